@@ -1,0 +1,11 @@
+import { useSyncExternalStore } from 'react';
+
+export interface Observable<S> {
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): S;
+}
+
+/** Redraws the calling component whenever the observed state is replaced. */
+export function useControllerState<S>(source: Observable<S>): S {
+  return useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
+}
