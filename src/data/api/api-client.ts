@@ -1,0 +1,224 @@
+import { SecureStorageService } from '@/core/storage/secure-storage-service';
+
+/** A back-end refusal (status outside 2xx), or a failure a caller reports the same way. */
+export class ApiException extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ApiException';
+  }
+
+  override toString(): string {
+    return `API Error ${this.statusCode}: ${this.message}`;
+  }
+}
+
+/** An answer read to the end, so its body can be looked at more than once. */
+interface Answer {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly bytes: Uint8Array;
+}
+
+type Fetch = typeof fetch;
+
+// Compared after lower-casing the whole message, without trimming.
+const refreshMessages: ReadonlySet<string> = new Set([
+  'invalid token',
+  'invalid player token',
+  'invalid token subject',
+]);
+
+/**
+ * JSON over HTTP against one base URL. Callers hand in the access token; an answer saying
+ * the token is invalid buys a new one with the stored refresh token and repeats the request
+ * once. Never logs tokens.
+ */
+export class ApiClient {
+  readonly #fetch: Fetch | undefined;
+
+  constructor(
+    readonly baseUrl: string,
+    options?: { fetch?: Fetch },
+  ) {
+    this.#fetch = options?.fetch;
+  }
+
+  async get(path: string, accessToken?: string | null): Promise<unknown> {
+    return this.#call((token) => this.#getResponse(path, token), accessToken ?? null);
+  }
+
+  async post(path: string, body: Record<string, unknown>, accessToken?: string | null): Promise<unknown> {
+    return this.#call((token) => this.#postResponse(path, body, token), accessToken ?? null);
+  }
+
+  async #call(send: (token: string | null) => Promise<Answer>, token: string | null): Promise<unknown> {
+    let answer = await send(token);
+    if (shouldRefresh(answer, token)) {
+      const newToken = await this.#refreshAccessToken();
+      if (newToken !== null) answer = await send(newToken);
+    }
+    if (answer.status < 200 || answer.status > 299) throw apiException(answer);
+    return JSON.parse(decodeBody(answer)) as unknown;
+  }
+
+  #getResponse(path: string, token: string | null): Promise<Answer> {
+    return this.#send(this.#url(path), { method: 'GET', headers: headers(token, false) });
+  }
+
+  #postResponse(path: string, body: Record<string, unknown>, token: string | null): Promise<Answer> {
+    return this.#send(this.#url(path), {
+      method: 'POST',
+      headers: headers(token, true),
+      body: JSON.stringify(body),
+    });
+  }
+
+  /** Gives the new access token, or null when none was obtained. */
+  async #refreshAccessToken(): Promise<string | null> {
+    const refreshToken = await SecureStorageService.getRefreshToken();
+    if (refreshToken === null || refreshToken === '') {
+      await SecureStorageService.clearTokens();
+      return null;
+    }
+    let answer: Answer;
+    try {
+      answer = await this.#send(this.#url('/players/refresh'), {
+        method: 'POST',
+        headers: headers(null, true),
+        body: JSON.stringify({ refreshToken }),
+      });
+    } catch {
+      // An unreachable refresh endpoint must not log the player out; the first 401 stands.
+      return null;
+    }
+    if (answer.status >= 200 && answer.status <= 299) {
+      const decoded: unknown = JSON.parse(decodeBody(answer));
+      if (!isJsonObject(decoded)) return null;
+      const accessToken = decoded['accessToken'];
+      if (accessToken !== undefined && accessToken !== null && typeof accessToken !== 'string') {
+        throw new TypeError('refresh answer: "accessToken" is not a text');
+      }
+      if (typeof accessToken !== 'string' || accessToken === '') return null;
+      await SecureStorageService.saveAccessToken(accessToken);
+      return accessToken;
+    }
+    if (answer.status === 401 || answer.status === 403) await SecureStorageService.clearTokens();
+    return null;
+  }
+
+  #url(path: string): URL {
+    return new URL(this.baseUrl + path);
+  }
+
+  async #send(url: URL, init: RequestInit): Promise<Answer> {
+    // Looked up per call so a test (or the platform) can swap the global; called unbound
+    // because browsers refuse a fetch invoked with a foreign `this`.
+    const fetchFn = this.#fetch ?? globalThis.fetch;
+    const response = await fetchFn(url, { ...init, cache: 'no-store' });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, contentType: response.headers.get('content-type'), bytes };
+  }
+}
+
+function headers(token: string | null, json: boolean): Record<string, string> {
+  const result: Record<string, string> = {};
+  if (token !== null && token !== '') result['Authorization'] = `Bearer ${token}`;
+  if (json) result['Content-Type'] = 'application/json';
+  return result;
+}
+
+function shouldRefresh(answer: Answer, token: string | null): boolean {
+  if (answer.status !== 401 || token === null || token === '') return false;
+  return refreshMessages.has(responseMessage(answer).toLowerCase());
+}
+
+function responseMessage(answer: Answer): string {
+  const text = decodeBody(answer);
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return text;
+  }
+  if (isJsonObject(decoded)) {
+    const message = decoded['message'];
+    if (typeof message === 'string') return message;
+  }
+  return text;
+}
+
+function apiException(answer: Answer): ApiException {
+  return new ApiException(answer.status, responseMessage(answer));
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// Labels that name ISO-8859-1 itself. TextDecoder resolves them to windows-1252, which
+// turns bytes 0x80-0x9F into other characters, so they get a true Latin-1 decoding instead.
+const latin1Labels: ReadonlySet<string> = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'iso88591',
+  'latin1',
+  'l1',
+  'csisolatin1',
+  'ibm819',
+  'cp819',
+]);
+
+/**
+ * Body text by the charset rule: the content-type's charset when it names a known encoding,
+ * otherwise UTF-8 for application/json, otherwise Latin-1. Bytes invalid in the chosen
+ * encoding throw the decoder's TypeError.
+ */
+function decodeBody(answer: Answer): string {
+  const { mediaType, charset } = parseContentType(answer.contentType);
+  if (charset !== null) {
+    if (latin1Labels.has(charset)) return decodeLatin1(answer.bytes);
+    const decoder = knownDecoder(charset);
+    if (decoder) return decoder.decode(answer.bytes);
+  }
+  if (mediaType === 'application/json') return new TextDecoder('utf-8', { fatal: true }).decode(answer.bytes);
+  return decodeLatin1(answer.bytes);
+}
+
+function knownDecoder(label: string): TextDecoder | null {
+  try {
+    return new TextDecoder(label, { fatal: true });
+  } catch {
+    return null;
+  }
+}
+
+function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  const chunk = 0x8000;
+  for (let start = 0; start < bytes.length; start += chunk) {
+    text += String.fromCharCode(...bytes.subarray(start, start + chunk));
+  }
+  return text;
+}
+
+function parseContentType(header: string | null): { mediaType: string | null; charset: string | null } {
+  if (header === null) return { mediaType: null, charset: null };
+  const [type = '', ...parameters] = header.split(';');
+  let charset: string | null = null;
+  for (const parameter of parameters) {
+    const separator = parameter.indexOf('=');
+    if (separator < 0) continue;
+    if (parameter.slice(0, separator).trim().toLowerCase() !== 'charset') continue;
+    let value = parameter.slice(separator + 1).trim();
+    if (value.length >= 2 && value.startsWith('"') && value.endsWith('"')) value = value.slice(1, -1);
+    charset = value.toLowerCase();
+    break;
+  }
+  return { mediaType: type.trim().toLowerCase(), charset };
+}
