@@ -1,0 +1,79 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useControllerState } from '@/core/state/use-controller-state';
+import {
+  appLanguageProvider,
+  type AppLanguageCode,
+  type AppLanguageController,
+} from './app-language-controller';
+import type { AppLocalizations } from './app-localizations';
+import { LocalizationContext, localizationFor } from './localization-context';
+import { AppLocalizationsDelegate } from './translation-loader';
+
+interface LoadedTable {
+  readonly language: AppLanguageCode;
+  readonly localizations: AppLocalizations;
+}
+
+export interface LocalizationProviderProps {
+  readonly children: ReactNode;
+  /** Defaults to the shared language entry. */
+  readonly controller?: AppLanguageController;
+  /** Defaults to a delegate reading the app's translation assets. */
+  readonly delegate?: Pick<AppLocalizationsDelegate, 'load'>;
+}
+
+const defaultDelegate = new AppLocalizationsDelegate();
+
+/**
+ * Installs the translation table of the current language. A language switch keeps the old
+ * table on screen until the new one is in, so the change is one redraw with no blank frame;
+ * only the very first table is waited for with nothing drawn.
+ */
+export function LocalizationProvider({
+  children,
+  controller,
+  delegate = defaultDelegate,
+}: LocalizationProviderProps) {
+  const language = useControllerState(controller ?? appLanguageProvider.read());
+  const [loaded, setLoaded] = useState<LoadedTable>();
+  const [failure, setFailure] = useState<{ readonly error: unknown }>();
+  // Tables stay valid for the whole run; switching back needs no second read.
+  const cache = useRef(new Map<AppLanguageCode, AppLocalizations>());
+
+  useEffect(() => {
+    const cached = cache.current.get(language);
+    if (cached) {
+      setLoaded({ language, localizations: cached });
+      return;
+    }
+    let current = true;
+    delegate.load(language).then(
+      (localizations) => {
+        cache.current.set(language, localizations);
+        if (current) setLoaded({ language, localizations });
+      },
+      (error: unknown) => {
+        if (current) setFailure({ error });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [language, delegate]);
+
+  useEffect(() => {
+    if (!loaded) return;
+    document.documentElement.lang = loaded.language;
+    document.title = loaded.localizations.text('app.title');
+  }, [loaded]);
+
+  const value = useMemo(
+    () => (loaded ? localizationFor(loaded.language, loaded.localizations) : undefined),
+    [loaded],
+  );
+
+  // Rethrown while rendering so the nearest error boundary (or React itself) reports it.
+  if (failure) throw failure.error;
+  if (!value) return null;
+  return <LocalizationContext value={value}>{children}</LocalizationContext>;
+}
