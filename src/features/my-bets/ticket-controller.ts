@@ -1,0 +1,60 @@
+import { singletonProvider } from '@/core/state/provider';
+import { StateController } from '@/core/state/state-controller';
+import { ticketApiProvider, type TicketApi } from '@/data/api/ticket-api';
+import type { TicketModel } from '@/data/models/ticket-model';
+
+/** The player's ticket list as an asynchronous value. */
+export type TicketListState =
+  | { readonly status: 'loading' }
+  | { readonly status: 'data'; readonly tickets: readonly TicketModel[] }
+  | { readonly status: 'error'; readonly error: unknown };
+
+const loading: TicketListState = { status: 'loading' };
+
+/**
+ * Holds the player's tickets for the whole run. No operation rejects: a failure becomes the
+ * error state. Overlapping loads are not guarded; the one that completes last sets the state.
+ */
+export class TicketController extends StateController<TicketListState> {
+  readonly #api: Pick<TicketApi, 'getMyTickets'>;
+
+  constructor(api: Pick<TicketApi, 'getMyTickets'> = ticketApiProvider.read()) {
+    super(loading);
+    this.#api = api;
+  }
+
+  async loadTickets(): Promise<void> {
+    this.setState(loading);
+    await this.#fetch();
+  }
+
+  /** Keeps the current list on screen until the new one (or the failure) arrives. */
+  async refresh(): Promise<void> {
+    await this.#fetch();
+  }
+
+  /**
+   * Shows provisional records of a just-placed bet at the head of the list at once, then
+   * refreshes so the back end's list replaces them.
+   */
+  async addTickets(records: readonly TicketModel[]): Promise<void> {
+    const current = this.state.status === 'data' ? this.state.tickets : [];
+    this.setState({ status: 'data', tickets: [...records, ...current] });
+    await this.refresh();
+  }
+
+  async #fetch(): Promise<void> {
+    try {
+      const tickets = await this.#api.getMyTickets();
+      this.setState({ status: 'data', tickets });
+    } catch (error) {
+      this.setState({ status: 'error', error });
+    }
+  }
+}
+
+export const ticketProvider = singletonProvider(() => {
+  const controller = new TicketController();
+  void controller.loadTickets();
+  return controller;
+});
