@@ -20,23 +20,93 @@ beforeEach(() => {
 describe('ReferralCodeService.captureFromUri', () => {
   it.each<[string, string, string, string | undefined]>([
     ['agent in the address', 'https://app.example/login?agent=A1', 'https://app.example/', 'A1'],
-    ['percent-encoded spaces trimmed', 'https://app.example/register?agent=%20X1%20', 'https://app.example/', 'X1'],
-    ['plus as a space, inner text kept', 'https://app.example/?ref=+a+b+', 'https://app.example/', 'a b'],
-    ['referralCode with its case', 'https://app.example/?referralCode=abc', 'https://app.example/', 'abc'],
+    [
+      'percent-encoded spaces trimmed',
+      'https://app.example/register?agent=%20X1%20',
+      'https://app.example/',
+      'X1',
+    ],
+    [
+      'plus as a space, inner text kept',
+      'https://app.example/?ref=+a+b+',
+      'https://app.example/',
+      'a b',
+    ],
+    [
+      'referralCode with its case',
+      'https://app.example/?referralCode=abc',
+      'https://app.example/',
+      'abc',
+    ],
     ['agent before ref', 'https://app.example/?ref=R&agent=A', 'https://app.example/', 'A'],
-    ['blank agent hides ref, base has none', 'https://app.example/?agent=%20&ref=ABC', 'https://app.example/', undefined],
-    ['blank agent hides ref, base gives one', 'https://app.example/?agent=&ref=ABC', 'https://app.example/?ref=B7', 'B7'],
-    ['valueless agent hides ref', 'https://app.example/?agent&ref=ABC', 'https://app.example/', undefined],
-    ['base query when the address has none', 'https://app.example/login', 'https://app.example/?agent=BASE', 'BASE'],
-    ['base fragment query', 'https://app.example/login', 'https://app.example/#/register?ref=Z9', 'Z9'],
-    ['fragment with an encoded space', 'https://app.example/', 'https://app.example/#/register?agent=%20Q%20', 'Q'],
+    [
+      'blank agent hides ref, base has none',
+      'https://app.example/?agent=%20&ref=ABC',
+      'https://app.example/',
+      undefined,
+    ],
+    [
+      'blank agent hides ref, base gives one',
+      'https://app.example/?agent=&ref=ABC',
+      'https://app.example/?ref=B7',
+      'B7',
+    ],
+    [
+      'valueless agent hides ref',
+      'https://app.example/?agent&ref=ABC',
+      'https://app.example/',
+      undefined,
+    ],
+    [
+      'base query when the address has none',
+      'https://app.example/login',
+      'https://app.example/?agent=BASE',
+      'BASE',
+    ],
+    [
+      'base fragment query',
+      'https://app.example/login',
+      'https://app.example/#/register?ref=Z9',
+      'Z9',
+    ],
+    [
+      'fragment with an encoded space',
+      'https://app.example/',
+      'https://app.example/#/register?agent=%20Q%20',
+      'Q',
+    ],
     ['fragment without "?"', 'https://app.example/', 'https://app.example/#/register', undefined],
     ['empty fragment', 'https://app.example/', 'https://app.example/#', undefined],
-    ['base query before its fragment', 'https://app.example/', 'https://app.example/?agent=Q1#/x?agent=F1', 'Q1'],
-    ['blank base agent falls through to the fragment', 'https://app.example/', 'https://app.example/?agent=#/x?ref=F2', 'F2'],
-    ['malformed fragment encoding', 'https://app.example/', 'https://app.example/#/register?agent=%E0%A4%A', undefined],
-    ['malformed address encoding moves on to the base', 'https://app.example/?agent=%zz', 'https://app.example/?ref=OK', 'OK'],
-    ['first of a repeated key', 'https://app.example/?agent=one&agent=two', 'https://app.example/', 'one'],
+    [
+      'base query before its fragment',
+      'https://app.example/',
+      'https://app.example/?agent=Q1#/x?agent=F1',
+      'Q1',
+    ],
+    [
+      'blank base agent falls through to the fragment',
+      'https://app.example/',
+      'https://app.example/?agent=#/x?ref=F2',
+      'F2',
+    ],
+    [
+      'malformed fragment encoding',
+      'https://app.example/',
+      'https://app.example/#/register?agent=%E0%A4%A',
+      undefined,
+    ],
+    [
+      'malformed address encoding moves on to the base',
+      'https://app.example/?agent=%zz',
+      'https://app.example/?ref=OK',
+      'OK',
+    ],
+    [
+      'first of a repeated key',
+      'https://app.example/?agent=one&agent=two',
+      'https://app.example/',
+      'one',
+    ],
     ['other keys only', 'https://app.example/?code=C&Agent=D', 'https://app.example/', undefined],
   ])('%s', async (_, address, base, saved) => {
     ReferralCodeService.setBaseAddress(new URL(base));
@@ -66,7 +136,9 @@ describe('ReferralCodeService.captureFromUri', () => {
 
   it('lets a store error through', async () => {
     preferences.failNext('setString', new Error('full'));
-    await expect(ReferralCodeService.captureFromUri(new URL('https://app.example/?agent=A'))).rejects.toThrow('full');
+    await expect(
+      ReferralCodeService.captureFromUri(new URL('https://app.example/?agent=A')),
+    ).rejects.toThrow('full');
   });
 });
 

@@ -54,7 +54,10 @@ export class InMemoryPreferencesStore implements PreferencesStore {
   }
 
   /** The next call of this kind rejects with `error` and changes nothing. */
-  failNext(kind: PreferencesOperationKind, error: Error = new Error(`preferences ${kind} failed`)): void {
+  failNext(
+    kind: PreferencesOperationKind,
+    error: Error = new Error(`preferences ${kind} failed`),
+  ): void {
     this.#pendingFailures.set(kind, error);
   }
 

@@ -38,7 +38,10 @@ export class InMemorySecureStore implements SecureStore {
   }
 
   /** The next call of this kind rejects with `error` and changes nothing. */
-  failNext(kind: SecureStoreOperationKind, error: Error = new Error(`secure store ${kind} failed`)): void {
+  failNext(
+    kind: SecureStoreOperationKind,
+    error: Error = new Error(`secure store ${kind} failed`),
+  ): void {
     this.#pendingFailures.set(kind, error);
   }
 

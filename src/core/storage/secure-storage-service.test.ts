@@ -12,7 +12,9 @@ function install(initial: Record<string, string> = {}): void {
   installDeviceStores({ secure: store, preferences: new InMemoryPreferencesStore() });
 }
 
-beforeEach(() => install());
+beforeEach(() => {
+  install();
+});
 
 describe('SecureStorageService', () => {
   it.each<[string, Record<string, string>, boolean]>([
@@ -26,8 +28,16 @@ describe('SecureStorageService', () => {
   });
 
   it.each<[string, () => Promise<void>, string[]]>([
-    ['saveTokens', () => SecureStorageService.saveTokens('a', 'r'), ['write access_token', 'write refresh_token']],
-    ['clearTokens', () => SecureStorageService.clearTokens(), ['delete access_token', 'delete refresh_token', 'delete player_id']],
+    [
+      'saveTokens',
+      () => SecureStorageService.saveTokens('a', 'r'),
+      ['write access_token', 'write refresh_token'],
+    ],
+    [
+      'clearTokens',
+      () => SecureStorageService.clearTokens(),
+      ['delete access_token', 'delete refresh_token', 'delete player_id'],
+    ],
     [
       'saveRememberedLogin',
       () => SecureStorageService.saveRememberedLogin('0911', 'pw'),
@@ -55,7 +65,10 @@ describe('SecureStorageService', () => {
     install({ remembered_login_phone: '0911', remembered_login_password: ' pw ' });
     await SecureStorageService.clearTokens();
     await SecureStorageService.clearTokens();
-    expect(store.contents()).toEqual({ remembered_login_phone: '0911', remembered_login_password: ' pw ' });
+    expect(store.contents()).toEqual({
+      remembered_login_phone: '0911',
+      remembered_login_password: ' pw ',
+    });
   });
 
   it('saveAccessToken replaces only the access token', async () => {

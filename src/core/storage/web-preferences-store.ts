@@ -19,7 +19,9 @@ export class WebPreferencesStore implements PreferencesStore {
   }
 
   setString(key: string, value: string): Promise<void> {
-    return this.#run(() => this.#area().setItem(this.#prefix + key, value));
+    return this.#run(() => {
+      this.#area().setItem(this.#prefix + key, value);
+    });
   }
 
   getBool(key: string): Promise<boolean | null> {
@@ -27,11 +29,15 @@ export class WebPreferencesStore implements PreferencesStore {
   }
 
   setBool(key: string, value: boolean): Promise<void> {
-    return this.#run(() => this.#area().setItem(this.#prefix + key, value ? 'true' : 'false'));
+    return this.#run(() => {
+      this.#area().setItem(this.#prefix + key, value ? 'true' : 'false');
+    });
   }
 
   remove(key: string): Promise<void> {
-    return this.#run(() => this.#area().removeItem(this.#prefix + key));
+    return this.#run(() => {
+      this.#area().removeItem(this.#prefix + key);
+    });
   }
 
   #area(): Storage {

@@ -40,9 +40,12 @@ export class WebSecureStore implements SecureStore {
 
   async read(key: string): Promise<string | null> {
     const database = await this.#openDatabase();
-    const stored: unknown = await request(database.transaction(valueStoreName).objectStore(valueStoreName).get(key));
+    const stored: unknown = await request(
+      database.transaction(valueStoreName).objectStore(valueStoreName).get(key),
+    );
     if (stored === undefined) return null;
-    if (!isEncryptedRecord(stored)) throw new Error(`Secure store: the value of "${key}" is damaged`);
+    if (!isEncryptedRecord(stored))
+      throw new Error(`Secure store: the value of "${key}" is damaged`);
     let plain: ArrayBuffer;
     try {
       plain = await this.#crypto().decrypt(
@@ -59,7 +62,11 @@ export class WebSecureStore implements SecureStore {
   async write(key: string, value: string): Promise<void> {
     const masterKey = await this.#masterKey();
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
-    const data = await this.#crypto().encrypt({ name: 'AES-GCM', iv, additionalData: encode(key) }, masterKey, encode(value));
+    const data = await this.#crypto().encrypt(
+      { name: 'AES-GCM', iv, additionalData: encode(key) },
+      masterKey,
+      encode(value),
+    );
     const record: EncryptedRecord = { iv, data };
     const database = await this.#openDatabase();
     const transaction = database.transaction(valueStoreName, 'readwrite');
@@ -105,7 +112,10 @@ export class WebSecureStore implements SecureStore {
     const database = await this.#openDatabase();
     const existing = await readKey(database);
     if (existing) return existing;
-    const created = await this.#crypto().generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const created = await this.#crypto().generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     // Another tab may have stored its key meanwhile; `add` refuses to overwrite, and then
     // that key wins so both tabs encrypt with the same one.
     const transaction = database.transaction(keyStoreName, 'readwrite');
@@ -123,9 +133,12 @@ export class WebSecureStore implements SecureStore {
 }
 
 async function readKey(database: IDBDatabase): Promise<CryptoKey | null> {
-  const value: unknown = await request(database.transaction(keyStoreName).objectStore(keyStoreName).get(masterKeyId));
+  const value: unknown = await request(
+    database.transaction(keyStoreName).objectStore(keyStoreName).get(masterKeyId),
+  );
   if (value === undefined) return null;
-  if (!(value instanceof CryptoKey)) throw new Error('Secure store: the stored encryption key is damaged');
+  if (!(value instanceof CryptoKey))
+    throw new Error('Secure store: the stored encryption key is damaged');
   return value;
 }
 
@@ -139,26 +152,42 @@ function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
     opening.onsuccess = () => {
       const database = opening.result;
       // Let a newer version of the app upgrade the database instead of being blocked by us.
-      database.onversionchange = () => database.close();
+      database.onversionchange = () => {
+        database.close();
+      };
       resolve(database);
     };
-    opening.onerror = () => reject(opening.error ?? new Error('Secure store: the database could not be opened'));
-    opening.onblocked = () => reject(new Error('Secure store: the database is blocked by another tab'));
+    opening.onerror = () => {
+      reject(opening.error ?? new Error('Secure store: the database could not be opened'));
+    };
+    opening.onblocked = () => {
+      reject(new Error('Secure store: the database is blocked by another tab'));
+    };
   });
 }
 
 function request<T>(pending: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
-    pending.onsuccess = () => resolve(pending.result);
-    pending.onerror = () => reject(pending.error ?? new Error('Secure store: a request failed'));
+    pending.onsuccess = () => {
+      resolve(pending.result);
+    };
+    pending.onerror = () => {
+      reject(pending.error ?? new Error('Secure store: a request failed'));
+    };
   });
 }
 
 function completion(transaction: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error('Secure store: a transaction failed'));
-    transaction.onabort = () => reject(transaction.error ?? new Error('Secure store: a transaction was aborted'));
+    transaction.oncomplete = () => {
+      resolve();
+    };
+    transaction.onerror = () => {
+      reject(transaction.error ?? new Error('Secure store: a transaction failed'));
+    };
+    transaction.onabort = () => {
+      reject(transaction.error ?? new Error('Secure store: a transaction was aborted'));
+    };
   });
 }
 

@@ -6,7 +6,9 @@ import { oddsApiBaseUrl, operationsApiBaseUrl } from './api-config';
 export const apiClientProvider = singletonProvider(() => new ApiClient(oddsApiBaseUrl));
 
 /** Operations API: notifications and the hub's announcement. */
-export const operationsApiClientProvider = singletonProvider(() => new ApiClient(operationsApiBaseUrl));
+export const operationsApiClientProvider = singletonProvider(
+  () => new ApiClient(operationsApiBaseUrl),
+);
 
 /** Operations API: the wallet bootstrap. */
 export const walletApiClientProvider = singletonProvider(() => new ApiClient(operationsApiBaseUrl));

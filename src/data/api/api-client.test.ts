@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installDeviceStores } from '@/core/storage/device-stores';
 import { InMemoryPreferencesStore } from '@/core/storage/in-memory-preferences-store';
 import { InMemorySecureStore } from '@/core/storage/in-memory-secure-store';
@@ -55,7 +55,11 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await new Promise<void>((resolve) => server.close(() => resolve()));
+  await new Promise<void>((resolve) =>
+    server.close(() => {
+      resolve();
+    }),
+  );
 });
 
 beforeEach(() => {
@@ -107,7 +111,9 @@ describe('ApiClient requests', () => {
   it('posts the JSON text of the body as UTF-8 with a JSON content type', async () => {
     replies = [json(200, {}), json(201, { id: 7 })];
     await client().post('/empty', {});
-    await expect(client().post('/tickets/place', { name: 'မြန်မာ', stake: 5 }, 't')).resolves.toEqual({ id: 7 });
+    await expect(
+      client().post('/tickets/place', { name: 'မြန်မာ', stake: 5 }, 't'),
+    ).resolves.toEqual({ id: 7 });
     expect(received[0]?.body).toBe('{}');
     expect(received[0]?.headers['content-type']).toBe('application/json');
     expect(received[0]?.headers['authorization']).toBeUndefined();
@@ -137,37 +143,60 @@ describe('ApiClient requests', () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
-    await new Promise<void>((resolve) => closed.close(() => resolve()));
-    await expect(new ApiClient(`http://127.0.0.1:${port}`).get('/x')).rejects.toBeInstanceOf(TypeError);
+    await new Promise<void>((resolve) =>
+      closed.close(() => {
+        resolve();
+      }),
+    );
+    await expect(new ApiClient(`http://127.0.0.1:${port}`).get('/x')).rejects.toBeInstanceOf(
+      TypeError,
+    );
   });
 
   it('uses the fetch given in the options', async () => {
     const calls: string[] = [];
     const fake: typeof fetch = (input) => {
-      calls.push(String(input));
-      return Promise.resolve(new Response('{"a":1}', { headers: { 'content-type': 'application/json' } }));
+      calls.push(input instanceof Request ? input.url : input.toString());
+      return Promise.resolve(
+        new Response('{"a":1}', { headers: { 'content-type': 'application/json' } }),
+      );
     };
-    await expect(new ApiClient('https://ops.example', { fetch: fake }).get('/wallet')).resolves.toEqual({ a: 1 });
+    await expect(
+      new ApiClient('https://ops.example', { fetch: fake }).get('/wallet'),
+    ).resolves.toEqual({ a: 1 });
     expect(calls).toEqual(['https://ops.example/wallet']);
   });
 });
 
 describe('ApiClient refusals and charsets', () => {
   it.each<[string, Reply, number, string]>([
-    ['plain-text 404', { status: 404, body: 'Not found', contentType: 'text/plain' }, 404, 'Not found'],
+    [
+      'plain-text 404',
+      { status: 404, body: 'Not found', contentType: 'text/plain' },
+      404,
+      'Not found',
+    ],
     ['JSON message', json(400, { message: 'Stake too low' }), 400, 'Stake too low'],
     ['numeric message', json(500, { message: 12 }), 500, '{"message":12}'],
     ['array body', json(422, ['bad']), 422, '["bad"]'],
     ['no content type', { status: 503, body: 'down' }, 503, 'down'],
     [
       'ISO-8859-1 charset',
-      { status: 400, body: Buffer.from([0x63, 0x61, 0x66, 0xe9, 0x20, 0x85]), contentType: 'text/plain; charset=ISO-8859-1' },
+      {
+        status: 400,
+        body: Buffer.from([0x63, 0x61, 0x66, 0xe9, 0x20, 0x85]),
+        contentType: 'text/plain; charset=ISO-8859-1',
+      },
       400,
       'café \u0085',
     ],
     [
       'quoted UTF-8 charset on text/plain',
-      { status: 409, body: Buffer.from('ငွေ မလုံလောက်', 'utf8'), contentType: 'text/plain; charset="utf-8"' },
+      {
+        status: 409,
+        body: Buffer.from('ငွေ မလုံလောက်', 'utf8'),
+        contentType: 'text/plain; charset="utf-8"',
+      },
       409,
       'ငွေ မလုံလောက်',
     ],
@@ -189,24 +218,41 @@ describe('ApiClient refusals and charsets', () => {
   });
 
   it('decodes a 2xx body by its charset', async () => {
-    replies = [{ status: 200, body: Buffer.from('"caf\xe9"', 'latin1'), contentType: 'application/json; charset=iso-8859-1' }];
+    replies = [
+      {
+        status: 200,
+        body: Buffer.from('"caf\xe9"', 'latin1'),
+        contentType: 'application/json; charset=iso-8859-1',
+      },
+    ];
     await expect(client().get('/x')).resolves.toBe('café');
   });
 
-  it.each([200, 400])('fails with the decoder error on bytes invalid in UTF-8 (status %i)', async (status) => {
-    replies = [{ status, body: Buffer.from([0x22, 0xff, 0x22]), contentType: 'application/json' }];
-    const error = await failure(client().get('/x'));
-    expect(error).toBeInstanceOf(TypeError);
-    expect(error).not.toBeInstanceOf(ApiException);
-  });
+  it.each([200, 400])(
+    'fails with the decoder error on bytes invalid in UTF-8 (status %i)',
+    async (status) => {
+      replies = [
+        { status, body: Buffer.from([0x22, 0xff, 0x22]), contentType: 'application/json' },
+      ];
+      const error = await failure(client().get('/x'));
+      expect(error).toBeInstanceOf(TypeError);
+      expect(error).not.toBeInstanceOf(ApiException);
+    },
+  );
 });
 
 describe('ApiClient token refresh', () => {
   const invalidToken = json(401, { message: 'Invalid Token' });
 
   it('refreshes once on "Invalid Token" and repeats the request with the new token', async () => {
-    replies = [invalidToken, json(200, { accessToken: 'new-access', refreshToken: 'ignored' }), json(200, { ok: 1 })];
-    await expect(client().post('/deposits', { amount: 1 }, 'old-access')).resolves.toEqual({ ok: 1 });
+    replies = [
+      invalidToken,
+      json(200, { accessToken: 'new-access', refreshToken: 'ignored' }),
+      json(200, { ok: 1 }),
+    ];
+    await expect(client().post('/deposits', { amount: 1 }, 'old-access')).resolves.toEqual({
+      ok: 1,
+    });
     expect(received.map((r) => `${r.method} ${r.url}`)).toEqual([
       'POST /deposits',
       'POST /players/refresh',
@@ -218,19 +264,29 @@ describe('ApiClient token refresh', () => {
     expect(refresh?.body).toBe('{"refreshToken":"stored-refresh"}');
     expect(received[2]?.headers['authorization']).toBe('Bearer new-access');
     expect(received[2]?.body).toBe('{"amount":1}');
-    expect(store.contents()).toMatchObject({ access_token: 'new-access', refresh_token: 'stored-refresh' });
+    expect(store.contents()).toMatchObject({
+      access_token: 'new-access',
+      refresh_token: 'stored-refresh',
+    });
   });
 
-  it.each(['invalid player token', 'INVALID TOKEN SUBJECT'])('also refreshes on %j', async (message) => {
-    replies = [json(401, { message }), json(200, { accessToken: 'n' }), json(200, [])];
-    await client().get('/wallet', 'old-access');
-    expect(received).toHaveLength(3);
-  });
+  it.each(['invalid player token', 'INVALID TOKEN SUBJECT'])(
+    'also refreshes on %j',
+    async (message) => {
+      replies = [json(401, { message }), json(200, { accessToken: 'n' }), json(200, [])];
+      await client().get('/wallet', 'old-access');
+      expect(received).toHaveLength(3);
+    },
+  );
 
   it.each<[string, Reply, string | null]>([
     ['without a token', invalidToken, null],
     ['with an empty token', invalidToken, ''],
-    ['on "invalid token " with a trailing space', json(401, { message: 'invalid token ' }), 'old-access'],
+    [
+      'on "invalid token " with a trailing space',
+      json(401, { message: 'invalid token ' }),
+      'old-access',
+    ],
     ['on another 401 wording', json(401, { message: 'Wrong password' }), 'old-access'],
     ['on a 403 "invalid token"', json(403, { message: 'invalid token' }), 'old-access'],
   ])('does not refresh %s', async (_, reply, token) => {
@@ -241,7 +297,11 @@ describe('ApiClient token refresh', () => {
     expect(store.contents()['access_token']).toBe('old-access');
   });
 
-  const allTokens = { access_token: 'old-access', refresh_token: 'stored-refresh', player_id: 'p-1' };
+  const allTokens = {
+    access_token: 'old-access',
+    refresh_token: 'stored-refresh',
+    player_id: 'p-1',
+  };
 
   it.each<[string, Reply, Record<string, string>]>([
     ['an empty "accessToken"', json(200, { accessToken: '' }), allTokens],
@@ -265,7 +325,9 @@ describe('ApiClient token refresh', () => {
     ['empty', ''],
   ])('clears the tokens without asking when the refresh token is %s', async (_, refreshToken) => {
     store = new InMemorySecureStore(
-      refreshToken === undefined ? { access_token: 'old-access' } : { access_token: 'old-access', refresh_token: refreshToken },
+      refreshToken === undefined
+        ? { access_token: 'old-access' }
+        : { access_token: 'old-access', refresh_token: refreshToken },
     );
     installDeviceStores({ secure: store, preferences: new InMemoryPreferencesStore() });
     replies = [invalidToken];
@@ -275,7 +337,11 @@ describe('ApiClient token refresh', () => {
   });
 
   it('does not refresh a second time when the repeated request meets a 401 again', async () => {
-    replies = [invalidToken, json(200, { accessToken: 'new-access' }), json(401, { message: 'invalid token' })];
+    replies = [
+      invalidToken,
+      json(200, { accessToken: 'new-access' }),
+      json(401, { message: 'invalid token' }),
+    ];
     const error = await failure(client().get('/wallet', 'old-access'));
     expect(error).toMatchObject({ statusCode: 401, message: 'invalid token' });
     expect(received).toHaveLength(3);
@@ -296,8 +362,38 @@ describe('ApiClient token refresh', () => {
       return fetch(input, init);
     };
     replies = [invalidToken];
-    const error = await failure(new ApiClient(baseUrl, { fetch: flaky }).get('/wallet', 'old-access'));
+    const error = await failure(
+      new ApiClient(baseUrl, { fetch: flaky }).get('/wallet', 'old-access'),
+    );
     expect(error).toMatchObject({ statusCode: 401, message: 'Invalid Token' });
     expect(store.contents()).toMatchObject(allTokens);
+  });
+});
+
+describe('ApiClient logging', () => {
+  it('writes no token to the console, whatever the refresh does', async () => {
+    const canaryAccess = 'canary-access-91c2';
+    const canaryRefresh = 'canary-refresh-77ab';
+    store = new InMemorySecureStore({ access_token: canaryAccess, refresh_token: canaryRefresh });
+    installDeviceStores({ secure: store, preferences: new InMemoryPreferencesStore() });
+    const methods = ['log', 'info', 'warn', 'error', 'debug'] as const;
+    const spies = methods.map((method) =>
+      vi.spyOn(console, method).mockImplementation(() => undefined),
+    );
+    try {
+      replies = [
+        json(401, { message: 'invalid token' }),
+        json(200, { accessToken: 'canary-new-5e0d' }),
+        json(500, {}),
+      ];
+      await failure(client().get('/wallet', canaryAccess));
+      replies = [json(401, { message: 'invalid token' }), json(403, { message: 'no' })];
+      await failure(client().get('/wallet', 'canary-new-5e0d'));
+      const logged = JSON.stringify(spies.flatMap((spy) => spy.mock.calls));
+      expect(logged).not.toMatch(/canary/);
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
+    expect(received).toHaveLength(5);
   });
 });

@@ -50,11 +50,18 @@ export class ApiClient {
     return this.#call((token) => this.#getResponse(path, token), accessToken ?? null);
   }
 
-  async post(path: string, body: Record<string, unknown>, accessToken?: string | null): Promise<unknown> {
+  async post(
+    path: string,
+    body: Record<string, unknown>,
+    accessToken?: string | null,
+  ): Promise<unknown> {
     return this.#call((token) => this.#postResponse(path, body, token), accessToken ?? null);
   }
 
-  async #call(send: (token: string | null) => Promise<Answer>, token: string | null): Promise<unknown> {
+  async #call(
+    send: (token: string | null) => Promise<Answer>,
+    token: string | null,
+  ): Promise<unknown> {
     let answer = await send(token);
     if (shouldRefresh(answer, token)) {
       const newToken = await this.#refreshAccessToken();
@@ -68,7 +75,11 @@ export class ApiClient {
     return this.#send(this.#url(path), { method: 'GET', headers: headers(token, false) });
   }
 
-  #postResponse(path: string, body: Record<string, unknown>, token: string | null): Promise<Answer> {
+  #postResponse(
+    path: string,
+    body: Record<string, unknown>,
+    token: string | null,
+  ): Promise<Answer> {
     return this.#send(this.#url(path), {
       method: 'POST',
       headers: headers(token, true),
@@ -186,7 +197,8 @@ function decodeBody(answer: Answer): string {
     const decoder = knownDecoder(charset);
     if (decoder) return decoder.decode(answer.bytes);
   }
-  if (mediaType === 'application/json') return new TextDecoder('utf-8', { fatal: true }).decode(answer.bytes);
+  if (mediaType === 'application/json')
+    return new TextDecoder('utf-8', { fatal: true }).decode(answer.bytes);
   return decodeLatin1(answer.bytes);
 }
 
@@ -207,7 +219,10 @@ function decodeLatin1(bytes: Uint8Array): string {
   return text;
 }
 
-function parseContentType(header: string | null): { mediaType: string | null; charset: string | null } {
+function parseContentType(header: string | null): {
+  mediaType: string | null;
+  charset: string | null;
+} {
   if (header === null) return { mediaType: null, charset: null };
   const [type = '', ...parameters] = header.split(';');
   let charset: string | null = null;
@@ -216,7 +231,8 @@ function parseContentType(header: string | null): { mediaType: string | null; ch
     if (separator < 0) continue;
     if (parameter.slice(0, separator).trim().toLowerCase() !== 'charset') continue;
     let value = parameter.slice(separator + 1).trim();
-    if (value.length >= 2 && value.startsWith('"') && value.endsWith('"')) value = value.slice(1, -1);
+    if (value.length >= 2 && value.startsWith('"') && value.endsWith('"'))
+      value = value.slice(1, -1);
     charset = value.toLowerCase();
     break;
   }

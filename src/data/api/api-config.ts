@@ -13,4 +13,7 @@ export const operationsApiBaseUrl = baseUrlSetting(
   defaultOperationsApiBaseUrl,
 );
 
-export const oddsApiBaseUrl = baseUrlSetting(import.meta.env.VITE_ODDS_API_BASE_URL, defaultOddsApiBaseUrl);
+export const oddsApiBaseUrl = baseUrlSetting(
+  import.meta.env.VITE_ODDS_API_BASE_URL,
+  defaultOddsApiBaseUrl,
+);

@@ -7,6 +7,9 @@ export function socketUrl(baseUrl: string, path: string): string {
   const base = new URL(baseUrl);
   const scheme = base.protocol === 'https:' ? 'wss' : 'ws';
   const basePath = base.pathname.endsWith('/') ? base.pathname.slice(0, -1) : base.pathname;
-  const userInfo = base.username === '' ? '' : `${base.username}${base.password === '' ? '' : `:${base.password}`}@`;
+  const userInfo =
+    base.username === ''
+      ? ''
+      : `${base.username}${base.password === '' ? '' : `:${base.password}`}@`;
   return `${scheme}://${userInfo}${base.host}${basePath}${path}${base.search}`;
 }
