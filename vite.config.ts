@@ -1,13 +1,39 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { contentSecurityPolicy } from './scripts/content-security-policy';
 
-export default defineConfig({
-  plugins: [react()],
-  resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-  },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2022', sourcemap: false },
+const defaultOperations = 'http://127.0.0.1:8787';
+const defaultOdds = 'http://127.0.0.1:8788/api/v1';
+
+/** Writes the policy into the built page; the dev server's refresh preamble is inline, so
+ * development pages go without it. */
+function cspPlugin(operations: string, odds: string): Plugin {
+  return {
+    name: 'app-content-security-policy',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, context) {
+        if (context.server) {
+          return html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, '');
+        }
+        return html.replace('%APP_CSP%', contentSecurityPolicy(operations, odds));
+      },
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, import.meta.dirname, 'VITE_');
+  const operations = env.VITE_OPERATIONS_API_BASE_URL ?? defaultOperations;
+  const odds = env.VITE_ODDS_API_BASE_URL ?? defaultOdds;
+  return {
+    plugins: [react(), cspPlugin(operations, odds)],
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    },
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  };
 });

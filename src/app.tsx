@@ -1,0 +1,32 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { RouterProvider, type AnyRouter } from '@tanstack/react-router';
+import { LocalizationProvider } from '@/core/localization/localization-provider';
+import type { AppLocalizationsDelegate } from '@/core/localization/translation-loader';
+import { appRouterProvider } from '@/core/router/routes';
+import { queryClientProvider } from '@/core/state/query-client';
+import { AppTheme } from '@/core/theme/app-theme';
+
+/**
+ * The root: router, the single light theme and the language. The language state is watched
+ * inside LocalizationProvider, so a change redraws every screen and the title at once.
+ */
+export function FootballBetApp({
+  router = appRouterProvider.read(),
+  localizationDelegate,
+}: {
+  router?: AnyRouter;
+  localizationDelegate?: Pick<AppLocalizationsDelegate, 'load'>;
+}) {
+  return (
+    <QueryClientProvider client={queryClientProvider.read()}>
+      <ThemeProvider theme={AppTheme.light}>
+        <CssBaseline />
+        <LocalizationProvider delegate={localizationDelegate}>
+          <RouterProvider router={router} />
+        </LocalizationProvider>
+      </ThemeProvider>
+    </QueryClientProvider>
+  );
+}

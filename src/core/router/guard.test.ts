@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { ReferralCodeService } from '@/core/referral/referral-code-service';
+import { TermsAcceptanceService } from '@/core/storage/terms-acceptance-service';
+import { freshAppWorld } from '@/test/app-test-kit';
+import { guardRedirect } from './guard';
+
+type Session = 'loggedOut' | 'termsPending' | 'accepted';
+
+async function enter(session: Session): Promise<void> {
+  freshAppWorld(session === 'loggedOut' ? {} : { secure: { access_token: 'tok' } });
+  if (session === 'accepted') await TermsAcceptanceService.acceptCurrentTerms();
+}
+
+const at = (path: string) => new URL(path, 'http://app.test');
+
+describe('guardRedirect', () => {
+  it.each<[Session, string, string | null]>([
+    ['loggedOut', '/', '/login'],
+    ['loggedOut', '/terms', '/login'],
+    ['loggedOut', '/wallet', '/login'],
+    ['loggedOut', '/login', null],
+    ['loggedOut', '/register', null],
+    ['loggedOut', '/tutorial', null],
+    ['termsPending', '/', '/terms'],
+    ['termsPending', '/login', '/terms'],
+    ['termsPending', '/register', '/terms'],
+    ['termsPending', '/terms', null],
+    ['termsPending', '/terms?review=true', null],
+    ['accepted', '/login', '/'],
+    ['accepted', '/register', null],
+    ['accepted', '/my-bets/42', null],
+    ['accepted', '/no-such-page', null],
+  ])('%s at %s goes to %s', async (session, path, expected) => {
+    await enter(session);
+    expect(await guardRedirect(at(path))).toBe(expected);
+  });
+
+  it('treats a stored empty access token as logged out', async () => {
+    freshAppWorld({ secure: { access_token: '' } });
+    expect(await guardRedirect(at('/'))).toBe('/login');
+  });
+
+  it('saves an agent code before redirecting to login', async () => {
+    freshAppWorld();
+    expect(await guardRedirect(at('/wallet?agent=AG77'))).toBe('/login');
+    expect(await ReferralCodeService.getSavedCode()).toBe('AG77');
+  });
+
+  it('lets a failing secure store end the navigation with its error', async () => {
+    const { secure } = freshAppWorld();
+    secure.failNext('read', new Error('keystore locked'));
+    await expect(guardRedirect(at('/'))).rejects.toThrow('keystore locked');
+  });
+});

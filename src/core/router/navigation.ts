@@ -1,0 +1,107 @@
+import type { AnyRouter } from '@tanstack/react-router';
+
+declare module '@tanstack/history' {
+  interface HistoryState {
+    /** How many pages of the app's own stack lie below this one. */
+    appDepth?: number;
+    /** Key of the extra object passed with the navigation, if any. */
+    extraKey?: string;
+  }
+}
+
+// Extra objects (a ticket, a live match) keep their class identity only in memory; browser
+// history state is structured-cloned. After a reload the key finds nothing and the route
+// falls back as if no extra had been passed.
+const extras = new Map<string, unknown>();
+let extraCounter = 0;
+
+let router: AnyRouter | undefined;
+let refusals = 0;
+
+/** Nesting of the route table: a page under one of these starts its stack on the parent. */
+const nestedParents: readonly { parent: string; prefix: string }[] = [
+  { parent: '/live-matches', prefix: '/live-matches/' },
+  { parent: '/my-bets', prefix: '/my-bets/' },
+  { parent: '/wallet-history', prefix: '/wallet-history/' },
+];
+
+function pathOf(href: string): string {
+  const end = href.search(/[?#]/);
+  return end === -1 ? href : href.slice(0, end);
+}
+
+/** The stack a plain `go` builds for a path: its parent route first when it is nested. */
+export function stackFor(href: string): string[] {
+  const path = pathOf(href);
+  const nested = nestedParents.find((n) => path.startsWith(n.prefix) && path.length > n.prefix.length);
+  return nested ? [nested.parent, href] : [href];
+}
+
+function requireRouter(): AnyRouter {
+  if (!router) throw new Error('Navigation is used before the router exists');
+  return router;
+}
+
+function currentDepth(): number {
+  return router?.state.location.state.appDepth ?? 0;
+}
+
+function rememberExtra(extra: unknown): string | undefined {
+  if (extra === undefined) return undefined;
+  extraCounter += 1;
+  const key = `x${extraCounter}`;
+  extras.set(key, extra);
+  return key;
+}
+
+export const navigation = {
+  attach(appRouter: AnyRouter): void {
+    router = appRouter;
+  },
+
+  /** Replaces the app's stack with the route's own stack (a nested route sits on its parent). */
+  async go(href: string): Promise<void> {
+    const r = requireRouter();
+    const stack = stackFor(href);
+    for (const [depth, entry] of stack.entries()) {
+      await r.navigate({ href: entry, state: { appDepth: depth } });
+    }
+  },
+
+  /** Stacks a page on top of the current one, optionally with an extra object. */
+  async push(href: string, extra?: unknown): Promise<void> {
+    const r = requireRouter();
+    const extraKey = rememberExtra(extra);
+    await r.navigate({ href, state: { appDepth: currentDepth() + 1, extraKey } });
+  },
+
+  /** Leaves the top page; does nothing when there is nothing to pop or back is refused. */
+  pop(): void {
+    if (!this.canPop() || refusals > 0) return;
+    requireRouter().history.back();
+  },
+
+  canPop(): boolean {
+    return currentDepth() > 0;
+  },
+
+  /** Whether some screen currently refuses back (terms gate, a bet being placed). */
+  isBackRefused(): boolean {
+    return refusals > 0;
+  },
+
+  /** Registers a refusal of back; call the returned function to lift it. */
+  refuseBack(): () => void {
+    refusals += 1;
+    let lifted = false;
+    return () => {
+      if (lifted) return;
+      lifted = true;
+      refusals -= 1;
+    };
+  },
+
+  extraFor(extraKey: string | undefined): unknown {
+    return extraKey === undefined ? undefined : extras.get(extraKey);
+  },
+};

@@ -1,0 +1,117 @@
+import { createMemoryHistory } from '@tanstack/react-router';
+import { render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { FootballBetApp } from '@/app';
+import { TermsAcceptanceService } from '@/core/storage/terms-acceptance-service';
+import { fileTranslations, freshAppWorld } from '@/test/app-test-kit';
+import { FakeBackButton } from '@/core/platform/fake-back-button';
+import { bindBackButton } from './back-button-handler';
+import { navigation } from './navigation';
+import { createAppRouter } from './routes';
+
+function startAt(path: string) {
+  const router = createAppRouter({ history: createMemoryHistory({ initialEntries: [path] }) });
+  render(<FootballBetApp router={router} localizationDelegate={fileTranslations} />);
+  return router;
+}
+
+async function loggedInWithTerms() {
+  const world = freshAppWorld({ secure: { access_token: 'tok' } });
+  await TermsAcceptanceService.acceptCurrentTerms();
+  return world;
+}
+
+describe('route table', () => {
+  it('sends a logged-out player from "/" to the login page', async () => {
+    freshAppWorld();
+    const router = startAt('/');
+    await waitFor(() => {
+      expect(router.state.location.pathname).toBe('/login');
+    });
+  });
+
+  it.each([
+    ['/terms?review=true', true],
+    ['/terms?review=TRUE', false],
+    ['/terms', false],
+  ])('reads review mode from %s as %s', async (path, review) => {
+    freshAppWorld({ secure: { access_token: 'tok' } });
+    const router = startAt(path);
+    await waitFor(() => {
+      expect(router.state.location.pathname).toBe('/terms');
+    });
+    expect(router.state.location.href).toBe(path);
+    expect(JSON.parse((await screen.findByTestId('route-inputs')).textContent)).toEqual({ reviewMode: review });
+  });
+
+  it('keeps the profile action as text', async () => {
+    await loggedInWithTerms();
+    const router = startAt('/profile?action=logout');
+    expect(JSON.parse((await screen.findByTestId('route-inputs')).textContent)).toEqual({ action: 'logout' });
+    expect(router.state.location.href).toBe('/profile?action=logout');
+  });
+
+  it('shows the not-found page with a way home for an unknown address', async () => {
+    await loggedInWithTerms();
+    startAt('/no-such-page');
+    expect(await screen.findByRole('button', { name: /home|ပင်မ/i })).toBeInTheDocument();
+  });
+
+  it('shows the error page instead of a blank screen when the guard cannot read the store', async () => {
+    const { secure } = freshAppWorld();
+    secure.failNext('read', new Error('keystore locked'));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    startAt('/');
+    expect(await screen.findByRole('button', { name: /home|ပင်မ/i })).toBeInTheDocument();
+    errors.mockRestore();
+  });
+});
+
+describe('navigation service', () => {
+  it('go builds the nested stack, push stacks, pop returns and canPop follows', async () => {
+    await loggedInWithTerms();
+    const router = startAt('/');
+    await waitFor(() => {
+      expect(router.state.location.pathname).toBe('/');
+    });
+    expect(navigation.canPop()).toBe(false);
+
+    await navigation.go('/my-bets/7');
+    expect(router.state.location.pathname).toBe('/my-bets/7');
+    expect(navigation.canPop()).toBe(true);
+    navigation.pop();
+    await waitFor(() => {
+      expect(router.state.location.pathname).toBe('/my-bets');
+    });
+    expect(navigation.canPop()).toBe(false);
+
+    const ticket = { id: 'T1' };
+    await navigation.push('/wallet', ticket);
+    expect(navigation.canPop()).toBe(true);
+    expect(navigation.extraFor(router.state.location.state.extraKey)).toBe(ticket);
+  });
+
+  it('Android back pops, is refused while a screen refuses it, and leaves the app at the root', async () => {
+    await loggedInWithTerms();
+    const router = startAt('/');
+    await waitFor(() => {
+      expect(router.state.location.pathname).toBe('/');
+    });
+    const button = new FakeBackButton();
+    const unbind = bindBackButton(button);
+
+    await navigation.push('/wallet');
+    const lift = navigation.refuseBack();
+    button.press();
+    expect(router.state.location.pathname).toBe('/wallet');
+    lift();
+
+    button.press();
+    await waitFor(() => {
+      expect(router.state.location.pathname).toBe('/');
+    });
+    button.press();
+    expect(button.exited).toBe(1);
+    unbind();
+  });
+});

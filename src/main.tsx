@@ -1,0 +1,62 @@
+import { Capacitor } from '@capacitor/core';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { FootballBetApp } from './app';
+import { ClickSound } from '@/core/audio/click-sound';
+import { WebClickAudio } from '@/core/audio/web-click-audio';
+import { NoopPushMessaging } from '@/core/notifications/noop-push-messaging';
+import type { PushMessaging } from '@/core/notifications/push-messaging';
+import { bindBackButton } from '@/core/router/back-button-handler';
+import { installDeviceStores } from '@/core/storage/device-stores';
+import { WebPreferencesStore } from '@/core/storage/web-preferences-store';
+import { WebSecureStore } from '@/core/storage/web-secure-store';
+import '@/core/theme/fonts';
+
+/**
+ * Binds the platform's adapters to the ports before anything may use them. Native adapters
+ * are loaded only on a device, so the web build does not carry them.
+ */
+async function bindPlatform(): Promise<PushMessaging> {
+  ClickSound.install(new WebClickAudio(import.meta.env.BASE_URL));
+  if (Capacitor.isNativePlatform()) {
+    const [secure, preferences, back] = await Promise.all([
+      import('@/core/storage/capacitor-secure-store'),
+      import('@/core/storage/capacitor-preferences-store'),
+      import('@/core/platform/capacitor-back-button'),
+    ]);
+    installDeviceStores({
+      secure: new secure.CapacitorSecureStore(),
+      preferences: new preferences.CapacitorPreferencesStore(),
+    });
+    bindBackButton(new back.CapacitorBackButton());
+  } else {
+    installDeviceStores({ secure: new WebSecureStore(), preferences: new WebPreferencesStore() });
+  }
+  return new NoopPushMessaging();
+}
+
+async function main(): Promise<void> {
+  const push = await bindPlatform();
+  await push.initializeApp();
+  push.registerBackgroundHandler();
+  await push.initialize();
+
+  const container = document.getElementById('root');
+  if (!container) throw new Error('index.html has no #root element');
+  createRoot(container).render(
+    <StrictMode>
+      <FootballBetApp />
+    </StrictMode>,
+  );
+
+  void ClickSound.preload();
+
+  // After the first frame, so the router and its first redirect are in place.
+  requestAnimationFrame(() => {
+    setTimeout(() => {
+      void push.handleInitialMessage();
+    }, 0);
+  });
+}
+
+void main();
