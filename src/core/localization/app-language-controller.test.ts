@@ -29,15 +29,16 @@ describe('appLanguageProvider', () => {
     expect(controller.state).toBe('en');
   });
 
-  it.each([['an unknown code', { app_language: 'xx' }], ['no stored choice', {}], ['a code in capitals', { app_language: 'EN' }]])(
-    'stays in Myanmar with %s',
-    async (_, stored) => {
-      installPreferences(stored);
-      const controller = appLanguageProvider.read();
-      await settle();
-      expect(controller.state).toBe('my');
-    },
-  );
+  it.each([
+    ['an unknown code', { app_language: 'xx' }],
+    ['no stored choice', {}],
+    ['a code in capitals', { app_language: 'EN' }],
+  ])('stays in Myanmar with %s', async (_, stored) => {
+    installPreferences(stored);
+    const controller = appLanguageProvider.read();
+    await settle();
+    expect(controller.state).toBe('my');
+  });
 
   it('logs a failing read and stays in Myanmar', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -3,7 +3,8 @@
  * integer-like names, which JavaScript moves to the front; pass a Map when the order of
  * replacement matters and a name looks like a number.
  */
-export type TranslationParameters = Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown>;
+export type TranslationParameters =
+  Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown>;
 
 const noParameters: TranslationParameters = {};
 

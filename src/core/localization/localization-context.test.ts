@@ -10,8 +10,12 @@ describe('localizationFor', () => {
   const { tr, trKnown } = localizationFor('en', english);
 
   it('translates both parlay-maximum messages with the same key', () => {
-    expect(trKnown('Parlay မောင်းအတွက် အများဆုံး ၁၂ ပွဲသာ ရွေးနိုင်ပါသည်။')).toBe('A parlay can have at most 12 matches.');
-    expect(trKnown('မောင်းတွဲရန် အများဆုံး ၁၂ သင်းသာ ရွေးနိုင်ပါသည်။')).toBe('A parlay can have at most 12 matches.');
+    expect(trKnown('Parlay မောင်းအတွက် အများဆုံး ၁၂ ပွဲသာ ရွေးနိုင်ပါသည်။')).toBe(
+      'A parlay can have at most 12 matches.',
+    );
+    expect(trKnown('မောင်းတွဲရန် အများဆုံး ၁၂ သင်းသာ ရွေးနိုင်ပါသည်။')).toBe(
+      'A parlay can have at most 12 matches.',
+    );
   });
 
   it('gives a message outside the table back unchanged', () => {

@@ -33,7 +33,10 @@ describe('language codes', () => {
 describe('AppLocalizationsDelegate.load', () => {
   it('reads the file of the language under the base URL', async () => {
     const fetch = fakeFetch({
-      '/app/assets/translations/english.json': { status: 200, body: '{"app.title": "Football Bet", "count": 3}' },
+      '/app/assets/translations/english.json': {
+        status: 200,
+        body: '{"app.title": "Football Bet", "count": 3}',
+      },
       '/app/assets/translations/myanmar.json': { status: 200, body: '{"app.title": "ဘောလုံး"}' },
     });
     const delegate = new AppLocalizationsDelegate({ fetch, baseUrl: '/app/', failLoudly: true });
