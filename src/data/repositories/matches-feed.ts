@@ -1,0 +1,225 @@
+import { singletonProvider } from '@/core/state/provider';
+import {
+  matchRepositoryProvider,
+  type MatchListSubscription,
+  type MatchRepository,
+} from '@/data/api/vkd-sport-api-match-repository';
+import type { MatchModel } from '@/data/models/match-model';
+
+export const MatchConnectionStatus = {
+  connecting: 'connecting',
+  connected: 'connected',
+  disconnected: 'disconnected',
+} as const;
+export type MatchConnectionStatus = (typeof MatchConnectionStatus)[keyof typeof MatchConnectionStatus];
+
+export interface MatchConnectionSnapshot {
+  readonly status: MatchConnectionStatus;
+  /** The latest known list, sorted by kickoff; may be empty. */
+  readonly matches: readonly MatchModel[];
+}
+
+export interface FeedTimers {
+  setTimeout(callback: () => void, milliseconds: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const platformTimers: FeedTimers = {
+  setTimeout: (callback, milliseconds) => globalThis.setTimeout(callback, milliseconds),
+  clearTimeout: (handle) => {
+    globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>);
+  },
+};
+
+export interface MatchesFeedOptions {
+  readonly repository: MatchRepository;
+  readonly timers?: FeedTimers;
+}
+
+/** The wait after a socket ended or failed, before the next one opens. */
+export const reconnectPauseMilliseconds = 3000;
+
+type SocketOutcome = 'ended' | 'failed' | 'stopped';
+
+/**
+ * The upcoming-matches feed: a REST snapshot so the board fills at once, then the live socket,
+ * reopened 3 seconds after every end or failure for as long as the feed lives. After a
+ * failure the list is first refreshed over REST. Failures never reach watchers: they only see
+ * the status and the latest list.
+ *
+ * Started by the first subscriber and not stopped when watchers leave; `dispose` stops it and
+ * closes the socket. At most one socket is open at a time.
+ *
+ * Every message publishes a new snapshot, but the lists come from the repository's
+ * structurally shared reader: an unchanged match is the same `MatchModel` instance as in the
+ * previous snapshot, and an unchanged list is the same array.
+ */
+export class MatchesFeed {
+  readonly #repository: MatchRepository;
+  readonly #timers: FeedTimers;
+  readonly #listeners = new Set<() => void>();
+  #snapshot: MatchConnectionSnapshot | undefined;
+  #latest: readonly MatchModel[] = [];
+  #started = false;
+  #disposed = false;
+  #subscription: MatchListSubscription | undefined;
+  #wake: (() => void) | undefined;
+  #pauseHandle: unknown;
+
+  constructor(options: MatchesFeedOptions) {
+    this.#repository = options.repository;
+    this.#timers = options.timers ?? platformTimers;
+  }
+
+  /** Watches the feed; the first watcher starts it. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    if (!this.#started && !this.#disposed) {
+      this.#started = true;
+      void this.#run();
+    }
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  /** undefined until the first snapshot (the loading state), then the latest snapshot. */
+  readonly getSnapshot = (): MatchConnectionSnapshot | undefined => this.#snapshot;
+
+  /** Stops the loop at its next step and closes the open socket, if any. */
+  dispose(): void {
+    if (this.#disposed) return;
+    this.#disposed = true;
+    if (this.#pauseHandle !== undefined) this.#timers.clearTimeout(this.#pauseHandle);
+    this.#pauseHandle = undefined;
+    const subscription = this.#subscription;
+    this.#subscription = undefined;
+    if (subscription) void subscription.cancel();
+    this.#wake?.();
+    this.#listeners.clear();
+  }
+
+  async #run(): Promise<void> {
+    this.#emit(MatchConnectionStatus.connecting);
+    try {
+      const matches = await this.#repository.getUpcomingMatches();
+      if (this.#stopped()) return;
+      this.#latest = matches;
+      this.#emit(MatchConnectionStatus.connected);
+    } catch {
+      if (this.#stopped()) return;
+      this.#emit(MatchConnectionStatus.disconnected);
+    }
+
+    while (!this.#stopped()) {
+      const outcome = await this.#listenToOneSocket();
+      if (outcome === 'stopped' || this.#stopped()) return;
+      if (outcome === 'ended') {
+        this.#emit(MatchConnectionStatus.disconnected);
+      } else {
+        await this.#recover();
+        if (this.#stopped()) return;
+        this.#emit(
+          this.#latest.length === 0 ? MatchConnectionStatus.disconnected : MatchConnectionStatus.connected,
+        );
+      }
+      await this.#pause();
+    }
+  }
+
+  // A method rather than the field itself: disposal happens across awaits.
+  #stopped(): boolean {
+    return this.#disposed;
+  }
+
+  #listenToOneSocket(): Promise<SocketOutcome> {
+    return new Promise<SocketOutcome>((resolve) => {
+      this.#wake = () => {
+        resolve('stopped');
+      };
+      const settle = (outcome: SocketOutcome): void => {
+        this.#subscription = undefined;
+        this.#wake = undefined;
+        resolve(outcome);
+      };
+      this.#subscription = this.#repository.watchUpcomingMatches().listen({
+        next: (matches) => {
+          if (this.#disposed) return;
+          this.#latest = matches;
+          this.#emit(MatchConnectionStatus.connected);
+        },
+        error: () => {
+          settle('failed');
+        },
+        done: () => {
+          settle('ended');
+        },
+      });
+    });
+  }
+
+  // A failed recovery keeps the list that is at hand.
+  async #recover(): Promise<void> {
+    try {
+      const matches = await this.#repository.getUpcomingMatches();
+      if (!this.#disposed) this.#latest = matches;
+    } catch {
+      // Absorbed: the next socket follows after the pause either way.
+    }
+  }
+
+  #pause(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      if (this.#disposed) {
+        resolve();
+        return;
+      }
+      this.#wake = () => {
+        resolve();
+      };
+      this.#pauseHandle = this.#timers.setTimeout(() => {
+        this.#pauseHandle = undefined;
+        this.#wake = undefined;
+        resolve();
+      }, reconnectPauseMilliseconds);
+    });
+  }
+
+  #emit(status: MatchConnectionStatus): void {
+    this.#snapshot = { status, matches: this.#latest };
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+/**
+ * The odds feed of the app: created on first watch, kept for the whole run (also while no
+ * screen watches it). Resetting the entry disposes the feed; the next watch starts afresh.
+ */
+export const matchesConnectionProvider = singletonProvider(
+  () => new MatchesFeed({ repository: matchRepositoryProvider.read() }),
+  (feed) => {
+    feed.dispose();
+  },
+);
+
+/**
+ * The board's view of the feed: only the list. `undefined` while the feed has not published
+ * its first snapshot. The feed publishes failures as statuses, never as errors, so there is
+ * no error state here.
+ */
+export class UpcomingMatches {
+  readonly #feed: MatchesFeed;
+
+  constructor(feed: MatchesFeed) {
+    this.#feed = feed;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => this.#feed.subscribe(listener);
+
+  readonly getSnapshot = (): readonly MatchModel[] | undefined => this.#feed.getSnapshot()?.matches;
+}
+
+/** Derived from `matchesConnectionProvider`; watching it starts the feed. */
+export const upcomingMatchesProvider = singletonProvider(
+  () => new UpcomingMatches(matchesConnectionProvider.read()),
+);

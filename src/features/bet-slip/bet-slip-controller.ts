@@ -1,0 +1,233 @@
+import { singletonProvider } from '@/core/state/provider';
+import { StateController } from '@/core/state/state-controller';
+import { preferencesStore } from '@/core/storage/device-stores';
+import type { PreferencesStore } from '@/core/storage/preferences-store';
+import {
+  BetSelection,
+  type BetSelectionJson,
+  BetSlipState,
+  BetType,
+  betSlipMessages,
+  hasMatchStarted,
+  parlayMaximumSelections,
+} from '@/data/models/bet-selection';
+import { isJsonObject, JsonFormatError } from '@/data/models/json-read';
+import type { MatchModel, OddOption } from '@/data/models/match-model';
+
+export const betSlipStorageKey = 'vkd_sport_bet_slip';
+
+export const startedSelectionMessage = 'ဒီပွဲစဉ် စတင်ပြီးဖြစ်သောကြောင့် ရွေးချယ်လို့မရပါ။';
+export const startedRemovedMessage = 'စတင်ပြီးသောပွဲစဉ်များကို bet slip မှ ဖယ်ရှားလိုက်ပါသည်။';
+
+/**
+ * Where the slip reports a refused pick. The screen hides its current notice bar and shows
+ * a floating one with the known-message translation of `message` (one of the slip's Burmese
+ * texts).
+ */
+export interface SlipNoticeContext {
+  showNotice(message: string): void;
+}
+
+export interface BetSlipControllerOptions {
+  /** The installed device preferences by default. */
+  readonly preferences?: () => PreferencesStore;
+  readonly now?: () => Date;
+}
+
+interface StoredSlip {
+  selections: BetSelectionJson[];
+  betType: BetType | null;
+}
+
+/**
+ * The one bet slip of the app. Every change replaces the state first, so watchers see it at
+ * once, then starts the write to the preferences store without waiting; writes are issued in
+ * call order, so the last one wins. A failed write is not reported.
+ */
+export class BetSlipController extends StateController<BetSlipState> {
+  readonly #preferences: () => PreferencesStore;
+  readonly #now: () => Date;
+
+  constructor(options: BetSlipControllerOptions = {}) {
+    super(BetSlipState.initial);
+    this.#preferences = options.preferences ?? preferencesStore;
+    this.#now = options.now ?? (() => new Date());
+  }
+
+  /** An empty slip in the given mode. */
+  startBetMode(betType: BetType): void {
+    this.#update(new BetSlipState([], betType));
+  }
+
+  /**
+   * A tap on a price: refuses a started match; a second tap on the same price removes it; a
+   * single holds only the newest pick; a parlay holds one pick per match, at most 12 matches.
+   */
+  addSelection(context: SlipNoticeContext, match: MatchModel, option: OddOption): void {
+    if (hasMatchStarted(match.kickoff, this.#now())) {
+      context.showNotice(startedSelectionMessage);
+      return;
+    }
+    const current = this.state;
+    const betType = current.betType ?? BetType.single;
+    const selections = current.selections;
+
+    const pickedIndex = selections.findIndex(
+      (selection) => selection.matchId === match.matchKey && selection.optionId === option.id,
+    );
+    if (pickedIndex >= 0) {
+      this.#update(new BetSlipState(without(selections, pickedIndex), betType));
+      return;
+    }
+
+    const selection = selectionFor(match, option);
+    if (betType === BetType.single) {
+      this.#update(new BetSlipState([selection], BetType.single));
+      return;
+    }
+
+    const sameMatchIndex = selections.findIndex((existing) => existing.matchId === match.matchKey);
+    if (sameMatchIndex >= 0) {
+      const replaced = [...selections];
+      replaced[sameMatchIndex] = selection;
+      this.#update(new BetSlipState(replaced, betType));
+      return;
+    }
+    if (selections.length >= parlayMaximumSelections) {
+      context.showNotice(betSlipMessages.parlayMaxCount);
+      return;
+    }
+    this.#update(new BetSlipState([...selections, selection], betType));
+  }
+
+  /** Every selection with that option id gets the stake; the slip is stored either way. */
+  setStake(optionId: string, amount: number): void {
+    const selections = this.state.selections.map((selection) =>
+      selection.optionId === optionId ? selection.copyWith({ stake: amount }) : selection,
+    );
+    this.#update(this.state.copyWith({ selections }));
+  }
+
+  /** A parlay has one stake, carried by every selection. */
+  setParlayStake(amount: number): void {
+    const selections = this.state.selections.map((selection) => selection.copyWith({ stake: amount }));
+    this.#update(this.state.copyWith({ selections }));
+  }
+
+  /** Drops the picks whose match has started; true when something was dropped. */
+  removeStartedSelections(context: SlipNoticeContext): boolean {
+    const now = this.#now();
+    const current = this.state;
+    const kept = current.selections.filter((selection) => !hasMatchStarted(selection.kickoff, now));
+    if (kept.length === current.selections.length) return false;
+    this.#update(current.copyWith({ selections: kept, clearBetType: kept.length === 0 }));
+    context.showNotice(startedRemovedMessage);
+    return true;
+  }
+
+  /** No selections, no bet type, nothing stored. */
+  clear(): void {
+    this.setState(BetSlipState.initial);
+    void this.#clearStorage();
+  }
+
+  /**
+   * Restores the stored slip without the matches that have started meanwhile, replacing
+   * whatever slip is current. A stored slip that does not read is ignored and left as it is
+   * until the next write; nothing is reported.
+   */
+  async loadSlip(): Promise<void> {
+    let restored: { state: BetSlipState; dropped: boolean };
+    try {
+      const text = await this.#preferences().getString(betSlipStorageKey);
+      if (text === null || text === '') return;
+      restored = readStoredSlip(JSON.parse(text) as unknown, this.#now());
+    } catch {
+      return;
+    }
+    this.setState(restored.state);
+    if (restored.dropped) await this.#saveSlip();
+  }
+
+  #update(next: BetSlipState): void {
+    this.setState(next);
+    void this.#saveSlip();
+  }
+
+  // The text is encoded before the first await, so writes are issued in call order.
+  async #saveSlip(): Promise<void> {
+    const stored: StoredSlip = {
+      selections: this.state.selections.map((selection) => selection.toJson()),
+      betType: this.state.betType ?? null,
+    };
+    try {
+      await this.#preferences().setString(betSlipStorageKey, JSON.stringify(stored));
+    } catch {
+      // Not reported: the slip in memory stays as it is.
+    }
+  }
+
+  async #clearStorage(): Promise<void> {
+    try {
+      await this.#preferences().remove(betSlipStorageKey);
+    } catch {
+      // Not reported.
+    }
+  }
+}
+
+function without<T>(items: readonly T[], index: number): T[] {
+  return [...items.slice(0, index), ...items.slice(index + 1)];
+}
+
+function selectionFor(match: MatchModel, option: OddOption): BetSelection {
+  return new BetSelection({
+    matchId: match.matchKey,
+    leagueName: match.leagueName,
+    leagueNameMm: match.leagueNameMm,
+    homeTeam: match.homeTeam,
+    homeTeamMm: match.homeTeamMm,
+    awayTeam: match.awayTeam,
+    awayTeamMm: match.awayTeamMm,
+    selectionLabel: option.label,
+    selectionLabelMm: option.labelMm,
+    optionId: option.id,
+    marketType: option.marketType,
+    originalOdds: option.odds,
+    currentOdds: option.odds,
+    displayText: option.displayText,
+    homeDisplayText: match.homeHandicap.displayText,
+    awayDisplayText: match.awayHandicap.displayText,
+    totalDisplayText: match.over.displayText,
+    kickoff: match.kickoff,
+    acceptedOdds: undefined,
+    stake: 0,
+  });
+}
+
+/** The stored slip; any member of the wrong kind fails the whole slip. */
+function readStoredSlip(json: unknown, now: Date): { state: BetSlipState; dropped: boolean } {
+  if (!isJsonObject(json)) throw new JsonFormatError('The stored slip must be an object');
+  const storedSelections = json.selections;
+  if (!Array.isArray(storedSelections)) throw new JsonFormatError('"selections" must be an array');
+  const selections = (storedSelections as readonly unknown[]).map((element) => {
+    if (!isJsonObject(element)) throw new JsonFormatError('A stored selection must be an object');
+    return BetSelection.fromJson(element);
+  });
+  const betType = storedBetType(json.betType);
+  const kept = selections.filter((selection) => !hasMatchStarted(selection.kickoff, now));
+  return { state: new BetSlipState(kept, betType), dropped: kept.length !== selections.length };
+}
+
+function storedBetType(value: unknown): BetType | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (value === BetType.single || value === BetType.parlay) return value;
+  throw new JsonFormatError('"betType" names no bet type');
+}
+
+/** The bet slip of the app, restored from the device on first use. */
+export const betSlipProvider = singletonProvider(() => {
+  const controller = new BetSlipController();
+  void controller.loadSlip();
+  return controller;
+});
