@@ -6,7 +6,7 @@ import { ApiException } from './api-client';
 import { TicketApi } from './ticket-api';
 
 function fakeClient(body: unknown) {
-  return { get: vi.fn((_path: string, _token?: string | null) => Promise.resolve(body)) };
+  return { get: vi.fn(() => Promise.resolve(body)) };
 }
 
 function signIn(token: string | null) {

@@ -66,8 +66,10 @@ export function jsonText(value: unknown): string | null {
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
     return String(value);
   }
+  // Functions and symbols never come out of a JSON decoder.
+  if (typeof value !== 'object') return null;
   try {
-    return JSON.stringify(value) ?? null;
+    return JSON.stringify(value);
   } catch {
     return null;
   }

@@ -1,0 +1,170 @@
+import { queryOptions } from '@tanstack/react-query';
+import { singletonProvider } from '@/core/state/provider';
+import { queryClientProvider } from '@/core/state/query-client';
+import { StateController } from '@/core/state/state-controller';
+import { preferencesStore } from '@/core/storage/device-stores';
+import { SecureStorageService } from '@/core/storage/secure-storage-service';
+import type { ApiClient } from '@/data/api/api-client';
+import { walletApiClientProvider } from '@/data/api/api-client-providers';
+import {
+  isJsonObject,
+  JsonFormatError,
+  member,
+  objectsIn,
+  type JsonObject,
+} from '@/data/models/json-read';
+import { WalletState } from './wallet-state';
+import { WalletTransaction } from './wallet-transaction';
+
+const walletCacheKey = 'vkd_sport_wallet';
+
+/**
+ * The player's wallet for the whole run: the cached copy first, then the back end's on each
+ * `loadRemote`, with realtime pushes and local pending withdrawals in between. Every change
+ * but the cache load is written back to the cache. Overlapping calls are not guarded; the one
+ * that finishes last wins.
+ */
+export class WalletController extends StateController<WalletState> {
+  constructor() {
+    super(WalletState.initial);
+  }
+
+  /** Replaces the state with the cached copy. A missing or unreadable cache changes nothing. */
+  async load(): Promise<void> {
+    try {
+      const text = await preferencesStore().getString(walletCacheKey);
+      if (text === null) return;
+      this.setState(walletFromCache(JSON.parse(text)));
+    } catch {
+      // The cache is only a head start; the next loadRemote replaces it anyway.
+    }
+  }
+
+  /**
+   * Replaces balance and entries from "/wallet". Does nothing without a stored token. A
+   * refusal or an answer of the wrong shape rejects and leaves state and cache as they were.
+   */
+  async loadRemote(apiClient: Pick<ApiClient, 'get'>): Promise<void> {
+    const token = await SecureStorageService.getAccessToken();
+    if (token === null || token === '') return;
+    const body = await apiClient.get('/wallet', token);
+    this.setState(walletFromResponse(body));
+    await this.#save();
+  }
+
+  /** Shows a just-filed withdrawal until the next remote load brings the back end's entry. */
+  async addPendingWithdrawal(amount: number): Promise<void> {
+    const pending = new WalletTransaction({
+      title: 'Withdraw Request',
+      amount: -amount,
+      type: 'withdraw',
+      status: 'Pending',
+      createdAt: new Date(),
+      isRequest: false,
+    });
+    this.setState(this.state.copyWith({ transactions: [pending, ...this.state.transactions] }));
+    await this.#save();
+  }
+
+  /** Adds a pushed ledger entry at the head unless the list already holds it. */
+  async applyRealtimeTransaction(map: JsonObject): Promise<void> {
+    const entry = WalletTransaction.fromApi(map);
+    if (this.state.transactions.some((existing) => isSameEntry(existing, entry))) return;
+    this.setState(this.state.copyWith({ transactions: [entry, ...this.state.transactions] }));
+    await this.#save();
+  }
+
+  async applyRealtimeBalance(balance: number): Promise<void> {
+    this.setState(this.state.copyWith({ balance }));
+    await this.#save();
+  }
+
+  async #save(): Promise<void> {
+    const { balance, transactions } = this.state;
+    const cache = { balance, transactions: transactions.map((t) => t.toJson()) };
+    await preferencesStore().setString(walletCacheKey, JSON.stringify(cache));
+  }
+}
+
+function walletFromCache(decoded: unknown): WalletState {
+  if (!isJsonObject(decoded)) throw new JsonFormatError('Wallet cache must be an object.');
+  const balance = member(decoded, 'balance');
+  const transactions = member(decoded, 'transactions');
+  if (typeof balance !== 'number') throw new JsonFormatError('Wallet cache "balance" must be a number.');
+  if (!Array.isArray(transactions) || !transactions.every(isJsonObject)) {
+    throw new JsonFormatError('Wallet cache "transactions" must be an array of objects.');
+  }
+  return new WalletState(
+    balance,
+    transactions.map((t) => WalletTransaction.fromJson(t)),
+  );
+}
+
+function walletFromResponse(body: unknown): WalletState {
+  if (!isJsonObject(body)) throw new JsonFormatError('Wallet response must be an object.');
+  const wallet = member(body, 'wallet') ?? {};
+  if (!isJsonObject(wallet)) throw new JsonFormatError('Wallet response "wallet" must be an object.');
+  const ledger = arrayMember(body, 'transactions').map((t) => WalletTransaction.fromApi(t));
+  const requests = arrayMember(body, 'deposit_requests').map((r) => WalletTransaction.fromDepositRequest(r));
+  const balance = member(wallet, 'balance') ?? 0;
+  if (typeof balance !== 'number') throw new JsonFormatError('Wallet "balance" must be a number.');
+  return new WalletState(balance, mergeRequestsAndLedger(requests, ledger));
+}
+
+function arrayMember(object: JsonObject, key: string): JsonObject[] {
+  const value = member(object, key) ?? [];
+  if (!Array.isArray(value)) throw new JsonFormatError(`Wallet response "${key}" must be an array.`);
+  return objectsIn(value);
+}
+
+// A ledger entry that belongs to a listed deposit request is dropped: the request, with its
+// own status and times, stands for it.
+function mergeRequestsAndLedger(
+  requests: readonly WalletTransaction[],
+  ledger: readonly WalletTransaction[],
+): WalletTransaction[] {
+  const requestIds = new Set(requests.flatMap((r) => (r.requestId === null ? [] : [r.requestId])));
+  const merged = [...requests, ...ledger.filter((e) => e.requestId === null || !requestIds.has(e.requestId))];
+  return merged.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+}
+
+// A push may repeat an entry the list already has (from a reload or an earlier push).
+function isSameEntry(existing: WalletTransaction, entry: WalletTransaction): boolean {
+  if (entry.id !== null && entry.id !== '') return existing.id === entry.id;
+  return (
+    existing.title === entry.title &&
+    existing.amount === entry.amount &&
+    existing.type === entry.type &&
+    existing.createdAt.toISOString() === entry.createdAt.toISOString()
+  );
+}
+
+export const walletProvider = singletonProvider(() => {
+  const controller = new WalletController();
+  void controller.load();
+  return controller;
+});
+
+const walletBootstrapKey = ['walletBootstrap'] as const;
+
+/**
+ * Query options of the wallet bootstrap: one remote load after sign-in, kept after its
+ * watchers leave and run again only when invalidated. Its failure stays in the query.
+ */
+export function walletBootstrapProvider() {
+  return queryOptions({
+    queryKey: walletBootstrapKey,
+    queryFn: async () => {
+      await walletProvider.read().loadRemote(walletApiClientProvider.read());
+      return null;
+    },
+    staleTime: Infinity,
+    gcTime: Infinity,
+    retry: false,
+  });
+}
+
+/** Runs the bootstrap again now when it is watched, otherwise at its next watch. */
+export function invalidateWalletBootstrap(): Promise<void> {
+  return queryClientProvider.read().invalidateQueries({ queryKey: walletBootstrapKey });
+}
