@@ -1,0 +1,100 @@
+import type { KickoffOverrides } from './kickoff-overrides';
+import { HOUR_MS } from './iso-time';
+import { marketsAt } from './match-prices';
+import { scheduledBetween, scheduledMatch, type ScheduledMatch } from './match-schedule';
+import { toWireMatch, type WireElement, type WireMatch } from './match-wire';
+
+// The board of upcoming matches at one instant: fixtures from the schedule, operator kickoff
+// changes applied, started matches gone, prices at the current tick.
+
+export const BOARD_HORIZON_MS = 48 * HOUR_MS;
+
+export interface FoundMatch {
+  readonly matchId: string;
+  readonly kickoff: Date;
+  readonly homeTeam: string;
+  readonly awayTeam: string;
+  readonly league: string;
+}
+
+export interface OddsBoard {
+  /** The "matches" array of the feed at this instant. */
+  wireList(): WireElement[];
+  findMatch(matchId: string): FoundMatch | undefined;
+  /** Starts the given match, or the soonest one on the board, now; gives its key. */
+  kickOffNow(matchId?: string): string | undefined;
+  /** The kickoff of a fixture after operator changes. */
+  kickoffOf(match: ScheduledMatch): number;
+}
+
+export interface OddsBoardOptions {
+  readonly seed: number;
+  readonly tickMs: number;
+  readonly now: () => number;
+  readonly overrides: KickoffOverrides;
+}
+
+/** Where elements the client must skip sit in the list, and what they are. */
+const SKIPPED_ELEMENTS: readonly [number, WireElement][] = [
+  [2, null],
+  [7, 'odds-feed heartbeat'],
+  [13, 0],
+];
+
+/** Upcoming fixtures at `nowMs`, in the order a feed grouped by league sends them. */
+function upcoming(seed: number, nowMs: number, started: ReadonlySet<string>): ScheduledMatch[] {
+  return scheduledBetween(seed, nowMs + 1, nowMs + BOARD_HORIZON_MS)
+    .filter((match) => !started.has(match.key))
+    .sort((a, b) => a.league.id - b.league.id || a.scheduledKickoffMs - b.scheduledKickoffMs);
+}
+
+export function withSkippedElements(matches: readonly WireMatch[]): WireElement[] {
+  const list: WireElement[] = [...matches];
+  for (const [position, element] of SKIPPED_ELEMENTS) {
+    if (position <= list.length) list.splice(position, 0, element);
+  }
+  return list;
+}
+
+export function createOddsBoard(options: OddsBoardOptions): OddsBoard {
+  const { seed, tickMs, now, overrides } = options;
+  const kickoffOf = (match: ScheduledMatch): number => overrides.get(match.key) ?? match.scheduledKickoffMs;
+
+  return {
+    kickoffOf,
+    wireList() {
+      const nowMs = now();
+      const tick = Math.floor(nowMs / tickMs);
+      const matches = upcoming(seed, nowMs, overrides.startedBy(nowMs)).map((match) =>
+        toWireMatch(seed, match, match.scheduledKickoffMs, marketsAt(seed, match, tick)),
+      );
+      return withSkippedElements(matches);
+    },
+    findMatch(matchId) {
+      const match = scheduledMatch(seed, matchId);
+      if (match === undefined) return undefined;
+      return {
+        matchId: match.key,
+        kickoff: new Date(kickoffOf(match)),
+        homeTeam: match.home.en,
+        awayTeam: match.away.en,
+        league: match.league.en,
+      };
+    },
+    kickOffNow(matchId) {
+      const nowMs = now();
+      const match =
+        matchId === undefined
+          ? upcoming(seed, nowMs, overrides.startedBy(nowMs)).reduce<ScheduledMatch | undefined>(
+              (soonest, candidate) =>
+                soonest === undefined || candidate.scheduledKickoffMs < soonest.scheduledKickoffMs ? candidate : soonest,
+              undefined,
+            )
+          : scheduledMatch(seed, matchId);
+      if (match === undefined) return undefined;
+      // A match that has already begun keeps its real kickoff.
+      if (kickoffOf(match) > nowMs) overrides.set(match.key, nowMs);
+      return match.key;
+    },
+  };
+}

@@ -1,0 +1,74 @@
+import type { WebSocket } from '@fastify/websocket';
+import type BetterSqlite3 from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { createKickoffOverrides } from './kickoff-overrides';
+import { createOddsBoard, type FoundMatch } from './odds-board';
+import { createOddsSocketHub } from './odds-socket-hub';
+import { resultsAnswer } from './results-answer';
+import { readResultsDate } from './results-date';
+
+// The odds API of the stand-in: the upcoming-matches list over REST and WebSocket, and the
+// results of a date. The core registers it under "/api/v1".
+
+export interface OddsService {
+  register(app: FastifyInstance): Promise<void>;
+  /** The fixture a bet names by its match key, started or not. */
+  findMatch(matchId: string): FoundMatch | undefined;
+  kickOffNow(matchId?: string): string | undefined;
+  dropSockets(): void;
+  sendMalformed(): void;
+  close(): void;
+}
+
+export interface OddsServiceOptions {
+  readonly db: BetterSqlite3.Database;
+  readonly tickMs: number;
+  readonly now?: () => number;
+  /** Chooses the fixtures, prices and results; the same seed gives the same feed. */
+  readonly seed?: number;
+}
+
+export const DEFAULT_ODDS_SEED = 20_260_305;
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+export function createOddsService(options: OddsServiceOptions): OddsService {
+  const now = options.now ?? Date.now;
+  const seed = options.seed ?? DEFAULT_ODDS_SEED;
+  const overrides = createKickoffOverrides(options.db);
+  const board = createOddsBoard({ seed, tickMs: options.tickMs, now, overrides });
+  const listMessage = (): string => JSON.stringify({ matches: board.wireList() });
+  const hub = createOddsSocketHub({ tickMs: options.tickMs, message: listMessage });
+
+  return {
+    register(app) {
+      app.get('/matches', async (_request, reply) => reply.type(JSON_TYPE).send(listMessage()));
+      app.get('/matches/ws', { websocket: true }, (socket: WebSocket) => {
+        hub.add(socket);
+      });
+      app.get('/results', async (request, reply) => {
+        const { date, dayStartMs } = readResultsDate(request.query);
+        return reply
+          .type(JSON_TYPE)
+          .send(JSON.stringify(resultsAnswer({ seed, date, dayStartMs, nowMs: now(), overrides })));
+      });
+      return Promise.resolve();
+    },
+    findMatch: (matchId) => board.findMatch(matchId),
+    kickOffNow(matchId) {
+      const key = board.kickOffNow(matchId);
+      // Listeners see the match leave at once rather than on the next tick.
+      if (key !== undefined) hub.broadcast();
+      return key;
+    },
+    dropSockets: () => {
+      hub.dropAll();
+    },
+    sendMalformed: () => {
+      hub.sendMalformed();
+    },
+    close: () => {
+      hub.close();
+    },
+  };
+}

@@ -1,0 +1,81 @@
+import type { WebSocket } from 'ws';
+
+// The sockets of the odds feed: each gets the whole list on connect and again on every tick.
+// The timer runs only while someone listens.
+
+export interface OddsSocketHub {
+  add(socket: WebSocket): void;
+  /** Sends the current list to every socket now. */
+  broadcast(): void;
+  /** Ends every socket without a closing handshake, as a failing server would. */
+  dropAll(): void;
+  /** Sends one message that is not JSON on every socket. */
+  sendMalformed(): void;
+  close(): void;
+}
+
+export interface OddsSocketHubOptions {
+  readonly tickMs: number;
+  /** The message text of the current list. */
+  readonly message: () => string;
+}
+
+/** A socket that cannot keep up is skipped for a tick rather than buffered without bound. */
+const MAX_BUFFERED_BYTES = 4 * 1024 * 1024;
+export const MALFORMED_MESSAGE = '{"matches": [{"match_key": ';
+
+export function createOddsSocketHub(options: OddsSocketHubOptions): OddsSocketHub {
+  const sockets = new Set<WebSocket>();
+  let timer: ReturnType<typeof setInterval> | undefined;
+  let closed = false;
+
+  const stopTimerWhenIdle = (): void => {
+    if (sockets.size === 0 && timer !== undefined) {
+      clearInterval(timer);
+      timer = undefined;
+    }
+  };
+
+  const sendTo = (socket: WebSocket, text: string): void => {
+    if (socket.readyState !== socket.OPEN || socket.bufferedAmount > MAX_BUFFERED_BYTES) return;
+    socket.send(text);
+  };
+
+  const broadcast = (): void => {
+    if (sockets.size === 0) return;
+    const text = options.message();
+    for (const socket of sockets) sendTo(socket, text);
+  };
+
+  return {
+    add(socket) {
+      if (closed) {
+        socket.terminate();
+        return;
+      }
+      sockets.add(socket);
+      const forget = (): void => {
+        sockets.delete(socket);
+        stopTimerWhenIdle();
+      };
+      socket.on('close', forget);
+      socket.on('error', forget);
+      // The app sends nothing on this socket; anything it sends is ignored.
+      sendTo(socket, options.message());
+      timer ??= setInterval(broadcast, options.tickMs);
+    },
+    broadcast,
+    dropAll() {
+      for (const socket of sockets) socket.terminate();
+    },
+    sendMalformed() {
+      for (const socket of sockets) sendTo(socket, MALFORMED_MESSAGE);
+    },
+    close() {
+      closed = true;
+      for (const socket of sockets) socket.terminate();
+      sockets.clear();
+      stopTimerWhenIdle();
+    },
+  };
+}
