@@ -242,7 +242,11 @@ export class MatchEntry {
  * other shape, or a match whose sub-object keys hold something other than an object, throws
  * `JsonFormatError` and leaves `previous` as the latest list.
  */
-export function matchListFromBody(body: unknown, previous: SharedMatches, now: () => Date): SharedMatches {
+export function matchListFromBody(
+  body: unknown,
+  previous: SharedMatches,
+  now: () => Date,
+): SharedMatches {
   if (!isJsonObject(body)) throw new JsonFormatError('The match list must be an object');
   const matches = body.matches;
   if (matches === undefined || matches === null) return matchesFromJson([], previous, now);

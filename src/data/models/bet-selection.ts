@@ -343,7 +343,9 @@ export class BetSlipState {
     if (this.hasOddsChanges) return false;
     if (this.mustChooseType) return false;
     if (this.betType === BetType.parlay) return this.parlayStake > 0;
-    return this.selections.length === 1 && this.selections.every((selection) => selection.stake > 0);
+    return (
+      this.selections.length === 1 && this.selections.every((selection) => selection.stake > 0)
+    );
   }
 
   /** Why the slip's shape is not valid for its mode, or undefined when it is. */

@@ -11,7 +11,8 @@ export const MatchConnectionStatus = {
   connected: 'connected',
   disconnected: 'disconnected',
 } as const;
-export type MatchConnectionStatus = (typeof MatchConnectionStatus)[keyof typeof MatchConnectionStatus];
+export type MatchConnectionStatus =
+  (typeof MatchConnectionStatus)[keyof typeof MatchConnectionStatus];
 
 export interface MatchConnectionSnapshot {
   readonly status: MatchConnectionStatus;
@@ -120,7 +121,9 @@ export class MatchesFeed {
         await this.#recover();
         if (this.#stopped()) return;
         this.#emit(
-          this.#latest.length === 0 ? MatchConnectionStatus.disconnected : MatchConnectionStatus.connected,
+          this.#latest.length === 0
+            ? MatchConnectionStatus.disconnected
+            : MatchConnectionStatus.connected,
         );
       }
       await this.#pause();

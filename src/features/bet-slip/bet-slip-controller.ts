@@ -110,7 +110,9 @@ export class BetSlipController extends StateController<BetSlipState> {
 
   /** A parlay has one stake, carried by every selection. */
   setParlayStake(amount: number): void {
-    const selections = this.state.selections.map((selection) => selection.copyWith({ stake: amount }));
+    const selections = this.state.selections.map((selection) =>
+      selection.copyWith({ stake: amount }),
+    );
     this.#update(this.state.copyWith({ selections }));
   }
 

@@ -1,0 +1,532 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { JsonFormatError } from '@/data/models/json-read';
+import type { MatchModel } from '@/data/models/match-model';
+import { FakeOddsClient, fakeSocketFactory, matchJson } from './match-test-fixtures';
+import {
+  formatLine,
+  formatPrice,
+  matchFromJson,
+  matchListFromBody,
+  numToDouble,
+  VKDSportApiMatchRepository,
+  type MatchListListener,
+  type SharedMatches,
+} from './vkd-sport-api-match-repository';
+
+const parsedAt = new Date('2025-03-07T12:00:00Z');
+const now = (): Date => new Date(parsedAt);
+const nothingRead: SharedMatches = { list: [], entries: new Map() };
+
+function read(body: unknown, previous: SharedMatches = nothingRead): SharedMatches {
+  return matchListFromBody(body, previous, now);
+}
+
+describe('formatLine and formatPrice', () => {
+  it.each([
+    [0, '0', '0'],
+    [2, '2', '+2'],
+    [-1, '-1', '-1'],
+    [0.5, '0.50', '+0'],
+    [0.25, '0.25', '+0'],
+    [1.75, '1.75', '+1'],
+    [-0.5, '-0.50', '0'],
+    [80, '80', '+80'],
+    [92.7, '92.70', '+92'],
+    [-60.9, '-60.90', '-60'],
+    [1.0, '1', '+1'],
+    [-0, '0', '0'],
+  ])('%d prints as line %s and price %s', (x, line, price) => {
+    expect(formatLine(x)).toBe(line);
+    expect(formatPrice(x)).toBe(price);
+  });
+
+  it('prints non-finite values as their own names instead of failing', () => {
+    expect([formatLine(Number.NaN), formatPrice(Number.NaN)]).toEqual(['NaN', 'NaN']);
+    expect([formatLine(Infinity), formatPrice(Infinity)]).toEqual(['Infinity', '+Infinity']);
+    expect(formatPrice(-Infinity)).toBe('-Infinity');
+  });
+});
+
+describe('numToDouble', () => {
+  it.each([
+    [2.5, 2.5],
+    ['2.5', 2.5],
+    [' -80 ', -80],
+    ['1e2', 100],
+    ['', 0],
+    ['0x10', 0],
+    ['abc', 0],
+    [null, 0],
+    [undefined, 0],
+    [true, 0],
+    [{}, 0],
+  ])('%j gives %d', (value, expected) => {
+    expect(numToDouble(value)).toBe(expected);
+  });
+});
+
+describe('matchFromJson', () => {
+  it('fills every fallback for an empty object', () => {
+    const match = matchFromJson({}, now);
+    expect(match).toMatchObject({
+      matchKey: '',
+      leagueName: 'Unknown League',
+      leagueNameMm: 'Unknown League',
+      homeTeam: 'Home',
+      homeTeamMm: 'Home',
+      awayTeam: 'Away',
+      awayTeamMm: 'Away',
+      kickoff: parsedAt,
+    });
+    expect([match.homeHandicap, match.awayHandicap, match.over, match.under]).toEqual([
+      {
+        id: '_hh',
+        label: 'Home',
+        labelMm: 'Home',
+        odds: 0,
+        marketType: 'handicap',
+        displayText: '0 0',
+      },
+      {
+        id: '_ah',
+        label: 'Away',
+        labelMm: 'Away',
+        odds: 0,
+        marketType: 'handicap',
+        displayText: '',
+      },
+      {
+        id: '_over',
+        label: 'Over 0',
+        labelMm: 'ဂိုးပေါ် 0',
+        odds: 0,
+        marketType: 'overUnder',
+        displayText: '0 0',
+      },
+      {
+        id: '_under',
+        label: 'Under 0',
+        labelMm: 'ဂိုးအောက် 0',
+        odds: 0,
+        marketType: 'overUnder',
+        displayText: '',
+      },
+    ]);
+  });
+
+  it('builds the four options of a full match', () => {
+    const match = matchFromJson(matchJson('m1', '2025-03-08T18:00:00+06:30'), now);
+    expect(match.homeHandicap).toEqual({
+      id: 'm1_hh',
+      label: 'Home m1',
+      labelMm: 'အိမ် m1',
+      odds: -80,
+      marketType: 'handicap',
+      displayText: '0.50 -80',
+    });
+    expect(match.awayHandicap).toMatchObject({
+      id: 'm1_ah',
+      label: 'Away m1',
+      labelMm: 'Away m1',
+      displayText: '',
+    });
+    expect(match.over).toMatchObject({
+      label: 'Over 2.50',
+      labelMm: 'ဂိုးပေါ် 2.50',
+      odds: 90,
+      displayText: '2.50 +90',
+    });
+    expect(match.under).toMatchObject({
+      label: 'Under 2.50',
+      labelMm: 'ဂိုးအောက် 2.50',
+      odds: 90,
+      displayText: '',
+    });
+    expect(match.leagueNameMm).toBe('ပရီးမီးယားလိဂ်');
+  });
+
+  it('takes the match key as text', () => {
+    expect(matchFromJson({ match_key: 123 }, now).homeHandicap.id).toBe('123_hh');
+    expect(matchFromJson({ match_key: null }, now).matchKey).toBe('');
+  });
+
+  it.each([
+    [
+      'blank name_en falls to the trimmed name',
+      { name_en: '   ', name: '  Arsenal  ', name_mm: '' },
+      'Arsenal',
+      'Arsenal',
+    ],
+    [
+      'name_en wins, trimmed',
+      { name_en: ' Arsenal FC ', name: 'Arsenal' },
+      'Arsenal FC',
+      'Arsenal FC',
+    ],
+    ['name_mm is trimmed', { name: 'Arsenal', name_mm: ' အာဆင်နယ် ' }, 'Arsenal', 'အာဆင်နယ်'],
+    ['numbers are names too', { name: 7 }, '7', '7'],
+    ['only blanks give the fallback', { name: ' ', name_mm: ' ' }, 'Home', 'Home'],
+  ])('team names: %s', (_, home, english, myanmar) => {
+    const match = matchFromJson({ teams: { home } }, now);
+    expect([match.homeTeam, match.homeTeamMm]).toEqual([english, myanmar]);
+  });
+
+  it.each([
+    ['an empty competition name stays empty', { name: '' }, ''],
+    ['a blank competition name is kept as the fallback', { name: '  ' }, '  '],
+    ['a null name gives Unknown League', { name: null }, 'Unknown League'],
+    ['name_en wins over name', { name: 'EPL', name_en: 'Premier League' }, 'Premier League'],
+  ])('league: %s', (_, competition, league) => {
+    const match = matchFromJson({ competition }, now);
+    expect([match.leagueName, match.leagueNameMm]).toEqual([league, league]);
+  });
+
+  it('reads numeric texts exactly like numbers', () => {
+    const asNumbers = matchFromJson(
+      {
+        handicap_market: { line: -1.25, price: 92.7 },
+        total_goals_market: { line: 3, price: -60.9 },
+      },
+      now,
+    );
+    const asTexts = matchFromJson(
+      {
+        handicap_market: { line: '-1.25', price: '92.7' },
+        total_goals_market: { line: '3', price: ' -60.9' },
+      },
+      now,
+    );
+    expect(asTexts).toEqual(asNumbers);
+    expect(asTexts.homeHandicap.displayText).toBe('-1.25 +92');
+    expect(asTexts.over.displayText).toBe('3 -60');
+  });
+
+  it.each([
+    ['home', '0.50 -80', ''],
+    ['away', '', '0.50 -80'],
+    ['Away', '', ''],
+    ['draw', '', ''],
+  ])('favourite %s places the handicap text', (favorite, homeText, awayText) => {
+    const match = matchFromJson({ handicap_market: { line: 0.5, price: -80, favorite } }, now);
+    expect([match.homeHandicap.displayText, match.awayHandicap.displayText]).toEqual([
+      homeText,
+      awayText,
+    ]);
+  });
+
+  it.each([
+    ['2025-03-07T18:05:00Z', Date.UTC(2025, 2, 7, 18, 5)],
+    ['2025-03-07T18:05:00+06:30', Date.UTC(2025, 2, 7, 11, 35)],
+    ['2025-03-07T18:05:00', new Date(2025, 2, 7, 18, 5).getTime()],
+    ['7 March 2025', parsedAt.getTime()],
+    ['', parsedAt.getTime()],
+  ])('kickoff %j', (kickoffTime, instant) => {
+    expect(matchFromJson({ kickoff_time: kickoffTime }, now).kickoff.getTime()).toBe(instant);
+  });
+});
+
+describe('match lists', () => {
+  it('drops elements that are not objects and sorts by kickoff', () => {
+    const { list } = read({
+      matches: [
+        matchJson('late', '2025-03-09T10:00:00Z'),
+        7,
+        'text',
+        null,
+        [matchJson('nested', '2025-03-01T10:00:00Z')],
+        matchJson('early', '2025-03-08T10:00:00Z'),
+      ],
+    });
+    expect(list.map((match) => match.matchKey)).toEqual(['early', 'late']);
+  });
+
+  it.each([[{}], [{ matches: null }]])('%j is an empty list', (body) => {
+    expect(read(body).list).toEqual([]);
+  });
+
+  it.each([
+    ['a body that is an array', []],
+    ['a body that is text', 'matches'],
+    ['a body that is null', null],
+    ['"matches" as an object', { matches: {} }],
+    ['"matches" as text', { matches: '[]' }],
+    ['"competition" as text', { matches: [matchJson('a', ''), { competition: 'EPL' }] }],
+    ['"teams" as an array', { matches: [{ teams: [] }] }],
+    ['"home" as a number', { matches: [{ teams: { home: 1 } }] }],
+    ['"away" as text', { matches: [{ teams: { away: 'x' } }] }],
+    ['"handicap_market" as a number', { matches: [{ handicap_market: 0.5 }] }],
+    ['"total_goals_market" as a boolean', { matches: [{ total_goals_market: false }] }],
+  ])('fails as a whole for %s', (_, body) => {
+    expect(() => read(body)).toThrow(JsonFormatError);
+  });
+
+  it('gives a list or the format failure for any JSON value', () => {
+    const sub = fc.oneof(
+      fc.jsonValue(),
+      fc.dictionary(
+        fc.constantFrom('name', 'name_en', 'name_mm', 'line', 'price', 'favorite'),
+        fc.jsonValue(),
+      ),
+    );
+    const match = fc.record(
+      {
+        match_key: fc.jsonValue(),
+        competition: sub,
+        teams: fc.oneof(fc.jsonValue(), fc.record({ home: sub, away: sub }, { requiredKeys: [] })),
+        kickoff_time: fc.oneof(fc.jsonValue(), fc.constant('2025-03-07T18:05:00Z')),
+        handicap_market: sub,
+        total_goals_market: sub,
+      },
+      { requiredKeys: [] },
+    );
+    const body = fc.oneof(
+      fc.jsonValue(),
+      fc.record({ matches: fc.oneof(fc.jsonValue(), fc.array(fc.oneof(match, fc.jsonValue()))) }),
+    );
+    fc.assert(
+      fc.property(body, (value) => {
+        try {
+          const { list } = read(value);
+          expect(Array.isArray(list)).toBe(true);
+        } catch (error) {
+          expect(error).toBeInstanceOf(JsonFormatError);
+        }
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
+
+describe('structural sharing', () => {
+  const message = (...matches: Record<string, unknown>[]): unknown =>
+    JSON.parse(JSON.stringify({ matches }));
+  const first = [
+    matchJson('a', '2025-03-08T10:00:00Z'),
+    matchJson('b', '2025-03-08T11:00:00Z'),
+    matchJson('c', '2025-03-08T12:00:00Z'),
+  ];
+
+  it('gives the same instances and the same list for an identical message', () => {
+    const before = read(message(...first));
+    const after = read(message(...first), before);
+    expect(after.list).toBe(before.list);
+  });
+
+  it('rebuilds only the match that changed', () => {
+    const before = read(message(...first));
+    const changed = [first[0]!, matchJson('b', '2025-03-08T11:00:00Z', -75), first[2]!];
+    const after = read(message(...changed), before);
+    expect(after.list).not.toBe(before.list);
+    expect(after.list.map((match, i) => match === before.list[i])).toEqual([true, false, true]);
+    expect(after.list[1]!.homeHandicap.displayText).toBe('0.50 -75');
+  });
+
+  it('keeps instances when matches only move, and returns a new list', () => {
+    const before = read(message(...first));
+    const moved = [first[2]!, first[0]!, { ...first[1]!, kickoff_time: '2025-03-09T10:00:00Z' }];
+    const after = read(message(...moved), before);
+    expect(after.list.map((match) => match.matchKey)).toEqual(['a', 'c', 'b']);
+    expect(after.list[0]).toBe(before.list[0]);
+    expect(after.list[1]).toBe(before.list[2]);
+    expect(after.list[2]).not.toBe(before.list[1]);
+  });
+
+  it('rebuilds a match whose kickoff does not read, since its kickoff is the time of reading', () => {
+    let clock = 0;
+    const ticking = (): Date => new Date(Date.UTC(2025, 0, 1) + (clock += 1000));
+    const body = message({ match_key: 'x', kickoff_time: 'soon' });
+    const before = matchListFromBody(body, nothingRead, ticking);
+    const after = matchListFromBody(
+      message({ match_key: 'x', kickoff_time: 'soon' }),
+      before,
+      ticking,
+    );
+    expect(after.list[0]).not.toBe(before.list[0]);
+    expect(after.list[0]!.kickoff.getTime()).toBeGreaterThan(before.list[0]!.kickoff.getTime());
+  });
+
+  it('rebuilds a match whose key repeats in one message instead of sharing the wrong one', () => {
+    const before = read(
+      message(matchJson('d', '2025-03-08T10:00:00Z'), matchJson('d', '2025-03-08T11:00:00Z', 5)),
+    );
+    const after = read(
+      message(matchJson('d', '2025-03-08T10:00:00Z'), matchJson('d', '2025-03-08T11:00:00Z', 5)),
+      before,
+    );
+    expect(after.list[0]).toBe(before.list[0]);
+    expect(after.list[1]!.homeHandicap.odds).toBe(5);
+  });
+
+  it('a repository read that fails keeps sharing with the last good list', async () => {
+    const client = new FakeOddsClient();
+    client.answer(message(...first), { matches: [{ teams: 'bad' }] }, message(...first));
+    const repository = new VKDSportApiMatchRepository(client, { now });
+    const good = await repository.getUpcomingMatches();
+    await expect(repository.getUpcomingMatches()).rejects.toThrow(JsonFormatError);
+    expect(await repository.getUpcomingMatches()).toBe(good);
+  });
+});
+
+describe('getUpcomingMatches', () => {
+  it('asks GET /matches without a token and returns the sorted list', async () => {
+    const client = new FakeOddsClient();
+    client.answer({
+      matches: [matchJson('b', '2025-03-08T11:00:00Z'), matchJson('a', '2025-03-08T10:00:00Z')],
+    });
+    const repository = new VKDSportApiMatchRepository(client, { now });
+    const list = await repository.getUpcomingMatches();
+    expect(client.calls).toEqual([{ path: '/matches', accessToken: undefined }]);
+    expect(list.map((match) => match.matchKey)).toEqual(['a', 'b']);
+  });
+
+  it('lets the client failure through', async () => {
+    const client = new FakeOddsClient();
+    const failure = new Error('offline');
+    client.answer(failure);
+    await expect(new VKDSportApiMatchRepository(client).getUpcomingMatches()).rejects.toBe(failure);
+  });
+});
+
+describe('watchUpcomingMatches', () => {
+  function recorder(): MatchListListener & {
+    events: (string | readonly MatchModel[])[];
+    errors: unknown[];
+  } {
+    const events: (string | readonly MatchModel[])[] = [];
+    const errors: unknown[] = [];
+    return {
+      events,
+      errors,
+      next: (matches) => events.push(matches),
+      error: (error) => {
+        errors.push(error);
+        events.push('error');
+      },
+      done: () => events.push('done'),
+    };
+  }
+
+  function setup(baseUrl = 'http://odds.test/api/v1') {
+    const { Socket, sockets } = fakeSocketFactory();
+    const repository = new VKDSportApiMatchRepository(new FakeOddsClient(baseUrl), {
+      webSocket: Socket,
+      now,
+    });
+    return { repository, sockets };
+  }
+
+  const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('opens nothing until listened to', () => {
+    const { repository, sockets } = setup();
+    repository.watchUpcomingMatches();
+    expect(sockets).toHaveLength(0);
+  });
+
+  it.each([
+    ['http://odds.test/api/v1', 'ws://odds.test/api/v1/matches/ws'],
+    ['http://odds.test/api/v1/', 'ws://odds.test/api/v1/matches/ws'],
+    ['https://odds.test:8443/api/v1', 'wss://odds.test:8443/api/v1/matches/ws'],
+  ])('connects to the socket under %s', (baseUrl, url) => {
+    const { repository, sockets } = setup(baseUrl);
+    repository.watchUpcomingMatches().listen(recorder());
+    expect(sockets.map((socket) => socket.url)).toEqual([url]);
+  });
+
+  it('emits one list per message and ends when the server closes', async () => {
+    const { repository, sockets } = setup();
+    const listener = recorder();
+    repository.watchUpcomingMatches().listen(listener);
+    const socket = sockets[0]!;
+    socket.open();
+    socket.send(JSON.stringify({ matches: [matchJson('a', '2025-03-08T10:00:00Z')] }));
+    socket.send(JSON.stringify({ matches: null }));
+    socket.serverClose();
+    await flush();
+    expect(listener.events).toEqual([[expect.objectContaining({ matchKey: 'a' })], [], 'done']);
+  });
+
+  it.each([
+    ['a JSON array', '[]'],
+    ['plain text', 'hello'],
+    ['raw bytes', new Uint8Array([123, 125]).buffer],
+    ['"matches" as an object', '{"matches":{}}'],
+  ])('ends with an error after closing the socket when a message is %s', async (_, data) => {
+    const { repository, sockets } = setup();
+    const listener = recorder();
+    repository.watchUpcomingMatches().listen(listener);
+    const socket = sockets[0]!;
+    socket.open();
+    socket.send(data);
+    expect(socket.closeCalls).toBe(1);
+    expect(listener.events).toEqual([]);
+    await flush();
+    expect(socket.isClosed).toBe(true);
+    expect(listener.events).toEqual(['error']);
+    socket.send(JSON.stringify({ matches: [] }));
+    expect(listener.events).toEqual(['error']);
+  });
+
+  it.each([
+    [
+      'reports an error',
+      (socket: { fail(): void; open(): void }) => {
+        socket.open();
+        socket.fail();
+      },
+    ],
+    [
+      'cannot connect',
+      (socket: { fail(): void }) => {
+        socket.fail();
+      },
+    ],
+    [
+      'closes before it opened',
+      (socket: { serverClose(): void }) => {
+        socket.serverClose();
+      },
+    ],
+  ])('ends with an error when the socket %s', async (_, play) => {
+    const { repository, sockets } = setup();
+    const listener = recorder();
+    repository.watchUpcomingMatches().listen(listener);
+    play(sockets[0]!);
+    await flush();
+    expect(listener.events).toEqual(['error']);
+  });
+
+  it('fails like a socket that cannot connect when the platform refuses the address', async () => {
+    const repository = new VKDSportApiMatchRepository(new FakeOddsClient(), {
+      webSocket: class {
+        constructor() {
+          throw new SyntaxError('bad address');
+        }
+      } as never,
+    });
+    const listener = recorder();
+    repository.watchUpcomingMatches().listen(listener);
+    await flush();
+    expect(listener.errors).toEqual([expect.any(SyntaxError)]);
+  });
+
+  it('closes the socket on cancel, waits for the close, and reports nothing after', async () => {
+    const { repository, sockets } = setup();
+    const listener = recorder();
+    const subscription = repository.watchUpcomingMatches().listen(listener);
+    const socket = sockets[0]!;
+    socket.open();
+    let cancelled = false;
+    const cancelling = subscription.cancel().then(() => {
+      cancelled = true;
+    });
+    expect(socket.closeCalls).toBe(1);
+    expect(cancelled).toBe(false);
+    await cancelling;
+    expect(socket.isClosed).toBe(true);
+    socket.send(JSON.stringify({ matches: [] }));
+    await flush();
+    expect(listener.events).toEqual([]);
+  });
+});
