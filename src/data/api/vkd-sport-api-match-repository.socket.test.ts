@@ -34,7 +34,7 @@ async function startServer(
   });
   await new Promise<void>((resolve) => started.once('listening', resolve));
   const address = started.address();
-  if (typeof address === 'string') throw new Error('unexpected address');
+  if (address === null || typeof address === 'string') throw new Error('unexpected address');
   return `http://127.0.0.1:${address.port}/api/v1/`;
 }
 
