@@ -12,6 +12,8 @@ type SocketListener = (event: { readonly data: unknown }) => void;
 export class FakeMatchSocket implements MatchSocket {
   readonly url: string;
   closeCalls = 0;
+  /** When set, the app's close completes only at `completeClose`, like a slow close handshake. */
+  holdClose = false;
   #state: 'connecting' | 'open' | 'closed' = 'connecting';
   #closing = false;
   readonly #listeners = new Map<SocketEventType, SocketListener[]>();
@@ -35,9 +37,14 @@ export class FakeMatchSocket implements MatchSocket {
     this.closeCalls += 1;
     if (this.#state === 'closed' || this.#closing) return;
     this.#closing = true;
+    if (this.holdClose) return;
     queueMicrotask(() => {
       this.#fireClose();
     });
+  }
+
+  completeClose(): void {
+    this.#fireClose();
   }
 
   open(): void {

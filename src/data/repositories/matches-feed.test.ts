@@ -1,0 +1,306 @@
+import { describe, expect, it } from 'vitest';
+import { FakeOddsClient, fakeSocketFactory, matchJson } from '@/data/api/match-test-fixtures';
+import { VKDSportApiMatchRepository } from '@/data/api/vkd-sport-api-match-repository';
+import {
+  MatchesFeed,
+  UpcomingMatches,
+  type FeedTimers,
+  type MatchConnectionSnapshot,
+} from './matches-feed';
+
+/** Timers the test fires by hand. */
+class ManualTimers implements FeedTimers {
+  readonly pending = new Map<number, { callback: () => void; milliseconds: number }>();
+  #next = 0;
+
+  setTimeout(callback: () => void, milliseconds: number): unknown {
+    this.#next += 1;
+    this.pending.set(this.#next, { callback, milliseconds });
+    return this.#next;
+  }
+
+  clearTimeout(handle: unknown): void {
+    this.pending.delete(handle as number);
+  }
+
+  get delays(): number[] {
+    return [...this.pending.values()].map((timer) => timer.milliseconds);
+  }
+
+  fireAll(): void {
+    const due = [...this.pending.entries()];
+    this.pending.clear();
+    for (const [, timer] of due) timer.callback();
+  }
+}
+
+const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+const listA = { matches: [matchJson('a', '2025-03-08T10:00:00Z')] };
+const listAB = {
+  matches: [matchJson('b', '2025-03-08T11:00:00Z'), matchJson('a', '2025-03-08T10:00:00Z')],
+};
+
+function setup() {
+  const client = new FakeOddsClient();
+  const { Socket, sockets } = fakeSocketFactory();
+  const timers = new ManualTimers();
+  const repository = new VKDSportApiMatchRepository(client, { webSocket: Socket });
+  const feed = new MatchesFeed({ repository, timers });
+  const snapshots: MatchConnectionSnapshot[] = [];
+  const watch = () =>
+    feed.subscribe(() => {
+      const snapshot = feed.getSnapshot();
+      if (snapshot) snapshots.push(snapshot);
+    });
+  /** Status and match keys of every snapshot since the last call. */
+  const published = (): string[] => {
+    const texts = snapshots.map(
+      (snapshot) =>
+        `${snapshot.status} [${snapshot.matches.map((match) => match.matchKey).join(',')}]`,
+    );
+    snapshots.length = 0;
+    return texts;
+  };
+  const openSockets = () => sockets.filter((socket) => !socket.isClosed);
+  const lastSocket = () => sockets[sockets.length - 1]!;
+  return { client, sockets, timers, feed, watch, published, openSockets, lastSocket };
+}
+
+describe('MatchesFeed', () => {
+  it('is loading until watched, then starts with a REST snapshot before the socket', async () => {
+    const { client, sockets, feed, watch, published } = setup();
+    client.answer(listAB);
+    expect(feed.getSnapshot()).toBeUndefined();
+    expect(client.calls).toHaveLength(0);
+    watch();
+    expect(published()).toEqual(['connecting []']);
+    expect(sockets).toHaveLength(0);
+    await flush();
+    expect(published()).toEqual(['connected [a,b]']);
+    expect(sockets).toHaveLength(1);
+  });
+
+  it('publishes every live message as connected, an empty or missing list included', async () => {
+    const { client, watch, published, lastSocket } = setup();
+    client.answer(listA);
+    watch();
+    await flush();
+    published();
+    lastSocket().open();
+    lastSocket().send(JSON.stringify(listAB));
+    lastSocket().send(JSON.stringify({ matches: null }));
+    lastSocket().send(JSON.stringify({ matches: [7, matchJson('c', '2025-03-08T09:00:00Z')] }));
+    expect(published()).toEqual(['connected [a,b]', 'connected []', 'connected [c]']);
+  });
+
+  it('keeps the list when the server closes, pauses 3 s and reconnects without REST', async () => {
+    const { client, sockets, timers, watch, published, lastSocket } = setup();
+    client.answer(listA);
+    watch();
+    await flush();
+    lastSocket().open();
+    lastSocket().send(JSON.stringify(listAB));
+    published();
+    lastSocket().serverClose();
+    await flush();
+    expect(published()).toEqual(['disconnected [a,b]']);
+    expect(timers.delays).toEqual([3000]);
+    expect(sockets).toHaveLength(1);
+    timers.fireAll();
+    await flush();
+    expect(sockets).toHaveLength(2);
+    expect(client.calls).toHaveLength(1);
+    expect(published()).toEqual([]);
+  });
+
+  it('keeps retrying every 3 s when the odds API is down from the start', async () => {
+    const { client, sockets, timers, watch, published, lastSocket } = setup();
+    watch();
+    await flush();
+    expect(published()).toEqual(['connecting []', 'disconnected []']);
+    for (let attempt = 1; attempt <= 3; attempt += 1) {
+      expect(sockets).toHaveLength(attempt);
+      lastSocket().fail();
+      await flush();
+      expect(client.calls).toHaveLength(attempt + 1);
+      expect(published()).toEqual(['disconnected []']);
+      expect(timers.delays).toEqual([3000]);
+      timers.fireAll();
+      await flush();
+    }
+  });
+
+  it('refreshes over REST every 3 s when only the socket is down', async () => {
+    const { client, timers, watch, published, lastSocket } = setup();
+    client.answer(listA, listAB, listA);
+    watch();
+    await flush();
+    expect(published()).toEqual(['connecting []', 'connected [a]']);
+    lastSocket().fail();
+    await flush();
+    expect(published()).toEqual(['connected [a,b]']);
+    timers.fireAll();
+    await flush();
+    lastSocket().fail();
+    await flush();
+    expect(published()).toEqual(['connected [a]']);
+  });
+
+  it.each([
+    ['a JSON array', '[]'],
+    ['plain text', 'not json'],
+    ['raw bytes', new Uint8Array([1, 2, 3]).buffer],
+  ])(
+    'treats %s as a failed socket: REST refresh, status by emptiness, 3 s, new socket',
+    async (_, data) => {
+      const { client, sockets, timers, watch, published, lastSocket } = setup();
+      client.answer(listA, { matches: [] });
+      watch();
+      await flush();
+      published();
+      lastSocket().open();
+      lastSocket().send(data);
+      await flush();
+      expect(sockets[0]!.isClosed).toBe(true);
+      expect(client.calls).toHaveLength(2);
+      expect(published()).toEqual(['disconnected []']);
+      expect(sockets).toHaveLength(1);
+      timers.fireAll();
+      await flush();
+      expect(sockets).toHaveLength(2);
+    },
+  );
+
+  it('keeps the last list and reports connected when the recovery fetch fails', async () => {
+    const { client, watch, published, lastSocket } = setup();
+    client.answer(listAB, new Error('offline'));
+    watch();
+    await flush();
+    published();
+    lastSocket().fail();
+    await flush();
+    expect(published()).toEqual(['connected [a,b]']);
+  });
+
+  it('never has two sockets open and opens the next only after the pause', async () => {
+    const { client, sockets, timers, watch, openSockets, lastSocket } = setup();
+    client.answer(listA, listA, listA);
+    watch();
+    await flush();
+    lastSocket().open();
+    lastSocket().send('garbage');
+    expect(openSockets()).toHaveLength(1);
+    await flush();
+    expect(openSockets()).toHaveLength(0);
+    timers.fireAll();
+    await flush();
+    expect(openSockets()).toHaveLength(1);
+    lastSocket().open();
+    lastSocket().serverClose();
+    await flush();
+    expect(openSockets()).toHaveLength(0);
+    expect(sockets).toHaveLength(2);
+  });
+
+  it('waits for a failed socket to finish closing before it recovers', async () => {
+    const { client, sockets, watch, published, lastSocket } = setup();
+    client.answer(listA, listAB);
+    watch();
+    await flush();
+    published();
+    const socket = lastSocket();
+    socket.holdClose = true;
+    socket.open();
+    socket.send('garbage');
+    await flush();
+    expect(client.calls).toHaveLength(1);
+    expect(published()).toEqual([]);
+    socket.completeClose();
+    await flush();
+    expect(client.calls).toHaveLength(2);
+    expect(published()).toEqual(['connected [a,b]']);
+    expect(sockets).toHaveLength(1);
+  });
+
+  it('starts once for many watchers and keeps running when they leave', async () => {
+    const { client, sockets, feed, watch, openSockets, lastSocket } = setup();
+    client.answer(listA);
+    const stopFirst = watch();
+    const stopSecond = feed.subscribe(() => undefined);
+    await flush();
+    stopFirst();
+    stopSecond();
+    lastSocket().open();
+    lastSocket().send(JSON.stringify(listAB));
+    expect(sockets).toHaveLength(1);
+    expect(openSockets()).toHaveLength(1);
+    expect(feed.getSnapshot()?.matches.map((match) => match.matchKey)).toEqual(['a', 'b']);
+  });
+
+  it('closes the socket on disposal and publishes nothing more', async () => {
+    const { client, sockets, timers, feed, watch, published, openSockets, lastSocket } = setup();
+    client.answer(listA);
+    watch();
+    await flush();
+    lastSocket().open();
+    published();
+    feed.dispose();
+    await flush();
+    expect(openSockets()).toHaveLength(0);
+    lastSocket().send(JSON.stringify(listAB));
+    timers.fireAll();
+    await flush();
+    expect(published()).toEqual([]);
+    expect(sockets).toHaveLength(1);
+  });
+
+  it('opens no new socket when disposed during the pause', async () => {
+    const { client, sockets, timers, feed, watch, lastSocket } = setup();
+    client.answer(listA);
+    watch();
+    await flush();
+    lastSocket().open();
+    lastSocket().serverClose();
+    await flush();
+    expect(timers.pending.size).toBe(1);
+    feed.dispose();
+    expect(timers.pending.size).toBe(0);
+    await flush();
+    expect(sockets).toHaveLength(1);
+  });
+
+  it('publishes the same match instances and list for an identical message', async () => {
+    const { client, feed, watch, lastSocket } = setup();
+    client.answer(listAB);
+    watch();
+    await flush();
+    const first = feed.getSnapshot()!;
+    lastSocket().open();
+    lastSocket().send(JSON.stringify(listAB));
+    const second = feed.getSnapshot()!;
+    expect(second).not.toBe(first);
+    expect(second.matches).toBe(first.matches);
+    const changed = {
+      matches: [matchJson('a', '2025-03-08T10:00:00Z'), matchJson('b', '2025-03-08T11:00:00Z', 60)],
+    };
+    lastSocket().send(JSON.stringify(changed));
+    const third = feed.getSnapshot()!;
+    expect(third.matches[0]).toBe(first.matches[0]);
+    expect(third.matches[1]).not.toBe(first.matches[1]);
+  });
+});
+
+describe('UpcomingMatches', () => {
+  it('is the feed list only, and watching it starts the feed', async () => {
+    const { client, feed, sockets } = setup();
+    client.answer(listA);
+    const upcoming = new UpcomingMatches(feed);
+    expect(upcoming.getSnapshot()).toBeUndefined();
+    upcoming.subscribe(() => undefined);
+    expect(upcoming.getSnapshot()).toEqual([]);
+    await flush();
+    expect(upcoming.getSnapshot()?.map((match) => match.matchKey)).toEqual(['a']);
+    expect(sockets).toHaveLength(1);
+  });
+});
