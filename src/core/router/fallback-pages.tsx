@@ -12,7 +12,16 @@ function FallbackPage({ titleKey, bodyKey }: { titleKey: string; bodyKey: string
     <WebMobileFrame>
       <Box
         role="main"
-        sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 4, textAlign: 'center' }}
+        sx={{
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          p: 4,
+          textAlign: 'center',
+        }}
       >
         <Typography variant="h6" component="h1">
           {tr(titleKey)}

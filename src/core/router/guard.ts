@@ -14,7 +14,8 @@ export async function guardRedirect(address: URL): Promise<string | null> {
   const loggedIn = await SecureStorageService.isLoggedIn();
   const path = address.pathname;
   if (!loggedIn) return publicPaths.includes(path) ? null : '/login';
-  if (!(await TermsAcceptanceService.hasAcceptedCurrentTerms()) && path !== '/terms') return '/terms';
+  if (!(await TermsAcceptanceService.hasAcceptedCurrentTerms()) && path !== '/terms')
+    return '/terms';
   if (path === '/login') return '/';
   return null;
 }

@@ -1,4 +1,4 @@
-import type { AnyRouter } from '@tanstack/react-router';
+import type { AnyRouter, RouterHistory } from '@tanstack/react-router';
 
 declare module '@tanstack/history' {
   interface HistoryState {
@@ -16,6 +16,7 @@ const extras = new Map<string, unknown>();
 let extraCounter = 0;
 
 let router: AnyRouter | undefined;
+let history: RouterHistory | undefined;
 let refusals = 0;
 
 /** Nesting of the route table: a page under one of these starts its stack on the parent. */
@@ -33,7 +34,9 @@ function pathOf(href: string): string {
 /** The stack a plain `go` builds for a path: its parent route first when it is nested. */
 export function stackFor(href: string): string[] {
   const path = pathOf(href);
-  const nested = nestedParents.find((n) => path.startsWith(n.prefix) && path.length > n.prefix.length);
+  const nested = nestedParents.find(
+    (n) => path.startsWith(n.prefix) && path.length > n.prefix.length,
+  );
   return nested ? [nested.parent, href] : [href];
 }
 
@@ -43,7 +46,8 @@ function requireRouter(): AnyRouter {
 }
 
 function currentDepth(): number {
-  return router?.state.location.state.appDepth ?? 0;
+  // The history location changes at once; the router's own state only after the page loads.
+  return history?.location.state.appDepth ?? 0;
 }
 
 function rememberExtra(extra: unknown): string | undefined {
@@ -57,6 +61,7 @@ function rememberExtra(extra: unknown): string | undefined {
 export const navigation = {
   attach(appRouter: AnyRouter): void {
     router = appRouter;
+    history = appRouter.history as RouterHistory;
   },
 
   /** Replaces the app's stack with the route's own stack (a nested route sits on its parent). */
@@ -78,7 +83,7 @@ export const navigation = {
   /** Leaves the top page; does nothing when there is nothing to pop or back is refused. */
   pop(): void {
     if (!this.canPop() || refusals > 0) return;
-    requireRouter().history.back();
+    history?.back();
   },
 
   canPop(): boolean {

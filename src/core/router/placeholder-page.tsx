@@ -25,7 +25,13 @@ export function PlaceholderPage({
         <Toolbar>
           {navigation.canPop() ? (
             <Tooltip title={back}>
-              <IconButton edge="start" aria-label={back} onClick={ClickSound.wrap(() => { navigation.pop(); })}>
+              <IconButton
+                edge="start"
+                aria-label={back}
+                onClick={ClickSound.wrap(() => {
+                  navigation.pop();
+                })}
+              >
                 <ArrowBackIcon />
               </IconButton>
             </Tooltip>

@@ -2,6 +2,7 @@ import { createMemoryHistory } from '@tanstack/react-router';
 import { render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { FootballBetApp } from '@/app';
+import myanmar from '../../../public/assets/translations/myanmar.json';
 import { TermsAcceptanceService } from '@/core/storage/terms-acceptance-service';
 import { fileTranslations, freshAppWorld } from '@/test/app-test-kit';
 import { FakeBackButton } from '@/core/platform/fake-back-button';
@@ -41,13 +42,17 @@ describe('route table', () => {
       expect(router.state.location.pathname).toBe('/terms');
     });
     expect(router.state.location.href).toBe(path);
-    expect(JSON.parse((await screen.findByTestId('route-inputs')).textContent)).toEqual({ reviewMode: review });
+    expect(JSON.parse((await screen.findByTestId('route-inputs')).textContent)).toEqual({
+      reviewMode: String(review),
+    });
   });
 
   it('keeps the profile action as text', async () => {
     await loggedInWithTerms();
     const router = startAt('/profile?action=logout');
-    expect(JSON.parse((await screen.findByTestId('route-inputs')).textContent)).toEqual({ action: 'logout' });
+    expect(JSON.parse((await screen.findByTestId('route-inputs')).textContent)).toEqual({
+      action: 'logout',
+    });
     expect(router.state.location.href).toBe('/profile?action=logout');
   });
 
@@ -77,6 +82,7 @@ describe('navigation service', () => {
     expect(navigation.canPop()).toBe(false);
 
     await navigation.go('/my-bets/7');
+    await screen.findByRole('heading', { name: myanmar['bets.title'] });
     expect(router.state.location.pathname).toBe('/my-bets/7');
     expect(navigation.canPop()).toBe(true);
     navigation.pop();
@@ -101,6 +107,8 @@ describe('navigation service', () => {
     const unbind = bindBackButton(button);
 
     await navigation.push('/wallet');
+    // The pushed page must be on screen before back is pressed, as it is for a person.
+    await screen.findByRole('heading', { name: myanmar['wallet.title'] });
     const lift = navigation.refuseBack();
     button.press();
     expect(router.state.location.pathname).toBe('/wallet');

@@ -4,28 +4,107 @@ import {
   createRouter,
   Outlet,
   redirect,
+  useParams,
+  useSearch,
   type AnyRouter,
+  type RouteComponent,
+  type RouterHistory,
 } from '@tanstack/react-router';
+import type { ComponentType } from 'react';
 import { WebMobileFrame } from '@/core/layout/web-mobile-frame';
 import { parseIsoDateTime } from '@/core/parsing/dates';
 import { singletonProvider } from '@/core/state/provider';
+import { LoginScreen } from '@/features/auth/login-screen';
 import { NotFoundPage, RouteErrorPage } from './fallback-pages';
 import { guardRedirect } from './guard';
+import { lazyScreen } from './lazy-screen';
 import { MainShell } from './main-shell';
 import { navigation } from './navigation';
-import { PlaceholderPage } from './placeholder-page';
 import { parseSearch, stringifySearch, textParam } from './search-params';
+import { useRouteExtra } from './use-route-extra';
+
+// Login is the first page of most runs, so it is in the main bundle; every other screen
+// loads on first use.
+const RegisterScreen = lazyScreen(() =>
+  import('@/features/auth/register-screen').then((m) => m.RegisterScreen),
+);
+const TutorialScreen = lazyScreen(() =>
+  import('@/features/tutorial/tutorial-screen').then((m) => m.TutorialScreen),
+);
+const TermsAndConditionsScreen = lazyScreen(() =>
+  import('@/features/terms/terms-and-conditions-screen').then((m) => m.TermsAndConditionsScreen),
+);
+const BetTypeSelectionScreen = lazyScreen(() =>
+  import('@/features/home/bet-type-selection-screen').then((m) => m.BetTypeSelectionScreen),
+);
+const HomeScreen = lazyScreen(() =>
+  import('@/features/home/home-screen').then((m) => m.HomeScreen),
+);
+const LiveMatchesScreen = lazyScreen(() =>
+  import('@/features/live-matches/live-matches-screen').then((m) => m.LiveMatchesScreen),
+);
+const LiveMatchWatchRoute = lazyScreen(() =>
+  import('@/features/live-matches/live-match-watch-route').then((m) => m.LiveMatchWatchRoute),
+);
+const MyBetsScreen = lazyScreen(() =>
+  import('@/features/my-bets/my-bets-screen').then((m) => m.MyBetsScreen),
+);
+const TicketDetailRouteScreen = lazyScreen(() =>
+  import('@/features/my-bets/ticket-detail-route-screen').then((m) => m.TicketDetailRouteScreen),
+);
+const MatchResultsScreen = lazyScreen(() =>
+  import('@/features/match-results/match-results-screen').then((m) => m.MatchResultsScreen),
+);
+const BetSlipScreen = lazyScreen(() =>
+  import('@/features/bet-slip/bet-slip-screen').then((m) => m.BetSlipScreen),
+);
+const NotificationsScreen = lazyScreen(() =>
+  import('@/features/notifications/notifications-screen').then((m) => m.NotificationsScreen),
+);
+const WalletScreen = lazyScreen(() =>
+  import('@/features/wallet/wallet-screen').then((m) => m.WalletScreen),
+);
+const WalletHistoryScreen = lazyScreen(() =>
+  import('@/features/wallet/wallet-history-screen').then((m) => m.WalletHistoryScreen),
+);
+const WalletCategoryActionsScreen = lazyScreen(() =>
+  import('@/features/wallet/wallet-category-actions-screen').then(
+    (m) => m.WalletCategoryActionsScreen,
+  ),
+);
+const ProfileScreen = lazyScreen(() =>
+  import('@/features/profile/profile-screen').then((m) => m.ProfileScreen),
+);
+const SupportScreen = lazyScreen(() =>
+  import('@/features/profile/support-screen').then((m) => m.SupportScreen),
+);
+const LanguageScreen = lazyScreen(() =>
+  import('@/features/profile/language-screen').then((m) => m.LanguageScreen),
+);
 
 /** Review mode is on exactly when "review" is the text "true". */
 export function isReviewMode(search: Record<string, unknown>): boolean {
   return textParam(search, 'review') === 'true';
 }
 
+// Path parameters come percent-decoded from the router; both stay untyped text records so
+// screens get exactly what the address said.
+function useRouteParams(): Record<string, unknown> {
+  return asRecord(useParams({ strict: false }));
+}
+
+function useRouteSearch(): Record<string, unknown> {
+  return asRecord(useSearch({ strict: false }));
+}
+
+function asRecord(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+}
+
 const rootRoute = createRootRoute({
   beforeLoad: async ({ location }) => {
     const target = await guardRedirect(new URL(location.href, window.location.origin));
     if (target !== null) {
-      // eslint-disable-next-line @typescript-eslint/only-throw-error -- the router's redirect signal
       throw redirect({ href: target, replace: true });
     }
   },
@@ -34,73 +113,104 @@ const rootRoute = createRootRoute({
   errorComponent: RouteErrorPage,
 });
 
-function framed(titleKey: string) {
-  return function FramedPlaceholder() {
+/** Routes outside the shell lay their screen out in the mobile frame themselves. */
+function framed(Screen: ComponentType) {
+  return function Framed() {
     return (
       <WebMobileFrame>
-        <PlaceholderPage titleKey={titleKey} />
+        <Screen />
       </WebMobileFrame>
     );
   };
 }
 
-const loginRoute = createRoute({ getParentRoute: () => rootRoute, path: '/login', component: framed('app.title') });
-const registerRoute = createRoute({ getParentRoute: () => rootRoute, path: '/register', component: framed('register.title') });
-const tutorialRoute = createRoute({ getParentRoute: () => rootRoute, path: '/tutorial', component: framed('tutorial.title') });
+const loginRoute = createRoute({
+  getParentRoute: () => rootRoute,
+  path: '/login',
+  component: framed(LoginScreen),
+});
+const registerRoute = createRoute({
+  getParentRoute: () => rootRoute,
+  path: '/register',
+  component: framed(RegisterScreen),
+});
+const tutorialRoute = createRoute({
+  getParentRoute: () => rootRoute,
+  path: '/tutorial',
+  component: framed(TutorialScreen),
+});
 // Route inputs are read from the raw query and handed to screens as props; validating the
 // search instead would rewrite the address ("/terms" would become "/terms?review=false").
 const termsRoute = createRoute({
   getParentRoute: () => rootRoute,
   path: '/terms',
   component: function TermsRoute() {
-    const reviewMode = termsRoute.useSearch({ select: isReviewMode });
+    const reviewMode = isReviewMode(useRouteSearch());
     return (
       <WebMobileFrame>
-        <PlaceholderPage titleKey="terms.title" inputs={{ reviewMode }} />
+        <TermsAndConditionsScreen reviewMode={reviewMode} />
       </WebMobileFrame>
     );
   },
 });
 
-const shellRoute = createRoute({ getParentRoute: () => rootRoute, id: 'shell', component: MainShell });
+const shellRoute = createRoute({
+  getParentRoute: () => rootRoute,
+  id: 'shell',
+  component: MainShell,
+});
 
-function page(titleKey: string) {
-  return function Placeholder() {
-    return <PlaceholderPage titleKey={titleKey} />;
-  };
+function inShell(path: string, component: RouteComponent) {
+  return createRoute({ getParentRoute: () => shellRoute, path, component });
 }
 
-const hubRoute = createRoute({ getParentRoute: () => shellRoute, path: '/', component: page('app.title') });
-const matchesRoute = createRoute({ getParentRoute: () => shellRoute, path: '/matches', component: page('nav.home') });
-const liveMatchesRoute = createRoute({ getParentRoute: () => shellRoute, path: '/live-matches', component: page('live.title') });
-const liveWatchRoute = createRoute({ getParentRoute: () => shellRoute, path: '/live-matches/watch', component: page('live.title') });
-const myBetsRoute = createRoute({ getParentRoute: () => shellRoute, path: '/my-bets', component: page('bets.title') });
-const ticketDetailRoute = createRoute({ getParentRoute: () => shellRoute, path: '/my-bets/$ticketId', component: page('bets.title') });
-const oldBetsRoute = createRoute({ getParentRoute: () => shellRoute, path: '/old-bets', component: page('bets.history_title') });
-const matchResultsRoute = createRoute({ getParentRoute: () => shellRoute, path: '/match-results', component: page('results.title') });
-const betSlipRoute = createRoute({ getParentRoute: () => shellRoute, path: '/bet-slip', component: page('slip.title') });
-const notificationsRoute = createRoute({ getParentRoute: () => shellRoute, path: '/notifications', component: page('notifications.title') });
-const walletRoute = createRoute({ getParentRoute: () => shellRoute, path: '/wallet', component: page('wallet.title') });
-const walletHistoryRoute = createRoute({ getParentRoute: () => shellRoute, path: '/wallet-history', component: page('wallet.title') });
+const hubRoute = inShell('/', BetTypeSelectionScreen);
+const matchesRoute = inShell('/matches', HomeScreen);
+const liveMatchesRoute = inShell('/live-matches', LiveMatchesScreen);
+const liveWatchRoute = inShell('/live-matches/watch', function LiveWatchRoute() {
+  return <LiveMatchWatchRoute extra={useRouteExtra()} />;
+});
+const myBetsRoute = inShell('/my-bets', function MyBetsRoute() {
+  return <MyBetsScreen historyMode={false} />;
+});
+const ticketDetailRoute = createRoute({
+  getParentRoute: () => shellRoute,
+  path: '/my-bets/$ticketId',
+  component: function TicketDetailRoute() {
+    const ticketId = textParam(useRouteParams(), 'ticketId') ?? '';
+    return <TicketDetailRouteScreen ticketId={ticketId} extra={useRouteExtra()} />;
+  },
+});
+const oldBetsRoute = inShell('/old-bets', function OldBetsRoute() {
+  return <MyBetsScreen historyMode />;
+});
+const matchResultsRoute = inShell('/match-results', MatchResultsScreen);
+const betSlipRoute = inShell('/bet-slip', BetSlipScreen);
+const notificationsRoute = inShell('/notifications', NotificationsScreen);
+const walletRoute = inShell('/wallet', WalletScreen);
+const walletHistoryRoute = inShell('/wallet-history', WalletHistoryScreen);
 const walletCategoryRoute = createRoute({
   getParentRoute: () => shellRoute,
   path: '/wallet-history/$date/$category',
-  component: function WalletCategoryPlaceholder() {
-    const { date } = walletCategoryRoute.useParams();
+  component: function WalletCategoryRoute() {
+    const params = useRouteParams();
+    const day = parseIsoDateTime(textParam(params, 'date') ?? '');
+    const category = textParam(params, 'category') ?? '';
     // An address whose date does not read shows the history list instead.
-    return parseIsoDateTime(date) === null ? <PlaceholderPage titleKey="wallet.title" /> : <PlaceholderPage titleKey="wallet.title" />;
+    if (day === null) return <WalletHistoryScreen />;
+    return <WalletCategoryActionsScreen date={day} category={category} />;
   },
 });
 const profileRoute = createRoute({
   getParentRoute: () => shellRoute,
   path: '/profile',
   component: function ProfileRoute() {
-    const action = profileRoute.useSearch({ select: (search) => textParam(search, 'action') });
-    return <PlaceholderPage titleKey="profile.title" inputs={{ action }} />;
+    const action = textParam(useRouteSearch(), 'action');
+    return <ProfileScreen action={action} />;
   },
 });
-const supportRoute = createRoute({ getParentRoute: () => shellRoute, path: '/support', component: page('app.title') });
-const languageRoute = createRoute({ getParentRoute: () => shellRoute, path: '/language', component: page('language.title') });
+const supportRoute = inShell('/support', SupportScreen);
+const languageRoute = inShell('/language', LanguageScreen);
 
 export const routeTree = rootRoute.addChildren([
   loginRoute,
@@ -127,7 +237,7 @@ export const routeTree = rootRoute.addChildren([
   ]),
 ]);
 
-export function createAppRouter(options: { history?: Parameters<typeof createRouter>[0]['history'] } = {}): AnyRouter {
+export function createAppRouter(options: { history?: RouterHistory } = {}): AnyRouter {
   const router = createRouter({
     routeTree,
     history: options.history,
@@ -142,5 +252,3 @@ export function createAppRouter(options: { history?: Parameters<typeof createRou
 
 /** The single router of the app, created on first use. */
 export const appRouterProvider = singletonProvider(() => createAppRouter());
-
-export { termsRoute, profileRoute, ticketDetailRoute, walletCategoryRoute };

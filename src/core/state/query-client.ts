@@ -9,5 +9,7 @@ export const queryClientProvider = singletonProvider(
         queries: { retry: false, refetchOnWindowFocus: false, staleTime: Infinity },
       },
     }),
-  (client) => client.clear(),
+  (client) => {
+    client.clear();
+  },
 );

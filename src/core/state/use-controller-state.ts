@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 
 export interface Observable<S> {
-  subscribe(listener: () => void): () => void;
-  getSnapshot(): S;
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly getSnapshot: () => S;
 }
 
 /** Redraws the calling component whenever the observed state is replaced. */

@@ -1,4 +1,6 @@
-import Box, { type BoxProps } from '@mui/material/Box';
+import Box from '@mui/material/Box';
+import type { Theme } from '@mui/material/styles';
+import type { SystemStyleObject } from '@mui/system';
 import type { ReactNode } from 'react';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 
@@ -8,7 +10,8 @@ export interface GlassCardProps {
   padding?: number | string;
   /** Outer margin in pixels or a CSS length. */
   margin?: number | string;
-  sx?: BoxProps['sx'];
+  /** Extra styles on top of the card's own. */
+  sx?: SystemStyleObject<Theme>;
 }
 
 /** The app's card surface: soft gradient, hairline border and a light blue shadow. */
@@ -24,7 +27,7 @@ export function GlassCard({ children, padding = 16, margin, sx }: GlassCardProps
           boxShadow: `0 8px 18px ${withOpacity(AppColors.primaryDeep, 0.09)}`,
           background: `linear-gradient(135deg, #FFFFFF 0%, ${AppColors.cardEnd} 100%)`,
         },
-        ...(Array.isArray(sx) ? sx : [sx]),
+        sx ?? {},
       ]}
     >
       {children}

@@ -1,0 +1,26 @@
+// Builds the app against the end-to-end stand-in's ports, then runs Playwright in the
+// system's Chromium. Fails loudly when Chromium is missing instead of skipping.
+import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+
+const ops = process.env.E2E_OPS_PORT ?? '18787';
+const odds = process.env.E2E_ODDS_PORT ?? '18788';
+const dataDir = process.env.E2E_DATA_DIR ?? '.data/e2e';
+
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+const chromium = spawnSync('sh', ['-c', 'command -v "${CHROMIUM_PATH:-chromium}"'], { encoding: 'utf8' });
+if (chromium.status !== 0) {
+  console.error('End-to-end tests need Chromium: apt-get install chromium, or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+
+rmSync(dataDir, { recursive: true, force: true });
+run('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], {
+  VITE_OPERATIONS_API_BASE_URL: `http://127.0.0.1:${ops}`,
+  VITE_ODDS_API_BASE_URL: `http://127.0.0.1:${odds}/api/v1`,
+});
+run('npx', ['playwright', 'test', ...process.argv.slice(2)], { E2E_DATA_DIR: dataDir });

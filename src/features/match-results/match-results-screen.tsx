@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '@/core/router/placeholder-page';
+
+// Stands in until the screen is built.
+export function MatchResultsScreen() {
+  return <PlaceholderPage titleKey="results.title" />;
+}

@@ -1,0 +1,7 @@
+import { PlaceholderPage } from '@/core/router/placeholder-page';
+
+// Stands in until the screen is built.
+export function WalletCategoryActionsScreen(props: { date: Date; category: string }) {
+  const inputs = { date: String(props.date), category: String(props.category) };
+  return <PlaceholderPage titleKey="wallet.title" inputs={inputs} />;
+}
