@@ -2,8 +2,8 @@ import type { ScheduledMatch } from './match-schedule';
 import { hashInts, unitHash } from './seeded-random';
 
 // Prices as a smooth function of the tick number: each match wanders around its own base
-// price at its own pace, so every tick changes some prices and leaves most alone, and the
-// same tick always gives the same board.
+// price at its own pace and is quoted afresh every few ticks, so every tick changes some
+// prices and leaves most alone, and the same tick always gives the same board.
 
 export type Favorite = 'home' | 'away';
 
@@ -42,7 +42,10 @@ function driftingPrice(seed: number, match: ScheduledMatch, market: number, tick
   const amplitude = 5 + (hashInts(seed, match.keyNumber, market, 11) % 16);
   const period = 6 + (hashInts(seed, match.keyNumber, market, 12) % 25);
   const salt = hashInts(seed, match.keyNumber, market, 13);
-  const price = Math.round(base + amplitude * smoothNoise(seed, salt, tick / period));
+  // A price is quoted afresh only every few ticks, at a beat of its own.
+  const hold = 3 + (hashInts(seed, match.keyNumber, market, 15) % 6);
+  const quoted = Math.floor((tick + (salt % hold)) / hold) * hold;
+  const price = Math.round(base + amplitude * smoothNoise(seed, salt, quoted / period));
   const clamped = Math.max(-PRICE_LIMIT, Math.min(PRICE_LIMIT, price));
   // One match in ten carries a fractional price; the board truncates it.
   const fractional = unitHash(seed, match.keyNumber, market, 14) < 0.1;
