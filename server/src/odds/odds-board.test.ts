@@ -62,7 +62,8 @@ for (const league of ODDS_LEAGUES) {
 }
 
 describe('odds feed list', () => {
-  const list = board().wireList();
+  // As the app gets it: JSON text, read without trusting its types.
+  const list = JSON.parse(JSON.stringify(board().wireList())) as unknown[];
   const matches = list.filter(isObject);
 
   it('holds a few elements the reader skips among the match objects', () => {
@@ -159,7 +160,7 @@ describe('odds feed list', () => {
   it('always has a kickoff within two hours and keeps the board filled as time passes', () => {
     for (let hours = 0; hours < 72; hours += 7) {
       const now = NOW + hours * 3_600_000 + 11 * 60_000;
-      const later = board(now).wireList().filter(isObject);
+      const later = (JSON.parse(JSON.stringify(board(now).wireList())) as unknown[]).filter(isObject);
       expect(later.length).toBeGreaterThan(40);
       const soonest = Math.min(...later.map((match) => new Date(asText(match.kickoff_time)).getTime()));
       expect(soonest - now).toBeLessThan(2 * 3_600_000);
