@@ -211,7 +211,7 @@ describe('BetSelection', () => {
     const original = selection({ stake: 100 });
     const changed = original.copyWith({ stake: 250 });
     expect([original.stake, changed.stake]).toEqual([100, 250]);
-    expect({ ...changed, stake: 100 }).toEqual({ ...original });
+    expect(changed.toJson()).toEqual({ ...original.toJson(), stake: 250 });
   });
 });
 
