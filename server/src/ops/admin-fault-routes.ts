@@ -1,0 +1,61 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { HttpError } from '../http-error.js';
+import type { OpsContext } from './context.js';
+import { parseBody } from './validation.js';
+
+/** Frames the app must survive: not JSON, not an object, a wallet type without balance, an unknown type. */
+export const MALFORMED_WALLET_FRAMES: readonly string[] = [
+  '{"type":"WALLET_UPDATED","balance":',
+  '[1,2,3]',
+  '{"type":"WALLET_UPDATED","data":{}}',
+  '{"type":"SOMETHING_ELSE","balance":1}',
+  'not json at all',
+];
+
+const SwitchBody = z.object({ enabled: z.boolean({ error: 'enabled must be true or false' }) });
+const LatencyBody = z.object({ ms: z.int({ error: 'ms must be a whole number' }).min(0).max(120_000) });
+const KickoffBody = z.object({ matchId: z.string().trim().min(1).optional() });
+
+export function registerAdminFaultRoutes(app: FastifyInstance, context: OpsContext, reset: () => Promise<void>): void {
+  const { faults } = context;
+
+  app.get('/admin/faults', () => ({ ...faults }));
+
+  app.post('/admin/faults/server-errors', (request) => {
+    faults.serverErrors = parseBody(SwitchBody, request.body).enabled;
+    return { ...faults };
+  });
+
+  app.post('/admin/faults/latency', (request) => {
+    faults.latencyMs = parseBody(LatencyBody, request.body).ms;
+    return { ...faults };
+  });
+
+  app.post('/admin/faults/drop-sockets', () => {
+    const wallet = context.hub.subscriberCount();
+    context.hub.dropAll();
+    context.odds.dropSockets();
+    return { droppedWalletSockets: wallet };
+  });
+
+  app.post('/admin/faults/malformed', () => {
+    for (const frame of MALFORMED_WALLET_FRAMES) context.hub.sendRawToAll(frame);
+    context.odds.sendMalformed();
+    return { walletFrames: MALFORMED_WALLET_FRAMES.length };
+  });
+
+  app.post('/admin/matches/kickoff', (request) => {
+    const { matchId } = parseBody(KickoffBody, request.body);
+    const started = context.odds.kickOffNow(matchId);
+    if (started === undefined) throw new HttpError(404, matchId === undefined ? 'No upcoming match to kick off' : 'Match not found');
+    return { matchId: started };
+  });
+
+  app.post('/admin/reset', async () => {
+    await reset();
+    faults.serverErrors = false;
+    faults.latencyMs = 0;
+    return { reset: true };
+  });
+}

@@ -1,0 +1,49 @@
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { findPlayerById, type PlayerRow } from '../db/players-repo.js';
+import { HttpError } from '../http-error.js';
+import type { TokenService } from './tokens.js';
+
+export const PLAYER_AUTH = 'playerAuth';
+
+export interface PlayerAuth {
+  /** The player a bearer token names; refuses with the 401 messages the app refreshes on. */
+  requirePlayer(request: FastifyRequest): Promise<PlayerRow>;
+  /** The same check for a token that arrived another way (the wallet socket's AUTH message). */
+  playerForToken(token: string | undefined): Promise<PlayerRow>;
+}
+
+export function bearerToken(header: string | undefined): string | undefined {
+  const match = /^Bearer[ ]+(\S+)\s*$/i.exec(header ?? '');
+  return match?.[1];
+}
+
+export function createPlayerAuth(deps: { db: Database; tokens: TokenService }): PlayerAuth {
+  async function playerForToken(token: string | undefined): Promise<PlayerRow> {
+    if (token === undefined || token === '') throw new HttpError(401, 'Missing token');
+    const check = await deps.tokens.checkAccessToken(token);
+    if (!check.ok) {
+      if (check.reason === 'invalid') throw new HttpError(401, 'invalid token');
+      if (check.reason === 'not-player') throw new HttpError(401, 'invalid player token');
+      throw new HttpError(401, 'invalid token subject');
+    }
+    const player = findPlayerById(deps.db, check.playerId);
+    if (player === undefined) throw new HttpError(401, 'invalid token subject');
+    if (player.status !== 'ACTIVE') throw new HttpError(403, 'Account is suspended');
+    return player;
+  }
+  return {
+    playerForToken,
+    requirePlayer: (request) => playerForToken(bearerToken(request.headers.authorization)),
+  };
+}
+
+export function registerPlayerAuth(app: FastifyInstance, auth: PlayerAuth): void {
+  app.decorate(PLAYER_AUTH, auth);
+}
+
+/** For routes registered on the operations listener by other modules: the player of the request's token. */
+export async function requirePlayer(request: FastifyRequest): Promise<{ id: string }> {
+  const player = await request.server.getDecorator<PlayerAuth>(PLAYER_AUTH).requirePlayer(request);
+  return { id: player.id };
+}

@@ -1,0 +1,43 @@
+import type { Database } from 'better-sqlite3';
+import type { FaultState } from '../faults.js';
+import type { TokenService } from './tokens.js';
+import type { WalletHub } from './wallet-hub.js';
+
+export interface MatchInfo {
+  readonly matchId: string;
+  readonly kickoff: Date;
+  readonly homeTeam: string;
+  readonly awayTeam: string;
+  readonly league: string;
+}
+
+/** The part of the odds service the operations side needs: match look-up and its fault switches. */
+export interface OddsControls {
+  findMatch(matchId: string): MatchInfo | undefined;
+  kickOffNow(matchId?: string): string | undefined;
+  dropSockets(): void;
+  sendMalformed(): void;
+}
+
+export interface DemoLogin {
+  readonly phone: string;
+  readonly password: string;
+}
+
+/** Everything the operations routes share. */
+export interface OpsContext {
+  readonly db: Database;
+  readonly tokens: TokenService;
+  readonly hub: WalletHub;
+  readonly odds: OddsControls;
+  readonly faults: FaultState;
+  readonly demo: DemoLogin;
+  readonly now: () => number;
+}
+
+/** What the money and ticket steps need; the seed runs them with its own clock. */
+export type DomainContext = Pick<OpsContext, 'db' | 'hub' | 'odds' | 'now'>;
+
+export function isoAt(now: () => number): string {
+  return new Date(now()).toISOString();
+}

@@ -1,0 +1,105 @@
+import type { LedgerRow } from '../db/ledger-repo.js';
+import { findTicketByIdempotencyKey, formatTicketId, insertTicket, type NewSelectionRow, type TicketWithSelections } from '../db/tickets-repo.js';
+import { HttpError } from '../http-error.js';
+import { readBetLimits } from './bet-limits.js';
+import type { PlaceTicketBody, SelectionPayload } from './bet-payload.js';
+import { potentialReturn, stakeRefusal } from './bet-rules.js';
+import { isoAt, type MatchInfo, type DomainContext } from './context.js';
+import { postLedgerEntry } from './ledger.js';
+import { loadPublicSettings } from './public-settings.js';
+import { pushLedgerEntry } from './wallet-events.js';
+
+export interface Placement {
+  readonly ticket: TicketWithSelections;
+  /** False when an earlier request with the same idempotency key already placed it. */
+  readonly created: boolean;
+}
+
+function effectiveOdds(selection: SelectionPayload): number {
+  return selection.price ?? selection.goalPrice ?? 0;
+}
+
+function selectionRow(selection: SelectionPayload, match: MatchInfo): NewSelectionRow {
+  const orMatch = (value: string, fallback: string): string => (value.trim() === '' ? fallback : value);
+  return {
+    match_id: selection.matchId,
+    league_name: orMatch(selection.leagueName, match.league),
+    home_team: orMatch(selection.homeTeam, match.homeTeam),
+    home_team_mm: selection.homeTeamMm,
+    away_team: orMatch(selection.awayTeam, match.awayTeam),
+    away_team_mm: selection.awayTeamMm,
+    // The kickoff the odds service knows, not the one the app sent.
+    kickoff_at: match.kickoff.toISOString(),
+    selection_name: selection.selectionName,
+    odds: selection.odds,
+    price: selection.price,
+    handicap_favorite: selection.handicapFavorite,
+    goal_total: selection.goalTotal,
+    goal_price: selection.goalPrice,
+    selection_outcome: 'PENDING',
+    home_score: null,
+    away_score: null,
+  };
+}
+
+/**
+ * Places one ticket. Every check happens before anything is written, and the
+ * ticket, its selections, the BET entry and the debit share one transaction,
+ * so a refused bet leaves no trace and an accepted one is complete.
+ */
+export function placeTicket(context: DomainContext, playerId: string, body: PlaceTicketBody, idempotencyKey: string | undefined): Placement {
+  const { db, odds } = context;
+  if (idempotencyKey !== undefined) {
+    const earlier = findTicketByIdempotencyKey(db, playerId, idempotencyKey);
+    if (earlier !== undefined) return { ticket: earlier, created: false };
+  }
+
+  const now = context.now();
+  const picks = body.selections.map((selection) => {
+    const match = odds.findMatch(selection.matchId);
+    if (match === undefined) throw new HttpError(400, `Unknown match: ${selection.matchId}`);
+    if (match.kickoff.getTime() <= now) throw new HttpError(400, 'Match already started');
+    return selectionRow(selection, match);
+  });
+
+  const limits = readBetLimits(loadPublicSettings(db).settings);
+  if (!limits.ok) throw new HttpError(503, 'Betting is closed: the bet limits are not configured');
+  const count = body.selections.length;
+  const refusal = stakeRefusal(body.ticketType, body.betAmount, count, limits.limits);
+  if (refusal !== undefined) throw new HttpError(422, refusal);
+
+  const at = isoAt(context.now);
+  const totalOdds = body.selections.reduce((product, selection) => product * effectiveOdds(selection), 1);
+  const result = db.transaction((): { ticket: TicketWithSelections; entry: LedgerRow } => {
+    const ticket = insertTicket(
+      db,
+      {
+        player_id: playerId,
+        ticket_type: body.ticketType,
+        bet_amount: body.betAmount,
+        total_odds: totalOdds,
+        potential_return: potentialReturn(body.ticketType, body.betAmount, count),
+        payout: null,
+        status: 'OPEN',
+        placed_at: at,
+        settled_at: null,
+        idempotency_key: idempotencyKey ?? null,
+        json_style: 'camel',
+      },
+      picks,
+    );
+    const ticketId = formatTicketId(ticket.ticket.no);
+    const entry = postLedgerEntry(db, {
+      playerId,
+      transactionType: 'BET',
+      amount: -body.betAmount,
+      at,
+      referenceType: 'TICKET',
+      referenceId: ticketId,
+      ticketNumber: ticketId,
+    });
+    return { ticket, entry };
+  })();
+  pushLedgerEntry(context.hub, result.entry);
+  return { ticket: result.ticket, created: true };
+}

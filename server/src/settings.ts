@@ -1,0 +1,64 @@
+import path from 'node:path';
+
+/** Run-time settings of the stand-in back end, read from the environment. */
+export interface Settings {
+  readonly opsPort: number;
+  readonly oddsPort: number;
+  readonly host: string;
+  /** Absolute folder that holds the database file and the token-signing secret. */
+  readonly dataDir: string;
+  readonly demoPhone: string;
+  readonly demoPassword: string;
+  readonly accessTokenTtlSeconds: number;
+  readonly oddsTickMs: number;
+  readonly corsOrigins: readonly string[];
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'demo-pass-2026';
+
+export const DEFAULT_CORS_ORIGINS: readonly string[] = [
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+  'http://127.0.0.1:4173',
+  'http://localhost:4173',
+];
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim();
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw)) throw new Error(`${name} must be a whole number, got "${raw}"`);
+  const value = Number(raw);
+  if (value < min || value > max) throw new Error(`${name} must be between ${min} and ${max}, got ${value}`);
+  return value;
+}
+
+function origins(env: Env): readonly string[] {
+  const raw = env.CORS_ORIGINS;
+  if (raw === undefined || raw.trim() === '') return DEFAULT_CORS_ORIGINS;
+  return raw
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+}
+
+/** Reads the settings; a malformed number fails start-up rather than running on a surprise value. */
+export function loadSettings(env: Env = process.env): Settings {
+  return {
+    opsPort: integer(env, 'OPS_PORT', 8787, 0, 65535),
+    oddsPort: integer(env, 'ODDS_PORT', 8788, 0, 65535),
+    host: text(env, 'HOST', '127.0.0.1'),
+    dataDir: path.resolve(text(env, 'DATA_DIR', '.data/')),
+    demoPhone: text(env, 'DEMO_PHONE', '09123456789'),
+    demoPassword: text(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
+    accessTokenTtlSeconds: integer(env, 'ACCESS_TOKEN_TTL_SECONDS', 900, 1, 31_536_000),
+    oddsTickMs: integer(env, 'ODDS_TICK_MS', 2000, 1, 3_600_000),
+    corsOrigins: origins(env),
+  };
+}
