@@ -32,11 +32,15 @@ describe('fixture schedule', () => {
     }
   });
 
-  it('chooses two different teams of the match league', () => {
-    for (const match of scheduledBetween(SEED, DAY, DAY + 5 * DAY_MS)) {
-      expect(match.home.en).not.toBe(match.away.en);
-      expect(match.league.teams).toContain(match.home);
-      expect(match.league.teams).toContain(match.away);
+  it('chooses two different teams of the match league, and no club twice at one time', () => {
+    const first = Math.floor(DAY / SLOT_MS);
+    for (let slot = first; slot < first + 5 * 48; slot += 1) {
+      const clubs = matchesInSlot(SEED, slot).flatMap((match) => {
+        expect(match.league.teams).toContain(match.home);
+        expect(match.league.teams).toContain(match.away);
+        return [match.home.en, match.away.en];
+      });
+      expect(new Set(clubs).size, `slot ${slot}`).toBe(clubs.length);
     }
   });
 });

@@ -51,11 +51,11 @@ function pickLeague(seed: number, slot: number, index: number): CatalogueLeague 
   return last;
 }
 
-function buildMatch(seed: number, slot: number, index: number): ScheduledMatch {
-  const league = pickLeague(seed, slot, index);
+function buildMatch(seed: number, slot: number, index: number, attempt: number): ScheduledMatch {
+  const league = pickLeague(seed, slot, index + attempt * MAX_PER_SLOT);
   const teams = league.teams;
-  const homeIndex = hashInts(seed, slot, index, 4) % teams.length;
-  const awayIndex = (homeIndex + 1 + (hashInts(seed, slot, index, 5) % (teams.length - 1))) % teams.length;
+  const homeIndex = hashInts(seed, slot, index, attempt, 4) % teams.length;
+  const awayIndex = (homeIndex + 1 + (hashInts(seed, slot, index, attempt, 5) % (teams.length - 1))) % teams.length;
   const home = teams[homeIndex];
   const away = teams[awayIndex];
   if (home === undefined || away === undefined) throw new Error(`league ${league.en} needs two teams`);
@@ -73,7 +73,13 @@ function buildMatch(seed: number, slot: number, index: number): ScheduledMatch {
 export function matchesInSlot(seed: number, slot: number): ScheduledMatch[] {
   const matches: ScheduledMatch[] = [];
   for (let index = 0; index < slotCount(seed, slot); index += 1) {
-    matches.push(buildMatch(seed, slot, index));
+    // No club plays twice in one slot.
+    const busy = new Set(matches.flatMap((match) => [match.home.en, match.away.en]));
+    let match = buildMatch(seed, slot, index, 0);
+    for (let attempt = 1; attempt < 20 && (busy.has(match.home.en) || busy.has(match.away.en)); attempt += 1) {
+      match = buildMatch(seed, slot, index, attempt);
+    }
+    matches.push(match);
   }
   return matches;
 }
@@ -95,7 +101,5 @@ export function scheduledMatch(seed: number, key: string): ScheduledMatch | unde
   const keyNumber = Number(key);
   if (!Number.isSafeInteger(keyNumber)) return undefined;
   const slot = Math.floor(keyNumber / MAX_PER_SLOT);
-  const index = keyNumber % MAX_PER_SLOT;
-  if (index >= slotCount(seed, slot)) return undefined;
-  return buildMatch(seed, slot, index);
+  return matchesInSlot(seed, slot)[keyNumber % MAX_PER_SLOT];
 }
