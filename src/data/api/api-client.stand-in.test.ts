@@ -1,0 +1,88 @@
+// @vitest-environment node
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { installDeviceStores } from '@/core/storage/device-stores';
+import { InMemoryPreferencesStore } from '@/core/storage/in-memory-preferences-store';
+import { InMemorySecureStore } from '@/core/storage/in-memory-secure-store';
+import { SecureStorageService } from '@/core/storage/secure-storage-service';
+import { ApiClient, ApiException } from './api-client';
+
+// The real path: the client against the stand-in back end in its own process, with a token
+// lifetime of one second so the refresh exchange happens for real.
+let server: ChildProcess | undefined;
+let dataDir = '';
+let opsUrl = '';
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'stand-in-'));
+  server = spawn('npx', ['tsx', 'server/src/main.ts'], {
+    env: { ...process.env, OPS_PORT: '0', ODDS_PORT: '0', DATA_DIR: dataDir, ACCESS_TOKEN_TTL_SECONDS: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  opsUrl = await new Promise<string>((resolve, reject) => {
+    let seen = '';
+    server?.stdout?.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      const found = /Operations API: (http:\/\/\S+)/.exec(seen);
+      if (found?.[1]) resolve(found[1]);
+    });
+    server?.on('exit', (code) => {
+      reject(new Error(`stand-in exited with ${String(code)}`));
+    });
+  });
+}, 60_000);
+
+afterAll(() => {
+  server?.kill('SIGTERM');
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+function freshStores(): InMemorySecureStore {
+  const secure = new InMemorySecureStore();
+  installDeviceStores({ secure, preferences: new InMemoryPreferencesStore() });
+  return secure;
+}
+
+async function logIn(client: ApiClient): Promise<string> {
+  const answer = (await client.post('/players/login', {
+    phone: '09123456789',
+    password: 'demo-pass-2026',
+  })) as { accessToken: string; refreshToken: string };
+  await SecureStorageService.saveTokens(answer.accessToken, answer.refreshToken);
+  return answer.accessToken;
+}
+
+describe('ApiClient against the stand-in', () => {
+  it('logs in, reads the player, and refreshes an expired token once', async () => {
+    freshStores();
+    const client = new ApiClient(opsUrl);
+    const token = await logIn(client);
+    const demo = { player: expect.objectContaining({ phone: '09123456789' }) };
+    expect(await client.get('/players/me', token)).toEqual(demo);
+
+    await new Promise((resolve) => setTimeout(resolve, 2100));
+    expect(await client.get('/players/me', token)).toEqual(demo);
+    const renewed = await SecureStorageService.getAccessToken();
+    expect(renewed).not.toBe(token);
+    expect(renewed).toBeTruthy();
+  });
+
+  it('turns a refusal into an ApiException with the back end message', async () => {
+    freshStores();
+    const client = new ApiClient(opsUrl);
+    const failure = client.post('/players/login', { phone: '09123456789', password: 'wrong-password' });
+    await expect(failure).rejects.toBeInstanceOf(ApiException);
+    await expect(failure).rejects.toMatchObject({ statusCode: 401, message: 'Invalid phone number or password' });
+  });
+
+  it('clears the tokens when the stand-in refuses the refresh', async () => {
+    const secure = freshStores();
+    const client = new ApiClient(opsUrl);
+    await SecureStorageService.saveTokens('not-a-token', 'not-issued');
+    await expect(client.get('/players/me', 'not-a-token')).rejects.toMatchObject({ statusCode: 401 });
+    expect(secure.contents()).toEqual({});
+  });
+});
