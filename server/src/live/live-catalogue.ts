@@ -41,33 +41,65 @@ export const LIVE_LEAGUES: readonly LiveLeague[] = [
   {
     providerName: '韩职',
     weight: 2,
-    teams: [team('ulsan', 'Ulsan HD', '蔚山现代'), team('jeonbuk', 'Jeonbuk Hyundai Motors', '全北现代')],
+    teams: [
+      team('ulsan', 'Ulsan HD', '蔚山现代'),
+      team('jeonbuk', 'Jeonbuk Hyundai Motors', '全北现代'),
+    ],
   },
   {
     providerName: '日职',
     weight: 2,
-    teams: [team('kawasaki', 'Kawasaki Frontale', '川崎前锋'), team('yokohama', 'Yokohama F. Marinos', '横滨水手')],
+    teams: [
+      team('kawasaki', 'Kawasaki Frontale', '川崎前锋'),
+      team('yokohama', 'Yokohama F. Marinos', '横滨水手'),
+    ],
   },
-  { providerName: '美职', weight: 2, teams: [team('lafc', 'Los Angeles FC', '洛杉矶FC'), team('miami', 'Inter Miami', '迈阿密国际')] },
+  {
+    providerName: '美职',
+    weight: 2,
+    teams: [team('lafc', 'Los Angeles FC', '洛杉矶FC'), team('miami', 'Inter Miami', '迈阿密国际')],
+  },
   {
     providerName: '巴西杯',
     weight: 1,
     teams: [team('flamengo', 'Flamengo', '弗拉门戈'), team('palmeiras', 'Palmeiras', '帕尔梅拉斯')],
   },
-  { providerName: '挪超', weight: 1, teams: [team('bodo-glimt', 'Bodø/Glimt', '博德闪耀'), team('molde', 'Molde', '莫尔德')] },
-  { providerName: '瑞超', weight: 1, teams: [team('malmo', 'Malmö FF', '马尔默'), team('aik', 'AIK', '索尔纳')] },
-  { providerName: '芬超', weight: 1, teams: [team('hjk', 'HJK Helsinki', '赫尔辛基'), team('kups', 'KuPS', '库奥皮奥')] },
+  {
+    providerName: '挪超',
+    weight: 1,
+    teams: [team('bodo-glimt', 'Bodø/Glimt', '博德闪耀'), team('molde', 'Molde', '莫尔德')],
+  },
+  {
+    providerName: '瑞超',
+    weight: 1,
+    teams: [team('malmo', 'Malmö FF', '马尔默'), team('aik', 'AIK', '索尔纳')],
+  },
+  {
+    providerName: '芬超',
+    weight: 1,
+    teams: [team('hjk', 'HJK Helsinki', '赫尔辛基'), team('kups', 'KuPS', '库奥皮奥')],
+  },
   // Missing from the app's table: it must show "Football League".
   {
     providerName: '中超',
     weight: 1,
-    teams: [team('shanghai-port', 'Shanghai Port', '上海海港'), team('shandong', 'Shandong Taishan', '山东泰山')],
+    teams: [
+      team('shanghai-port', 'Shanghai Port', '上海海港'),
+      team('shandong', 'Shandong Taishan', '山东泰山'),
+    ],
   },
   // Already English: the app keeps it.
   {
     providerName: 'Myanmar National League',
     weight: 2,
-    teams: [team('yangon-united', 'Yangon United', '仰光联'), team('shan-united', 'Shan United', '掸邦联')],
+    teams: [
+      team('yangon-united', 'Yangon United', '仰光联'),
+      team('shan-united', 'Shan United', '掸邦联'),
+    ],
   },
-  { providerName: '国际赛', weight: 1, teams: [team('myanmar', 'Myanmar', '缅甸'), team('thailand', 'Thailand', '泰国')] },
+  {
+    providerName: '国际赛',
+    weight: 1,
+    teams: [team('myanmar', 'Myanmar', '缅甸'), team('thailand', 'Thailand', '泰国')],
+  },
 ];

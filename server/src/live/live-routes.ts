@@ -18,14 +18,21 @@ export interface LiveRouteDeps {
   mediaDir?: string;
 }
 
-async function sendMedia(reply: FastifyReply, media: MediaFile, maxAgeSeconds: number): Promise<FastifyReply> {
+async function sendMedia(
+  reply: FastifyReply,
+  media: MediaFile,
+  maxAgeSeconds: number,
+): Promise<FastifyReply> {
   const body = await readFile(media.file);
   // Stream players fetch playlists and segments from the app's origin; these clips are
   // public, so any origin may read them unless the listener's CORS policy already answered.
   if (reply.getHeader('access-control-allow-origin') === undefined) {
     reply.header('access-control-allow-origin', '*');
   }
-  return reply.header('cache-control', `public, max-age=${maxAgeSeconds}`).type(media.contentType).send(body);
+  return reply
+    .header('cache-control', `public, max-age=${maxAgeSeconds}`)
+    .type(media.contentType)
+    .send(body);
 }
 
 export async function registerLiveRoutes(app: FastifyInstance, deps: LiveRouteDeps): Promise<void> {
@@ -42,7 +49,8 @@ export async function registerLiveRoutes(app: FastifyInstance, deps: LiveRouteDe
   app.get('/live-match-logo', async (request, reply) => {
     const query = request.query as Record<string, unknown> | undefined;
     const address = query?.url;
-    const mediaPath = typeof address === 'string' ? logoMediaPath(address, publicBaseUrl) : undefined;
+    const mediaPath =
+      typeof address === 'string' ? logoMediaPath(address, publicBaseUrl) : undefined;
     const file = mediaPath === undefined ? undefined : media.get(mediaPath);
     if (file === undefined) throw new HttpError(404, 'Logo not found');
     return sendMedia(reply, file, 86_400);

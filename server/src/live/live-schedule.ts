@@ -93,7 +93,12 @@ function shuffled<T>(items: readonly T[], random: SeededRandom): T[] {
   return copy;
 }
 
-function sources(id: number, publicBaseUrl: string, random: SeededRandom, mustPlay: boolean): LiveSource[] {
+function sources(
+  id: number,
+  publicBaseUrl: string,
+  random: SeededRandom,
+  mustPlay: boolean,
+): LiveSource[] {
   const sorts = shuffled([1, 2, 3, 4, 5, 6, 7, 8, 9], random);
   const nextSort = (): number => sorts.pop() ?? 0;
   const unusable: LiveSource[] = [
@@ -102,7 +107,8 @@ function sources(id: number, publicBaseUrl: string, random: SeededRandom, mustPl
     { url: 'stream unavailable', vformat: 'HLS', sort: nextSort() },
   ];
   // Now and then a match whose every address is unusable; the app leaves it out.
-  if (!mustPlay && random.next() < 0.08) return shuffled(unusable, random).slice(0, random.int(1, 2));
+  if (!mustPlay && random.next() < 0.08)
+    return shuffled(unusable, random).slice(0, random.int(1, 2));
 
   const kinds: StreamKind[] = shuffled(STREAM_KINDS, random).slice(0, random.int(1, 3));
   const list: LiveSource[] = kinds.map((kind) => ({
@@ -115,15 +121,23 @@ function sources(id: number, publicBaseUrl: string, random: SeededRandom, mustPl
   if (first !== undefined && random.next() < 0.3) list[0] = { ...first, sort: first.sort + 0.9 };
   if (random.next() < 0.5) list.push(random.pick(unusable));
   // A format the app cannot play, ranked first: the player must fail over to the next one.
-  if (random.next() < 0.25) list.unshift({ url: `${publicBaseUrl}/media/streams/${id}.flv`, vformat: 'FLV', sort: 10 });
+  if (random.next() < 0.25)
+    list.unshift({ url: `${publicBaseUrl}/media/streams/${id}.flv`, vformat: 'FLV', sort: 10 });
   return list;
 }
 
-function record(seed: number, slot: number, startMs: number, publicBaseUrl: string, mustPlay: boolean): LiveRecord {
+function record(
+  seed: number,
+  slot: number,
+  startMs: number,
+  publicBaseUrl: string,
+  mustPlay: boolean,
+): LiveRecord {
   const random = createSeededRandom(seed, slot, 7);
   const league = pickLeague(random);
   const [home, away] = shuffled(league.teams, random);
-  if (home === undefined || away === undefined) throw new Error(`league ${league.providerName} needs two teams`);
+  if (home === undefined || away === undefined)
+    throw new Error(`league ${league.providerName} needs two teams`);
   const timeForm = random.pick(TIME_FORMS);
   return {
     id: slot,
@@ -154,7 +168,8 @@ export function liveMatchRecords(options: LiveScheduleOptions): (LiveRecord | nu
   const last = Math.floor((nowMs + LIVE_WINDOW_MS) / SLOT_MS);
   for (let slot = first; slot <= last; slot += 1) {
     const startMs = startOf(seed, slot);
-    if (startMs !== undefined) records.push(record(seed, slot, startMs, publicBaseUrl, slot % 3 === 0));
+    if (startMs !== undefined)
+      records.push(record(seed, slot, startMs, publicBaseUrl, slot % 3 === 0));
   }
   // An element that is not a match object; the app skips it.
   records.splice(1, 0, null);

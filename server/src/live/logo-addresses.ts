@@ -25,7 +25,11 @@ export function logoMediaPath(address: string, publicBaseUrl: string): string | 
   if (url.search !== '' || url.username !== '' || url.password !== '') return undefined;
   const own = new URL(publicBaseUrl);
   const pattern =
-    url.origin === own.origin ? OWN_LOGO_PATH : url.origin === PROVIDER_LOGO_ORIGIN ? PROVIDER_LOGO_PATH : undefined;
+    url.origin === own.origin
+      ? OWN_LOGO_PATH
+      : url.origin === PROVIDER_LOGO_ORIGIN
+        ? PROVIDER_LOGO_PATH
+        : undefined;
   const file = pattern?.exec(url.pathname)?.[1];
   return file === undefined ? undefined : `logos/${file}`;
 }

@@ -21,7 +21,9 @@ describe('benchmark boards', () => {
     for (const match of changed) {
       const before = matches.find((candidate) => candidate.match_key === match.match_key);
       const price = (value: string | number): number => Math.trunc(Number(value));
-      expect(price(match.handicap_market.price)).not.toBe(price(before?.handicap_market.price ?? NaN));
+      expect(price(match.handicap_market.price)).not.toBe(
+        price(before?.handicap_market.price ?? NaN),
+      );
       expect(Math.abs(Number(match.handicap_market.price))).toBeLessThan(100);
     }
   });

@@ -14,7 +14,9 @@ export function buildMatches(count: number, seed: number, now: number): WireMatc
   for (let slot = Math.floor(now / SLOT_MS) + 1; matches.length < count; slot += 1) {
     for (const match of matchesInSlot(seed, slot)) {
       if (matches.length < count) {
-        matches.push(toWireMatch(seed, match, match.scheduledKickoffMs, marketsAt(seed, match, tick)));
+        matches.push(
+          toWireMatch(seed, match, match.scheduledKickoffMs, marketsAt(seed, match, tick)),
+        );
       }
     }
   }
@@ -50,6 +52,12 @@ export function changeMatches(matches: readonly WireMatch[], k: number, seed: nu
   return matches.map((match, index) => {
     if (!changed.has(index)) return match;
     const delta = random.int(1, 5);
-    return { ...match, handicap_market: { ...match.handicap_market, price: shiftPrice(match.handicap_market.price, delta) } };
+    return {
+      ...match,
+      handicap_market: {
+        ...match.handicap_market,
+        price: shiftPrice(match.handicap_market.price, delta),
+      },
+    };
   });
 }

@@ -12,7 +12,9 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-export async function startTestApp(register: (app: FastifyInstance) => Promise<void>): Promise<TestApp> {
+export async function startTestApp(
+  register: (app: FastifyInstance) => Promise<void>,
+): Promise<TestApp> {
   const app = Fastify();
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     const status = error instanceof HttpError ? error.statusCode : (error.statusCode ?? 500);
@@ -22,6 +24,7 @@ export async function startTestApp(register: (app: FastifyInstance) => Promise<v
   await register(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('the test listener has no port');
+  if (address === null || typeof address === 'string')
+    throw new Error('the test listener has no port');
   return { app, origin: `http://127.0.0.1:${address.port}`, close: () => app.close() };
 }

@@ -27,7 +27,9 @@ export function createKickoffOverrides(db: BetterSqlite3.Database): KickoffOverr
   db.exec(
     'CREATE TABLE IF NOT EXISTS odds_kickoff_overrides (match_key TEXT PRIMARY KEY, kickoff_ms INTEGER NOT NULL)',
   );
-  const getOne = db.prepare('SELECT match_key, kickoff_ms FROM odds_kickoff_overrides WHERE match_key = ?');
+  const getOne = db.prepare(
+    'SELECT match_key, kickoff_ms FROM odds_kickoff_overrides WHERE match_key = ?',
+  );
   const upsert = db.prepare(
     'INSERT INTO odds_kickoff_overrides (match_key, kickoff_ms) VALUES (?, ?) ' +
       'ON CONFLICT (match_key) DO UPDATE SET kickoff_ms = excluded.kickoff_ms',
@@ -35,7 +37,9 @@ export function createKickoffOverrides(db: BetterSqlite3.Database): KickoffOverr
   const inRange = db.prepare(
     'SELECT match_key, kickoff_ms FROM odds_kickoff_overrides WHERE kickoff_ms >= ? AND kickoff_ms < ?',
   );
-  const upTo = db.prepare('SELECT match_key, kickoff_ms FROM odds_kickoff_overrides WHERE kickoff_ms <= ?');
+  const upTo = db.prepare(
+    'SELECT match_key, kickoff_ms FROM odds_kickoff_overrides WHERE kickoff_ms <= ?',
+  );
 
   const rows = (raw: unknown[]): OverrideRow[] => raw.filter(isOverrideRow);
 
@@ -48,7 +52,10 @@ export function createKickoffOverrides(db: BetterSqlite3.Database): KickoffOverr
       upsert.run(matchKey, Math.floor(kickoffMs));
     },
     between(fromMs, toMs) {
-      return rows(inRange.all(fromMs, toMs)).map((row) => ({ matchKey: row.match_key, kickoffMs: row.kickoff_ms }));
+      return rows(inRange.all(fromMs, toMs)).map((row) => ({
+        matchKey: row.match_key,
+        kickoffMs: row.kickoff_ms,
+      }));
     },
     startedBy(ms) {
       return new Set(rows(upTo.all(ms)).map((row) => row.match_key));

@@ -11,14 +11,17 @@ describe('market drift', () => {
     const shares: number[] = [];
     for (let tick = 1000; tick < 1100; tick += 1) {
       const changed = matches.filter(
-        (match) => JSON.stringify(marketsAt(SEED, match, tick)) !== JSON.stringify(marketsAt(SEED, match, tick + 1)),
+        (match) =>
+          JSON.stringify(marketsAt(SEED, match, tick)) !==
+          JSON.stringify(marketsAt(SEED, match, tick + 1)),
       ).length;
       expect(changed, `tick ${tick}`).toBeGreaterThan(0);
       shares.push(changed / matches.length);
     }
     expect(shares.reduce((sum, share) => sum + share, 0) / shares.length).toBeLessThan(0.5);
     const everChanged = matches.filter(
-      (match) => marketsAt(SEED, match, 0).handicapPrice !== marketsAt(SEED, match, 50).handicapPrice,
+      (match) =>
+        marketsAt(SEED, match, 0).handicapPrice !== marketsAt(SEED, match, 50).handicapPrice,
     );
     expect(everChanged.length).toBeGreaterThan(matches.length / 2);
   });
@@ -34,7 +37,8 @@ describe('market drift', () => {
         expect(Math.abs(markets.goalPrice)).toBeLessThan(100);
         expect(markets.handicapLine).toBeGreaterThanOrEqual(0);
         expect(markets.goalLine).toBeGreaterThan(0);
-        if (markets.handicapLine !== base.handicapLine || markets.goalLine !== base.goalLine) moves += 1;
+        if (markets.handicapLine !== base.handicapLine || markets.goalLine !== base.goalLine)
+          moves += 1;
       }
     }
     expect(moves).toBeGreaterThan(0);

@@ -53,7 +53,14 @@ function driftingPrice(seed: number, match: ScheduledMatch, market: number, tick
 }
 
 /** A line moves now and then, one step away from its base, and comes back later. */
-function movedLine(seed: number, match: ScheduledMatch, market: number, base: number, step: number, tick: number): number {
+function movedLine(
+  seed: number,
+  match: ScheduledMatch,
+  market: number,
+  base: number,
+  step: number,
+  tick: number,
+): number {
   const epoch = Math.floor(tick / LINE_EPOCH_TICKS);
   if (unitHash(seed, match.keyNumber, market, epoch, 20) >= 0.15) return base;
   const direction = unitHash(seed, match.keyNumber, market, epoch, 21) < 0.5 ? -1 : 1;

@@ -18,7 +18,18 @@ describe('fixture schedule', () => {
       (slot) => matchesInSlot(SEED, slot).length === 0,
     );
     expect(emptySlot).toBeDefined();
-    for (const key of [String((emptySlot ?? 0) * 10), '', '0', '007', 'abc', '1.5', '12 ', '-5', '1e9', '9'.repeat(17)]) {
+    for (const key of [
+      String((emptySlot ?? 0) * 10),
+      '',
+      '0',
+      '007',
+      'abc',
+      '1.5',
+      '12 ',
+      '-5',
+      '1e9',
+      '9'.repeat(17),
+    ]) {
       expect(scheduledMatch(SEED, key), key).toBeUndefined();
     }
   });
@@ -26,7 +37,9 @@ describe('fixture schedule', () => {
   it('puts kickoffs right before and at noon Myanmar time every day', () => {
     for (let day = 0; day < 10; day += 1) {
       const start = DAY + day * DAY_MS;
-      const kickoffs = scheduledBetween(SEED, start, start + DAY_MS).map((match) => match.scheduledKickoffMs - start);
+      const kickoffs = scheduledBetween(SEED, start, start + DAY_MS).map(
+        (match) => match.scheduledKickoffMs - start,
+      );
       expect(kickoffs).toContain((5 * 60 + 15) * 60_000);
       expect(kickoffs).toContain((5 * 60 + 30) * 60_000);
     }

@@ -55,10 +55,12 @@ function buildMatch(seed: number, slot: number, index: number, attempt: number):
   const league = pickLeague(seed, slot, index + attempt * MAX_PER_SLOT);
   const teams = league.teams;
   const homeIndex = hashInts(seed, slot, index, attempt, 4) % teams.length;
-  const awayIndex = (homeIndex + 1 + (hashInts(seed, slot, index, attempt, 5) % (teams.length - 1))) % teams.length;
+  const awayIndex =
+    (homeIndex + 1 + (hashInts(seed, slot, index, attempt, 5) % (teams.length - 1))) % teams.length;
   const home = teams[homeIndex];
   const away = teams[awayIndex];
-  if (home === undefined || away === undefined) throw new Error(`league ${league.en} needs two teams`);
+  if (home === undefined || away === undefined)
+    throw new Error(`league ${league.en} needs two teams`);
   const keyNumber = slot * MAX_PER_SLOT + index;
   return {
     key: String(keyNumber),
@@ -76,7 +78,11 @@ export function matchesInSlot(seed: number, slot: number): ScheduledMatch[] {
     // No club plays twice in one slot.
     const busy = new Set(matches.flatMap((match) => [match.home.en, match.away.en]));
     let match = buildMatch(seed, slot, index, 0);
-    for (let attempt = 1; attempt < 20 && (busy.has(match.home.en) || busy.has(match.away.en)); attempt += 1) {
+    for (
+      let attempt = 1;
+      attempt < 20 && (busy.has(match.home.en) || busy.has(match.away.en));
+      attempt += 1
+    ) {
       match = buildMatch(seed, slot, index, attempt);
     }
     matches.push(match);
@@ -89,7 +95,8 @@ export function scheduledBetween(seed: number, fromMs: number, toMs: number): Sc
   const matches: ScheduledMatch[] = [];
   for (let slot = Math.floor(fromMs / SLOT_MS); slot * SLOT_MS < toMs; slot += 1) {
     for (const match of matchesInSlot(seed, slot)) {
-      if (match.scheduledKickoffMs >= fromMs && match.scheduledKickoffMs < toMs) matches.push(match);
+      if (match.scheduledKickoffMs >= fromMs && match.scheduledKickoffMs < toMs)
+        matches.push(match);
     }
   }
   return matches;

@@ -89,8 +89,15 @@ function wireNumber(value: number, variant: number, signed = false): WireNumber 
   }
 }
 
-export function toWireMatch(seed: number, match: ScheduledMatch, kickoffMs: number, markets: Markets): WireMatch {
-  const kickoffForm = KICKOFF_FORMS[form(seed, match, 1, KICKOFF_FORMS.length)] ?? { offsetMinutes: 0 };
+export function toWireMatch(
+  seed: number,
+  match: ScheduledMatch,
+  kickoffMs: number,
+  markets: Markets,
+): WireMatch {
+  const kickoffForm = KICKOFF_FORMS[form(seed, match, 1, KICKOFF_FORMS.length)] ?? {
+    offsetMinutes: 0,
+  };
   const favoriteForm = form(seed, match, 2, 4);
   const favorite =
     markets.favorite === 'away' || favoriteForm < 2

@@ -21,7 +21,8 @@ function board(now = NOW): OddsBoard {
 
 type Json = Record<string, unknown>;
 
-const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isObject = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A sub-object as the reader takes it: missing or null is empty, anything else must be an object. */
 function sub(parent: Json, key: string): Json {
@@ -31,7 +32,8 @@ function sub(parent: Json, key: string): Json {
   return value;
 }
 
-const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value as string | number));
+const asText = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value as string | number);
 
 function nameEn(object: Json, fallback: string): string {
   for (const key of ['name_en', 'name']) {
@@ -69,7 +71,9 @@ describe('odds feed list', () => {
   it('holds a few elements the reader skips among the match objects', () => {
     const skipped = list.filter((element) => !isObject(element));
     expect(skipped).toContain(null);
-    expect(skipped.some((element) => typeof element === 'string' || typeof element === 'number')).toBe(true);
+    expect(
+      skipped.some((element) => typeof element === 'string' || typeof element === 'number'),
+    ).toBe(true);
   });
 
   it('reads every match to its real key, names, kickoff, favourite and numbers', () => {
@@ -90,8 +94,12 @@ describe('odds feed list', () => {
       expect(nameMm(competition, league)).toBe(MYANMAR_NAMES.get(league));
       expect(nameEn(home, 'Home')).toBe(fixture?.homeTeam);
       expect(nameEn(away, 'Away')).toBe(fixture?.awayTeam);
-      expect(nameMm(home, fixture?.homeTeam ?? '')).toBe(MYANMAR_NAMES.get(fixture?.homeTeam ?? ''));
-      expect(nameMm(away, fixture?.awayTeam ?? '')).toBe(MYANMAR_NAMES.get(fixture?.awayTeam ?? ''));
+      expect(nameMm(home, fixture?.homeTeam ?? '')).toBe(
+        MYANMAR_NAMES.get(fixture?.homeTeam ?? ''),
+      );
+      expect(nameMm(away, fixture?.awayTeam ?? '')).toBe(
+        MYANMAR_NAMES.get(fixture?.awayTeam ?? ''),
+      );
 
       // Always with a zone: a time without one would be read in the phone's own zone.
       const kickoff = asText(match.kickoff_time);
@@ -129,10 +137,13 @@ describe('odds feed list', () => {
       'null favourite': (m) => handicap(m).favorite === null,
       'away favourite': (m) => handicap(m).favorite === 'away',
       'line as text': (m) => typeof handicap(m).line === 'string',
-      'whole line written "n.0"': (m) => [handicap(m).line, goals(m).line].some((line) => /^\d+\.0$/.test(asText(line))),
-      'price as text with "+"': (m) => asText(handicap(m).price).startsWith('+') || asText(goals(m).price).startsWith('+'),
+      'whole line written "n.0"': (m) =>
+        [handicap(m).line, goals(m).line].some((line) => /^\d+\.0$/.test(asText(line))),
+      'price as text with "+"': (m) =>
+        asText(handicap(m).price).startsWith('+') || asText(goals(m).price).startsWith('+'),
       'fractional line': (m) => (number(handicap(m).line) ?? 0) % 1 !== 0,
-      'fractional price': (m) => (number(handicap(m).price) ?? 0) % 1 !== 0 || (number(goals(m).price) ?? 0) % 1 !== 0,
+      'fractional price': (m) =>
+        (number(handicap(m).price) ?? 0) % 1 !== 0 || (number(goals(m).price) ?? 0) % 1 !== 0,
       'negative price': (m) => (number(handicap(m).price) ?? 0) < 0,
       'level line 0': (m) => number(handicap(m).line) === 0,
       'kickoff in Z': (m) => asText(m.kickoff_time).endsWith('Z'),
@@ -160,9 +171,13 @@ describe('odds feed list', () => {
   it('always has a kickoff within two hours and keeps the board filled as time passes', () => {
     for (let hours = 0; hours < 72; hours += 7) {
       const now = NOW + hours * 3_600_000 + 11 * 60_000;
-      const later = (JSON.parse(JSON.stringify(board(now).wireList())) as unknown[]).filter(isObject);
+      const later = (JSON.parse(JSON.stringify(board(now).wireList())) as unknown[]).filter(
+        isObject,
+      );
       expect(later.length).toBeGreaterThan(40);
-      const soonest = Math.min(...later.map((match) => new Date(asText(match.kickoff_time)).getTime()));
+      const soonest = Math.min(
+        ...later.map((match) => new Date(asText(match.kickoff_time)).getTime()),
+      );
       expect(soonest - now).toBeLessThan(2 * 3_600_000);
     }
   });

@@ -58,7 +58,8 @@ export function withSkippedElements(matches: readonly WireMatch[]): WireElement[
 
 export function createOddsBoard(options: OddsBoardOptions): OddsBoard {
   const { seed, tickMs, now, overrides } = options;
-  const kickoffOf = (match: ScheduledMatch): number => overrides.get(match.key) ?? match.scheduledKickoffMs;
+  const kickoffOf = (match: ScheduledMatch): number =>
+    overrides.get(match.key) ?? match.scheduledKickoffMs;
 
   return {
     kickoffOf,
@@ -87,7 +88,9 @@ export function createOddsBoard(options: OddsBoardOptions): OddsBoard {
         matchId === undefined
           ? upcoming(seed, nowMs, overrides.startedBy(nowMs)).reduce<ScheduledMatch | undefined>(
               (soonest, candidate) =>
-                soonest === undefined || candidate.scheduledKickoffMs < soonest.scheduledKickoffMs ? candidate : soonest,
+                soonest === undefined || candidate.scheduledKickoffMs < soonest.scheduledKickoffMs
+                  ? candidate
+                  : soonest,
               undefined,
             )
           : scheduledMatch(seed, matchId);

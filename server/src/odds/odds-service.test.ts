@@ -39,18 +39,29 @@ afterEach(async () => {
 function keysOf(body: unknown): string[] {
   const matches = (body as { matches: unknown[] }).matches;
   return matches
-    .filter((element): element is { match_key: string | number } => typeof element === 'object' && element !== null)
+    .filter(
+      (element): element is { match_key: string | number } =>
+        typeof element === 'object' && element !== null,
+    )
     .map((match) => String(match.match_key));
 }
 
 /** The two markets of each match, as text, by key. */
 function marketsByKey(body: unknown): Map<string, string> {
   const matches = (body as { matches: unknown[] }).matches.filter(
-    (element): element is { match_key: string | number; handicap_market: unknown; total_goals_market: unknown } =>
-      typeof element === 'object' && element !== null,
+    (
+      element,
+    ): element is {
+      match_key: string | number;
+      handicap_market: unknown;
+      total_goals_market: unknown;
+    } => typeof element === 'object' && element !== null,
   );
   return new Map(
-    matches.map((match) => [String(match.match_key), JSON.stringify([match.handicap_market, match.total_goals_market])]),
+    matches.map((match) => [
+      String(match.match_key),
+      JSON.stringify([match.handicap_market, match.total_goals_market]),
+    ]),
   );
 }
 

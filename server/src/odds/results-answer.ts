@@ -36,7 +36,10 @@ function matchesOfDay(
   const dayEndMs = dayStartMs + DAY_MS;
   const found = new Map<string, { match: ScheduledMatch; kickoffMs: number }>();
   for (const match of scheduledBetween(seed, dayStartMs, dayEndMs)) {
-    found.set(match.key, { match, kickoffMs: overrides.get(match.key) ?? match.scheduledKickoffMs });
+    found.set(match.key, {
+      match,
+      kickoffMs: overrides.get(match.key) ?? match.scheduledKickoffMs,
+    });
   }
   for (const { matchKey, kickoffMs } of overrides.between(dayStartMs, dayEndMs)) {
     const match = scheduledMatch(seed, matchKey);
@@ -51,7 +54,10 @@ function grouped(facts: readonly ResultFacts[]): JsonValue {
   const groups = new Map<number, { league: JsonObject; matches: JsonValue[] }>();
   for (const item of facts) {
     const { league } = item.match;
-    const group = groups.get(league.id) ?? { league: { id: league.id, name: league.en }, matches: [] };
+    const group = groups.get(league.id) ?? {
+      league: { id: league.id, name: league.en },
+      matches: [],
+    };
     group.matches.push(betFeedItem(item));
     groups.set(league.id, group);
   }
@@ -86,7 +92,8 @@ export function resultsAnswer(options: ResultsAnswerOptions): JsonValue {
   const { seed, date, dayStartMs, nowMs, overrides } = options;
   const todayStartMs = Math.floor(nowMs / DAY_MS) * DAY_MS;
   const served =
-    dayStartMs >= todayStartMs - RESULTS_DAYS_BACK * DAY_MS && dayStartMs <= todayStartMs + RESULTS_DAYS_AHEAD * DAY_MS;
+    dayStartMs >= todayStartMs - RESULTS_DAYS_BACK * DAY_MS &&
+    dayStartMs <= todayStartMs + RESULTS_DAYS_AHEAD * DAY_MS;
   const facts: ResultFacts[] = served
     ? matchesOfDay(seed, dayStartMs, overrides).map(({ match, kickoffMs }) => ({
         seed,

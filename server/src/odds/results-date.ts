@@ -10,7 +10,10 @@ export interface ResultsDate {
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 export function readResultsDate(query: unknown): ResultsDate {
-  const value = typeof query === 'object' && query !== null ? (query as Record<string, unknown>).date : undefined;
+  const value =
+    typeof query === 'object' && query !== null
+      ? (query as Record<string, unknown>).date
+      : undefined;
   const match = typeof value === 'string' ? DATE.exec(value) : null;
   if (value === undefined) throw new HttpError(400, 'date is required, written YYYY-MM-DD');
   if (match === null) throw new HttpError(400, 'date must be written YYYY-MM-DD');
@@ -20,7 +23,11 @@ export function readResultsDate(query: unknown): ResultsDate {
   }
   const dayStartMs = Date.UTC(year, month - 1, day);
   const check = new Date(dayStartMs);
-  if (check.getUTCFullYear() !== year || check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) {
+  if (
+    check.getUTCFullYear() !== year ||
+    check.getUTCMonth() !== month - 1 ||
+    check.getUTCDate() !== day
+  ) {
     throw new HttpError(400, 'date is not a calendar date');
   }
   return { date: match[0], dayStartMs };

@@ -9,7 +9,8 @@ import { hashInts } from './seeded-random';
 // shape allows (flags as booleans or texts, scores as numbers or texts, kickoff as ISO text
 // or epoch seconds), fixed per match.
 
-export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
 export interface ResultFacts {
@@ -57,7 +58,10 @@ function betFeedKickoff(facts: ResultFacts): JsonObject {
     }
     case 1:
       // A null "startTime" still marks the bet-feed shape; the kickoff then comes from "date".
-      return { startTime: null, date: formatIso(facts.kickoffMs, { offsetMinutes: 0, zulu: true }) };
+      return {
+        startTime: null,
+        date: formatIso(facts.kickoffMs, { offsetMinutes: 0, zulu: true }),
+      };
     default: {
       const seconds = epochSeconds(facts.kickoffMs);
       return { startTime: null, timestamp: variant(facts, 3, 2) === 0 ? seconds : String(seconds) };
@@ -79,9 +83,14 @@ function betFeedStatus(facts: ResultFacts): JsonObject {
     case 'cancelled':
       return form < 2 ? { status: 3, canceled: true } : { status: 0, cancelled: 'true' };
     case 'finished':
-      return [{ status: 3, finished: true }, { status: 2, finished: 'true' }, { status: 3 }, { status: '3', finished: false }][
-        form
-      ] ?? { status: 3 };
+      return (
+        [
+          { status: 3, finished: true },
+          { status: 2, finished: 'true' },
+          { status: 3 },
+          { status: '3', finished: false },
+        ][form] ?? { status: 3 }
+      );
   }
 }
 
@@ -101,7 +110,8 @@ export function betFeedItem(facts: ResultFacts): JsonObject {
 }
 
 function oddsFeedName(name: CatalogueName, form: number): JsonObject {
-  if (name.mm === undefined) return form === 0 ? { name_en: name.en } : { name_en: name.en, name_mm: '' };
+  if (name.mm === undefined)
+    return form === 0 ? { name_en: name.en } : { name_en: name.en, name_mm: '' };
   return { name_en: name.en, name_mm: name.mm };
 }
 
@@ -116,19 +126,24 @@ function oddsFeedStatus(facts: ResultFacts): { status: JsonObject; meta: JsonObj
     case 'halfTime':
       return { status: {}, meta: { raw_status: 1, result_status: 'HALF_TIME' } };
     case 'calculating':
-      return { status: { calculating: true }, meta: { raw_status: 2, result_status: 'CALCULATING' } };
+      return {
+        status: { calculating: true },
+        meta: { raw_status: 2, result_status: 'CALCULATING' },
+      };
     case 'cancelled':
       return {
         status: form < 2 ? { cancelled: true } : { canceled: 'true' },
         meta: { raw_status: 4, result_status: 'CANCELLED' },
       };
     case 'finished':
-      return [
-        { status: { finished: true }, meta: { raw_status: 3, result_status: 'FINISHED' } },
-        { status: {}, meta: { raw_status: 3 } },
-        { status: {}, meta: { raw_status: '0', result_status: 'FINISHED' } },
-        { status: { finished: 'true' }, meta: {} },
-      ][form] ?? { status: { finished: true }, meta: {} };
+      return (
+        [
+          { status: { finished: true }, meta: { raw_status: 3, result_status: 'FINISHED' } },
+          { status: {}, meta: { raw_status: 3 } },
+          { status: {}, meta: { raw_status: '0', result_status: 'FINISHED' } },
+          { status: { finished: 'true' }, meta: {} },
+        ][form] ?? { status: { finished: true }, meta: {} }
+      );
   }
 }
 
@@ -141,12 +156,18 @@ export function oddsFeedItem(facts: ResultFacts): JsonObject {
       : { home: score(outcome.homeGoals, textScores), away: score(outcome.awayGoals, textScores) };
   return {
     match_key: match.key,
-    competition: { name: match.league.en, ...(match.league.mm === undefined ? {} : { name_mm: match.league.mm }) },
+    competition: {
+      name: match.league.en,
+      ...(match.league.mm === undefined ? {} : { name_mm: match.league.mm }),
+    },
     teams: {
       home: oddsFeedName(match.home, variant(facts, 10, 2)),
       away: oddsFeedName(match.away, variant(facts, 11, 2)),
     },
-    kickoff_time: formatIso(facts.kickoffMs, variant(facts, 12, 2) === 0 ? { offsetMinutes: 0 } : { offsetMinutes: 0, zulu: true }),
+    kickoff_time: formatIso(
+      facts.kickoffMs,
+      variant(facts, 12, 2) === 0 ? { offsetMinutes: 0 } : { offsetMinutes: 0, zulu: true },
+    ),
     score: scoreObject,
     ...oddsFeedStatus(facts),
   };

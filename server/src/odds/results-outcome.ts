@@ -7,13 +7,7 @@ import { hashInts, unitHash } from './seeded-random';
 // the same way whenever and however often it is asked.
 
 export type ResultPhase =
-  | 'notStarted'
-  | 'firstHalf'
-  | 'halfTime'
-  | 'secondHalf'
-  | 'calculating'
-  | 'finished'
-  | 'cancelled';
+  'notStarted' | 'firstHalf' | 'halfTime' | 'secondHalf' | 'calculating' | 'finished' | 'cancelled';
 
 export interface ResultOutcome {
   readonly phase: ResultPhase;
@@ -47,11 +41,30 @@ function goalsBy(seed: number, match: ScheduledMatch, side: number, minute: numb
   return scored;
 }
 
-export function outcomeAt(seed: number, match: ScheduledMatch, kickoffMs: number, nowMs: number): ResultOutcome {
+export function outcomeAt(
+  seed: number,
+  match: ScheduledMatch,
+  kickoffMs: number,
+  nowMs: number,
+): ResultOutcome {
   const minutes = (nowMs - kickoffMs) / MINUTE_MS;
   const cancelled = unitHash(seed, match.keyNumber, 52) < 0.04;
-  if (minutes < 0) return { phase: 'notStarted', homeGoals: null, awayGoals: null, elapsed: null, penalties: false };
-  if (cancelled) return { phase: 'cancelled', homeGoals: null, awayGoals: null, elapsed: null, penalties: false };
+  if (minutes < 0)
+    return {
+      phase: 'notStarted',
+      homeGoals: null,
+      awayGoals: null,
+      elapsed: null,
+      penalties: false,
+    };
+  if (cancelled)
+    return {
+      phase: 'cancelled',
+      homeGoals: null,
+      awayGoals: null,
+      elapsed: null,
+      penalties: false,
+    };
   const inPlay = (phase: ResultPhase, elapsed: number): ResultOutcome => ({
     phase,
     homeGoals: goalsBy(seed, match, 0, elapsed),
@@ -64,6 +77,13 @@ export function outcomeAt(seed: number, match: ScheduledMatch, kickoffMs: number
   if (minutes < 110) return inPlay('secondHalf', Math.min(90, Math.floor(minutes) - 14));
   const homeGoals = finalGoals(seed, match, 0);
   const awayGoals = finalGoals(seed, match, 1);
-  const penalties = match.league.cup && homeGoals === awayGoals && unitHash(seed, match.keyNumber, 53) < 0.5;
-  return { phase: minutes < 125 ? 'calculating' : 'finished', homeGoals, awayGoals, elapsed: 90, penalties };
+  const penalties =
+    match.league.cup && homeGoals === awayGoals && unitHash(seed, match.keyNumber, 53) < 0.5;
+  return {
+    phase: minutes < 125 ? 'calculating' : 'finished',
+    homeGoals,
+    awayGoals,
+    elapsed: 90,
+    penalties,
+  };
 }

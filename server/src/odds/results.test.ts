@@ -3,7 +3,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from './http-test-app';
 import { DAY_MS, utcDateText } from './iso-time';
 import { scheduledBetween } from './match-schedule';
-import { resultsShapeOf, RESULTS_DAYS_AHEAD, RESULTS_DAYS_BACK, type ResultsShape } from './results-answer';
+import {
+  resultsShapeOf,
+  RESULTS_DAYS_AHEAD,
+  RESULTS_DAYS_BACK,
+  type ResultsShape,
+} from './results-answer';
 import { outcomeAt } from './results-outcome';
 import { createOddsService, DEFAULT_ODDS_SEED, type OddsService } from './odds-service';
 
@@ -16,10 +21,12 @@ const TODAY = Math.floor(NOW / DAY_MS) * DAY_MS;
 const FINAL = new Set(['FT', 'AET', 'PEN', 'AWD', 'WO']);
 
 type Json = Record<string, unknown>;
-const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isObject = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 const asMap = (value: unknown): Json => (isObject(value) ? value : {});
 const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-const asString = (value: unknown): string => (value === null || value === undefined ? '' : String(value as string));
+const asString = (value: unknown): string =>
+  value === null || value === undefined ? '' : String(value as string);
 function asNullableInt(value: unknown): number | undefined {
   if (value === null || value === undefined) return undefined;
   if (typeof value === 'number') return Math.trunc(value);
@@ -32,7 +39,8 @@ function flag(value: unknown): boolean | undefined {
   return value === 'true' ? true : value === 'false' ? false : undefined;
 }
 
-const ISO = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|[+-]\d{2}:?\d{2})?$/;
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|[+-]\d{2}:?\d{2})?$/;
 /** Strict ISO-8601; a time without a zone is refused here, since the stand-in must never send one. */
 function parseDateTime(value: unknown): number | undefined {
   const text = asString(value).trim();
@@ -40,7 +48,14 @@ function parseDateTime(value: unknown): number | undefined {
   if (m === null) return undefined;
   const [, y, mo, d, h, mi, s, , zone] = m;
   if (zone === undefined) return undefined;
-  const wall = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s ?? 0));
+  const wall = Date.UTC(
+    Number(y),
+    Number(mo) - 1,
+    Number(d),
+    Number(h),
+    Number(mi),
+    Number(s ?? 0),
+  );
   if (zone === 'Z') return wall;
   const digits = zone.slice(1).replace(':', '');
   const offset = (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2))) * 60_000;
@@ -70,7 +85,10 @@ function fromBetApiJson(item: Json): ReadResult {
   const code = asInt(item.status);
   return {
     shape: 'bet',
-    kickoffMs: parseDateTime(item.startTime) ?? parseDateTime(item.date) ?? parseTimestamp(asInt(item.timestamp)),
+    kickoffMs:
+      parseDateTime(item.startTime) ??
+      parseDateTime(item.date) ??
+      parseTimestamp(asInt(item.timestamp)),
     code: cancelled ? 'CANC' : finished || code === 3 ? 'FT' : calculating ? 'CALC' : 'NS',
     league: asString(asMap(item.league).name),
     home: trimmedName(asMap(item.home), 'name', 'engName'),
@@ -122,14 +140,20 @@ function fromSportsData(item: Json): ReadResult {
 }
 
 function fromJson(item: Json): ReadResult {
-  if (['homeScore', 'awayScore', 'startTime'].some((key) => key in item)) return fromBetApiJson(item);
-  if (['competition', 'teams', 'kickoff_time'].some((key) => key in item)) return fromOperationsApiJson(item);
+  if (['homeScore', 'awayScore', 'startTime'].some((key) => key in item))
+    return fromBetApiJson(item);
+  if (['competition', 'teams', 'kickoff_time'].some((key) => key in item))
+    return fromOperationsApiJson(item);
   return fromSportsData(item);
 }
 
 function readResults(body: unknown): ReadResult[] {
-  const nonEmpty = (value: unknown): Json[] => asList(value).map(asMap).filter((item) => Object.keys(item).length > 0);
-  if (Array.isArray(body)) return body.flatMap((group) => nonEmpty(asMap(group).matches).map(fromBetApiJson));
+  const nonEmpty = (value: unknown): Json[] =>
+    asList(value)
+      .map(asMap)
+      .filter((item) => Object.keys(item).length > 0);
+  if (Array.isArray(body))
+    return body.flatMap((group) => nonEmpty(asMap(group).matches).map(fromBetApiJson));
   const object = asMap(body);
   const results = asList(object.results);
   return nonEmpty(results.length > 0 ? results : object.matches).map(fromJson);
@@ -226,7 +250,10 @@ describe('GET /results', () => {
             expect(result.goals).toEqual(goals);
             break;
           case 'calculating':
-            expect(result.code === 'CALC' || (result.shape === 'sports' && FINAL.has(result.code)), result.code).toBe(true);
+            expect(
+              result.code === 'CALC' || (result.shape === 'sports' && FINAL.has(result.code)),
+              result.code,
+            ).toBe(true);
             expect(result.goals).toEqual(goals);
             break;
           default:
