@@ -332,18 +332,27 @@ describe('structural sharing', () => {
     expect(after.list[2]).not.toBe(before.list[1]);
   });
 
-  it('rebuilds a match whose kickoff does not read, since its kickoff is the time of reading', () => {
-    let clock = 0;
-    const ticking = (): Date => new Date(Date.UTC(2025, 0, 1) + (clock += 1000));
-    const body = message({ match_key: 'x', kickoff_time: 'soon' });
-    const before = matchListFromBody(body, nothingRead, ticking);
-    const after = matchListFromBody(
-      message({ match_key: 'x', kickoff_time: 'soon' }),
-      before,
-      ticking,
-    );
+  it.each([['soon'], [null], [undefined]])(
+    'rebuilds a match whose kickoff %j does not read, since its kickoff is the time of reading',
+    (kickoffTime) => {
+      let clock = 0;
+      const ticking = (): Date => new Date(Date.UTC(2025, 0, 1) + (clock += 1000));
+      const body = (price: number) =>
+        message({ match_key: 'x', kickoff_time: kickoffTime, handicap_market: { price } });
+      const before = matchListFromBody(body(1), nothingRead, ticking);
+      const same = matchListFromBody(body(1), before, ticking);
+      const repriced = matchListFromBody(body(2), same, ticking);
+      expect(same.list[0]).not.toBe(before.list[0]);
+      expect(same.list[0]!.kickoff.getTime()).toBeGreaterThan(before.list[0]!.kickoff.getTime());
+      expect(repriced.list[0]!.kickoff.getTime()).toBeGreaterThan(same.list[0]!.kickoff.getTime());
+    },
+  );
+
+  it('reuses the kickoff of a match whose price changed', () => {
+    const before = read(message(...first));
+    const after = read(message(matchJson('a', '2025-03-08T10:00:00Z', 12)), before);
     expect(after.list[0]).not.toBe(before.list[0]);
-    expect(after.list[0]!.kickoff.getTime()).toBeGreaterThan(before.list[0]!.kickoff.getTime());
+    expect(after.list[0]!.kickoff).toBe(before.list[0]!.kickoff);
   });
 
   it('rebuilds a match whose key repeats in one message instead of sharing the wrong one', () => {

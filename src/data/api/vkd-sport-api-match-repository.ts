@@ -211,6 +211,9 @@ export interface SharedMatches {
 
 const emptyShared: SharedMatches = { list: [], entries: new Map() };
 
+// Equal to no value from JSON, so a match whose kickoff did not read always rebuilds.
+const unreadKickoff = Symbol('unread kickoff');
+
 /**
  * The source values a model was built from. Values are the decoded JSON values as sent, so a
  * change of any of them (a price sent as 80 instead of "80" included) rebuilds the match.
@@ -227,7 +230,7 @@ export class MatchEntry {
     readonly awayName: unknown,
     readonly awayNameEn: unknown,
     readonly awayNameMm: unknown,
-    /** null when the kickoff did not read: such an entry is never reused. */
+    /** `unreadKickoff` when the kickoff did not read: such an entry is never reused. */
     readonly kickoffTime: unknown,
     readonly handicapLine: unknown,
     readonly handicapPrice: unknown,
@@ -360,7 +363,11 @@ function readMatchEntry(
   const awayTeam = nameEn(away, 'Away');
   const awayTeamMm = nameMm(away, awayTeam);
 
-  const parsedKickoff = parseIsoDateTime(jsonText(kickoffTime) ?? '');
+  // Prices drift while kickoffs stay, so a kickoff text already read is not parsed again.
+  const parsedKickoff =
+    last !== undefined && last.kickoffTime === kickoffTime
+      ? last.model.kickoff
+      : parseIsoDateTime(jsonText(kickoffTime) ?? '');
   const kickoff = parsedKickoff ?? now();
 
   const line = numToDouble(handicapLine);
@@ -424,7 +431,7 @@ function readMatchEntry(
     awayName,
     awayNameEn,
     awayNameMm,
-    parsedKickoff === null ? null : kickoffTime,
+    parsedKickoff === null ? unreadKickoff : kickoffTime,
     handicapLine,
     handicapPrice,
     favorite,
