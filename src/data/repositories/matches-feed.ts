@@ -222,7 +222,11 @@ export class UpcomingMatches {
   readonly getSnapshot = (): readonly MatchModel[] | undefined => this.#feed.getSnapshot()?.matches;
 }
 
-/** Derived from `matchesConnectionProvider`; watching it starts the feed. */
+/**
+ * Derived from `matchesConnectionProvider`; watching it starts the feed. Resetting this entry
+ * (the board's refresh) only recomputes the list from the feed's latest snapshot: the feed and
+ * its socket carry on.
+ */
 export const upcomingMatchesProvider = singletonProvider(
   () => new UpcomingMatches(matchesConnectionProvider.read()),
 );
