@@ -75,14 +75,20 @@ class SocketClient {
       this.messages.push(data.toString('utf8'));
       for (const wake of this.#waiters.splice(0)) wake();
     });
-    this.closed = new Promise((resolve) => socket.on('close', (code: number) => resolve(code)));
+    this.closed = new Promise((resolve) => {
+      socket.on('close', (code: number) => {
+        resolve(code);
+      });
+    });
   }
 
   static async open(url: string): Promise<SocketClient> {
     const socket = new WebSocket(url);
     const client = new SocketClient(socket);
     await new Promise<void>((resolve, reject) => {
-      socket.once('open', () => resolve());
+      socket.once('open', () => {
+        resolve();
+      });
       socket.once('error', reject);
     });
     return client;

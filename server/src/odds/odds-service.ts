@@ -1,4 +1,4 @@
-import type { WebSocket } from '@fastify/websocket';
+import type {} from '@fastify/websocket';
 import type BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { createKickoffOverrides } from './kickoff-overrides';
@@ -43,7 +43,7 @@ export function createOddsService(options: OddsServiceOptions): OddsService {
   return {
     register(app) {
       app.get('/matches', async (_request, reply) => reply.type(JSON_TYPE).send(listMessage()));
-      app.get('/matches/ws', { websocket: true }, (socket: WebSocket) => {
+      app.get('/matches/ws', { websocket: true }, (socket) => {
         hub.add(socket);
       });
       app.get('/results', async (request, reply) => {

@@ -1,10 +1,19 @@
-import type { WebSocket } from 'ws';
-
 // The sockets of the odds feed: each gets the whole list on connect and again on every tick.
 // The timer runs only while someone listens.
 
+/** The part of a server-side WebSocket the hub uses. */
+export interface FeedSocket {
+  readonly readyState: number;
+  readonly bufferedAmount: number;
+  send(data: string): void;
+  terminate(): void;
+  on(event: 'close' | 'error', listener: () => void): unknown;
+}
+
+const OPEN = 1;
+
 export interface OddsSocketHub {
-  add(socket: WebSocket): void;
+  add(socket: FeedSocket): void;
   /** Sends the current list to every socket now. */
   broadcast(): void;
   /** Ends every socket without a closing handshake, as a failing server would. */
@@ -25,7 +34,7 @@ const MAX_BUFFERED_BYTES = 4 * 1024 * 1024;
 export const MALFORMED_MESSAGE = '{"matches": [{"match_key": ';
 
 export function createOddsSocketHub(options: OddsSocketHubOptions): OddsSocketHub {
-  const sockets = new Set<WebSocket>();
+  const sockets = new Set<FeedSocket>();
   let timer: ReturnType<typeof setInterval> | undefined;
   let closed = false;
 
@@ -36,8 +45,8 @@ export function createOddsSocketHub(options: OddsSocketHubOptions): OddsSocketHu
     }
   };
 
-  const sendTo = (socket: WebSocket, text: string): void => {
-    if (socket.readyState !== socket.OPEN || socket.bufferedAmount > MAX_BUFFERED_BYTES) return;
+  const sendTo = (socket: FeedSocket, text: string): void => {
+    if (socket.readyState !== OPEN || socket.bufferedAmount > MAX_BUFFERED_BYTES) return;
     socket.send(text);
   };
 
