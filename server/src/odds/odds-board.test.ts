@@ -33,7 +33,11 @@ function sub(parent: Json, key: string): Json {
 }
 
 const asText = (value: unknown): string =>
-  value === undefined || value === null ? '' : typeof value === 'string' ? value : JSON.stringify(value);
+  value === undefined || value === null
+    ? ''
+    : typeof value === 'string'
+      ? value
+      : JSON.stringify(value);
 
 function nameEn(object: Json, fallback: string): string {
   for (const key of ['name_en', 'name']) {
