@@ -2,6 +2,6 @@ import { PlaceholderPage } from '@/core/router/placeholder-page';
 
 // Stands in until the screen is built.
 export function WalletCategoryActionsScreen(props: { date: Date; category: string }) {
-  const inputs = { date: String(props.date), category: String(props.category) };
+  const inputs = { date: String(props.date), category: props.category };
   return <PlaceholderPage titleKey="wallet.title" inputs={inputs} />;
 }
