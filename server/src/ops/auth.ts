@@ -14,8 +14,9 @@ export interface PlayerAuth {
 }
 
 export function bearerToken(header: string | undefined): string | undefined {
-  const match = /^Bearer[ ]+(\S+)\s*$/i.exec(header ?? '');
-  return match?.[1];
+  const match = /^Bearer(?:\s+(.*))?$/i.exec(header ?? '');
+  const token = match?.[1]?.trim();
+  return token === '' ? undefined : token;
 }
 
 export function createPlayerAuth(deps: { db: Database; tokens: TokenService }): PlayerAuth {

@@ -1,0 +1,111 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { openDatabase } from '../db/database.js';
+import { findPlayerByPhone } from '../db/players-repo.js';
+import { seedIfEmpty } from '../db/seed.js';
+import { createFaultState } from '../faults.js';
+import type { MatchInfo, OddsControls, OpsContext } from './context.js';
+import { buildOpsApp } from './ops-app.js';
+import { createTokenService } from './tokens.js';
+import { createWalletHub } from './wallet-hub.js';
+
+export const DEMO_PHONE = '09123456789';
+export const DEMO_PASSWORD = 'demo-pass-2026';
+
+/** Upcoming matches the fake odds service knows: "m-1" to "m-14", kicking off an hour after the harness starts. */
+export interface FakeOdds extends OddsControls {
+  readonly kickoffs: Map<string, number>;
+  readonly calls: string[];
+}
+
+function fakeOdds(now: () => number): FakeOdds {
+  const kickoffs = new Map<string, number>();
+  for (let index = 1; index <= 14; index += 1) kickoffs.set(`m-${index}`, now() + 60 * 60 * 1000);
+  const calls: string[] = [];
+  return {
+    kickoffs,
+    calls,
+    findMatch(matchId): MatchInfo | undefined {
+      const kickoff = kickoffs.get(matchId);
+      return kickoff === undefined ? undefined : { matchId, kickoff: new Date(kickoff), homeTeam: 'Home FC', awayTeam: 'Away FC', league: 'Test League' };
+    },
+    kickOffNow(matchId) {
+      const id = matchId ?? [...kickoffs.keys()][0];
+      if (id === undefined || !kickoffs.has(id)) return undefined;
+      kickoffs.set(id, now());
+      calls.push(`kickOffNow:${id}`);
+      return id;
+    },
+    dropSockets() {
+      calls.push('dropSockets');
+    },
+    sendMalformed() {
+      calls.push('sendMalformed');
+    },
+  };
+}
+
+export interface Harness {
+  readonly app: FastifyInstance;
+  readonly context: OpsContext;
+  readonly odds: FakeOdds;
+  readonly dataDir: string;
+  /** Moves the harness clock; tokens, kickoffs and timestamps follow it. */
+  advance(ms: number): void;
+  login(phone?: string, password?: string): Promise<{ accessToken: string; refreshToken: string; playerId: string }>;
+  balanceOf(phone?: string): number;
+  close(): Promise<void>;
+}
+
+/** The operations app over a fresh seeded database in its own temporary folder, with a clock the test moves. */
+export async function createHarness(options: { publicBaseUrl?: string; ttlSeconds?: number } = {}): Promise<Harness> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ops-test-'));
+  let clock = Date.parse('2026-03-05T06:00:00.000Z');
+  const now = (): number => clock;
+  const db = openDatabase(dataDir);
+  await seedIfEmpty(db, { demoPhone: DEMO_PHONE, demoPassword: DEMO_PASSWORD, now: clock });
+  const odds = fakeOdds(now);
+  const context: OpsContext = {
+    db,
+    tokens: createTokenService({ secret: new Uint8Array(32).fill(7), ttlSeconds: options.ttlSeconds ?? 900, now }),
+    hub: createWalletHub(),
+    odds,
+    faults: createFaultState(),
+    demo: { phone: DEMO_PHONE, password: DEMO_PASSWORD },
+    now,
+  };
+  const app = await buildOpsApp(context, { corsOrigins: ['http://127.0.0.1:5173'], publicBaseUrl: options.publicBaseUrl ?? 'http://ops.test' });
+  await app.ready();
+
+  return {
+    app,
+    context,
+    odds,
+    dataDir,
+    advance(ms) {
+      clock += ms;
+    },
+    async login(phone = DEMO_PHONE, password = DEMO_PASSWORD) {
+      const response = await app.inject({ method: 'POST', url: '/players/login', payload: { phone, password, recaptchaToken: 'tmp-humancheck-stub' } });
+      if (response.statusCode !== 200) throw new Error(`login failed: ${response.statusCode} ${response.body}`);
+      const body = response.json<{ accessToken: string; refreshToken: string; player: { id: string } }>();
+      return { accessToken: body.accessToken, refreshToken: body.refreshToken, playerId: body.player.id };
+    },
+    balanceOf(phone = DEMO_PHONE) {
+      const player = findPlayerByPhone(db, phone);
+      if (player === undefined) throw new Error(`no player ${phone}`);
+      return player.balance;
+    },
+    async close() {
+      await app.close();
+      db.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function bearer(token: string): { authorization: string } {
+  return { authorization: `Bearer ${token}` };
+}
