@@ -16,7 +16,7 @@ export default defineConfig({
           globals: true,
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
-          env: { TZ: 'Asia/Yangon' },
+          env: { TZ: process.env.TZ ?? 'Asia/Yangon' },
         },
       },
       {
@@ -25,7 +25,7 @@ export default defineConfig({
           environment: 'node',
           globals: true,
           include: ['server/**/*.test.ts'],
-          env: { TZ: 'Asia/Yangon' },
+          env: { TZ: process.env.TZ ?? 'Asia/Yangon' },
           testTimeout: 20000,
         },
       },
