@@ -1,3 +1,4 @@
+// For the `websocket: true` route option's types; the core registers the plugin itself.
 import type {} from '@fastify/websocket';
 import type BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
