@@ -1,0 +1,261 @@
+import { pathToFileURL } from 'node:url';
+
+/**
+ * The operator console: each command is one call to the loopback-only
+ * /admin routes of a running stand-in back end.
+ *   npm run operator -- <command> [arguments]
+ */
+
+export const DEFAULT_OPS_URL = 'http://127.0.0.1:8787';
+
+export interface AdminRequest {
+  readonly method: 'GET' | 'POST';
+  readonly path: string;
+  readonly body?: Record<string, unknown>;
+}
+
+interface Parsed {
+  readonly positional: readonly string[];
+  readonly flags: ReadonlyMap<string, string>;
+}
+
+class UsageError extends Error {}
+
+function parse(args: readonly string[]): Parsed {
+  const positional: string[] = [];
+  const flags = new Map<string, string>();
+  for (let index = 0; index < args.length; index += 1) {
+    const arg = args[index] ?? '';
+    if (arg.startsWith('--') && arg.length > 2) {
+      const value = args[index + 1];
+      if (value === undefined) throw new UsageError(`${arg} needs a value`);
+      flags.set(arg.slice(2), value);
+      index += 1;
+    } else {
+      positional.push(arg);
+    }
+  }
+  return { positional, flags };
+}
+
+function required(parsed: Parsed, index: number, name: string): string {
+  const value = parsed.positional[index];
+  if (value === undefined || value.trim() === '') throw new UsageError(`missing ${name}`);
+  return value;
+}
+
+function wholeNumber(text: string, name: string): number {
+  if (!/^-?\d+$/.test(text.trim())) throw new UsageError(`${name} must be a whole number, got "${text}"`);
+  return Number(text);
+}
+
+function rest(parsed: Parsed, from: number): string | undefined {
+  const text = parsed.positional.slice(from).join(' ').trim();
+  return text === '' ? undefined : text;
+}
+
+function target(parsed: Parsed): Record<string, string> {
+  const phone = parsed.flags.get('phone');
+  const playerId = parsed.flags.get('player');
+  return { ...(phone === undefined ? {} : { phone }), ...(playerId === undefined ? {} : { playerId }) };
+}
+
+function statusQuery(parsed: Parsed): string {
+  const status = parsed.positional[0];
+  return status === undefined ? '' : `?status=${encodeURIComponent(status)}`;
+}
+
+/** "2-1" is a score of 2 for the home side and 1 for the away side; "2-1:won" also sets that match's outcome. */
+function score(text: string): Record<string, unknown> {
+  const match = /^(\d+)-(\d+)(?::([a-z_]+))?$/i.exec(text);
+  if (match === null) throw new UsageError(`a score reads like 2-1 or 2-1:won, got "${text}"`);
+  return { homeScore: Number(match[1]), awayScore: Number(match[2]), ...(match[3] === undefined ? {} : { outcome: match[3].toUpperCase() }) };
+}
+
+function onOff(text: string): boolean {
+  if (text === 'on') return true;
+  if (text === 'off') return false;
+  throw new UsageError(`expected on or off, got "${text}"`);
+}
+
+interface Command {
+  readonly usage: string;
+  readonly summary: string;
+  request(parsed: Parsed): AdminRequest;
+}
+
+const decision = (kind: 'deposits' | 'withdrawals', verdict: 'approve' | 'reject'): Command['request'] => (parsed) => {
+  const reason = verdict === 'reject' ? rest(parsed, 1) : undefined;
+  return { method: 'POST', path: `/admin/${kind}/${encodeURIComponent(required(parsed, 0, 'request id'))}/${verdict}`, body: reason === undefined ? {} : { reason } };
+};
+
+export const COMMANDS: Readonly<Record<string, Command>> = {
+  deposits: { usage: 'deposits [pending|approved|rejected|all]', summary: 'list deposit requests (pending by default)', request: (p) => ({ method: 'GET', path: `/admin/deposits${statusQuery(p)}` }) },
+  withdrawals: { usage: 'withdrawals [pending|approved|rejected|all]', summary: 'list withdrawal requests (pending by default)', request: (p) => ({ method: 'GET', path: `/admin/withdrawals${statusQuery(p)}` }) },
+  'approve-deposit': { usage: 'approve-deposit <id>', summary: 'credit a pending deposit and notify the player', request: decision('deposits', 'approve') },
+  'reject-deposit': { usage: 'reject-deposit <id> [reason...]', summary: 'reject a pending deposit', request: decision('deposits', 'reject') },
+  'approve-withdrawal': { usage: 'approve-withdrawal <id>', summary: 'confirm a pending withdrawal (its amount was held when filed)', request: decision('withdrawals', 'approve') },
+  'reject-withdrawal': { usage: 'reject-withdrawal <id> [reason...]', summary: 'reject a pending withdrawal and give the held amount back', request: decision('withdrawals', 'reject') },
+  tickets: { usage: 'tickets [open|won|lost|cancelled|all]', summary: 'list tickets of every player (all by default)', request: (p) => ({ method: 'GET', path: `/admin/tickets${statusQuery(p)}` }) },
+  settle: {
+    usage: 'settle <ticketId> <won|lost|cancelled> [score...]',
+    summary: 'settle an open ticket; scores in ticket order, such as 2-1 or 0-0:lost',
+    request: (p) => {
+      const scores = p.positional.slice(2).map(score);
+      return {
+        method: 'POST',
+        path: `/admin/tickets/${encodeURIComponent(required(p, 0, 'ticket id'))}/settle`,
+        body: { result: required(p, 1, 'result'), ...(scores.length === 0 ? {} : { scores }) },
+      };
+    },
+  },
+  notify: {
+    usage: 'notify <title> <body...> [--route /wallet] [--phone 09...] [--player id]',
+    summary: 'send a notification to one player, or to every player without --phone/--player',
+    request: (p) => {
+      const route = p.flags.get('route');
+      return {
+        method: 'POST',
+        path: '/admin/notifications',
+        body: { title: required(p, 0, 'title'), body: rest(p, 1) ?? '', ...(route === undefined ? {} : { route }), ...target(p) },
+      };
+    },
+  },
+  announce: { usage: 'announce <text...>', summary: 'set the announcement of the betting hub ("" hides it)', request: (p) => ({ method: 'POST', path: '/admin/announcement', body: { text: rest(p, 0) ?? '' } }) },
+  limits: {
+    usage: 'limits <key=value>...',
+    summary: 'set bet limits under any limit key, such as maxSingleBetAmount=200000',
+    request: (p) => {
+      if (p.positional.length === 0) throw new UsageError('name at least one key=value');
+      const changes: Record<string, string> = {};
+      for (const pair of p.positional) {
+        const at = pair.indexOf('=');
+        if (at <= 0) throw new UsageError(`expected key=value, got "${pair}"`);
+        changes[pair.slice(0, at)] = pair.slice(at + 1);
+      }
+      return { method: 'POST', path: '/admin/limits', body: changes };
+    },
+  },
+  adjust: {
+    usage: 'adjust <amount> [--phone 09...] [--player id] [--title text]',
+    summary: 'credit (positive) or debit (negative) a wallet by hand; the demo player by default',
+    request: (p) => {
+      const title = p.flags.get('title');
+      return {
+        method: 'POST',
+        path: '/admin/wallet/adjust',
+        body: { amount: wholeNumber(required(p, 0, 'amount'), 'amount'), ...target(p), ...(title === undefined ? {} : { title }) },
+      };
+    },
+  },
+  settings: { usage: 'settings', summary: 'show the public settings', request: () => ({ method: 'GET', path: '/admin/settings' }) },
+  faults: { usage: 'faults', summary: 'show the faults that are on', request: () => ({ method: 'GET', path: '/admin/faults' }) },
+  'server-errors': {
+    usage: 'server-errors <on|off>',
+    summary: 'answer every route of both APIs (but /admin) with a plain-text 500',
+    request: (p) => ({ method: 'POST', path: '/admin/faults/server-errors', body: { enabled: onOff(required(p, 0, 'on or off')) } }),
+  },
+  latency: { usage: 'latency <ms>', summary: 'delay every route of both APIs (but /admin); 0 turns it off', request: (p) => ({ method: 'POST', path: '/admin/faults/latency', body: { ms: wholeNumber(required(p, 0, 'ms'), 'ms') } }) },
+  'drop-sockets': { usage: 'drop-sockets', summary: 'cut every wallet and matches socket', request: () => ({ method: 'POST', path: '/admin/faults/drop-sockets', body: {} }) },
+  malformed: { usage: 'malformed', summary: 'send malformed frames on every wallet and matches socket', request: () => ({ method: 'POST', path: '/admin/faults/malformed', body: {} }) },
+  kickoff: {
+    usage: 'kickoff [matchId]',
+    summary: 'start a match now (the soonest one without an id)',
+    request: (p) => ({ method: 'POST', path: '/admin/matches/kickoff', body: p.positional[0] === undefined ? {} : { matchId: p.positional[0] } }),
+  },
+  reset: { usage: 'reset', summary: 'throw all operations data away and seed a fresh database', request: () => ({ method: 'POST', path: '/admin/reset', body: {} }) },
+};
+
+export function helpText(): string {
+  const width = Math.max(...Object.values(COMMANDS).map((command) => command.usage.length));
+  const lines = Object.values(COMMANDS).map((command) => `  ${command.usage.padEnd(width)}  ${command.summary}`);
+  return [
+    'Operator console of the stand-in back end.',
+    '',
+    'Usage: npm run operator -- <command> [arguments]',
+    `Target: OPS_URL (default ${DEFAULT_OPS_URL}); the console answers loopback callers only.`,
+    '',
+    'Commands:',
+    ...lines,
+  ].join('\n');
+}
+
+/** The admin call a command line asks for; throws a usage error for a malformed one. */
+export function adminRequest(argv: readonly string[]): AdminRequest {
+  const [name, ...args] = argv;
+  const command = name === undefined ? undefined : COMMANDS[name];
+  if (command === undefined) throw new UsageError(name === undefined ? 'no command given' : `unknown command "${name}"`);
+  return command.request(parse(args));
+}
+
+export interface OperatorIo {
+  readonly baseUrl: string;
+  readonly out: (text: string) => void;
+  readonly err: (text: string) => void;
+}
+
+/** Runs one command; the result is the process exit code. */
+export async function runOperator(argv: readonly string[], io: OperatorIo): Promise<number> {
+  if (argv.length === 0 || argv[0] === '--help' || argv[0] === '-h' || argv[0] === 'help') {
+    io.out(helpText());
+    return argv.length === 0 ? 1 : 0;
+  }
+  let request: AdminRequest;
+  try {
+    request = adminRequest(argv);
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    io.err(`${error.message}\n\n${helpText()}`);
+    return 2;
+  }
+  let response: Response;
+  try {
+    response = await fetch(`${io.baseUrl.replace(/\/+$/, '')}${request.path}`, {
+      method: request.method,
+      ...(request.body === undefined ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(request.body) }),
+    });
+  } catch (error) {
+    io.err(`Cannot reach ${io.baseUrl}: ${error instanceof Error ? error.message : String(error)}. Is "npm run backend" running?`);
+    return 1;
+  }
+  const text = await response.text();
+  let shown = text;
+  try {
+    shown = JSON.stringify(JSON.parse(text) as unknown, null, 2);
+  } catch {
+    // Not JSON: show the body as it came.
+  }
+  if (response.ok) {
+    io.out(shown);
+    return 0;
+  }
+  io.err(`${response.status}: ${shown}`);
+  return 1;
+}
+
+function isMainModule(): boolean {
+  const entry = process.argv[1];
+  return entry !== undefined && import.meta.url === pathToFileURL(entry).href;
+}
+
+if (isMainModule()) {
+  const configured = process.env.OPS_URL?.trim() ?? '';
+  const io: OperatorIo = {
+    baseUrl: configured === '' ? DEFAULT_OPS_URL : configured,
+    out: (text) => {
+      console.log(text);
+    },
+    err: (text) => {
+      console.error(text);
+    },
+  };
+  runOperator(process.argv.slice(2), io).then(
+    (code) => {
+      process.exitCode = code;
+    },
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exitCode = 1;
+    },
+  );
+}
