@@ -16,7 +16,10 @@ function start(name, command, args) {
 start('stand-in back end', 'npx', ['tsx', 'server/src/main.ts']);
 start('app', 'npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort']);
 
-console.info('\nApp: http://127.0.0.1:5173  (the stand-in prints the demo login above)\n');
+// After both have printed their own lines, so the address is the last thing on screen.
+setTimeout(() => {
+  console.info('\nApp: http://127.0.0.1:5173  (demo login: see the stand-in\'s lines above)\n');
+}, 4000).unref();
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
