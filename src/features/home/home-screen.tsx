@@ -1,6 +1,69 @@
-import { PlaceholderPage } from '@/core/router/placeholder-page';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useTr } from '@/core/localization/use-tr';
+import { navigation } from '@/core/router/navigation';
+import { useControllerState } from '@/core/state/use-controller-state';
+import { BetType } from '@/data/models/bet-selection';
+import { upcomingMatchesProvider } from '@/data/repositories/matches-feed';
+import { betSlipProvider } from '@/features/bet-slip/bet-slip-controller';
+import { ClassicParlayView, ClassicSingleView } from './classic-board-views';
+import { StakeRequiredNoticeHost } from './stake-required-notice-host';
+import { useFrameSnapshot } from './use-frame-snapshot';
 
-// Stands in until the screen is built.
-export function HomeScreen() {
-  return <PlaceholderPage titleKey="nav.home" />;
+export interface HomeScreenProps {
+  /** Drawn in the bottom slot of both faces: the bet bars of the placement feature. */
+  readonly betBar?: ReactNode;
+}
+
+const NoticeHost = memo(StakeRequiredNoticeHost);
+
+/** The board at "/matches": the face of the slip's bet mode, or back to the hub without one. */
+export function HomeScreen({ betBar }: HomeScreenProps) {
+  const { tr } = useTr();
+  const betType = useControllerState(betSlipProvider.read()).betType;
+
+  // Refresh drops the derived entry; a new one is read from the feed's latest snapshot while
+  // the feed and its socket carry on.
+  const [generation, setGeneration] = useState(0);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new generation is a new entry
+  const source = useMemo(() => upcomingMatchesProvider.read(), [generation]);
+  const matches = useFrameSnapshot(source);
+  const refresh = useCallback(() => {
+    upcomingMatchesProvider.reset();
+    setGeneration((current) => current + 1);
+  }, []);
+
+  useEffect(() => {
+    if (betType !== undefined) return;
+    // The mode is chosen on the hub; a stored slip restored meanwhile counts too. Leaving the
+    // screen cancels the frame callback.
+    const frame = requestAnimationFrame(() => {
+      if (betSlipProvider.read().state.betType === undefined) {
+        void navigation.go('/');
+      }
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+    };
+  }, [betType]);
+
+  let face: ReactNode;
+  if (betType === BetType.parlay) {
+    face = <ClassicParlayView matches={matches} onRefresh={refresh} betBar={betBar} />;
+  } else if (betType === BetType.single) {
+    face = <ClassicSingleView matches={matches} onRefresh={refresh} betBar={betBar} />;
+  } else {
+    face = (
+      <Box sx={{ height: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label={tr('nav.home')} />
+      </Box>
+    );
+  }
+  return (
+    <>
+      {face}
+      <NoticeHost />
+    </>
+  );
 }

@@ -1,0 +1,57 @@
+/**
+ * Offsets of the board's entries from the top of the list: entry i spans
+ * [offsets[i], offsets[i + 1]). The last value is the list's whole height.
+ */
+export function entryOffsets(heights: readonly number[]): number[] {
+  const offsets = new Array<number>(heights.length + 1);
+  let top = 0;
+  offsets[0] = 0;
+  for (let i = 0; i < heights.length; i += 1) {
+    top += heights[i] ?? 0;
+    offsets[i + 1] = top;
+  }
+  return offsets;
+}
+
+export interface EntryRange {
+  /** First entry drawn. */
+  readonly start: number;
+  /** One past the last entry drawn. */
+  readonly end: number;
+}
+
+function at(offsets: readonly number[], index: number): number {
+  return offsets[index] ?? 0;
+}
+
+/** The entries that overlap [from, to) (list coordinates), found by binary search. */
+export function entriesBetween(offsets: readonly number[], from: number, to: number): EntryRange {
+  const count = offsets.length - 1;
+  if (count <= 0 || to <= from) return { start: 0, end: 0 };
+  // First entry whose bottom lies below `from`.
+  let low = 0;
+  let high = count;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (at(offsets, middle + 1) <= from) low = middle + 1;
+    else high = middle;
+  }
+  const start = low;
+  // First entry whose top lies at or below `to`.
+  high = count;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (at(offsets, middle) < to) low = middle + 1;
+    else high = middle;
+  }
+  return { start, end: Math.max(start, low) };
+}
+
+/** Whether two offset lists are the same, so a list whose shape did not change keeps its own. */
+export function sameOffsets(a: readonly number[], b: readonly number[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) {
+    if (a[i] !== b[i]) return false;
+  }
+  return true;
+}

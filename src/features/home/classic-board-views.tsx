@@ -1,0 +1,291 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import FilterListIcon from '@mui/icons-material/FilterList';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { ClickSound } from '@/core/audio/click-sound';
+import { navigation } from '@/core/router/navigation';
+import type { Localization } from '@/core/localization/localization-context';
+import { useTr } from '@/core/localization/use-tr';
+import { useControllerState } from '@/core/state/use-controller-state';
+import { AppColors } from '@/core/theme/app-colors';
+import type { MatchModel, OddOption } from '@/data/models/match-model';
+import { betSlipProvider } from '@/features/bet-slip/bet-slip-controller';
+import {
+  parlayLeagueBandHeight,
+  parlayMatchCardHeight,
+  singleLeagueBandHeight,
+  singleMatchRowsHeight,
+} from './board-layout';
+import { boardItems, pickedOptionsByMatch, visibleMatches } from './board-list';
+import { BoardListView, type BoardFace } from './board-list-view';
+import { ClassicLeagueHeader, ClassicParlayMatchCard } from './classic-parlay-match-card';
+import { ClassicSingleLeagueHeader, ClassicSingleMatchRows } from './classic-single-match-rows';
+import {
+  ClassicLeagueDialog,
+  ParlayLeagueDialog,
+  type LeagueDialogProps,
+} from './league-filter-dialogs';
+import { parlayLeagueFiltersProvider } from './parlay-league-filters';
+import { useBoardNotice } from './use-board-notice';
+
+export interface BoardViewProps {
+  /** The feed's list, or undefined while it loads. */
+  readonly matches: readonly MatchModel[] | undefined;
+  /** Recomputes the list from the feed's latest snapshot. */
+  readonly onRefresh: () => void;
+  readonly betBar?: ReactNode;
+}
+
+const singleFace: BoardFace = {
+  bandHeight: singleLeagueBandHeight,
+  rowHeight: singleMatchRowsHeight,
+  Band: ClassicSingleLeagueHeader,
+  Row: ClassicSingleMatchRows,
+};
+
+const parlayFace: BoardFace = {
+  bandHeight: parlayLeagueBandHeight,
+  rowHeight: parlayMatchCardHeight,
+  Band: ClassicLeagueHeader,
+  Row: ClassicParlayMatchCard,
+};
+
+/** The single face: one band of rows per match. */
+export function ClassicSingleView(props: BoardViewProps) {
+  return (
+    <ClassicBoard {...props} titleKey="home.single" face={singleFace} Dialog={ClassicLeagueDialog} />
+  );
+}
+
+/** The parlay face: one card per match. */
+export function ClassicParlayView(props: BoardViewProps) {
+  return (
+    <ClassicBoard {...props} titleKey="home.parlay" face={parlayFace} Dialog={ParlayLeagueDialog} />
+  );
+}
+
+function ClassicBoard({
+  matches,
+  onRefresh,
+  betBar,
+  titleKey,
+  face,
+  Dialog,
+}: BoardViewProps & {
+  readonly titleKey: string;
+  readonly face: BoardFace;
+  readonly Dialog: (props: LeagueDialogProps) => ReactNode;
+}) {
+  const { tr, trKnown, language } = useTr();
+  const slip = useControllerState(betSlipProvider.read());
+  const filtersSource = parlayLeagueFiltersProvider.read();
+  const filters = useControllerState(filtersSource);
+  const [dialogMatches, setDialogMatches] = useState<readonly MatchModel[] | null>(null);
+  const [bottomSlotRef, bottomSlotHeight] = useBottomSlotHeight();
+  const notice = useBoardNotice(bottomSlotHeight);
+  const showNotice = notice.show;
+
+  const items = useMemo(
+    () => (matches === undefined ? [] : boardItems(visibleMatches(matches, filters))),
+    [matches, filters],
+  );
+  const pickedByMatch = useMemo(() => pickedOptionsByMatch(slip.selections), [slip.selections]);
+  const onPick = useCallback(
+    (match: MatchModel, option: OddOption) => {
+      betSlipProvider.read().addSelection(
+        {
+          showNotice: (message) => {
+            showNotice(trKnown(message));
+          },
+        },
+        match,
+        option,
+      );
+    },
+    [showNotice, trKnown],
+  );
+
+  // The dialog takes the list of the moment it opens; the button itself need not change with
+  // every message.
+  const matchesRef = useRef(matches);
+  useLayoutEffect(() => {
+    matchesRef.current = matches;
+  }, [matches]);
+  const openFilter = useCallback(() => {
+    setDialogMatches(matchesRef.current ?? []);
+  }, []);
+
+  let body: ReactNode;
+  if (matches === undefined) {
+    body = (
+      <Centred>
+        <CircularProgress aria-label={tr(titleKey)} />
+      </Centred>
+    );
+  } else if (items.length === 0) {
+    body = <Centred>{tr('home.no_matches')}</Centred>;
+  } else {
+    body = (
+      <BoardListView
+        face={face}
+        items={items}
+        pickedByMatch={pickedByMatch}
+        englishNames={language === 'en'}
+        tr={tr}
+        onPick={onPick}
+      />
+    );
+  }
+
+  return (
+    <Box sx={{ bgcolor: AppColors.page, minHeight: '100%' }}>
+      <BoardTopBar title={tr(titleKey)} tr={tr} onRefresh={onRefresh} onOpenFilter={openFilter} />
+      {body}
+      <Box aria-hidden sx={{ height: `${bottomSlotHeight}px` }} />
+      <Box
+        ref={bottomSlotRef}
+        sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 2 }}
+      >
+        {betBar}
+      </Box>
+      {notice.bar}
+      {dialogMatches !== null && (
+        <Dialog
+          matches={dialogMatches}
+          filters={filters}
+          onStore={(next) => {
+            filtersSource.setLeagues(next);
+          }}
+          onDismiss={() => {
+            setDialogMatches(null);
+          }}
+        />
+      )}
+    </Box>
+  );
+}
+
+const BoardTopBar = memo(function BoardTopBar({
+  title,
+  tr,
+  onRefresh,
+  onOpenFilter,
+}: {
+  readonly title: string;
+  readonly tr: Localization['tr'];
+  readonly onRefresh: () => void;
+  readonly onOpenFilter: () => void;
+}) {
+  return (
+    <AppBar position="sticky" sx={{ borderBottom: `1px solid ${AppColors.outline}` }}>
+      <Toolbar variant="dense" sx={{ gap: 0.5, px: 0.5, minHeight: 56 }}>
+        <Tooltip title={tr('common.back')}>
+          <IconButton
+            onClick={ClickSound.wrap(() => {
+              void navigation.go('/');
+            })}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+        </Tooltip>
+        <BrandLogo />
+        <Typography
+          component="h1"
+          variant="h6"
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            lineHeight: 1.6,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {title}
+        </Typography>
+        <Tooltip title={tr('common.retry')}>
+          <IconButton onClick={ClickSound.wrap(onRefresh)}>
+            <RefreshIcon />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title={tr('home.by_league')}>
+          <IconButton onClick={ClickSound.wrap(onOpenFilter)}>
+            <FilterListIcon />
+          </IconButton>
+        </Tooltip>
+      </Toolbar>
+    </AppBar>
+  );
+});
+
+function Centred({ children }: { readonly children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        minHeight: '50vh',
+        px: 3,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        color: AppColors.muted,
+        fontSize: 15,
+        lineHeight: 1.7,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function BrandLogo() {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <Box
+      component="img"
+      src={`${import.meta.env.BASE_URL}assets/images/vkd_sport_logo.png`}
+      alt=""
+      onError={() => {
+        setFailed(true);
+      }}
+      sx={{ height: 30, width: 'auto', flexShrink: 0 }}
+    />
+  );
+}
+
+/** The height of the fixed bottom area, so the list can end above it. */
+function useBottomSlotHeight() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = (): void => {
+      setHeight(element.offsetHeight);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+    };
+  }, []);
+  return [ref, height] as const;
+}
