@@ -6,6 +6,12 @@ import { ClickSound } from '@/core/audio/click-sound';
 import { WebClickAudio } from '@/core/audio/web-click-audio';
 import { NoopPushMessaging } from '@/core/notifications/noop-push-messaging';
 import type { PushMessaging } from '@/core/notifications/push-messaging';
+import { humanCheckSettings } from '@/core/platform/human-check-settings';
+import { PlaceholderHumanCheck } from '@/core/platform/placeholder-human-check';
+import { installPlatformServices } from '@/core/platform/platform-services';
+import { WebClipboard } from '@/core/platform/web-clipboard';
+import { WebExternalOpener } from '@/core/platform/web-external-opener';
+import { WebHumanCheck } from '@/core/platform/web-human-check';
 import { bindBackButton } from '@/core/router/back-button-handler';
 import { installDeviceStores } from '@/core/storage/device-stores';
 import { WebPreferencesStore } from '@/core/storage/web-preferences-store';
@@ -29,8 +35,22 @@ async function bindPlatform(): Promise<PushMessaging> {
       preferences: new preferences.CapacitorPreferencesStore(),
     });
     bindBackButton(new back.CapacitorBackButton());
+    const [opener, nativeClipboard] = await Promise.all([
+      import('@/core/platform/capacitor-external-opener'),
+      import('@/core/platform/capacitor-clipboard'),
+    ]);
+    installPlatformServices({
+      humanCheck: new PlaceholderHumanCheck(humanCheckSettings.placeholderToken),
+      externalOpener: new opener.CapacitorExternalOpener(),
+      clipboard: new nativeClipboard.CapacitorClipboard(),
+    });
   } else {
     installDeviceStores({ secure: new WebSecureStore(), preferences: new WebPreferencesStore() });
+    installPlatformServices({
+      humanCheck: new WebHumanCheck(humanCheckSettings),
+      externalOpener: new WebExternalOpener(),
+      clipboard: new WebClipboard(),
+    });
   }
   return new NoopPushMessaging();
 }

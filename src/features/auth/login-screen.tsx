@@ -1,6 +1,215 @@
-import { PlaceholderPage } from '@/core/router/placeholder-page';
+import LockIcon from '@mui/icons-material/Lock';
+import PersonIcon from '@mui/icons-material/Person';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import CircularProgress from '@mui/material/CircularProgress';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import { useEffect, useRef, useState, type ChangeEvent, type ReactNode, type RefObject } from 'react';
+import { ClickSound } from '@/core/audio/click-sound';
+import { useTr } from '@/core/localization/use-tr';
+import { navigation } from '@/core/router/navigation';
+import { GlassCard } from '@/core/widgets/glass-card';
+import { useMessageBar } from '@/core/widgets/message-bar';
+import { useIsMounted, useSingleFlight } from '@/core/widgets/screen-guards';
+import { ApiException } from '@/data/api/api-client';
+import { AuthLogo, AuthPage } from './auth-page';
+import { dismissKeyboard } from './dismiss-keyboard';
+import { useEnterApp } from './enter-app';
+import { captureReferralCode, loadRememberedLogin, submitLogin } from './login-flow';
 
-// Stands in until the screen is built.
 export function LoginScreen() {
-  return <PlaceholderPage titleKey="app.title" />;
+  const { tr } = useTr();
+  const isMounted = useIsMounted();
+  const singleFlight = useSingleFlight();
+  const messages = useMessageBar();
+  const enterApp = useEnterApp();
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [rememberMe, setRememberMe] = useState(false);
+  const passwordRef = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    captureReferralCode().catch((error: unknown) => {
+      console.warn('The agent code could not be saved.', error);
+    });
+    let shown = true;
+    loadRememberedLogin()
+      .then((remembered) => {
+        if (!shown) return;
+        setRememberMe(remembered.rememberMe);
+        if (remembered.rememberMe) {
+          setPhone(remembered.phone);
+          setPassword(remembered.password);
+        }
+      })
+      .catch((error: unknown) => {
+        console.warn('The remembered login could not be read.', error);
+      });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const login = () =>
+    singleFlight(async () => {
+      dismissKeyboard();
+      setLoading(true);
+      try {
+        await submitLogin({ phone, password, rememberMe });
+        if (isMounted()) await enterApp();
+      } catch (error) {
+        if (isMounted()) {
+          messages.show(error instanceof ApiException ? error.message : tr('login.failed'));
+        }
+      } finally {
+        if (isMounted()) setLoading(false);
+      }
+    });
+
+  const submitLabel = tr('login.submit');
+  return (
+    <AuthPage maxWidth={500}>
+      <Box sx={{ flex: 1, minHeight: 24 }} />
+      <AuthLogo width={205} height={116} />
+      <GlassCard padding={20} sx={{ mt: 3 }}>
+        <Stack spacing={2}>
+          <LoginInput
+            hint={tr('login.phone')}
+            icon={<PersonIcon />}
+            value={phone}
+            onChange={setPhone}
+            keyboard="phone"
+            keyboardAction="next"
+            onKeyboardAction={() => passwordRef.current?.focus()}
+          />
+          <LoginInput
+            hint={tr('login.password')}
+            icon={<LockIcon />}
+            value={password}
+            onChange={setPassword}
+            obscure
+            keyboardAction="done"
+            onKeyboardAction={() => void login()}
+            inputRef={passwordRef}
+          />
+          <Button
+            variant="contained"
+            size="large"
+            fullWidth
+            disabled={loading}
+            aria-label={submitLabel}
+            onClick={ClickSound.wrap(loading ? null : () => void login())}
+            sx={{ height: 50, fontSize: 16 }}
+          >
+            {loading ? <CircularProgress size={22} color="inherit" aria-label={submitLabel} /> : submitLabel}
+          </Button>
+          <FormControlLabel
+            label="Remember me"
+            control={
+              <Checkbox
+                checked={rememberMe}
+                onChange={ClickSound.wrapValue((event: ChangeEvent<HTMLInputElement>) => {
+                  setRememberMe(event.target.checked);
+                })}
+              />
+            }
+            sx={{ alignSelf: 'flex-start', ml: -1, mr: 0, '& .MuiFormControlLabel-label': { fontSize: 14, fontWeight: 600 } }}
+          />
+          <Button
+            variant="outlined"
+            size="large"
+            fullWidth
+            onClick={ClickSound.wrap(() => void navigation.push('/register'))}
+            sx={{ height: 48, fontSize: 15 }}
+          >
+            {tr('login.create_account')}
+          </Button>
+        </Stack>
+      </GlassCard>
+      <Box sx={{ flex: 1.4, minHeight: 24 }} />
+      {messages.bar}
+    </AuthPage>
+  );
+}
+
+/** One field of the login form. */
+function LoginInput({
+  hint,
+  icon,
+  value,
+  onChange,
+  keyboard = 'text',
+  obscure = false,
+  keyboardAction,
+  onKeyboardAction,
+  inputRef,
+}: {
+  hint: string;
+  icon: ReactNode;
+  value: string;
+  onChange: (value: string) => void;
+  keyboard?: 'text' | 'phone';
+  obscure?: boolean;
+  keyboardAction: 'next' | 'done';
+  onKeyboardAction?: () => void;
+  inputRef?: RefObject<HTMLInputElement | null>;
+}) {
+  const { tr } = useTr();
+  const [isObscured, setIsObscured] = useState(obscure);
+  const toggleLabel = tr(isObscured ? 'login.show_password' : 'login.hide_password');
+  return (
+    <TextField
+      label={hint}
+      value={value}
+      onChange={(event) => {
+        onChange(event.target.value);
+      }}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' && onKeyboardAction) {
+          event.preventDefault();
+          onKeyboardAction();
+        }
+      }}
+      type={isObscured ? 'password' : keyboard === 'phone' ? 'tel' : 'text'}
+      inputRef={inputRef}
+      fullWidth
+      slotProps={{
+        htmlInput: {
+          inputMode: keyboard === 'phone' ? 'tel' : 'text',
+          enterKeyHint: keyboardAction,
+          autoCorrect: 'off',
+          autoCapitalize: 'none',
+          spellCheck: false,
+          autoComplete: isObscured ? 'off' : keyboard === 'phone' ? 'tel' : 'on',
+        },
+        input: {
+          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
+          endAdornment: obscure ? (
+            <InputAdornment position="end">
+              <Tooltip title={toggleLabel}>
+                <IconButton
+                  edge="end"
+                  aria-label={toggleLabel}
+                  onClick={ClickSound.wrap(() => {
+                    setIsObscured((hidden) => !hidden);
+                  })}
+                >
+                  {isObscured ? <VisibilityIcon /> : <VisibilityOffIcon />}
+                </IconButton>
+              </Tooltip>
+            </InputAdornment>
+          ) : undefined,
+        },
+      }}
+    />
+  );
 }

@@ -1,7 +1,122 @@
-import { PlaceholderPage } from '@/core/router/placeholder-page';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import PersonIcon from '@mui/icons-material/Person';
+import AppBar from '@mui/material/AppBar';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ClickSound } from '@/core/audio/click-sound';
+import { useTr } from '@/core/localization/use-tr';
+import { navigation } from '@/core/router/navigation';
+import { AppColors } from '@/core/theme/app-colors';
+import { GlassCard } from '@/core/widgets/glass-card';
+import { useIsMounted } from '@/core/widgets/screen-guards';
+import { isActiveStatus, statusLabel, type PlayerProfile } from './player-profile';
+import { loadProfile, logout } from './profile-sources';
 
-// Stands in until the screen is built.
-export function ProfileScreen(props: { action: string | undefined }) {
-  const inputs = { action: String(props.action) };
-  return <PlaceholderPage titleKey="profile.title" inputs={inputs} />;
+// Dark enough to read as small text on white.
+const amber = '#9A5B00';
+
+export function ProfileScreen({ action }: { action: string | undefined }) {
+  const { tr } = useTr();
+  const isMounted = useIsMounted();
+  const initialActionRan = useRef(false);
+
+  useEffect(() => {
+    if (initialActionRan.current) return;
+    initialActionRan.current = true;
+    if (action !== 'logout') return;
+    void (async () => {
+      try {
+        await logout();
+        if (isMounted()) await navigation.go('/login');
+      } catch (error) {
+        console.warn('Logging out failed.', error);
+      }
+    })();
+  }, [action, isMounted]);
+
+  const backLabel = tr('common.back');
+  return (
+    <Box sx={{ minHeight: '100%' }}>
+      <AppBar position="sticky">
+        <Toolbar sx={{ gap: 1 }}>
+          {navigation.canPop() ? (
+            <Tooltip title={backLabel}>
+              <IconButton
+                edge="start"
+                aria-label={backLabel}
+                onClick={ClickSound.wrap(() => {
+                  navigation.pop();
+                })}
+              >
+                <ArrowBackIcon />
+              </IconButton>
+            </Tooltip>
+          ) : null}
+          <Typography variant="h6" component="h1">
+            {tr('profile.title')}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ p: 2.5 }}>
+        <ProfileSurface>
+          <ProfileHeaderPlaceholder />
+        </ProfileSurface>
+      </Box>
+    </Box>
+  );
+}
+
+function ProfileSurface({ children }: { children: ReactNode }) {
+  return <GlassCard padding={20}>{children}</GlassCard>;
+}
+
+/** Who is logged in; placeholder lines until (or unless) the profile arrives. */
+function ProfileHeaderPlaceholder() {
+  const { tr } = useTr();
+  const [profile, setProfile] = useState<PlayerProfile | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    loadProfile()
+      .then((loaded) => {
+        if (shown) setProfile(loaded);
+      })
+      .catch((error: unknown) => {
+        console.debug(`The profile could not be loaded: ${String(error)}`);
+      });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const active = profile !== null && isActiveStatus(profile.status);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+      <Avatar sx={{ width: 64, height: 64, bgcolor: AppColors.primaryContainer, color: AppColors.primaryDeep }}>
+        <PersonIcon sx={{ fontSize: 36 }} />
+      </Avatar>
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Typography
+          data-testid="profile-name"
+          sx={{ fontSize: 18, fontWeight: 900, color: AppColors.ink, overflowWrap: 'anywhere' }}
+        >
+          {profile ? profile.name : tr('profile.player')}
+        </Typography>
+        <Typography data-testid="profile-phone" sx={{ fontSize: 14, color: AppColors.muted, minHeight: '1.5em' }}>
+          {profile ? profile.phone : tr('profile.phone_unavailable')}
+        </Typography>
+        <Typography
+          data-testid="profile-status"
+          sx={{ fontSize: 13, fontWeight: 800, mt: 0.5, color: active ? AppColors.primaryDeep : amber }}
+        >
+          {profile ? statusLabel(profile.status, tr) : tr('profile.loading')}
+        </Typography>
+      </Box>
+    </Box>
+  );
 }

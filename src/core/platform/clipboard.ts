@@ -1,0 +1,4 @@
+/** Platform port for writing text to the system clipboard. */
+export interface Clipboard {
+  writeText(text: string): Promise<void>;
+}

@@ -1,0 +1,56 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { useTr } from '@/core/localization/use-tr';
+import { dismissKeyboard } from './dismiss-keyboard';
+
+const imageBase = `${import.meta.env.BASE_URL}assets/images/`;
+
+/**
+ * The login and registration page: the pitch picture under a dark gradient filling the
+ * screen, and a scrolling column of at most `maxWidth` on top of it.
+ */
+export function AuthPage({ maxWidth, children }: { maxWidth: number; children: ReactNode }) {
+  return (
+    <Box component="main" onTouchMove={dismissKeyboard} sx={{ position: 'relative', minHeight: '100%' }}>
+      <Box
+        aria-hidden
+        sx={{
+          position: 'fixed',
+          inset: 0,
+          backgroundColor: '#0B2233',
+          backgroundImage: `linear-gradient(180deg, rgba(6, 22, 34, 0.55) 0%, rgba(6, 22, 34, 0.82) 60%, rgba(6, 22, 34, 0.94) 100%), url(${imageBase}bet_slip_bg.svg)`,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+        }}
+      />
+      <Box
+        sx={{
+          position: 'relative',
+          maxWidth,
+          mx: 'auto',
+          px: 2.5,
+          pt: 'max(24px, env(safe-area-inset-top))',
+          pb: 4,
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+/** The app's logo, drawn for a dark background. */
+export function AuthLogo({ width, height }: { width: number; height: number }) {
+  const { tr } = useTr();
+  return (
+    <Box
+      component="img"
+      src={`${imageBase}vkd_sport_logo_transparent.svg`}
+      alt={tr('app.title')}
+      sx={{ width, height, alignSelf: 'center', display: 'block' }}
+    />
+  );
+}

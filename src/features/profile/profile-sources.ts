@@ -1,0 +1,22 @@
+import { SecureStorageService } from '@/core/storage/secure-storage-service';
+import { supportContactsFromSettings, type SupportContacts } from '@/core/widgets/support-contacts';
+import type { ApiClient } from '@/data/api/api-client';
+import { operationsApi } from '@/data/api/api-client-providers';
+import { playerProfileFromAnswer, type PlayerProfile } from './player-profile';
+
+/** The logged-in player's profile; null without a stored access token. */
+export async function loadProfile(api: ApiClient = operationsApi): Promise<PlayerProfile | null> {
+  const token = await SecureStorageService.getAccessToken();
+  if (token === null || token === '') return null;
+  return playerProfileFromAnswer(await api.get('/players/me', token));
+}
+
+/** The operator's support contacts from the public settings; no token needed. */
+export async function loadContacts(api: ApiClient = operationsApi): Promise<SupportContacts> {
+  return supportContactsFromSettings(await api.get('/settings/public'));
+}
+
+/** Logs the player out on this device; the remembered login and agent code stay. */
+export function logout(): Promise<void> {
+  return SecureStorageService.clearTokens();
+}
