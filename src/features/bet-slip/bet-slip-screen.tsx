@@ -1,6 +1,257 @@
-import { PlaceholderPage } from '@/core/router/placeholder-page';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { visuallyHidden } from '@mui/utils';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { ClickSound } from '@/core/audio/click-sound';
+import { useTr } from '@/core/localization/use-tr';
+import { navigation } from '@/core/router/navigation';
+import { useRefuseBack } from '@/core/router/use-refuse-back';
+import { useControllerState } from '@/core/state/use-controller-state';
+import { GlassCard } from '@/core/widgets/glass-card';
+import { BetType } from '@/data/models/bet-selection';
+import { betLimitSettingsProvider } from './bet-limit-settings';
+import { betSlipProvider } from './bet-slip-controller';
+import { FinalConfirmationTable } from './final-confirmation-table';
+import { wholeKyatText } from './kyat-text';
+import { confirmPlaceBet, placementInFlightProvider, type PlacementScreen } from './place-bet-flow';
+import { SlipColors } from './slip-colors';
+import { stakeLimitMessage } from './stake-limit-message';
+import { useSlipNotice } from './use-slip-notice';
 
-// Stands in until the screen is built.
+const goToBoard = () => {
+  void navigation.go('/matches');
+};
+
+/** The final confirmation of the slip: its picks, stake and maximum win, cancel or confirm. */
 export function BetSlipScreen() {
-  return <PlaceholderPage titleKey="slip.title" />;
+  const controller = betSlipProvider.read();
+  const slip = useControllerState(controller);
+  const limits = useQuery(betLimitSettingsProvider());
+  const placementRunning = useControllerState(placementInFlightProvider.read());
+  const { tr, trKnown } = useTr();
+  const { notices, noticeBar } = useSlipNotice();
+  const [placing, setPlacing] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const mounted = useRef(false);
+  // Also busy when this screen was opened again while an earlier one's request is still out.
+  const busy = placing || placementRunning;
+  useRefuseBack(busy);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // A match that has started is dropped, with its notice, as soon as the screen shows it.
+  useEffect(() => {
+    if (mounted.current) controller.removeStartedSelections(notices);
+  });
+
+  const failureDialog = (
+    <Dialog
+      open={failure !== null}
+      onClose={() => {
+        setFailure(null);
+      }}
+    >
+      <DialogTitle>{tr('slip.bet_failed_title')}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{failure}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button
+          onClick={ClickSound.wrap(() => {
+            setFailure(null);
+          })}
+        >
+          {tr('common.ok')}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+
+  if (slip.selections.length === 0) {
+    const back = tr('common.back');
+    return (
+      <>
+        <AppBar position="sticky">
+          <Toolbar>
+            <Tooltip title={back}>
+              <IconButton edge="start" aria-label={back} onClick={ClickSound.wrap(goToBoard)}>
+                <ArrowBackIcon />
+              </IconButton>
+            </Tooltip>
+            <Typography variant="h6" component="h1">
+              {tr('slip.title', { count: slip.selections.length })}
+            </Typography>
+          </Toolbar>
+        </AppBar>
+        <Box sx={{ p: 2 }}>
+          <GlassCard>
+            <Typography sx={{ textAlign: 'center' }}>{tr('slip.empty')}</Typography>
+          </GlassCard>
+        </Box>
+        {noticeBar}
+        {failureDialog}
+      </>
+    );
+  }
+
+  const limitMessage = limits.data ? stakeLimitMessage(tr, slip, limits.data) : undefined;
+  const blockMessage = slip.betSlipBlockMessage;
+  const confirmable =
+    limits.data !== undefined && !limits.isError && slip.canPlaceBet && limitMessage === undefined;
+  const warning =
+    limits.isError || limitMessage !== undefined || blockMessage !== undefined
+      ? (limitMessage ??
+        (blockMessage === undefined ? tr('slip.limits_failed') : trKnown(blockMessage)))
+      : undefined;
+  const maximumWin = slip.betType === BetType.parlay ? slip.parlayMaximumWin : slip.singleMaximumWin;
+
+  const screen: PlacementScreen = {
+    isMounted: () => mounted.current,
+    setPlacing,
+    showFailure: setFailure,
+    notices,
+    tr,
+  };
+
+  return (
+    <>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Typography component="h1" sx={visuallyHidden}>
+          {tr('slip.title', { count: slip.selections.length })}
+        </Typography>
+        <FinalConfirmationTable selections={slip.selections} />
+        <ConfirmationSummaryRow
+          label={tr('slip.confirm_bet_amount')}
+          value={wholeKyatText(slip.betAmount)}
+        />
+        <ConfirmationSummaryRow
+          label={tr('slip.confirm_maximum_win')}
+          value={wholeKyatText(maximumWin)}
+        />
+        <Box sx={{ display: 'flex', gap: 1.5, mt: 1 }}>
+          <ConfirmationButton
+            color={SlipColors.cancel}
+            label={tr('slip.confirm_cancel')}
+            action={busy ? undefined : goToBoard}
+          />
+          <ConfirmationButton
+            color={SlipColors.confirm}
+            label={tr('slip.confirm_action')}
+            action={
+              confirmable && !busy
+                ? () => {
+                    void confirmPlaceBet(screen, controller, slip);
+                  }
+                : undefined
+            }
+          />
+        </Box>
+        {limits.isPending ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <CircularProgress size={28} aria-label={tr('slip.limits_loading')} />
+          </Box>
+        ) : null}
+        {warning === undefined ? null : (
+          <Typography
+            role="alert"
+            sx={{ textAlign: 'center', color: SlipColors.cancel, fontWeight: 700 }}
+          >
+            {warning}
+          </Typography>
+        )}
+      </Box>
+      {busy ? <PlacingOverlay label={tr('slip.placing')} /> : null}
+      {noticeBar}
+      {failureDialog}
+    </>
+  );
+}
+
+function ConfirmationSummaryRow({ label, value }: { label: string; value: string }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        px: 1.5,
+        py: 1,
+        borderRadius: 1,
+        bgcolor: SlipColors.oddRow,
+      }}
+    >
+      <Typography sx={{ fontWeight: 700 }}>{label}</Typography>
+      <Typography sx={{ fontWeight: 800, fontSize: 17 }}>{value}</Typography>
+    </Box>
+  );
+}
+
+/** Disabled when it has no action; a disabled button keeps its colour, faded. */
+function ConfirmationButton({
+  color,
+  label,
+  action,
+}: {
+  color: string;
+  label: string;
+  action: (() => void) | undefined;
+}) {
+  return (
+    <Button
+      variant="contained"
+      disabled={action === undefined}
+      onClick={ClickSound.wrap(action)}
+      sx={{
+        flex: 1,
+        py: 1.25,
+        fontSize: 16,
+        bgcolor: color,
+        color: '#FFFFFF',
+        boxShadow: 'none',
+        '&:hover': { bgcolor: color, boxShadow: 'none' },
+        '&.Mui-disabled': { bgcolor: color, color: '#FFFFFF', opacity: 0.45 },
+      }}
+    >
+      {label}
+    </Button>
+  );
+}
+
+/** Covers the whole screen while a bet is being placed. */
+function PlacingOverlay({ label }: { label: string }) {
+  return (
+    <Box
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: (theme) => theme.zIndex.modal,
+        bgcolor: SlipColors.overlay,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 2, p: 3, display: 'flex' }}>
+        <CircularProgress aria-label={label} />
+      </Box>
+    </Box>
+  );
 }

@@ -1,0 +1,182 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useEffect, useId, useState, type ReactNode } from 'react';
+import { ClickSound } from '@/core/audio/click-sound';
+import { useTr } from '@/core/localization/use-tr';
+import { navigation } from '@/core/router/navigation';
+import { useControllerState } from '@/core/state/use-controller-state';
+import { AppColors, withOpacity } from '@/core/theme/app-colors';
+import { BetType, type BetSlipState } from '@/data/models/bet-selection';
+import { betSlipProvider } from './bet-slip-controller';
+import { SlipColors } from './slip-colors';
+import { isBlankStakeText, stakeFromText } from './stake-text';
+import { useSlipNotice } from './use-slip-notice';
+
+export interface ClassicBetBarProps {
+  /** The board's missing-stake dialog; resolves once the player has closed it. */
+  readonly showStakeRequiredNotice: () => Promise<void> | void;
+}
+
+/**
+ * The stake bar at the bottom of the board: the single bar or the parlay bar by the slip's
+ * mode. Changing the mode gives a new bar, whose field starts empty.
+ */
+export function ClassicBetBar({ showStakeRequiredNotice }: ClassicBetBarProps) {
+  const slip = useControllerState(betSlipProvider.read());
+  if (slip.betType === BetType.parlay) {
+    return <ClassicParlayBetBar showStakeRequiredNotice={showStakeRequiredNotice} />;
+  }
+  if (slip.betType === BetType.single) {
+    return <ClassicSingleBetBar showStakeRequiredNotice={showStakeRequiredNotice} />;
+  }
+  return null;
+}
+
+function ClassicSingleBetBar({ showStakeRequiredNotice }: ClassicBetBarProps) {
+  const controller = betSlipProvider.read();
+  const slip = useControllerState(controller);
+  const [text, setText] = useState('');
+  const blank = isBlankStakeText(text);
+  const stakeShown = slip.singleTotalStake > 0;
+
+  // A stake the field does not show (one restored with the slip, say) must not be placed.
+  useEffect(() => {
+    if (!blank || !stakeShown) return;
+    const current = controller.state;
+    const first = current.selections[0];
+    if (first !== undefined && current.singleTotalStake > 0) controller.setStake(first.optionId, 0);
+  }, [blank, stakeShown, controller]);
+
+  return (
+    <StakeBar
+      text={text}
+      onTextChange={(value) => {
+        setText(value);
+        const first = controller.state.selections[0];
+        if (first !== undefined) controller.setStake(first.optionId, stakeFromText(value));
+      }}
+      stakeOf={(state) => state.singleTotalStake}
+      showStakeRequiredNotice={showStakeRequiredNotice}
+    />
+  );
+}
+
+function ClassicParlayBetBar({ showStakeRequiredNotice }: ClassicBetBarProps) {
+  const controller = betSlipProvider.read();
+  const slip = useControllerState(controller);
+  const { tr } = useTr();
+  const [text, setText] = useState('');
+  const blank = isBlankStakeText(text);
+  const stakeShown = slip.parlayStake > 0;
+
+  useEffect(() => {
+    if (!blank || !stakeShown) return;
+    if (controller.state.parlayStake > 0) controller.setParlayStake(0);
+  }, [blank, stakeShown, controller]);
+
+  return (
+    <StakeBar
+      lead={
+        <>
+          <Typography sx={{ fontWeight: 800, fontSize: 14, whiteSpace: 'nowrap' }}>
+            {`${tr('home.parlay')}: ${slip.selections.length}`}
+          </Typography>
+          <Divider orientation="vertical" flexItem />
+        </>
+      }
+      text={text}
+      onTextChange={(value) => {
+        setText(value);
+        controller.setParlayStake(stakeFromText(value));
+      }}
+      stakeOf={(state) => state.parlayStake}
+      showStakeRequiredNotice={showStakeRequiredNotice}
+    />
+  );
+}
+
+function StakeBar({
+  lead,
+  text,
+  onTextChange,
+  stakeOf,
+  showStakeRequiredNotice,
+}: {
+  readonly lead?: ReactNode;
+  readonly text: string;
+  readonly onTextChange: (text: string) => void;
+  /** The stake the button checks, read from the slip at the moment of the tap. */
+  readonly stakeOf: (state: BetSlipState) => number;
+  readonly showStakeRequiredNotice: () => Promise<void> | void;
+}) {
+  const { tr } = useTr();
+  const { notices, noticeBar } = useSlipNotice();
+  const fieldId = useId();
+
+  const place = () => {
+    const state = betSlipProvider.read().state;
+    const blockMessage = state.betSlipBlockMessage;
+    if (blockMessage !== undefined) {
+      notices.showNotice(blockMessage);
+      return;
+    }
+    if (isBlankStakeText(text) || stakeOf(state) <= 0) {
+      void showStakeRequiredNotice();
+      return;
+    }
+    void navigation.go('/bet-slip');
+  };
+
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 1.5,
+        py: 1.25,
+        bgcolor: AppColors.surface,
+        borderTop: `1px solid ${AppColors.outline}`,
+        boxShadow: `0 -4px 12px ${withOpacity(AppColors.primaryDeep, 0.1)}`,
+      }}
+    >
+      {lead}
+      <Typography
+        component="label"
+        htmlFor={fieldId}
+        sx={{ fontWeight: 700, fontSize: 14, whiteSpace: 'nowrap' }}
+      >
+        {tr('slip.stake')}
+      </Typography>
+      <TextField
+        id={fieldId}
+        size="small"
+        value={text}
+        onChange={(event) => {
+          onTextChange(event.target.value);
+        }}
+        autoComplete="off"
+        slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'done' } }}
+        sx={{ flex: 1, minWidth: 72 }}
+      />
+      <Button
+        variant="contained"
+        onClick={ClickSound.wrap(place)}
+        sx={{
+          flexShrink: 0,
+          bgcolor: SlipColors.confirm,
+          boxShadow: 'none',
+          px: 2,
+          whiteSpace: 'nowrap',
+          '&:hover': { bgcolor: SlipColors.confirm },
+        }}
+      >
+        {tr('home.place_bet')}
+      </Button>
+      {noticeBar}
+    </Box>
+  );
+}
