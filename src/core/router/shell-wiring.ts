@@ -1,7 +1,54 @@
+import { useQuery } from '@tanstack/react-query';
+import { useEffect } from 'react';
+import { notificationBootstrapProvider } from '@/features/notifications/notification-bootstrap-provider';
+import {
+  notificationProvider,
+  type NotificationController,
+} from '@/features/notifications/notification-controller';
+import {
+  walletBootstrapProvider,
+  walletProvider,
+  type WalletController,
+} from '@/features/wallet/wallet-controller';
+import { walletRealtimeProvider } from '@/features/wallet/wallet-realtime-channel';
+import type { WalletRealtimeUpdate } from '@/features/wallet/wallet-realtime-update';
+
+export interface RealtimeTargets {
+  readonly wallet: Pick<WalletController, 'applyRealtimeBalance' | 'applyRealtimeTransaction'>;
+  readonly notifications: Pick<NotificationController, 'addRealtime'>;
+}
+
+// A failed cache write must not surface as an unhandled rejection; the state is already set.
+function absorb(work: Promise<void>): void {
+  work.catch(() => undefined);
+}
+
 /**
- * What the shell keeps alive while any page inside it is shown: the wallet bootstrap, the
- * notification bootstrap and the realtime wallet channel attach here.
+ * Applies one update of the wallet channel: the balance, then the ledger entry, then the
+ * notification. Each is started without waiting for the one before.
+ */
+export function applyWalletRealtimeUpdate(update: WalletRealtimeUpdate, targets: RealtimeTargets): void {
+  if (update.balance !== null) absorb(targets.wallet.applyRealtimeBalance(update.balance));
+  if (update.transaction !== null) absorb(targets.wallet.applyRealtimeTransaction(update.transaction));
+  if (update.notification !== null) targets.notifications.addRealtime(update.notification);
+}
+
+/**
+ * What the shell keeps alive while any page inside it is shown: the wallet bootstrap (once per
+ * run), the notification bootstrap (once per shell) and the realtime wallet channel, whose
+ * updates go to the wallet and notification controllers. Leaving the shell closes the channel.
  */
 export function useShellWiring(): void {
-  // Nothing is wired yet.
+  useQuery(walletBootstrapProvider());
+  useQuery(notificationBootstrapProvider());
+
+  useEffect(() => {
+    const targets: RealtimeTargets = {
+      wallet: walletProvider.read(),
+      notifications: notificationProvider.read(),
+    };
+    return walletRealtimeProvider.read().subscribe((update) => {
+      applyWalletRealtimeUpdate(update, targets);
+    });
+  }, []);
 }

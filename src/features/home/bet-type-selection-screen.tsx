@@ -1,6 +1,67 @@
-import { PlaceholderPage } from '@/core/router/placeholder-page';
+import Box from '@mui/material/Box';
+import { useState } from 'react';
+import { BetTypeAnnouncementBar } from './bet-type-announcement-bar';
+import { BetTypeMenuDrawer } from './bet-type-menu-drawer';
+import { HubBalanceCard } from './hub-balance-card';
+import { hubEntries } from './hub-entries';
+import { HubEntryCard } from './hub-entry-card';
+import { HubHeader } from './hub-header';
+import { hubImageBase, HubPalette } from './hub-palette';
+import { useBetTypeAnnouncement } from './use-bet-type-announcement';
 
-// Stands in until the screen is built.
+/** Dark backdrop with the brand logo large and faint behind everything. */
+function HubBackground() {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        background: `linear-gradient(180deg, ${HubPalette.backgroundTop} 0%, ${HubPalette.backgroundMid} 55%, ${HubPalette.backgroundBottom} 100%)`,
+        '&::after': {
+          content: '""',
+          position: 'absolute',
+          inset: 0,
+          backgroundImage: `url(${hubImageBase}vkd_sport_logo_transparent.svg)`,
+          backgroundRepeat: 'no-repeat',
+          backgroundPosition: 'center 60%',
+          backgroundSize: 'min(80%, 340px)',
+          opacity: 0.1,
+        },
+      }}
+    />
+  );
+}
+
+/** The betting hub at "/": balance, announcement, the eight entries and the side menu. */
 export function BetTypeSelectionScreen() {
-  return <PlaceholderPage titleKey="app.title" />;
+  const [menuOpen, setMenuOpen] = useState(false);
+  const announcement = useBetTypeAnnouncement();
+  return (
+    <Box sx={{ position: 'relative', minHeight: '100%', color: HubPalette.text }}>
+      <HubBackground />
+      <Box sx={{ position: 'relative' }}>
+        <HubHeader
+          onOpenMenu={() => {
+            setMenuOpen(true);
+          }}
+        />
+        <Box component="main" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, pt: 1, pb: 3 }}>
+          {announcement === '' ? null : <BetTypeAnnouncementBar text={announcement} />}
+          <HubBalanceCard />
+          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
+            {hubEntries.map((entry) => (
+              <HubEntryCard key={entry.labelKey} entry={entry} />
+            ))}
+          </Box>
+        </Box>
+      </Box>
+      <BetTypeMenuDrawer
+        open={menuOpen}
+        onClose={() => {
+          setMenuOpen(false);
+        }}
+      />
+    </Box>
+  );
 }

@@ -1,0 +1,250 @@
+import { describe, expect, it } from 'vitest';
+import type { WalletRealtimeUpdate } from './wallet-realtime-update';
+import {
+  WalletRealtimeChannel,
+  type ChannelTimers,
+  type WalletSocket,
+} from './wallet-realtime-channel';
+
+/** Timers the test fires by hand. */
+class ManualTimers implements ChannelTimers {
+  readonly pending = new Map<number, { callback: () => void; milliseconds: number }>();
+  #next = 0;
+
+  setTimeout(callback: () => void, milliseconds: number): unknown {
+    this.#next += 1;
+    this.pending.set(this.#next, { callback, milliseconds });
+    return this.#next;
+  }
+
+  clearTimeout(handle: unknown): void {
+    this.pending.delete(handle as number);
+  }
+
+  get delays(): number[] {
+    return [...this.pending.values()].map((timer) => timer.milliseconds);
+  }
+
+  fireAll(): void {
+    const due = [...this.pending.values()];
+    this.pending.clear();
+    for (const timer of due) timer.callback();
+  }
+}
+
+type Listener = (event: { readonly data: unknown }) => void;
+
+/** A socket the test drives: it opens, speaks and closes when told to. */
+class ScriptedSocket implements WalletSocket {
+  readonly sent: string[] = [];
+  closed = false;
+  readonly #listeners = new Map<string, Listener[]>();
+
+  constructor(readonly url: string) {}
+
+  addEventListener(type: string, listener: Listener): void {
+    this.#listeners.set(type, [...(this.#listeners.get(type) ?? []), listener]);
+  }
+
+  send(data: string): void {
+    this.sent.push(data);
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.fire('close');
+  }
+
+  fire(type: 'open' | 'close' | 'error'): void {
+    for (const listener of this.#listeners.get(type) ?? []) listener({ data: undefined });
+  }
+
+  receive(message: unknown): void {
+    for (const listener of this.#listeners.get('message') ?? []) listener({ data: message });
+  }
+
+  /** The server ends the connection. */
+  drop(): void {
+    this.closed = true;
+    this.fire('close');
+  }
+}
+
+const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setup(firstToken: string | null = 'token-1') {
+  const sockets: ScriptedSocket[] = [];
+  const timers = new ManualTimers();
+  let token = firstToken;
+  let tokenReads = 0;
+  const channel = new WalletRealtimeChannel({
+    url: 'ws://ops.test/wallet/ws',
+    readAccessToken: () => {
+      tokenReads += 1;
+      return Promise.resolve(token);
+    },
+    webSocket: class extends ScriptedSocket {
+      constructor(url: string) {
+        super(url);
+        sockets.push(this);
+      }
+    },
+    timers,
+  });
+  const updates: WalletRealtimeUpdate[] = [];
+  const watch = () => channel.subscribe((update) => updates.push(update));
+  const last = () => sockets[sockets.length - 1]!;
+  return {
+    channel,
+    sockets,
+    timers,
+    updates,
+    watch,
+    last,
+    setToken: (value: string | null) => {
+      token = value;
+    },
+    tokenReads: () => tokenReads,
+  };
+}
+
+describe('WalletRealtimeChannel', () => {
+  it('opens nothing until watched, then sends exactly one AUTH message when open', async () => {
+    const { sockets, watch, last } = setup();
+    await flush();
+    expect(sockets).toHaveLength(0);
+
+    watch();
+    await flush();
+    expect(sockets).toHaveLength(1);
+    expect(last().url).toBe('ws://ops.test/wallet/ws');
+    expect(last().sent).toEqual([]);
+    last().fire('open');
+    expect(last().sent).toEqual(['{"type":"AUTH","token":"token-1"}']);
+    last().receive(JSON.stringify({ type: 'WALLET_UPDATED', balance: 5 }));
+    expect(last().sent).toHaveLength(1);
+  });
+
+  it('delivers every readable update in order and drops the rest without closing', async () => {
+    const { watch, last, updates, channel } = setup();
+    watch();
+    await flush();
+    last().fire('open');
+    for (const message of [
+      '{"type":"WALLET_UPDATED","balance":',
+      '[1,2,3]',
+      JSON.stringify({ type: 'WALLET_UPDATED', data: {} }),
+      JSON.stringify({ type: 'SOMETHING_ELSE', balance: 1 }),
+      new Uint8Array([123, 125]),
+      JSON.stringify({ type: 'WALLET_UPDATED', balance: 1200 }),
+      JSON.stringify({
+        type: 'PLAYER_NOTIFICATION_CREATED',
+        notification: { id: 'n1', title: 'Hi' },
+      }),
+      JSON.stringify({ type: 'TRANSACTION_CREATED', balance: '900.5', transaction: { id: 't1' } }),
+    ]) {
+      last().receive(message);
+    }
+    expect(updates.map((u) => [u.balance, u.transaction?.['id'] ?? null, u.notification?.id ?? null])).toEqual([
+      [1200, null, null],
+      [null, null, 'n1'],
+      [900.5, 't1', null],
+    ]);
+    expect(channel.getSnapshot()).toBe(updates[2]);
+    expect(last().closed).toBe(false);
+  });
+
+  it.each([
+    { name: 'the server closes the socket', end: (s: ScriptedSocket) => { s.drop(); } },
+    { name: 'the token is refused (close after AUTH)', end: (s: ScriptedSocket) => { s.fire('open'); s.drop(); } },
+    { name: 'the socket fails', end: (s: ScriptedSocket) => { s.fire('error'); } },
+  ])('after $name it waits 3 seconds and reconnects with the token read afresh', async ({ end }) => {
+    const { watch, last, sockets, timers, setToken } = setup();
+    watch();
+    await flush();
+    end(last());
+    expect(last().closed).toBe(true);
+    await flush();
+    expect(timers.delays).toEqual([3000]);
+    expect(sockets).toHaveLength(1);
+
+    setToken('token-2');
+    timers.fireAll();
+    await flush();
+    expect(sockets).toHaveLength(2);
+    last().fire('open');
+    expect(last().sent).toEqual(['{"type":"AUTH","token":"token-2"}']);
+  });
+
+  it('with no token opens no socket and looks again every 3 seconds', async () => {
+    const { watch, sockets, timers, setToken, tokenReads, last } = setup(null);
+    watch();
+    await flush();
+    expect(sockets).toHaveLength(0);
+    expect(timers.delays).toEqual([3000]);
+
+    setToken('');
+    timers.fireAll();
+    await flush();
+    expect(sockets).toHaveLength(0);
+    expect(tokenReads()).toBe(2);
+
+    setToken('after-login');
+    timers.fireAll();
+    await flush();
+    expect(sockets).toHaveLength(1);
+    last().fire('open');
+    expect(last().sent).toEqual(['{"type":"AUTH","token":"after-login"}']);
+  });
+
+  it('closes the open socket when the last watcher leaves and starts afresh on the next watch', async () => {
+    const { watch, last, sockets, timers, updates } = setup();
+    const first = watch();
+    const second = watch();
+    await flush();
+    last().fire('open');
+    first();
+    expect(last().closed).toBe(false);
+    second();
+    expect(last().closed).toBe(true);
+    await flush();
+    expect(timers.pending.size).toBe(0);
+
+    watch();
+    await flush();
+    expect(sockets).toHaveLength(2);
+    sockets[0]!.receive(JSON.stringify({ balance: 1 }));
+    expect(updates).toEqual([]);
+  });
+
+  it('stops during the pause without opening another socket', async () => {
+    const { watch, last, sockets, timers } = setup();
+    const stop = watch();
+    await flush();
+    last().drop();
+    await flush();
+    expect(timers.pending.size).toBe(1);
+    stop();
+    expect(timers.pending.size).toBe(0);
+    await flush();
+    expect(sockets).toHaveLength(1);
+  });
+
+  it('treats a socket the platform refuses to create like a failed connection', async () => {
+    const timers = new ManualTimers();
+    const channel = new WalletRealtimeChannel({
+      url: 'not a url',
+      readAccessToken: () => Promise.resolve('tok'),
+      webSocket: class {
+        constructor() {
+          throw new SyntaxError('bad address');
+        }
+      } as unknown as new (url: string) => WalletSocket,
+      timers,
+    });
+    channel.subscribe(() => undefined);
+    await flush();
+    expect(timers.delays).toEqual([3000]);
+  });
+});
