@@ -12,7 +12,12 @@ const lineClamp = (lines: number) =>
     overflowWrap: 'anywhere',
   }) as const;
 
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const oneLine = {
+  display: 'block',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
 
 export interface PriceCellProps {
   readonly label: string;
@@ -51,7 +56,12 @@ export function SingleMarketCell({ label, displayText, selected, onTap }: PriceC
       {displayText !== '' && (
         <Box
           component="span"
-          sx={{ flexShrink: 0, color: selected ? '#FFFFFF' : AppColors.primaryDeep, fontWeight: 800 }}
+          sx={{
+            display: 'block',
+            flexShrink: 0,
+            color: selected ? '#FFFFFF' : AppColors.primaryDeep,
+            fontWeight: 800,
+          }}
         >
           {displayText}
         </Box>
@@ -91,6 +101,7 @@ export function ClassicOddCell({ label, displayText, selected, onTap }: PriceCel
         <Box
           component="span"
           sx={{
+            display: 'block',
             flexShrink: 0,
             px: 0.75,
             borderRadius: '999px',

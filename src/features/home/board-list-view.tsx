@@ -57,7 +57,10 @@ export const BoardListView = memo(function BoardListView({
   const { Band, Row } = face;
   const drawn = items.slice(start, end);
   return (
-    <Box ref={listRef} sx={{ position: 'relative', height: `${offsets[offsets.length - 1] ?? 0}px` }}>
+    <Box
+      ref={listRef}
+      sx={{ position: 'relative', height: `${offsets[offsets.length - 1] ?? 0}px` }}
+    >
       {drawn.map((item, index) => (
         <div
           key={item.key}

@@ -68,7 +68,12 @@ const parlayFace: BoardFace = {
 /** The single face: one band of rows per match. */
 export function ClassicSingleView(props: BoardViewProps) {
   return (
-    <ClassicBoard {...props} titleKey="home.single" face={singleFace} Dialog={ClassicLeagueDialog} />
+    <ClassicBoard
+      {...props}
+      titleKey="home.single"
+      face={singleFace}
+      Dialog={ClassicLeagueDialog}
+    />
   );
 }
 
@@ -157,10 +162,7 @@ function ClassicBoard({
       <BoardTopBar title={tr(titleKey)} tr={tr} onRefresh={onRefresh} onOpenFilter={openFilter} />
       {body}
       <Box aria-hidden sx={{ height: `${bottomSlotHeight}px` }} />
-      <Box
-        ref={bottomSlotRef}
-        sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 2 }}
-      >
+      <Box ref={bottomSlotRef} sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 2 }}>
         {betBar}
       </Box>
       {notice.bar}

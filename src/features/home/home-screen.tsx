@@ -55,7 +55,9 @@ export function HomeScreen({ betBar }: HomeScreenProps) {
     face = <ClassicSingleView matches={matches} onRefresh={refresh} betBar={betBar} />;
   } else {
     face = (
-      <Box sx={{ height: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box
+        sx={{ height: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
         <CircularProgress aria-label={tr('nav.home')} />
       </Box>
     );

@@ -47,7 +47,9 @@ export function ClassicLeagueDialog({ matches, filters, onStore, onDismiss }: Le
   const { leagues, working, setWorking, allSelected } = useWorkingSelection(matches, filters);
   return (
     <Dialog open onClose={onDismiss} slotProps={{ paper: { sx: dialogPaper } }}>
-      <DialogTitle sx={{ fontSize: 18, fontWeight: 900 }}>{`${leagues.length} Leagues`}</DialogTitle>
+      <DialogTitle
+        sx={{ fontSize: 18, fontWeight: 900 }}
+      >{`${leagues.length} Leagues`}</DialogTitle>
       <DialogContent dividers sx={{ height: '62vh', px: 1.5, py: 0.5 }}>
         <LeagueRow
           label={tr('common.check_uncheck_all')}
@@ -96,7 +98,14 @@ export function ParlayLeagueDialog({ matches, filters, onStore, onDismiss }: Lea
     >
       <DialogTitle
         component="div"
-        sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, pr: 1.5 }}
+        id={`${titleId}-row`}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          gap: 1,
+          pr: 1.5,
+        }}
       >
         <Box component="h2" id={titleId} sx={{ m: 0, fontSize: 18, fontWeight: 900 }}>
           {`${leagues.length} Leagues`}

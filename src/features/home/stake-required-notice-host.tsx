@@ -20,8 +20,14 @@ export function StakeRequiredNoticeHost() {
     notice.close();
   };
   return (
-    <Dialog open={open} onClose={close} slotProps={{ paper: { sx: { width: '100%', m: 2, maxWidth: 360 } } }}>
-      <DialogTitle sx={{ textAlign: 'center', color: AppColors.error, fontSize: 20, fontWeight: 900 }}>
+    <Dialog
+      open={open}
+      onClose={close}
+      slotProps={{ paper: { sx: { width: '100%', m: 2, maxWidth: 360 } } }}
+    >
+      <DialogTitle
+        sx={{ textAlign: 'center', color: AppColors.error, fontSize: 20, fontWeight: 900 }}
+      >
         {tr('notice.title')}
       </DialogTitle>
       <DialogContent sx={{ textAlign: 'center', fontSize: 15, lineHeight: 1.6 }}>

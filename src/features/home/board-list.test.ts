@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import { BetSelection, MarketType } from '@/data/models/bet-selection';
+import { matchFromJson } from '@/data/api/vkd-sport-api-match-repository';
+import type { MatchModel } from '@/data/models/match-model';
+import {
+  boardItems,
+  formatKickoff,
+  isPicked,
+  kickoffText,
+  pickedOptionsByMatch,
+  visibleMatches,
+} from './board-list';
+
+function match(key: string, league: string, kickoff: string): MatchModel {
+  return matchFromJson({ match_key: key, competition: { name: league }, kickoff_time: kickoff });
+}
+
+function pick(matchId: string, optionId: string): BetSelection {
+  return new BetSelection({
+    matchId,
+    leagueName: 'L',
+    leagueNameMm: 'L',
+    homeTeam: 'H',
+    homeTeamMm: 'H',
+    awayTeam: 'A',
+    awayTeamMm: 'A',
+    selectionLabel: 'H',
+    selectionLabelMm: 'H',
+    optionId,
+    marketType: MarketType.handicap,
+    originalOdds: 80,
+    currentOdds: 80,
+    displayText: '',
+    homeDisplayText: '',
+    awayDisplayText: '',
+    totalDisplayText: '',
+    kickoff: undefined,
+    acceptedOdds: undefined,
+    stake: 0,
+  });
+}
+
+const a1 = match('a1', 'League A', '2025-03-08T10:00:00Z');
+const b1 = match('b1', 'League B', '2025-03-08T11:00:00Z');
+const a2 = match('a2', 'League A', '2025-03-08T12:00:00Z');
+const a3 = match('a3', 'League A', '2025-03-08T13:00:00Z');
+
+describe('the board list', () => {
+  it('puts a band before every change of league, so interleaved leagues get bands again', () => {
+    const items = boardItems(visibleMatches([a2, a3, b1, a1], new Set()));
+    expect(
+      items.map((item) => (item.kind === 'league' ? `[${item.leagueName}]` : item.match.matchKey)),
+    ).toEqual(['[League A]', 'a1', '[League B]', 'b1', '[League A]', 'a2', 'a3']);
+  });
+
+  it('keeps only the chosen leagues, compared exactly', () => {
+    const lower = match('x', 'league a', '2025-03-08T09:00:00Z');
+    const blank = match('y', '', '2025-03-08T09:30:00Z');
+    expect(
+      visibleMatches([a1, b1, lower, blank], new Set(['League A'])).map((m) => m.matchKey),
+    ).toEqual(['a1']);
+    expect(visibleMatches([a1, b1, lower, blank], new Set()).map((m) => m.matchKey)).toEqual([
+      'x',
+      'y',
+      'a1',
+      'b1',
+    ]);
+    // A filter left over from an earlier list finds nothing.
+    expect(visibleMatches([a1, b1], new Set(['Gone League']))).toEqual([]);
+  });
+
+  it('gives every entry a unique key, also when the feed repeats a match key', () => {
+    const again = match('a1', 'League A', '2025-03-08T10:30:00Z');
+    const keys = boardItems([a1, again]).map((item) => item.key);
+    expect(new Set(keys).size).toBe(keys.length);
+    // The first of the repeated ones keeps the plain key.
+    expect(keys).toContain('m:a1');
+  });
+
+  it('finds a row’s picks by match key and option id', () => {
+    const picked = pickedOptionsByMatch([
+      pick('a1', 'a1_hh'),
+      pick('b1', 'b1_over'),
+      pick('a1', 'a1_under'),
+    ]);
+    expect(isPicked(picked.get('a1') ?? '', 'a1_hh')).toBe(true);
+    expect(isPicked(picked.get('a1') ?? '', 'a1_under')).toBe(true);
+    expect(isPicked(picked.get('a1') ?? '', 'a1_ah')).toBe(false);
+    expect(isPicked(picked.get('b1') ?? '', 'a1_hh')).toBe(false);
+    expect(picked.has('a2')).toBe(false);
+  });
+});
+
+describe('kickoff text', () => {
+  // The unit tests run in Asia/Yangon; these are local wall-clock times.
+  it.each([
+    [new Date(2025, 2, 7, 18, 5), '07-03-2025 6:05 PM'],
+    [new Date(2025, 2, 7, 0, 30), '07-03-2025 12:30 AM'],
+    [new Date(2025, 2, 7, 12, 0), '07-03-2025 12:00 PM'],
+    [new Date(2025, 11, 31, 23, 59), '31-12-2025 11:59 PM'],
+    [new Date(2025, 0, 1, 11, 9), '01-01-2025 11:09 AM'],
+  ])('writes %s as %s', (kickoff, text) => {
+    expect(formatKickoff(kickoff)).toBe(text);
+  });
+
+  it('converts a kickoff with a zone to local time and puts the label before it', () => {
+    const kickoff = match('k', 'L', '2025-03-07T11:35:00Z').kickoff;
+    expect(kickoffText('Match time', kickoff)).toBe('Match time : 07-03-2025 6:05 PM');
+  });
+});

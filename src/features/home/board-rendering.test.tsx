@@ -1,0 +1,111 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BetType } from '@/data/models/bet-selection';
+import { appLanguageProvider } from '@/core/localization/app-language-controller';
+import { kickoffIn, leagueMatch, nextFrame, openBoard, pushList } from './board-test-world';
+
+// The render probe exists only in a build made for the benchmark; this file is such a build.
+vi.hoisted(() => {
+  vi.stubEnv('VITE_BOARD_BENCH', '1');
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+function probe() {
+  const found = window.__boardBench;
+  if (!found) throw new Error('the render probe is missing');
+  return found;
+}
+
+/** Counts what the next step renders. */
+async function rendersOf(step: () => Promise<void>) {
+  const before = { rows: probe().rows, bands: probe().bands, commits: probe().commits };
+  await step();
+  return {
+    rows: probe().rows - before.rows,
+    bands: probe().bands - before.bands,
+    commits: probe().commits - before.commits,
+  };
+}
+
+const kickoffs = Array.from({ length: 6 }, (_, i) => kickoffIn(1 + i));
+const list = (prices: readonly number[]) =>
+  prices.map((price, i) =>
+    leagueMatch(`m${i}`, i < 3 ? 'League A' : 'League B', kickoffs[i]!, price),
+  );
+
+async function boardWithLiveSocket(betType: BetType) {
+  const board = openBoard({ betType, matches: list([-80, -80, -80, -80, -80, -80]) });
+  await screen.findByRole('button', { name: 'Away m5' });
+  await waitFor(() => {
+    expect(board.oddsSockets()).toHaveLength(1);
+  });
+  await pushList(board.oddsSockets, list([-80, -80, -80, -80, -80, -80]));
+  return board;
+}
+
+describe('board rendering', () => {
+  it.each([BetType.parlay, BetType.single])(
+    'in the %s face redraws exactly the changed rows, and nothing for an identical list',
+    async (betType) => {
+      const { oddsSockets } = await boardWithLiveSocket(betType);
+      expect(
+        await rendersOf(() => pushList(oddsSockets, list([-80, -70, -80, -80, -60, -80]))),
+      ).toMatchObject({ rows: 2, bands: 0 });
+      expect(screen.getByRole('button', { name: /^အိမ် m1 0\.50 -70$/ })).toBeInTheDocument();
+      expect(
+        await rendersOf(() => pushList(oddsSockets, list([-80, -70, -80, -80, -60, -80]))),
+      ).toEqual({ rows: 0, bands: 0, commits: 0 });
+    },
+  );
+
+  it('draws several lists that arrive within one frame once, with the last of them', async () => {
+    const { oddsSockets } = await boardWithLiveSocket(BetType.parlay);
+    const socket = oddsSockets()[0]!;
+    const counts = await rendersOf(async () => {
+      act(() => {
+        socket.send(JSON.stringify({ matches: list([-70, -80, -80, -80, -80, -80]) }));
+        socket.send(JSON.stringify({ matches: list([-60, -80, -80, -80, -80, -80]) }));
+        socket.send(JSON.stringify({ matches: list([-50, -80, -80, -80, -80, -80]) }));
+      });
+      await nextFrame();
+    });
+    expect(counts).toMatchObject({ rows: 1, commits: 1 });
+    expect(screen.getByRole('button', { name: 'အိမ် m0 0.50 -50' })).toBeInTheDocument();
+  });
+
+  it('redraws only the rows whose picks changed when a price is tapped', async () => {
+    const user = userEvent.setup();
+    await boardWithLiveSocket(BetType.parlay);
+    expect(
+      await rendersOf(() => user.click(screen.getByRole('button', { name: 'Away m2' }))),
+    ).toMatchObject({ rows: 1, bands: 0 });
+    // A pick on another match leaves the first picked row alone.
+    expect(
+      await rendersOf(() => user.click(screen.getByRole('button', { name: 'Away m4' }))),
+    ).toMatchObject({ rows: 1 });
+  });
+
+  it('redraws every row when the language changes', async () => {
+    await boardWithLiveSocket(BetType.parlay);
+    const counts = await rendersOf(async () => {
+      await act(() => appLanguageProvider.read().change('en'));
+      await screen.findByRole('button', { name: 'Home m0 0.50 -80' });
+    });
+    expect(counts.rows).toBe(6);
+  });
+
+  it('keeps the DOM bounded with 2,000 matches', async () => {
+    const many = Array.from({ length: 2000 }, (_, i) =>
+      leagueMatch(`n${i}`, `League ${i % 7}`, kickoffIn(1 + i / 10)),
+    );
+    openBoard({ betType: BetType.parlay, matches: many });
+    await screen.findByRole('button', { name: 'Away n0' });
+    const drawn = document.querySelectorAll('[data-match-key]').length;
+    expect(drawn).toBeGreaterThan(3);
+    expect(drawn).toBeLessThan(40);
+  });
+});
