@@ -1,11 +1,9 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { RouterProvider, type AnyRouter } from '@tanstack/react-router';
 import { LocalizationProvider } from '@/core/localization/localization-provider';
 import type { AppLocalizationsDelegate } from '@/core/localization/translation-loader';
 import { appRouterProvider } from '@/core/router/routes';
-import { queryClientProvider } from '@/core/state/query-client';
 import { AppTheme } from '@/core/theme/app-theme';
 
 /**
@@ -20,13 +18,11 @@ export function FootballBetApp({
   localizationDelegate?: Pick<AppLocalizationsDelegate, 'load'>;
 }) {
   return (
-    <QueryClientProvider client={queryClientProvider.read()}>
-      <ThemeProvider theme={AppTheme.light}>
-        <CssBaseline />
-        <LocalizationProvider delegate={localizationDelegate}>
-          <RouterProvider router={router} />
-        </LocalizationProvider>
-      </ThemeProvider>
-    </QueryClientProvider>
+    <ThemeProvider theme={AppTheme.light}>
+      <CssBaseline />
+      <LocalizationProvider delegate={localizationDelegate}>
+        <RouterProvider router={router} />
+      </LocalizationProvider>
+    </ThemeProvider>
   );
 }

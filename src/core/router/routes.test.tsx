@@ -8,7 +8,7 @@ import { fileTranslations, freshAppWorld } from '@/test/app-test-kit';
 import { FakeBackButton } from '@/core/platform/fake-back-button';
 import { bindBackButton } from './back-button-handler';
 import { navigation } from './navigation';
-import { createAppRouter } from './routes';
+import { createAppRouter, isReviewMode } from './routes';
 
 function startAt(path: string) {
   const router = createAppRouter({ history: createMemoryHistory({ initialEntries: [path] }) });
@@ -32,28 +32,30 @@ describe('route table', () => {
   });
 
   it.each([
-    ['/terms?review=true', true],
-    ['/terms?review=TRUE', false],
-    ['/terms', false],
-  ])('reads review mode from %s as %s', async (path, review) => {
+    ['true', true],
+    ['TRUE', false],
+    ['', false],
+    [undefined, false],
+  ])('reads review mode from review=%s as %s', (review, expected) => {
+    expect(isReviewMode(review === undefined ? {} : { review })).toBe(expected);
+  });
+
+  it('opens the terms without rewriting the address', async () => {
     freshAppWorld({ secure: { access_token: 'tok' } });
-    const router = startAt(path);
+    const router = startAt('/terms?review=TRUE');
     await waitFor(() => {
       expect(router.state.location.pathname).toBe('/terms');
     });
-    expect(router.state.location.href).toBe(path);
-    expect(JSON.parse((await screen.findByTestId('route-inputs')).textContent)).toEqual({
-      reviewMode: String(review),
-    });
+    expect(router.state.location.href).toBe('/terms?review=TRUE');
   });
 
-  it('keeps the profile action as text', async () => {
-    await loggedInWithTerms();
+  it('hands the profile action to the screen, which logs out at once', async () => {
+    const { secure } = await loggedInWithTerms();
     const router = startAt('/profile?action=logout');
-    expect(JSON.parse((await screen.findByTestId('route-inputs')).textContent)).toEqual({
-      action: 'logout',
+    await waitFor(() => {
+      expect(router.state.location.pathname).toBe('/login');
     });
-    expect(router.state.location.href).toBe('/profile?action=logout');
+    expect(secure.contents()).not.toHaveProperty('access_token');
   });
 
   it('shows the not-found page with a way home for an unknown address', async () => {

@@ -18,7 +18,6 @@ import { LoginScreen } from '@/features/auth/login-screen';
 import { NotFoundPage, RouteErrorPage } from './fallback-pages';
 import { guardRedirect } from './guard';
 import { lazyScreen } from './lazy-screen';
-import { MainShell } from './main-shell';
 import { navigation } from './navigation';
 import { parseSearch, stringifySearch, textParam } from './search-params';
 import { useRouteExtra } from './use-route-extra';
@@ -157,7 +156,8 @@ const termsRoute = createRoute({
 const shellRoute = createRoute({
   getParentRoute: () => rootRoute,
   id: 'shell',
-  component: MainShell,
+  // The shell carries the wallet and notification wiring, which the login page never needs.
+  component: lazyScreen(() => import('./main-shell').then((m) => m.MainShell)),
 });
 
 function inShell(path: string, component: RouteComponent) {
