@@ -25,7 +25,7 @@ type Side = 'hh' | 'ah' | 'over' | 'under';
 
 /**
  * A pick of match `key` as the board makes it: home gives 0.50 -80 on the handicap, the
- * goal line is 2.50 +85, the kickoff a day after 2025-03-07 12:00 UTC.
+ * goal line is 2.50 +85, the kickoff far ahead of any test's clock.
  */
 export function pick(
   key: string,
@@ -60,7 +60,7 @@ export function pick(
     homeDisplayText: '0.50 -80',
     awayDisplayText: '',
     totalDisplayText: '2.50 +85',
-    kickoff: new Date('2025-03-08T12:00:00Z'),
+    kickoff: new Date('2099-03-08T12:00:00Z'),
     acceptedOdds: undefined,
     stake: 0,
     ...changes,

@@ -1,0 +1,246 @@
+import { createMemoryHistory, type AnyRouter } from '@tanstack/react-router';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import english from '../../../public/assets/translations/english.json';
+import myanmar from '../../../public/assets/translations/myanmar.json';
+import { FootballBetApp } from '@/app';
+import { FakeBackButton } from '@/core/platform/fake-back-button';
+import { bindBackButton } from '@/core/router/back-button-handler';
+import { navigation } from '@/core/router/navigation';
+import { createAppRouter } from '@/core/router/routes';
+import { FakeRefusal, installShellBackend } from '@/core/router/shell-test-backend';
+import { TermsAcceptanceService } from '@/core/storage/terms-acceptance-service';
+import type { BetSlipState } from '@/data/models/bet-selection';
+import { ticketProvider } from '@/features/my-bets/ticket-controller';
+import { fileTranslations, freshAppWorld } from '@/test/app-test-kit';
+import { betSlipProvider, betSlipStorageKey } from './bet-slip-controller';
+import { parlayOf, pick, slip, standardLimits } from './bet-slip-test-fixtures';
+import { betSuccessNoticeProvider } from './bet-success-notice-flag';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+type Routes = Parameters<typeof installShellBackend>[0];
+
+const baseRoutes: Routes = {
+  'GET /settings/public': { settings: standardLimits },
+  'POST /tickets/place': { ticket: { id: 'T-100' } },
+  'GET /wallet': { wallet: { balance: 8000 }, transactions: [] },
+  'GET /tickets': { tickets: [] },
+};
+
+/** A logged-in player who accepted the terms, on "/bet-slip" with the slip stored earlier. */
+async function openSlip(state: BetSlipState, options: { routes?: Routes; language?: 'en' } = {}) {
+  const world = freshAppWorld({ secure: { access_token: 'tok' } });
+  await TermsAcceptanceService.acceptCurrentTerms();
+  await world.preferences.setString(
+    betSlipStorageKey,
+    JSON.stringify({ selections: state.selections.map((s) => s.toJson()), betType: state.betType ?? null }),
+  );
+  if (options.language === 'en') await world.preferences.setString('app_language', 'en');
+  const backEnd = installShellBackend({ ...baseRoutes, ...options.routes });
+  const router: AnyRouter = createAppRouter({
+    history: createMemoryHistory({ initialEntries: ['/bet-slip'] }),
+  });
+  render(<FootballBetApp router={router} localizationDelegate={fileTranslations} />);
+  const texts = options.language === 'en' ? english : myanmar;
+  return { backEnd, router, texts, user: userEvent.setup() };
+}
+
+function button(name: string): HTMLElement {
+  return screen.getByRole('button', { name });
+}
+
+/** Answers held until the test lets them go. */
+function gate() {
+  let open = () => undefined as unknown;
+  const opened = new Promise((resolve) => {
+    open = resolve;
+  });
+  return { open: () => void open(), until: <T,>(answer: T) => opened.then(() => answer) };
+}
+
+describe('bet slip screen', () => {
+  it('shows a single: the pick in Myanmar, bet amount and maximum win, confirm once the limits are in', async () => {
+    const limits = gate();
+    await openSlip(slip('single', pick('m1', 'over', { stake: 1000 })), {
+      routes: { 'GET /settings/public': () => limits.until({ settings: standardLimits }) },
+    });
+    const table = await screen.findByRole('table');
+    const rows = within(table).getAllByRole('row');
+    expect(rows.map((row) => [...row.querySelectorAll('th, td')].map((c) => c.textContent))).toEqual([
+      [myanmar['slip.confirm_no'], myanmar['slip.confirm_matches'], myanmar['slip.confirm_selections']],
+      ['1', 'အိမ် m1Vsဧည့် m1(2.50 +85)', 'ဂိုးပေါ် 2.50'],
+    ]);
+    expect(screen.getByText(myanmar['slip.confirm_bet_amount']).nextSibling).toHaveTextContent(/^1000$/);
+    expect(screen.getByText(myanmar['slip.confirm_maximum_win']).nextSibling).toHaveTextContent(/^1950$/);
+
+    // While the limits load: disabled, with a progress indicator.
+    expect(button(myanmar['slip.confirm_action'])).toBeDisabled();
+    expect(screen.getByRole('progressbar', { name: myanmar['slip.limits_loading'] })).toBeInTheDocument();
+    expect(button(myanmar['slip.confirm_cancel'])).toBeEnabled();
+    limits.open();
+    await waitFor(() => {
+      expect(button(myanmar['slip.confirm_action'])).toBeEnabled();
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows English names and labels in English, and the line of the favourite side', async () => {
+    await openSlip(
+      slip('parlay', pick('m1', 'ah', { stake: 2000 }), pick('m2', 'under', { stake: 2000 })),
+      { language: 'en' },
+    );
+    const table = await screen.findByRole('table');
+    const cells = within(table).getAllByRole('cell').map((c) => c.textContent);
+    expect(cells).toEqual(['1', 'Home m1VsAway m1(0.50 -80)', 'Away m1', '2', 'Home m2VsAway m2(2.50 +85)', 'Under 2.50']);
+    expect(screen.getByText(english['slip.confirm_maximum_win']).nextSibling).toHaveTextContent(/^6800$/);
+  });
+
+  it.each([
+    ['under the minimum', slip('single', pick('m1', 'over', { stake: 500 })), myanmar['slip.single_min'].replace('{amount}', '1000 ကျပ်')],
+    ['over the reduced parlay limit', parlayOf(5, 150000), myanmar['slip.parlay_max'].replace('{amount}', '100000 ကျပ်')],
+  ])('names the limit %s and keeps confirm disabled', async (_, state, message) => {
+    await openSlip(state);
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(button(myanmar['slip.confirm_action'])).toBeDisabled();
+  });
+
+  it('says the limits failed to load, and keeps confirm disabled for the rest of the run', async () => {
+    const { backEnd, router } = await openSlip(slip('single', pick('m1', 'over', { stake: 1000 })), {
+      routes: { 'GET /settings/public': new FakeRefusal(500, 'Internal Server Error') },
+    });
+    expect(await screen.findByRole('alert')).toHaveTextContent(myanmar['slip.limits_failed']);
+    expect(button(myanmar['slip.confirm_action'])).toBeDisabled();
+
+    backEnd.answer('GET /settings/public', { settings: standardLimits });
+    await act(() => navigation.go('/matches'));
+    await act(() => navigation.go('/bet-slip'));
+    await waitFor(() => {
+      expect(router.state.location.pathname).toBe('/bet-slip');
+    });
+    expect(await screen.findByRole('alert')).toHaveTextContent(myanmar['slip.limits_failed']);
+    expect(backEnd.callsTo('GET', '/settings/public')).toHaveLength(1);
+  });
+
+  it('places the bet: one request, provisional record, empty slip in its mode, back to the board', async () => {
+    const placement = gate();
+    const refresh = gate();
+    const { backEnd, router } = await openSlip(parlayOf(3, 1500.4), {
+      routes: {
+        'POST /tickets/place': () => placement.until({ ticket: { id: 'T-100' } }),
+        'GET /tickets': () =>
+          refresh.until({ tickets: [{ id: 'T-100', ticketType: 'PARLAY', selectionCount: 3 }, { id: 'T-050' }] }),
+      },
+    });
+    await waitFor(() => {
+      expect(button(myanmar['slip.confirm_action'])).toBeEnabled();
+    });
+    const confirm = button(myanmar['slip.confirm_action']);
+    // Taps faster than a redraw all reach the button while it is still enabled.
+    act(() => {
+      fireEvent.click(confirm);
+      fireEvent.click(confirm);
+      fireEvent.click(confirm);
+    });
+    await waitFor(() => {
+      expect(confirm).toBeDisabled();
+    });
+
+    // Placing: both buttons off, the screen covered, back refused.
+    expect(screen.getByRole('progressbar', { name: myanmar['slip.placing'] })).toBeInTheDocument();
+    expect(button(myanmar['slip.confirm_cancel'])).toBeDisabled();
+    expect(confirm).toBeDisabled();
+    const backButton = new FakeBackButton();
+    const unbind = bindBackButton(backButton);
+    backButton.press();
+    expect(backButton.exited).toBe(0);
+    expect(navigation.isBackRefused()).toBe(true);
+    unbind();
+
+    const flag = betSuccessNoticeProvider.read();
+    const flagChanges: boolean[] = [];
+    flag.subscribe(() => flagChanges.push(flag.state));
+    placement.open();
+    // Until the list's refresh answers, the provisional record heads it.
+    const listed = () => {
+      const list = ticketProvider.read().state;
+      return list.status === 'data' ? list.tickets.map((t) => [t.id, t.homeTeam]) : list.status;
+    };
+    await waitFor(() => {
+      expect(listed()).toEqual([['T-100', '3 Matches']]);
+    });
+    expect(router.state.location.pathname).toBe('/bet-slip');
+    refresh.open();
+    await waitFor(() => {
+      expect(router.state.location.pathname).toBe('/matches');
+    });
+    const places = backEnd.callsTo('POST', '/tickets/place');
+    expect(places).toHaveLength(1);
+    expect(places[0]!.body).toMatchObject({ ticketType: 'PARLAY', betAmount: 1500 });
+    expect(places[0]!.token).toBe('tok');
+    expect(betSlipProvider.read().state).toMatchObject({ selections: [], betType: 'parlay' });
+    expect(flagChanges).toEqual([true, ...flagChanges.slice(1)]);
+    // The back end's list has replaced the provisional record.
+    expect(listed()).toEqual([
+      ['T-100', '3 Matches'],
+      ['T-050', '-'],
+    ]);
+    expect(backEnd.callsTo('GET', '/wallet').length).toBeGreaterThanOrEqual(2);
+    expect(navigation.isBackRefused()).toBe(false);
+  });
+
+  it.each([
+    ['Match already started', myanmar['slip.match_started']],
+    ['Insufficient balance', 'Insufficient balance'],
+  ])('shows the refusal "%s" in the failure dialog and leaves the slip', async (refusal, shown) => {
+    const { backEnd, user } = await openSlip(parlayOf(2, 2000), {
+      routes: { 'POST /tickets/place': new FakeRefusal(400, refusal) },
+    });
+    await waitFor(() => {
+      expect(button(myanmar['slip.confirm_action'])).toBeEnabled();
+    });
+    await user.click(button(myanmar['slip.confirm_action']));
+    const dialog = await screen.findByRole('dialog', { name: myanmar['slip.bet_failed_title'] });
+    expect(dialog).toHaveTextContent(shown);
+    await user.click(within(dialog).getByRole('button', { name: myanmar['common.ok'] }));
+    await waitFor(() => {
+      expect(screen.queryByRole('dialog')).toBeNull();
+    });
+    expect(betSlipProvider.read().state.selections.map((s) => s.stake)).toEqual([2000, 2000]);
+    expect(button(myanmar['slip.confirm_action'])).toBeEnabled();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(backEnd.callsTo('POST', '/tickets/place')).toHaveLength(1);
+  });
+
+  it('cancel goes back to the board and leaves the slip', async () => {
+    const { router, user } = await openSlip(parlayOf(2, 2000));
+    await user.click(await screen.findByRole('button', { name: myanmar['slip.confirm_cancel'] }));
+    await waitFor(() => {
+      expect(router.state.location.pathname).toBe('/matches');
+    });
+    expect(betSlipProvider.read().state.selections).toHaveLength(2);
+  });
+
+  it('drops a match that has started when the screen shows it, and shows the empty slip when none is left', async () => {
+    // The stored slip reads before the kickoff; the screen draws it after.
+    const kickoff = new Date(Date.now() + 300);
+    const { router, user } = await openSlip(slip('single', pick('m1', 'over', { stake: 1000, kickoff })));
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    act(() => {
+      betSlipProvider.read().setStake('m1_over', 1000);
+    });
+    expect(await screen.findByRole('alert')).toHaveTextContent(myanmar['slip.error_started_removed']);
+    expect(
+      await screen.findByRole('heading', { name: myanmar['slip.title'].replace('{count}', '0') }),
+    ).toBeInTheDocument();
+    expect(screen.getByText(myanmar['slip.empty'])).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: myanmar['common.back'] }));
+    await waitFor(() => {
+      expect(router.state.location.pathname).toBe('/matches');
+    });
+  });
+});
