@@ -55,11 +55,16 @@ function button(name: string): HTMLElement {
 
 /** Answers held until the test lets them go. */
 function gate() {
-  let open = () => undefined as unknown;
-  const opened = new Promise((resolve) => {
+  let open: () => void = () => undefined;
+  const opened = new Promise<void>((resolve) => {
     open = resolve;
   });
-  return { open: () => void open(), until: <T,>(answer: T) => opened.then(() => answer) };
+  return {
+    open: () => {
+      open();
+    },
+    until: <T,>(answer: T) => opened.then(() => answer),
+  };
 }
 
 describe('bet slip screen', () => {

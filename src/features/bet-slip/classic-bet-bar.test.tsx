@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest';
 import english from '../../../public/assets/translations/english.json';
 import myanmar from '../../../public/assets/translations/myanmar.json';
 import { appLanguageProvider } from '@/core/localization/app-language-controller';
@@ -12,8 +12,8 @@ import { betSlipProvider, betSlipStorageKey } from './bet-slip-controller';
 import { pick, slip } from './bet-slip-test-fixtures';
 import { ClassicBetBar } from './classic-bet-bar';
 
-let go: ReturnType<typeof vi.spyOn<typeof navigation, 'go'>>;
-let stakeRequired: ReturnType<typeof vi.fn<() => Promise<void>>>;
+let go: MockInstance<(href: string) => Promise<void>>;
+let stakeRequired: Mock<() => Promise<void>>;
 
 beforeEach(() => {
   go = vi.spyOn(navigation, 'go').mockResolvedValue(undefined);
