@@ -1,0 +1,246 @@
+import { createMemoryHistory } from '@tanstack/react-router';
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { FootballBetApp } from '@/app';
+import { FakeHumanCheck } from '@/core/platform/fake-human-check';
+import { installPlatformServices } from '@/core/platform/platform-services';
+import { createAppRouter } from '@/core/router/routes';
+import { fileTranslations, freshAppWorld } from '@/test/app-test-kit';
+import myanmar from '../../../public/assets/translations/myanmar.json';
+import { jsonAnswer, scriptedBackend } from './scripted-backend.test-kit';
+
+const session = { accessToken: 'acc-1', refreshToken: 'ref-1', player: { id: 'p-1', name: 'Aung' } };
+
+function startAt(path: string) {
+  const router = createAppRouter({ history: createMemoryHistory({ initialEntries: [path] }) });
+  render(<FootballBetApp router={router} localizationDelegate={fileTranslations} />);
+  return router;
+}
+
+const phoneField = () => screen.findByLabelText(myanmar['login.phone']);
+const passwordField = () => screen.getByLabelText(myanmar['login.password']);
+const submitButton = () => screen.getByRole('button', { name: myanmar['login.submit'] });
+const rememberBox = () => screen.getByRole('checkbox', { name: 'Remember me' });
+
+async function fillAndSubmit(phone: string, password: string, options: { remember?: boolean } = {}) {
+  const user = userEvent.setup();
+  await user.type(await phoneField(), phone);
+  await user.type(passwordField(), password);
+  if (options.remember) await user.click(screen.getByText('Remember me'));
+  await user.click(submitButton());
+  return user;
+}
+
+let humanCheck: FakeHumanCheck;
+beforeEach(() => {
+  humanCheck = new FakeHumanCheck();
+  installPlatformServices({ humanCheck });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('LoginScreen', () => {
+  it('sends the trimmed phone, the password as typed and the human-check token, keeps the session and replaces the login page', async () => {
+    const { secure, preferences } = freshAppWorld();
+    const backend = scriptedBackend({ 'POST /players/login': () => jsonAnswer(200, session) });
+    const router = startAt('/login');
+
+    await fillAndSubmit('  09123456789 ', ' pa ss ', { remember: true });
+
+    await waitFor(() => {
+      expect(router.state.location.pathname).toBe('/terms');
+    });
+    const [request] = backend.to('POST', '/players/login');
+    expect(request?.rawBody).toBe('{"phone":"09123456789","password":" pa ss ","recaptchaToken":"fake-login-token"}');
+    expect(request?.authorization).toBeNull();
+    expect(secure.contents()).toEqual({
+      access_token: 'acc-1',
+      refresh_token: 'ref-1',
+      player_id: 'p-1',
+      remembered_login_phone: '09123456789',
+      remembered_login_password: ' pa ss ',
+    });
+    expect(preferences.contents()['vkd_remember_login']).toBe(true);
+    // Nothing left behind to go back to: the login entry was replaced.
+    expect(router.history.length).toBe(1);
+  });
+
+  it.each([
+    [true, '09123456789', 'secret ', true],
+    [false, '', '', false],
+  ])('with "vkd_remember_login" %s the form opens with phone %j, password %j, box ticked %s', async (flag, phone, password, ticked) => {
+    const { preferences } = freshAppWorld({
+      secure: { remembered_login_phone: '09123456789', remembered_login_password: 'secret ' },
+    });
+    await preferences.setBool('vkd_remember_login', flag);
+    startAt('/login');
+
+    await waitFor(async () => {
+      expect(await phoneField()).toHaveValue(phone);
+    });
+    expect(passwordField()).toHaveValue(password);
+    expect(rememberBox()).toHaveProperty('checked', ticked);
+  });
+
+  it.each([
+    ['a successful login removes it', 200, false],
+    ['a failed login leaves it', 401, true],
+  ])('remember-me off: %s', async (_, status, kept) => {
+    const { secure, preferences } = freshAppWorld({
+      secure: { remembered_login_phone: '0900', remembered_login_password: 'old' },
+    });
+    await preferences.setBool('vkd_remember_login', true);
+    scriptedBackend({
+      'POST /players/login': () => (status === 200 ? jsonAnswer(200, session) : jsonAnswer(401, { message: 'Invalid phone number or password' })),
+    });
+    const router = startAt('/login');
+    const user = userEvent.setup();
+    await waitFor(() => {
+      expect(rememberBox()).toBeChecked();
+    });
+    await user.click(rememberBox());
+    await user.click(submitButton());
+
+    if (kept) await screen.findByRole('alert');
+    else {
+      await waitFor(() => {
+        expect(router.state.location.pathname).toBe('/terms');
+      });
+    }
+    const contents = secure.contents();
+    expect('remembered_login_phone' in contents).toBe(kept);
+    expect('remembered_login_password' in contents).toBe(kept);
+  });
+
+  it.each([
+    ['a refusal shows the back end\'s message', () => jsonAnswer(401, { message: 'Invalid phone number or password' }), 'Invalid phone number or password'],
+    ['a plain-text refusal shows its text', () => new Response('Service down', { status: 503 }), 'Service down'],
+    ['an answer without "player" is incomplete', () => jsonAnswer(200, { accessToken: 'a', refreshToken: 'r' }), 'login response is incomplete'],
+    ['an empty access token is incomplete', () => jsonAnswer(200, { ...session, accessToken: '' }), 'login response is incomplete'],
+    ['a numeric player id is malformed', () => jsonAnswer(200, { ...session, player: { id: 7 } }), myanmar['login.failed']],
+    ['an answer that is not an object is malformed', () => jsonAnswer(200, ['acc-1']), myanmar['login.failed']],
+    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch')), myanmar['login.failed']],
+  ])('%s; nothing is stored and the fields stay', async (_, answer, message) => {
+    const { secure, preferences } = freshAppWorld();
+    scriptedBackend({ 'POST /players/login': answer });
+    const router = startAt('/login');
+
+    await fillAndSubmit('09123456789', 'pw');
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(secure.contents()).toEqual({});
+    expect(preferences.contents()).not.toHaveProperty('vkd_remember_login');
+    expect(router.state.location.pathname).toBe('/login');
+    expect(await phoneField()).toHaveValue('09123456789');
+    expect(passwordField()).toHaveValue('pw');
+    expect(submitButton()).toBeEnabled();
+  });
+
+  it('a store failure after the tokens were written shows "login.failed" and leaves the tokens', async () => {
+    const { secure, preferences } = freshAppWorld();
+    scriptedBackend({ 'POST /players/login': () => jsonAnswer(200, session) });
+    preferences.failNext('setBool');
+    startAt('/login');
+
+    await fillAndSubmit('09123456789', 'pw');
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(myanmar['login.failed']);
+    expect(secure.contents()).toMatchObject({ access_token: 'acc-1', refresh_token: 'ref-1', player_id: 'p-1' });
+  });
+
+  it('the password field\'s done key logs in, and further taps while the request runs send nothing', async () => {
+    freshAppWorld();
+    let answer: (response: Response) => void = () => undefined;
+    const backend = scriptedBackend({
+      'POST /players/login': () =>
+        new Promise<Response>((resolve) => {
+          answer = resolve;
+        }),
+    });
+    const router = startAt('/login');
+    const user = userEvent.setup();
+    await user.type(await phoneField(), '09123456789');
+    await user.type(passwordField(), 'pw{Enter}');
+
+    await waitFor(() => {
+      expect(submitButton()).toBeDisabled();
+    });
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await user.type(passwordField(), '{Enter}');
+    submitButton().click();
+    expect(backend.to('POST', '/players/login')).toHaveLength(1);
+    expect(humanCheck.loginRequests).toBe(1);
+
+    answer(jsonAnswer(200, session));
+    await waitFor(() => {
+      expect(router.state.location.pathname).toBe('/terms');
+    });
+    expect(backend.to('POST', '/players/login')).toHaveLength(1);
+  });
+
+  it('a failing human check is reported as "login.failed" and sends nothing', async () => {
+    freshAppWorld();
+    const backend = scriptedBackend({});
+    humanCheck.failNext();
+    startAt('/login');
+
+    await fillAndSubmit('09123456789', 'pw');
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(myanmar['login.failed']);
+    expect(backend.sent).toEqual([]);
+  });
+
+  it('the eye button shows and hides the password', async () => {
+    freshAppWorld();
+    startAt('/login');
+    const user = userEvent.setup();
+    await phoneField();
+    expect(passwordField()).toHaveAttribute('type', 'password');
+
+    await user.click(screen.getByRole('button', { name: myanmar['login.show_password'] }));
+    expect(passwordField()).toHaveAttribute('type', 'text');
+    await user.click(screen.getByRole('button', { name: myanmar['login.hide_password'] }));
+    expect(passwordField()).toHaveAttribute('type', 'password');
+  });
+
+  it('create-account pushes the registration page over the login page', async () => {
+    freshAppWorld();
+    const router = startAt('/login');
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: myanmar['login.create_account'] }));
+    await waitFor(() => {
+      expect(router.state.location.pathname).toBe('/register');
+    });
+    expect(router.state.location.state.appDepth).toBe(1);
+  });
+
+  it('never writes the password or a token to the console', async () => {
+    freshAppWorld();
+    const canaries = ['canary-password-51', 'canary-access-52', 'canary-refresh-53'];
+    const logged: unknown[][] = [];
+    for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+        logged.push(args);
+      });
+    }
+    let calls = 0;
+    scriptedBackend({
+      'POST /players/login': () => {
+        calls += 1;
+        return calls === 1
+          ? jsonAnswer(401, { message: 'Invalid phone number or password' })
+          : jsonAnswer(200, { accessToken: canaries[1], refreshToken: canaries[2], player: {} });
+      },
+    });
+    startAt('/login');
+
+    const user = await fillAndSubmit('09123456789', canaries[0]!);
+    await screen.findByRole('alert');
+    await user.click(submitButton());
+    await screen.findByText('login response is incomplete');
+
+    const text = logged.map((args) => args.map(String).join(' ')).join('\n');
+    for (const canary of canaries) expect(text).not.toContain(canary);
+  });
+});

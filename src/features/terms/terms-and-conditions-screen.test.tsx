@@ -1,0 +1,107 @@
+import { createMemoryHistory, type RouterHistory } from '@tanstack/react-router';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { FootballBetApp } from '@/app';
+import { FakeBackButton } from '@/core/platform/fake-back-button';
+import { bindBackButton } from '@/core/router/back-button-handler';
+import { createAppRouter } from '@/core/router/routes';
+import { TermsAcceptanceService } from '@/core/storage/terms-acceptance-service';
+import { fileTranslations, freshAppWorld } from '@/test/app-test-kit';
+import myanmar from '../../../public/assets/translations/myanmar.json';
+
+function startAt(entries: string[]) {
+  const router = createAppRouter({ history: createMemoryHistory({ initialEntries: entries, initialIndex: entries.length - 1 }) });
+  render(<FootballBetApp router={router} localizationDelegate={fileTranslations} />);
+  return router;
+}
+
+const backButton = () => screen.queryByRole('button', { name: myanmar['common.back'] });
+const acceptButton = () => screen.queryByRole('button', { name: myanmar['terms.accept'] });
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('TermsAndConditionsScreen', () => {
+  it('at the gate shows the fourteen rules and the bottom bar, and refuses every kind of back', async () => {
+    freshAppWorld({ secure: { access_token: 'tok' } });
+    const router = startAt(['/register', '/terms']);
+    const android = new FakeBackButton();
+    const unbind = bindBackButton(android);
+
+    expect(await screen.findByText(myanmar['terms.intro_accept'])).toBeInTheDocument();
+    const headings = screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
+    expect(headings).toEqual(Array.from({ length: 14 }, (_, i) => `** Rule No ( ${i + 1} )`));
+    expect(screen.getByText(myanmar['terms.14'])).toBeInTheDocument();
+    expect(screen.getByText(myanmar['terms.confirmation'])).toBeInTheDocument();
+    expect(backButton()).toBeNull();
+
+    android.press();
+    expect(android.exited).toBe(0);
+    await act(async () => {
+      (router.history as RouterHistory).back();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(router.state.location.pathname).toBe('/terms');
+    expect(acceptButton()).toBeInTheDocument();
+    unbind();
+  });
+
+  it('decline shows one message bar at a time and keeps the player at the gate', async () => {
+    freshAppWorld({ secure: { access_token: 'tok' } });
+    const router = startAt(['/terms']);
+    const user = userEvent.setup();
+    const decline = await screen.findByRole('button', { name: myanmar['terms.decline'] });
+
+    await user.click(decline);
+    expect(await screen.findByRole('alert')).toHaveTextContent(myanmar['terms.accept_required']);
+    await user.click(decline);
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(router.state.location.pathname).toBe('/terms');
+    expect(await TermsAcceptanceService.hasAcceptedCurrentTerms()).toBe(false);
+  });
+
+  it('accept records the acceptance for this run and opens the hub', async () => {
+    freshAppWorld({ secure: { access_token: 'tok' } });
+    const router = startAt(['/terms']);
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: myanmar['terms.accept'] }));
+
+    await waitFor(() => {
+      expect(router.state.location.pathname).toBe('/');
+    });
+    expect(await TermsAcceptanceService.hasAcceptedCurrentTerms()).toBe(true);
+  });
+
+  it('in review mode after acceptance shows the review line and a back arrow, and no bottom bar', async () => {
+    freshAppWorld({ secure: { access_token: 'tok' } });
+    await TermsAcceptanceService.acceptCurrentTerms();
+    const router = startAt(['/', '/terms?review=true']);
+
+    expect(await screen.findByText(myanmar['terms.intro_review'])).toBeInTheDocument();
+    expect(acceptButton()).toBeNull();
+    expect(screen.queryByText(myanmar['terms.confirmation'])).toBeNull();
+    const user = userEvent.setup();
+    await user.click(backButton()!);
+    await waitFor(() => {
+      expect(router.state.location.pathname).toBe('/');
+    });
+  });
+
+  it('typed as "/terms" after acceptance it has no back arrow, but back works', async () => {
+    freshAppWorld({ secure: { access_token: 'tok' } });
+    await TermsAcceptanceService.acceptCurrentTerms();
+    const router = startAt(['/', '/terms']);
+
+    expect(await screen.findByText(myanmar['terms.intro_review'])).toBeInTheDocument();
+    expect(backButton()).toBeNull();
+    expect(acceptButton()).toBeNull();
+    await act(async () => {
+      (router.history as RouterHistory).back();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    await waitFor(() => {
+      expect(router.state.location.pathname).toBe('/');
+    });
+  });
+});
