@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import TextField from '@mui/material/TextField';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { ClickSound } from '@/core/audio/click-sound';
@@ -151,7 +151,7 @@ function StakeBar({
       >
         {tr('slip.stake')}
       </Typography>
-      <TextField
+      <OutlinedInput
         id={fieldId}
         size="small"
         value={text}
@@ -159,7 +159,7 @@ function StakeBar({
           onTextChange(event.target.value);
         }}
         autoComplete="off"
-        slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'done' } }}
+        inputProps={{ inputMode: 'decimal', enterKeyHint: 'done' }}
         sx={{ flex: 1, minWidth: 72 }}
       />
       <Button
