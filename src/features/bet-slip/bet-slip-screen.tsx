@@ -106,6 +106,8 @@ export function BetSlipScreen() {
             <Typography sx={{ textAlign: 'center' }}>{tr('slip.empty')}</Typography>
           </GlassCard>
         </Box>
+        {/* A placed bet empties the slip a moment before the board opens. */}
+        {busy ? <PlacingOverlay label={tr('slip.placing')} /> : null}
         {noticeBar}
         {failureDialog}
       </>
