@@ -36,8 +36,27 @@ const TermsAndConditionsScreen = lazyScreen(() =>
 const BetTypeSelectionScreen = lazyScreen(() =>
   import('@/features/home/bet-type-selection-screen').then((m) => m.BetTypeSelectionScreen),
 );
-const HomeScreen = lazyScreen(() =>
-  import('@/features/home/home-screen').then((m) => m.HomeScreen),
+// The board carries the placement feature's stake bar in its bottom slot and its success
+// dialog on top; the route joins them so neither feature imports the other's screens.
+const BoardWithBetBar = lazyScreen(() =>
+  Promise.all([
+    import('@/features/home/home-screen'),
+    import('@/features/home/stake-required-notice'),
+    import('@/features/bet-slip/classic-bet-bar'),
+    import('@/features/bet-slip/bet-success-notice'),
+  ]).then(
+    ([home, stake, bar, success]) =>
+      function Board() {
+        return (
+          <>
+            <home.HomeScreen
+              betBar={<bar.ClassicBetBar showStakeRequiredNotice={stake.showStakeRequiredNotice} />}
+            />
+            <success.BetSuccessNotice />
+          </>
+        );
+      },
+  ),
 );
 const LiveMatchesScreen = lazyScreen(() =>
   import('@/features/live-matches/live-matches-screen').then((m) => m.LiveMatchesScreen),
@@ -165,7 +184,7 @@ function inShell(path: string, component: RouteComponent) {
 }
 
 const hubRoute = inShell('/', BetTypeSelectionScreen);
-const matchesRoute = inShell('/matches', HomeScreen);
+const matchesRoute = inShell('/matches', BoardWithBetBar);
 const liveMatchesRoute = inShell('/live-matches', LiveMatchesScreen);
 const liveWatchRoute = inShell('/live-matches/watch', function LiveWatchRoute() {
   return <LiveMatchWatchRoute extra={useRouteExtra()} />;
