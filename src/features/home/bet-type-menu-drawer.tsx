@@ -85,7 +85,7 @@ export function BetTypeMenuDrawer({ open, onClose }: { open: boolean; onClose: (
             borderRadius: '20px',
             border: `1px solid ${AppColors.outline}`,
             backgroundColor: AppColors.primaryContainer,
-            p: 2,
+            p: 1.5,
             display: 'flex',
             justifyContent: 'center',
           }}
@@ -94,7 +94,7 @@ export function BetTypeMenuDrawer({ open, onClose }: { open: boolean; onClose: (
             component="img"
             src={`${hubImageBase}vkd_sport_logo.svg`}
             alt={tr('app.title')}
-            sx={{ width: 88, height: 88 }}
+            sx={{ width: '100%', maxWidth: 200, aspectRatio: '410 / 232', display: 'block' }}
           />
         </Box>
       </Box>

@@ -13,7 +13,7 @@ const logo = `${hubImageBase}vkd_sport_logo_transparent.svg`;
 function GlowingHubLogo() {
   const { tr } = useTr();
   return (
-    <Box sx={{ position: 'relative', width: 56, height: 56, pointerEvents: 'none' }}>
+    <Box sx={{ position: 'relative', width: 124, height: 70, pointerEvents: 'none' }}>
       <Box
         aria-hidden
         sx={{

@@ -1,0 +1,113 @@
+import { createMemoryHistory } from '@tanstack/react-router';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FootballBetApp } from '@/app';
+import { TermsAcceptanceService } from '@/core/storage/terms-acceptance-service';
+import { operationsApiBaseUrl } from '@/data/api/api-config';
+import { socketUrl } from '@/data/api/socket-url';
+import { notificationProvider } from '@/features/notifications/notification-controller';
+import { PlayerNotificationItem } from '@/features/notifications/player-notification-item';
+import { walletProvider } from '@/features/wallet/wallet-controller';
+import { WalletRealtimeUpdate } from '@/features/wallet/wallet-realtime-update';
+import { fileTranslations, freshAppWorld } from '@/test/app-test-kit';
+import myanmar from '../../../public/assets/translations/myanmar.json';
+import { navigation } from './navigation';
+import { createAppRouter } from './routes';
+import { installShellBackend } from './shell-test-backend';
+import { applyWalletRealtimeUpdate } from './shell-wiring';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('applyWalletRealtimeUpdate', () => {
+  it('applies the balance, then the ledger entry, then the notification, without waiting', () => {
+    const order: string[] = [];
+    const never = new Promise<void>(() => undefined);
+    const targets = {
+      wallet: {
+        applyRealtimeBalance: vi.fn((balance: number) => {
+          order.push(`balance ${String(balance)}`);
+          return never;
+        }),
+        applyRealtimeTransaction: vi.fn(() => {
+          order.push('transaction');
+          return Promise.reject(new Error('cache full'));
+        }),
+      },
+      notifications: {
+        addRealtime: vi.fn(() => {
+          order.push('notification');
+        }),
+      },
+    };
+    applyWalletRealtimeUpdate(WalletRealtimeUpdate.fromBalance(10, { id: 't1' }), targets);
+    const notification = PlayerNotificationItem.fromJson({ id: 'n1' });
+    applyWalletRealtimeUpdate(WalletRealtimeUpdate.fromNotification(notification), targets);
+    expect(order).toEqual(['balance 10', 'transaction', 'notification']);
+    expect(targets.notifications.addRealtime).toHaveBeenCalledWith(notification);
+  });
+});
+
+describe('the shell wiring', () => {
+  async function enterShell() {
+    freshAppWorld({ secure: { access_token: 'shell-token' } });
+    await TermsAcceptanceService.acceptCurrentTerms();
+    const backend = installShellBackend({
+      'GET /wallet': { wallet: { balance: 5000 }, transactions: [] },
+      'GET /notifications': { notifications: [], unreadCount: 0 },
+      'GET /settings/public': { settings: {} },
+    });
+    const router = createAppRouter({ history: createMemoryHistory({ initialEntries: ['/'] }) });
+    render(<FootballBetApp router={router} localizationDelegate={fileTranslations} />);
+    await waitFor(() => {
+      expect(backend.openSockets()).toHaveLength(1);
+    });
+    return { backend, router };
+  }
+
+  it('loads wallet and notifications, authenticates the channel and applies what it pushes', async () => {
+    const { backend } = await enterShell();
+    expect(backend.callsTo('GET', '/wallet')).toHaveLength(1);
+    expect(backend.callsTo('GET', '/notifications')).toHaveLength(1);
+    const [socket] = backend.sockets;
+    expect(socket!.url).toBe(socketUrl(operationsApiBaseUrl, '/wallet/ws'));
+    await waitFor(() => {
+      expect(socket!.sent).toEqual(['{"type":"AUTH","token":"shell-token"}']);
+    });
+    expect(await screen.findByText('5,000  Ks', { normalizer: (text) => text })).toBeInTheDocument();
+
+    act(() => {
+      socket!.push('not json at all');
+      socket!.push({ type: 'TRANSACTION_CREATED', balance: 7000, transaction: { id: 't9', type: 'DEPOSIT', amount: 2000 } });
+      socket!.push({ type: 'PLAYER_NOTIFICATION_CREATED', notification: { id: 'n9', title: 'Deposit approved' } });
+    });
+    expect(await screen.findByText('7,000  Ks', { normalizer: (text) => text })).toBeInTheDocument();
+    expect(walletProvider.read().state.transactions.map((t) => t.id)).toEqual(['t9']);
+    expect(notificationProvider.read().state.items.map((n) => n.id)).toEqual(['n9']);
+    expect(screen.getByRole('button', { name: myanmar['notifications.title'] })).toHaveAccessibleDescription('1');
+    expect(socket!.closed).toBe(false);
+  });
+
+  it('keeps one channel across pages, closes it when the shell goes, and loads notifications again on return', async () => {
+    const { backend, router } = await enterShell();
+    await act(() => navigation.go('/wallet'));
+    await act(() => navigation.push('/notifications'));
+    expect(backend.sockets).toHaveLength(1);
+    expect(backend.callsTo('GET', '/wallet')).toHaveLength(1);
+
+    await act(() => navigation.go('/terms?review=true'));
+    await waitFor(() => {
+      expect(router.state.location.pathname).toBe('/terms');
+    });
+    expect(backend.openSockets()).toHaveLength(0);
+
+    const loadsBefore = backend.callsTo('GET', '/notifications').length;
+    await act(() => navigation.go('/'));
+    await waitFor(() => {
+      expect(backend.openSockets()).toHaveLength(1);
+    });
+    expect(backend.callsTo('GET', '/notifications').length).toBe(loadsBefore + 1);
+    expect(backend.callsTo('GET', '/wallet')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,60 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { useId, useState } from 'react';
+import { ClickSound } from '@/core/audio/click-sound';
+import { useTr } from '@/core/localization/use-tr';
+import { localDay } from './ticket-list-text';
+
+const firstDay = new Date(2020, 0, 1);
+
+/** Chooses the day of settled bets, from 1 January 2020 to today; cancel changes nothing. */
+export function MyBetsDayPicker({
+  initialDay,
+  onPick,
+  onClose,
+}: {
+  initialDay: Date;
+  onPick: (day: Date) => void;
+  onClose: () => void;
+}) {
+  const { tr } = useTr();
+  const titleId = useId();
+  const [draft, setDraft] = useState(initialDay);
+  const today = localDay(new Date());
+  return (
+    <Dialog open onClose={onClose} aria-labelledby={titleId}>
+      <DialogTitle id={titleId} sx={{ fontSize: 16, fontWeight: 800, pb: 0 }}>
+        {tr('bets.select_date')}
+      </DialogTitle>
+      <DialogContent sx={{ px: 1, pb: 0 }}>
+        <LocalizationProvider dateAdapter={AdapterDateFns}>
+          <DateCalendar
+            value={draft}
+            minDate={firstDay}
+            maxDate={today}
+            onChange={(value: Date | null) => {
+              if (value !== null) setDraft(localDay(value));
+            }}
+          />
+        </LocalizationProvider>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={ClickSound.wrap(onClose)}>{tr('common.cancel')}</Button>
+        <Button
+          variant="contained"
+          onClick={ClickSound.wrap(() => {
+            onPick(draft);
+          })}
+        >
+          {tr('common.ok')}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

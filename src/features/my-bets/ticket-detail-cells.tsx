@@ -1,0 +1,118 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useTr } from '@/core/localization/use-tr';
+import { AppColors } from '@/core/theme/app-colors';
+import type { TicketSelectionModel } from '@/data/models/ticket-model';
+import { formatKickoff, goalText, selectionCells } from './ticket-detail-text';
+
+const pickedOrange = '#F57C00';
+const cellGrey = '#EEF2F5';
+const scoreGreen = '#1E8E4E';
+
+/** One side or total of a match: orange with its price when picked, grey otherwise. */
+function MarketCell({ label, picked, price }: { label: string; picked: boolean; price: string }) {
+  return (
+    <Box
+      data-picked={picked ? 'true' : 'false'}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        minHeight: 52,
+        px: 1,
+        py: 0.75,
+        borderRadius: '12px',
+        backgroundColor: picked ? pickedOrange : cellGrey,
+        color: picked ? '#FFFFFF' : AppColors.ink,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 0.75,
+      }}
+    >
+      <Typography
+        component="span"
+        sx={{
+          fontSize: 13,
+          fontWeight: 800,
+          lineHeight: 1.4,
+          textAlign: 'center',
+          color: 'inherit',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          '-webkit-box-orient': 'vertical',
+          overflow: 'hidden',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {label}
+      </Typography>
+      {picked ? (
+        <Box
+          component="span"
+          sx={{
+            flex: 'none',
+            px: 0.75,
+            borderRadius: '10px',
+            backgroundColor: scoreGreen,
+            color: '#FFFFFF',
+            fontSize: 12,
+            fontWeight: 800,
+            lineHeight: '20px',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {price}
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
+
+/** A narrow green cell with a score or the goal line. */
+function ScoreCell({ text }: { text: string }) {
+  return (
+    <Box
+      sx={{
+        flex: 'none',
+        width: 40,
+        borderRadius: '10px',
+        backgroundColor: scoreGreen,
+        color: '#FFFFFF',
+        fontSize: 15,
+        fontWeight: 900,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+/** One match of a ticket: kickoff, both sides with the score, and the goal line. */
+export function ClassicSelectionCard({ selection }: { selection: TicketSelectionModel }) {
+  const { tr, language } = useTr();
+  const cells = selectionCells(selection, language);
+  return (
+    <Box
+      component="section"
+      sx={{ p: 1.5, borderRadius: '18px', border: `1px solid ${AppColors.outline}`, backgroundColor: '#FFFFFF' }}
+    >
+      <Typography sx={{ fontSize: 13, color: AppColors.muted, mb: 1 }}>
+        {`${tr('home.match_time')} : ${formatKickoff(selection.kickoffAt)}`}
+      </Typography>
+      <Box sx={{ display: 'flex', gap: 0.75, alignItems: 'stretch' }}>
+        <MarketCell label={cells.homeName} picked={cells.homePicked} price={cells.priceText} />
+        <ScoreCell text={String(selection.homeScore ?? 0)} />
+        <ScoreCell text={String(selection.awayScore ?? 0)} />
+        <MarketCell label={cells.awayName} picked={cells.awayPicked} price={cells.priceText} />
+      </Box>
+      <Box sx={{ display: 'flex', gap: 0.75, alignItems: 'stretch', mt: 0.75 }}>
+        <MarketCell label="Over" picked={cells.overPicked} price={cells.priceText} />
+        <ScoreCell text={goalText(selection.goalTotal)} />
+        <MarketCell label="Under" picked={cells.underPicked} price={cells.priceText} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,76 @@
+import { roundHalfAwayFromZero } from '@/core/parsing/numbers';
+import type { TicketModel } from '@/data/models/ticket-model';
+
+export type TicketCardStatus = 'WON' | 'LOST' | 'CANCELLED' | 'ACTIVE';
+
+/** The status a ticket card shows; anything unknown counts as still running. */
+export function cardStatus(status: string): TicketCardStatus {
+  switch (status.trim().toUpperCase()) {
+    case 'WON':
+    case 'WIN':
+      return 'WON';
+    case 'LOST':
+    case 'LOSS':
+      return 'LOST';
+    case 'CANCELLED':
+    case 'CANCELED':
+      return 'CANCELLED';
+    default:
+      return 'ACTIVE';
+  }
+}
+
+/** A card counts as a parlay by its type or by holding two or more matches. */
+export function isParlayCard(ticket: Pick<TicketModel, 'ticketType' | 'selectionCount'>): boolean {
+  return ticket.ticketType.trim().toUpperCase() === 'PARLAY' || ticket.selectionCount >= 2;
+}
+
+const formattedId = /^VKD-\d{9}$/i;
+
+/** A ticket id as the list shows it: a formatted id in capitals, else at most nine characters. */
+export function displayTicketId(id: string): string {
+  if (formattedId.test(id)) return id.toUpperCase();
+  const digits = id.replace(/\D/g, '');
+  if (digits.length >= 9) return digits.slice(-9);
+  if (digits.length > 0) return digits;
+  return id.length <= 9 ? id : id.slice(0, 9);
+}
+
+const two = (value: number): string => String(value).padStart(2, '0');
+
+/** Day, month and year of the local date: 05-03-2026. */
+export function dayText(time: Date): string {
+  return `${two(time.getDate())}-${two(time.getMonth() + 1)}-${time.getFullYear()}`;
+}
+
+/** The local time as 05-03-2026 9:07 PM (12-hour clock; hours 0 and 12 show as 12). */
+export function formatTicketDate(time: Date): string {
+  const hours = time.getHours();
+  const hour = hours % 12 === 0 ? 12 : hours % 12;
+  return `${dayText(time)} ${hour}:${two(time.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+/** Whole kyat without grouping, halves away from zero. */
+export function wholeAmountText(amount: number): string {
+  return String(roundHalfAwayFromZero(amount) + 0);
+}
+
+/** Local midnight of the day `time` falls on. */
+export function localDay(time: Date): Date {
+  return new Date(time.getFullYear(), time.getMonth(), time.getDate());
+}
+
+function isSameLocalDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/**
+ * The tickets a list shows, newest first: the running ones, or in history mode the settled
+ * ones placed on `day` (local date).
+ */
+export function ticketsForMode(tickets: readonly TicketModel[], historyMode: boolean, day: Date): TicketModel[] {
+  const kept = tickets.filter((ticket) =>
+    historyMode ? !ticket.isActive && isSameLocalDay(ticket.createdAt, day) : ticket.isActive,
+  );
+  return kept.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+}
