@@ -17,11 +17,12 @@ import { statusColours } from './ticket-status-colours';
 
 const notFoundAmber = '#B26A00';
 
-/** Loading, failure or not-found, with a way back. */
+/** Loading, failure or not-found, with a way back; the bar names the bet list it belongs to. */
 function TicketDetailStateView({ indicator, text, alert }: { indicator: ReactNode; text: string; alert?: boolean }) {
+  const { tr } = useTr();
   return (
     <>
-      <BetsTitleBar title="" onBack={closeTicketDetail} />
+      <BetsTitleBar title={tr('bets.title')} onBack={closeTicketDetail} />
       <Box component="main">
         <Box
           role={alert === true ? 'alert' : 'status'}
