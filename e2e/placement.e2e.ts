@@ -1,0 +1,391 @@
+import { expect, test, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test';
+import english from '../public/assets/translations/english.json' with { type: 'json' };
+import myanmar from '../public/assets/translations/myanmar.json' with { type: 'json' };
+import { plantSecureValue, readPreference } from './helpers/device-storage';
+import { e2eUrls } from './helpers/ports';
+
+// Placing bets against the stand-in: stakes typed on the board, the confirmation screen, the
+// operator's limits and faults, and the money that moves.
+
+const demoPlayer = { phone: '09123456789', password: 'demo-pass-2026' };
+type Texts = typeof myanmar;
+
+interface WireMatch {
+  readonly match_key: unknown;
+  readonly kickoff_time: string;
+}
+
+async function logIn(page: Page, request: APIRequestContext, language?: 'en'): Promise<string> {
+  const answer = await request.post(`${e2eUrls.ops}/players/login`, { data: demoPlayer });
+  expect(answer.ok()).toBe(true);
+  const session = (await answer.json()) as { accessToken: string; refreshToken: string };
+  await page.goto('/login');
+  await plantSecureValue(page, 'access_token', session.accessToken);
+  await plantSecureValue(page, 'refresh_token', session.refreshToken);
+  if (language === 'en') {
+    await page.evaluate(() => {
+      localStorage.setItem('football-bet.app_language', 'en');
+    });
+  }
+  return session.accessToken;
+}
+
+/** The terms come once per run of the app; the hub's entry then opens the board in its mode. */
+async function openBoard(page: Page, entry: 'home.single' | 'home.parlay', texts: Texts = myanmar): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/terms$/);
+  await page.getByRole('button', { name: texts['terms.accept'] }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await page.getByRole('button', { name: texts[entry], exact: true }).click();
+  await expect(page).toHaveURL(/\/matches$/);
+  await expect(page.locator('[data-match-key]').first()).toBeVisible();
+}
+
+/** Keys of matches far enough ahead that none kicks off during a test, soonest first. */
+async function laterMatches(request: APIRequestContext, count: number): Promise<string[]> {
+  const answer = await request.get(`${e2eUrls.odds}/matches`);
+  const body = (await answer.json()) as { matches: unknown[] };
+  const soonest = Date.now() + 20 * 60 * 1000;
+  const keys = body.matches
+    .filter((element): element is WireMatch => typeof element === 'object' && element !== null)
+    .filter((match) => Date.parse(match.kickoff_time) > soonest)
+    .sort((a, b) => Date.parse(a.kickoff_time) - Date.parse(b.kickoff_time))
+    .map((match) => String(match.match_key));
+  expect(keys.length).toBeGreaterThanOrEqual(count);
+  return keys.slice(0, count);
+}
+
+/** The rows of one match; the list is windowed, so the column is scrolled until it is drawn. */
+async function matchRows(page: Page, key: string): Promise<Locator> {
+  const rows = page.locator(`[data-match-key="${key}"]`);
+  const root = page.locator('[data-scroll-root]');
+  await root.evaluate((element) => {
+    element.scrollTo(0, 0);
+  });
+  for (let step = 0; step < 200 && (await rows.count()) === 0; step += 1) {
+    await root.evaluate((element) => {
+      element.scrollBy(0, 400);
+    });
+  }
+  await rows.scrollIntoViewIfNeeded();
+  return rows;
+}
+
+/**
+ * Picks the over price of each match. A price the slip restored from the last run is
+ * already picked; a tap would take it off again.
+ */
+async function pickOvers(page: Page, keys: readonly string[], texts: Texts = myanmar): Promise<void> {
+  for (const key of keys) {
+    const over = (await matchRows(page, key)).getByRole('button', { name: texts['home.over'], exact: true });
+    if ((await over.getAttribute('aria-pressed')) !== 'true') await over.click();
+    await expect(over).toHaveAttribute('aria-pressed', 'true');
+  }
+}
+
+function stakeField(page: Page, texts: Texts = myanmar): Locator {
+  return page.getByLabel(texts['slip.stake'], { exact: true });
+}
+
+async function typeStake(page: Page, stake: string, texts: Texts = myanmar): Promise<void> {
+  await stakeField(page, texts).fill(stake);
+}
+
+async function openConfirmation(page: Page, texts: Texts = myanmar): Promise<void> {
+  await page.getByRole('button', { name: texts['home.place_bet'] }).click();
+  await expect(page).toHaveURL(/\/bet-slip$/);
+  await expect(page.getByRole('table')).toBeVisible();
+}
+
+function confirmButton(page: Page, texts: Texts = myanmar): Locator {
+  return page.getByRole('button', { name: texts['slip.confirm_action'] });
+}
+
+function summaryValue(page: Page, labelKey: 'slip.confirm_bet_amount' | 'slip.confirm_maximum_win', texts: Texts = myanmar): Locator {
+  return page.getByText(texts[labelKey], { exact: true }).locator('xpath=following-sibling::*[1]');
+}
+
+async function balance(request: APIRequestContext, token: string): Promise<number> {
+  const answer = await request.get(`${e2eUrls.ops}/wallet`, { headers: { Authorization: `Bearer ${token}` } });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { wallet: { balance: number } }).wallet.balance;
+}
+
+async function ticketCount(request: APIRequestContext, token: string): Promise<number> {
+  const answer = await request.get(`${e2eUrls.ops}/tickets`, { headers: { Authorization: `Bearer ${token}` } });
+  return ((await answer.json()) as { tickets: unknown[] }).tickets.length;
+}
+
+async function operator(request: APIRequestContext, path: string, data: unknown): Promise<void> {
+  const answer = await request.post(`${e2eUrls.ops}/admin${path}`, { data });
+  expect(answer.ok(), await answer.text()).toBe(true);
+}
+
+/** The bodies of every placement the page sends, in order. */
+function placements(page: Page): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (sent: Request) => {
+    if (sent.method() === 'POST' && new URL(sent.url()).pathname === '/tickets/place') {
+      bodies.push(sent.postDataJSON() as Record<string, unknown>);
+    }
+  });
+  return bodies;
+}
+
+async function storedSlip(page: Page): Promise<unknown> {
+  const text = await readPreference(page, 'vkd_sport_bet_slip');
+  return text === null ? null : JSON.parse(text);
+}
+
+test.afterEach(async ({ request }) => {
+  await operator(request, '/faults/server-errors', { enabled: false });
+  await operator(request, '/faults/latency', { ms: 0 });
+});
+
+test.describe('placing bets', () => {
+  test('a single of 1,000 shows 1000 and 1950, is placed once, and the board says so', async ({ page, request }) => {
+    const token = await logIn(page, request);
+    const before = await balance(request, token);
+    const sent = placements(page);
+    await openBoard(page, 'home.single');
+    const [key] = await laterMatches(request, 1);
+    await pickOvers(page, [key!]);
+    await typeStake(page, '1,000');
+    await openConfirmation(page);
+
+    await expect(summaryValue(page, 'slip.confirm_bet_amount')).toHaveText('1000');
+    await expect(summaryValue(page, 'slip.confirm_maximum_win')).toHaveText('1950');
+    await expect(confirmButton(page)).toBeEnabled();
+    await confirmButton(page).click();
+
+    await expect(page).toHaveURL(/\/matches$/);
+    const success = page.getByRole('dialog', { name: 'S u c c e s s !' });
+    await expect(success).toContainText(myanmar['slip.success_message']);
+    await success.getByRole('button', { name: 'Close' }).click();
+    await expect(success).toBeHidden();
+
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ ticketType: 'SINGLE', betAmount: 1000 });
+    expect(await balance(request, token)).toBe(before - 1000);
+    expect(await storedSlip(page)).toEqual({ selections: [], betType: 'single' });
+    // Still the single face, with nothing picked.
+    await expect(page.getByRole('heading', { level: 1, name: myanmar['home.single'] })).toBeVisible();
+    await expect(page.locator('[aria-pressed="true"]')).toHaveCount(0);
+  });
+
+  test('a parlay of three at 1500.4 sends a stake of 1500', async ({ page, request }) => {
+    const token = await logIn(page, request);
+    const before = await balance(request, token);
+    const ticketsBefore = await ticketCount(request, token);
+    const sent = placements(page);
+    await openBoard(page, 'home.parlay');
+    const keys = await laterMatches(request, 3);
+    await pickOvers(page, keys);
+    await expect(page.getByText(`${myanmar['home.parlay']}: 3`)).toBeVisible();
+    await typeStake(page, '1500.4');
+    await openConfirmation(page);
+    await expect(summaryValue(page, 'slip.confirm_bet_amount')).toHaveText('1500');
+    await expect(summaryValue(page, 'slip.confirm_maximum_win')).toHaveText('9603');
+    await confirmButton(page).click();
+    await expect(page.getByRole('dialog', { name: 'S u c c e s s !' })).toBeVisible();
+
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ ticketType: 'PARLAY', betAmount: 1500 });
+    expect((sent[0]!.selections as { matchId: string }[]).map((s) => s.matchId)).toEqual(keys);
+    expect(await balance(request, token)).toBe(before - 1500);
+    expect(await ticketCount(request, token)).toBe(ticketsBefore + 1);
+    expect(await storedSlip(page)).toEqual({ selections: [], betType: 'parlay' });
+  });
+
+  test('a stake under the operator minimum names the minimum and cannot be confirmed', async ({ page, request }) => {
+    await logIn(page, request);
+    const sent = placements(page);
+    await openBoard(page, 'home.parlay');
+    await pickOvers(page, await laterMatches(request, 2));
+    await typeStake(page, '500');
+    await openConfirmation(page);
+    await expect(page.getByRole('alert')).toHaveText(myanmar['slip.parlay_min'].replace('{amount}', '1000 ကျပ်'));
+    await expect(confirmButton(page)).toBeDisabled();
+    expect(sent).toEqual([]);
+  });
+
+  test('limits that fail to load say so and keep confirm disabled', async ({ page, request }) => {
+    await logIn(page, request);
+    await openBoard(page, 'home.parlay');
+    await pickOvers(page, await laterMatches(request, 2));
+    await typeStake(page, '2000');
+    await operator(request, '/faults/server-errors', { enabled: true });
+    await page.getByRole('button', { name: myanmar['home.place_bet'] }).click();
+    await expect(page).toHaveURL(/\/bet-slip$/);
+    await expect(page.getByRole('alert')).toHaveText(myanmar['slip.limits_failed']);
+    await expect(confirmButton(page)).toBeDisabled();
+
+    // Loaded once per run: the back end recovering does not bring them back.
+    await operator(request, '/faults/server-errors', { enabled: false });
+    await page.getByRole('button', { name: myanmar['slip.confirm_cancel'] }).click();
+    await expect(page).toHaveURL(/\/matches$/);
+    await typeStake(page, '2000');
+    await openConfirmation(page);
+    await expect(page.getByRole('alert')).toHaveText(myanmar['slip.limits_failed']);
+    await expect(confirmButton(page)).toBeDisabled();
+  });
+
+  test('a match that kicked off meanwhile is refused with the started-match text, and the slip stays', async ({
+    page,
+    request,
+  }) => {
+    const token = await logIn(page, request);
+    const before = await balance(request, token);
+    await openBoard(page, 'home.parlay');
+    const keys = await laterMatches(request, 2);
+    await pickOvers(page, keys);
+    await typeStake(page, '2000');
+    await openConfirmation(page);
+    const slipBefore = await storedSlip(page);
+    await operator(request, '/matches/kickoff', { matchId: keys[1] });
+
+    await confirmButton(page).click();
+    const failure = page.getByRole('dialog', { name: myanmar['slip.bet_failed_title'] });
+    await expect(failure).toContainText(myanmar['slip.match_started']);
+    await failure.getByRole('button', { name: myanmar['common.ok'] }).click();
+    await expect(failure).toBeHidden();
+    await expect(page).toHaveURL(/\/bet-slip$/);
+    await expect(page.getByRole('table').getByRole('row')).toHaveCount(3);
+    expect(await storedSlip(page)).toEqual(slipBefore);
+    expect(await balance(request, token)).toBe(before);
+  });
+
+  test('a double tap on confirm sends one request', async ({ page, request }) => {
+    const token = await logIn(page, request);
+    const before = await balance(request, token);
+    const sent = placements(page);
+    await openBoard(page, 'home.parlay');
+    await pickOvers(page, await laterMatches(request, 2));
+    await typeStake(page, '1200');
+    await openConfirmation(page);
+    await operator(request, '/faults/latency', { ms: 1500 });
+    await confirmButton(page).dblclick();
+    await expect(page.getByRole('progressbar', { name: myanmar['slip.placing'] })).toBeVisible();
+    await expect(page).toHaveURL(/\/matches$/, { timeout: 20_000 });
+    expect(sent).toHaveLength(1);
+    await operator(request, '/faults/latency', { ms: 0 });
+    expect(await balance(request, token)).toBe(before - 1200);
+  });
+
+  test('a reload while the request is out repeats its id, and the bet is placed once', async ({ page, request }) => {
+    const token = await logIn(page, request);
+    const before = await balance(request, token);
+    const ticketsBefore = await ticketCount(request, token);
+    const sent = placements(page);
+    const keys = await laterMatches(request, 2);
+    await openBoard(page, 'home.parlay');
+    await pickOvers(page, keys);
+    await typeStake(page, '1300');
+    await openConfirmation(page);
+
+    // The first request reaches the stand-in, which places the ticket; its answer never gets
+    // back, because the page is reloaded meanwhile.
+    let placed: () => void = () => undefined;
+    const firstPlaced = new Promise<void>((resolve) => {
+      placed = resolve;
+    });
+    await page.route(
+      '**/tickets/place',
+      async (route) => {
+        await route.fetch();
+        placed();
+      },
+      { times: 1 },
+    );
+    await confirmButton(page).click();
+    await firstPlaced;
+    expect(await ticketCount(request, token)).toBe(ticketsBefore + 1);
+    expect(await balance(request, token)).toBe(before - 1300);
+    await page.reload();
+
+    // A new run: the player makes the same bet again and confirms it.
+    await openBoard(page, 'home.parlay');
+    await pickOvers(page, keys);
+    await typeStake(page, '1300');
+    await openConfirmation(page);
+    await confirmButton(page).click();
+    await expect(page.getByRole('dialog', { name: 'S u c c e s s !' })).toBeVisible();
+
+    expect(sent).toHaveLength(2);
+    expect(sent[1]!.clientRequestId).toBe(sent[0]!.clientRequestId);
+    expect(await ticketCount(request, token)).toBe(ticketsBefore + 1);
+    expect(await balance(request, token)).toBe(before - 1300);
+  });
+
+  test('an answer lost on the way sends the same id on the retry, and the bet is placed once', async ({
+    page,
+    request,
+  }) => {
+    const token = await logIn(page, request);
+    const before = await balance(request, token);
+    const ticketsBefore = await ticketCount(request, token);
+    const sent = placements(page);
+    await openBoard(page, 'home.parlay');
+    await pickOvers(page, await laterMatches(request, 2));
+    await typeStake(page, '1400');
+    await openConfirmation(page);
+    await page.route(
+      '**/tickets/place',
+      async (route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+    await confirmButton(page).click();
+    const failure = page.getByRole('dialog', { name: myanmar['slip.bet_failed_title'] });
+    await expect(failure).toContainText(myanmar['slip.failed']);
+    await failure.getByRole('button', { name: myanmar['common.ok'] }).click();
+
+    await confirmButton(page).click();
+    await expect(page.getByRole('dialog', { name: 'S u c c e s s !' })).toBeVisible();
+    expect(sent).toHaveLength(2);
+    expect(sent[1]!.clientRequestId).toBe(sent[0]!.clientRequestId);
+    expect(await ticketCount(request, token)).toBe(ticketsBefore + 1);
+    expect(await balance(request, token)).toBe(before - 1400);
+  });
+});
+
+test.describe('screenshots of the bars and the confirmation', () => {
+  for (const [language, texts] of [
+    ['my', myanmar],
+    ['en', english],
+  ] as const) {
+    const name = language === 'en' ? 'English' : 'Myanmar';
+
+    test(`single in ${name}`, async ({ page, request }) => {
+      await logIn(page, request, language === 'en' ? 'en' : undefined);
+      await openBoard(page, 'home.single', texts);
+      await pickOvers(page, await laterMatches(request, 1), texts);
+      await typeStake(page, '1,000', texts);
+      await page.screenshot({ path: `e2e/.artifacts/bar-single-${language}.png` });
+      await openConfirmation(page, texts);
+      await expect(confirmButton(page, texts)).toBeEnabled();
+      await page.screenshot({ path: `e2e/.artifacts/confirmation-single-${language}.png` });
+    });
+
+    test(`parlay in ${name}`, async ({ page, request }) => {
+      await logIn(page, request, language === 'en' ? 'en' : undefined);
+      await openBoard(page, 'home.parlay', texts);
+      await pickOvers(page, await laterMatches(request, 3), texts);
+      await typeStake(page, '1500.4', texts);
+      await page.screenshot({ path: `e2e/.artifacts/bar-parlay-${language}.png` });
+      await openConfirmation(page, texts);
+      await expect(confirmButton(page, texts)).toBeEnabled();
+      await page.screenshot({ path: `e2e/.artifacts/confirmation-parlay-${language}.png` });
+
+      // The warning line under a stake below the minimum.
+      await page.getByRole('button', { name: texts['slip.confirm_cancel'] }).click();
+      await expect(page).toHaveURL(/\/matches$/);
+      await typeStake(page, '500', texts);
+      await openConfirmation(page, texts);
+      await expect(page.getByRole('alert')).toBeVisible();
+      await page.screenshot({ path: `e2e/.artifacts/confirmation-minimum-${language}.png` });
+    });
+  }
+});
