@@ -11,7 +11,11 @@ const imageBase = `${import.meta.env.BASE_URL}assets/images/`;
  */
 export function AuthPage({ maxWidth, children }: { maxWidth: number; children: ReactNode }) {
   return (
-    <Box component="main" onTouchMove={dismissKeyboard} sx={{ position: 'relative', minHeight: '100%' }}>
+    <Box
+      component="main"
+      onTouchMove={dismissKeyboard}
+      sx={{ position: 'relative', minHeight: '100%', display: 'flex', flexDirection: 'column' }}
+    >
       <Box
         aria-hidden
         sx={{
@@ -31,7 +35,8 @@ export function AuthPage({ maxWidth, children }: { maxWidth: number; children: R
           px: 2.5,
           pt: 'max(24px, env(safe-area-inset-top))',
           pb: 4,
-          minHeight: '100%',
+          width: '100%',
+          flex: 1,
           display: 'flex',
           flexDirection: 'column',
         }}
