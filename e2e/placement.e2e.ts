@@ -266,6 +266,12 @@ test.describe('placing bets', () => {
     await operator(request, '/faults/latency', { ms: 1500 });
     await confirmButton(page).dblclick();
     await expect(page.getByRole('progressbar', { name: myanmar['slip.placing'] })).toBeVisible();
+    // Back is refused while the bet is out.
+    await page.evaluate(() => {
+      history.back();
+    });
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/\/bet-slip$/);
     await expect(page).toHaveURL(/\/matches$/, { timeout: 20_000 });
     expect(sent).toHaveLength(1);
     await operator(request, '/faults/latency', { ms: 0 });
@@ -372,7 +378,16 @@ test.describe('screenshots of the bars and the confirmation', () => {
     test(`parlay in ${name}`, async ({ page, request }) => {
       await logIn(page, request, language === 'en' ? 'en' : undefined);
       await openBoard(page, 'home.parlay', texts);
-      await pickOvers(page, await laterMatches(request, 3), texts);
+      const keys = await laterMatches(request, 3);
+      // One pick is too few for a parlay: the bar says so above itself.
+      await pickOvers(page, keys.slice(0, 1), texts);
+      await typeStake(page, '1500.4', texts);
+      await page.getByRole('button', { name: texts['home.place_bet'] }).click();
+      await expect(page.getByRole('alert')).toHaveText(texts['slip.error_parlay_min_count']);
+      // Past the notice's entering transition.
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `e2e/.artifacts/bar-parlay-notice-${language}.png` });
+      await pickOvers(page, keys, texts);
       await typeStake(page, '1500.4', texts);
       await page.screenshot({ path: `e2e/.artifacts/bar-parlay-${language}.png` });
       await openConfirmation(page, texts);

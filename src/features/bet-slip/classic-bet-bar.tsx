@@ -98,6 +98,8 @@ function ClassicParlayBetBar({ showStakeRequiredNotice }: ClassicBetBarProps) {
   );
 }
 
+const barHeight = 64;
+
 function StakeBar({
   lead,
   text,
@@ -113,7 +115,8 @@ function StakeBar({
   readonly showStakeRequiredNotice: () => Promise<void> | void;
 }) {
   const { tr } = useTr();
-  const { notices, noticeBar } = useSlipNotice();
+  // The notice floats above the bar instead of over it.
+  const { notices, noticeBar } = useSlipNotice(barHeight + 8);
   const fieldId = useId();
 
   const place = () => {
@@ -137,7 +140,8 @@ function StakeBar({
         alignItems: 'center',
         gap: 1,
         px: 1.5,
-        py: 1.25,
+        minHeight: barHeight,
+        boxSizing: 'border-box',
         bgcolor: AppColors.surface,
         borderTop: `1px solid ${AppColors.outline}`,
         boxShadow: `0 -4px 12px ${withOpacity(AppColors.primaryDeep, 0.1)}`,

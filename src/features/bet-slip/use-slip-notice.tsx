@@ -12,7 +12,10 @@ interface Notice {
  * A floating notice bar for the slip's own messages, shown in the player's language. A new
  * notice replaces the one on screen at once.
  */
-export function useSlipNotice(): { notices: SlipNoticeContext; noticeBar: ReactNode } {
+export function useSlipNotice(
+  /** Pixels kept free under the bar, for a notice shown above a bottom bar. */
+  bottomOffset?: number,
+): { notices: SlipNoticeContext; noticeBar: ReactNode } {
   const { trKnown } = useTr();
   const [notice, setNotice] = useState<Notice | null>(null);
   const notices = useMemo<SlipNoticeContext>(
@@ -30,6 +33,7 @@ export function useSlipNotice(): { notices: SlipNoticeContext; noticeBar: ReactN
       message={notice === null ? '' : trKnown(notice.message)}
       autoHideDuration={4000}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={bottomOffset === undefined ? undefined : { bottom: `${bottomOffset}px !important` }}
       onClose={(_event, reason) => {
         if (reason !== 'clickaway') setNotice(null);
       }}
