@@ -10,13 +10,13 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useRef, useState, type ChangeEvent, type ReactNode, type RefObject } from 'react';
 import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
 import { navigation } from '@/core/router/navigation';
+import { AppTextField } from '@/core/widgets/app-text-field';
 import { GlassCard } from '@/core/widgets/glass-card';
+import { LazyTooltip } from '@/core/widgets/lazy-tooltip';
 import { useMessageBar } from '@/core/widgets/message-bar';
 import { useIsMounted, useSingleFlight } from '@/core/widgets/screen-guards';
 import { ApiException } from '@/data/api/api-client';
@@ -167,7 +167,7 @@ function LoginInput({
   const [isObscured, setIsObscured] = useState(obscure);
   const toggleLabel = tr(isObscured ? 'login.show_password' : 'login.hide_password');
   return (
-    <TextField
+    <AppTextField
       label={hint}
       value={value}
       onChange={(event) => {
@@ -181,35 +181,32 @@ function LoginInput({
       }}
       type={isObscured ? 'password' : keyboard === 'phone' ? 'tel' : 'text'}
       inputRef={inputRef}
-      fullWidth
-      slotProps={{
-        htmlInput: {
-          inputMode: keyboard === 'phone' ? 'tel' : 'text',
-          enterKeyHint: keyboardAction,
-          autoCorrect: 'off',
-          autoCapitalize: 'none',
-          spellCheck: false,
-          autoComplete: isObscured ? 'off' : keyboard === 'phone' ? 'tel' : 'on',
-        },
-        input: {
-          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
-          endAdornment: obscure ? (
-            <InputAdornment position="end">
-              <Tooltip title={toggleLabel}>
-                <IconButton
-                  edge="end"
-                  aria-label={toggleLabel}
-                  onClick={ClickSound.wrap(() => {
-                    setIsObscured((hidden) => !hidden);
-                  })}
-                >
-                  {isObscured ? <VisibilityIcon /> : <VisibilityOffIcon />}
-                </IconButton>
-              </Tooltip>
-            </InputAdornment>
-          ) : undefined,
-        },
+      inputProps={{
+        inputMode: keyboard === 'phone' ? 'tel' : 'text',
+        enterKeyHint: keyboardAction,
+        autoCorrect: 'off',
+        autoCapitalize: 'none',
+        spellCheck: false,
+        autoComplete: isObscured ? 'off' : keyboard === 'phone' ? 'tel' : 'on',
       }}
+      startAdornment={<InputAdornment position="start">{icon}</InputAdornment>}
+      endAdornment={
+        obscure ? (
+          <InputAdornment position="end">
+            <LazyTooltip title={toggleLabel}>
+              <IconButton
+                edge="end"
+                aria-label={toggleLabel}
+                onClick={ClickSound.wrap(() => {
+                  setIsObscured((hidden) => !hidden);
+                })}
+              >
+                {isObscured ? <VisibilityIcon /> : <VisibilityOffIcon />}
+              </IconButton>
+            </LazyTooltip>
+          </InputAdornment>
+        ) : undefined
+      }
     />
   );
 }

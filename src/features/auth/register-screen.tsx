@@ -16,7 +16,6 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -24,6 +23,7 @@ import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
 import { navigation } from '@/core/router/navigation';
 import { AppColors } from '@/core/theme/app-colors';
+import { AppTextField } from '@/core/widgets/app-text-field';
 import { GlassCard } from '@/core/widgets/glass-card';
 import { useMessageBar } from '@/core/widgets/message-bar';
 import { useIsMounted, useSingleFlight } from '@/core/widgets/screen-guards';
@@ -208,7 +208,7 @@ function RegisterInput({
   obscure?: boolean;
 }) {
   return (
-    <TextField
+    <AppTextField
       label={label}
       value={value}
       onChange={(event) => {
@@ -217,18 +217,15 @@ function RegisterInput({
       error={error !== undefined}
       helperText={error}
       type={obscure ? 'password' : keyboard === 'phone' ? 'tel' : 'text'}
-      fullWidth
-      slotProps={{
-        htmlInput: {
-          inputMode: keyboard === 'phone' ? 'tel' : 'text',
-          enterKeyHint: 'next',
-          autoCorrect: 'off',
-          autoCapitalize: 'none',
-          spellCheck: false,
-          autoComplete: obscure ? 'off' : keyboard === 'phone' ? 'tel' : 'on',
-        },
-        input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
+      inputProps={{
+        inputMode: keyboard === 'phone' ? 'tel' : 'text',
+        enterKeyHint: 'next',
+        autoCorrect: 'off',
+        autoCapitalize: 'none',
+        spellCheck: false,
+        autoComplete: obscure ? 'off' : keyboard === 'phone' ? 'tel' : 'on',
       }}
+      startAdornment={<InputAdornment position="start">{icon}</InputAdornment>}
     />
   );
 }
