@@ -134,6 +134,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
           left: '50%',
           zIndex: 3,
           transform: 'translateX(-50%)',
+          backgroundColor: AppColors.primaryDeep,
           // Out of sight until it has the keyboard focus; screen readers find it as usual.
           '&:not(:focus-visible)': {
             clipPath: 'inset(50%)',

@@ -18,14 +18,14 @@ function GlowingHubLogo() {
         aria-hidden
         sx={{
           position: 'absolute',
-          inset: -4,
+          inset: -6,
           backgroundColor: HubPalette.glow,
           maskImage: `url(${logo})`,
           maskSize: 'contain',
           maskRepeat: 'no-repeat',
           maskPosition: 'center',
-          filter: 'blur(12px)',
-          opacity: 0.85,
+          filter: 'blur(16px)',
+          opacity: 0.6,
         }}
       />
       <Box

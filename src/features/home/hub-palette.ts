@@ -13,7 +13,7 @@ export const HubPalette = {
   announcement: 'rgba(255, 194, 75, 0.14)',
   announcementBorder: 'rgba(255, 194, 75, 0.45)',
   announcementIcon: '#FFC24B',
-  badge: '#E53935',
+  badge: '#D32F2F',
 } as const;
 
 export const hubImageBase = `${import.meta.env.BASE_URL}assets/images/`;

@@ -25,7 +25,7 @@ export function ErrorView({ text, onRetry }: { text: string; onRetry: () => void
       <ErrorOutlineIcon aria-hidden sx={{ fontSize: 48, color: statusColours.LOST }} />
       <Typography sx={{ fontWeight: 800 }}>{tr('bets.load_failed')}</Typography>
       <Typography sx={{ color: AppColors.muted, overflowWrap: 'anywhere' }}>{text}</Typography>
-      <Button variant="contained" onClick={ClickSound.wrap(onRetry)} sx={{ mt: 1 }}>
+      <Button variant="contained" onClick={ClickSound.wrap(onRetry)} sx={{ mt: 1, backgroundColor: AppColors.primaryDeep }}>
         {tr('common.retry')}
       </Button>
     </Box>

@@ -9,6 +9,7 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { useId, useState } from 'react';
 import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
+import { AppColors } from '@/core/theme/app-colors';
 import { localDay } from './ticket-list-text';
 
 const firstDay = new Date(2020, 0, 1);
@@ -45,9 +46,12 @@ export function MyBetsDayPicker({
         </LocalizationProvider>
       </DialogContent>
       <DialogActions>
-        <Button onClick={ClickSound.wrap(onClose)}>{tr('common.cancel')}</Button>
+        <Button onClick={ClickSound.wrap(onClose)} sx={{ color: AppColors.primaryDeep }}>
+          {tr('common.cancel')}
+        </Button>
         <Button
           variant="contained"
+          sx={{ backgroundColor: AppColors.primaryDeep }}
           onClick={ClickSound.wrap(() => {
             onPick(draft);
           })}

@@ -78,7 +78,7 @@ describe('MyBetsScreen', () => {
     await screen.findByText('VKD-000000102');
     expect(cards().map((text) => /VKD-\d+/.exec(text)?.[0])).toEqual(['VKD-000000102', 'VKD-000000104']);
     const won = screen.getByText('WON');
-    expect(won).toHaveStyle({ color: 'rgb(30, 142, 78)' });
+    expect(won).toHaveStyle({ color: 'rgb(24, 122, 63)' });
     expect(screen.getByText('ACTIVE')).toHaveStyle({ color: 'rgb(211, 47, 47)' });
     expect(screen.getByRole('button', { name: /VKD-000000102/ })).toHaveTextContent('မောင်း2');
   });

@@ -5,9 +5,9 @@ import { AppColors } from '@/core/theme/app-colors';
 import type { TicketSelectionModel } from '@/data/models/ticket-model';
 import { formatKickoff, goalText, selectionCells } from './ticket-detail-text';
 
-const pickedOrange = '#F57C00';
+const pickedOrange = '#BF5000';
 const cellGrey = '#EEF2F5';
-const scoreGreen = '#1E8E4E';
+const scoreGreen = '#187A3F';
 
 /** One side or total of a match: orange with its price when picked, grey otherwise. */
 function MarketCell({ label, picked, price }: { label: string; picked: boolean; price: string }) {
@@ -24,9 +24,11 @@ function MarketCell({ label, picked, price }: { label: string; picked: boolean; 
         backgroundColor: picked ? pickedOrange : cellGrey,
         color: picked ? '#FFFFFF' : AppColors.ink,
         display: 'flex',
+        flexWrap: 'wrap',
         alignItems: 'center',
+        alignContent: 'center',
         justifyContent: 'center',
-        gap: 0.75,
+        gap: 0.5,
       }}
     >
       <Typography
@@ -41,7 +43,8 @@ function MarketCell({ label, picked, price }: { label: string; picked: boolean; 
           WebkitLineClamp: 2,
           '-webkit-box-orient': 'vertical',
           overflow: 'hidden',
-          overflowWrap: 'anywhere',
+          maxWidth: '100%',
+          overflowWrap: 'break-word',
         }}
       >
         {label}

@@ -8,7 +8,7 @@ import { AppColors } from '@/core/theme/app-colors';
 import { notificationTimeText } from './notification-time-text';
 import type { PlayerNotificationItem } from './player-notification-item';
 
-const unreadGreen = '#1E8E4E';
+const unreadGreen = '#187A3F';
 const unreadBackground = '#EAF8EF';
 const unreadBorder = '#8FD3A8';
 
@@ -76,7 +76,7 @@ export function NotificationCard({ item, onOpen }: { item: PlayerNotificationIte
         <Typography sx={{ mt: 0.5, fontSize: 14, color: AppColors.ink, overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}>
           {item.body}
         </Typography>
-        <Typography sx={{ mt: 0.75, fontSize: 12, color: AppColors.muted }}>
+        <Typography sx={{ mt: 0.75, fontSize: 12, color: unread ? '#4F6474' : AppColors.muted }}>
           {notificationTimeText(item.createdAt)}
         </Typography>
       </Box>

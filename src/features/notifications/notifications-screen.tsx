@@ -5,6 +5,7 @@ import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
 import { navigation } from '@/core/router/navigation';
 import { useControllerState } from '@/core/state/use-controller-state';
+import { AppColors } from '@/core/theme/app-colors';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import { notificationProvider } from './notification-controller';
 import { NotificationContent } from './notification-content';
@@ -50,7 +51,7 @@ export function NotificationsScreen() {
         onClick={ClickSound.wrap(() => {
           void controller.markAllRead();
         })}
-        sx={{ flex: 'none', fontWeight: 800 }}
+        sx={{ flex: 'none', fontWeight: 800, color: AppColors.primaryDeep }}
       >
         {tr('notifications.mark_all_read')}
       </Button>

@@ -1,0 +1,204 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { followInAppLink, texts } from './helpers/onboarding';
+import { e2eUrls } from './helpers/ports';
+import { openHub, operator, plantDemoSession, saveScreenshot, type Language } from './helpers/player-session';
+
+// The player's bets against the stand-in: a bet placed over the API shows among the running
+// ones, moves to today's settled list once the operator settles it, and opens by its address.
+
+const t = texts.my;
+
+interface WireMatch {
+  readonly match_key: unknown;
+  readonly kickoff_time: string;
+}
+
+/** A match far enough ahead that it does not kick off during the run. */
+async function laterMatch(request: APIRequestContext, skip = 0): Promise<string> {
+  const answer = await request.get(`${e2eUrls.odds}/matches`);
+  const body = (await answer.json()) as { matches: unknown[] };
+  const soonest = Date.now() + 30 * 60 * 1000;
+  const keys = body.matches
+    .filter((element): element is WireMatch => typeof element === 'object' && element !== null)
+    .filter((match) => Date.parse(match.kickoff_time) > soonest)
+    .map((match) => String(match.match_key));
+  expect(keys.length).toBeGreaterThan(skip);
+  return keys[skip]!;
+}
+
+/** Places a single over pick the way the app's placement does, straight over the API. */
+async function placeSingle(request: APIRequestContext, token: string, matchId: string): Promise<string> {
+  const answer = await request.post(`${e2eUrls.ops}/tickets/place`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: {
+      ticketType: 'SINGLE',
+      betAmount: 1000,
+      selections: [
+        {
+          matchId,
+          leagueName: '',
+          homeTeam: '',
+          homeTeamMm: '',
+          awayTeam: '',
+          awayTeamMm: '',
+          kickoffAt: new Date().toISOString(),
+          selectionName: 'OVER',
+          odds: 3,
+          price: null,
+          handicapFavorite: '',
+          goalTotal: 3,
+          goalPrice: 85,
+        },
+      ],
+    },
+  });
+  expect(answer.ok(), await answer.text()).toBe(true);
+  const { ticket } = (await answer.json()) as { ticket: { id: unknown } };
+  return String(ticket.id);
+}
+
+/** Drags the page down from the top with a finger and lets go. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 250 }] });
+  for (let y = 270; y <= 510; y += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+function ticketCard(page: Page, id: string) {
+  return page.getByRole('button', { name: new RegExp(`BetId\\s*${id}`) });
+}
+
+async function openFromHub(page: Page, key: 'home.my_bets' | 'home.results', language: Language = 'my') {
+  await page.getByRole('button', { name: texts[language][key], exact: true }).click();
+}
+
+test.describe('my bets', () => {
+  test.use({ hasTouch: true });
+
+  test('a placed bet runs, moves to today\'s settled list as WON once settled, and opens by address', async ({ page, request }) => {
+    const token = await plantDemoSession(page, request);
+    const id = await placeSingle(request, token, await laterMatch(request));
+    await openHub(page);
+
+    await openFromHub(page, 'home.my_bets');
+    await expect(page).toHaveURL(/\/my-bets$/);
+    const card = ticketCard(page, id);
+    await expect(card).toBeVisible();
+    await expect(card).toContainText('ACTIVE');
+
+    await operator(request, `tickets/${id}/settle`, { result: 'WON', scores: [{ homeScore: 3, awayScore: 1 }] });
+    const reloaded = page.waitForResponse((answer) => new URL(answer.url()).pathname === '/tickets');
+    await pullToRefresh(page);
+    expect((await reloaded).ok()).toBe(true);
+    await expect(card).toBeHidden();
+
+    await page.getByRole('button', { name: t['common.back'] }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await openFromHub(page, 'home.results');
+    await expect(page).toHaveURL(/\/old-bets$/);
+    const settled = ticketCard(page, id);
+    await expect(settled).toBeVisible();
+    const status = settled.getByText('WON', { exact: true });
+    await expect(status).toHaveCSS('color', 'rgb(24, 122, 63)');
+
+    await followInAppLink(page, `/my-bets/${id}`);
+    await expect(page.getByRole('heading', { name: t['ticket.selected_matches'] })).toBeVisible();
+    await expect(page.getByRole('contentinfo')).toContainText(`${t['ticket.win_loss']} | ${t['ticket.won']}`);
+    await expect(page.locator('main section')).toHaveCount(1);
+    await expect(page.locator('main section').getByText('Over', { exact: true }).locator('..')).toHaveAttribute('data-picked', 'true');
+  });
+
+  test('a ticket address in a fresh run loads the list and finds the ticket by id, or says it is not there', async ({ page, request }) => {
+    const token = await plantDemoSession(page, request);
+    const id = await placeSingle(request, token, await laterMatch(request, 1));
+    await openHub(page);
+    await followInAppLink(page, `/my-bets/${id}`);
+    await expect(page.getByRole('heading', { name: t['ticket.selected_matches'] })).toBeVisible();
+    await expect(page.getByRole('contentinfo')).toContainText(`${t['ticket.win_loss']} | -`);
+
+    await followInAppLink(page, '/my-bets/VKD-999999999');
+    await expect(page.getByRole('status')).toHaveText(t['ticket.not_found']!);
+  });
+
+  test('keeps the scroll position and the chosen day under a pushed ticket', async ({ page, request }) => {
+    const token = await plantDemoSession(page, request);
+    for (let skip = 2; skip < 8; skip += 1) await placeSingle(request, token, await laterMatch(request, skip));
+    await openHub(page);
+    await openFromHub(page, 'home.my_bets');
+    const root = page.locator('[data-scroll-root]');
+    await expect(page.getByRole('listitem').nth(6)).toBeVisible();
+    await root.evaluate((element) => {
+      element.scrollTop = 420;
+    });
+    await page.waitForTimeout(100);
+    const scrolled = await root.evaluate((element) => element.scrollTop);
+    expect(scrolled).toBeGreaterThan(300);
+    await page.getByRole('listitem').nth(4).getByRole('button').click();
+    await expect(page.getByRole('heading', { name: t['ticket.selected_matches'] })).toBeVisible();
+    expect(await root.evaluate((element) => element.scrollTop)).toBe(0);
+    await page.getByRole('button', { name: t['common.back'] }).click();
+    await expect(page.getByRole('heading', { name: t['bets.title'] })).toBeVisible();
+    await expect.poll(() => root.evaluate((element) => element.scrollTop)).toBe(scrolled);
+
+    // A settled ticket of an earlier day, from the seeded history.
+    const answer = await request.get(`${e2eUrls.ops}/tickets`, { headers: { Authorization: `Bearer ${token}` } });
+    const { tickets } = (await answer.json()) as { tickets: Record<string, unknown>[] };
+    const startOfToday = new Date(new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Yangon' }) + 'T00:00:00+06:30');
+    const earlier = tickets
+      .map((ticket) => ({
+        id: String(ticket['id'] ?? ticket['ticket_id']),
+        status: String(ticket['status']),
+        at: new Date(String(ticket['placedAt'] ?? ticket['placed_at'])),
+      }))
+      .filter((ticket) => ticket.status !== 'OPEN' && ticket.at < startOfToday)
+      .sort((a, b) => b.at.getTime() - a.at.getTime())[0]!;
+    const day = Number(earlier.at.toLocaleDateString('en-US', { timeZone: 'Asia/Yangon', day: 'numeric' }));
+    const monthsBack =
+      Number(startOfToday.toLocaleDateString('en-US', { timeZone: 'Asia/Yangon', month: 'numeric' })) -
+      Number(earlier.at.toLocaleDateString('en-US', { timeZone: 'Asia/Yangon', month: 'numeric' }));
+
+    await page.getByRole('button', { name: t['common.back'] }).click();
+    await openFromHub(page, 'home.results');
+    await page.getByRole('button', { name: t['bets.select_date'] }).click();
+    const picker = page.getByRole('dialog', { name: t['bets.select_date'] });
+    for (let step = 0; step < (monthsBack + 12) % 12; step += 1) await picker.getByRole('button', { name: /previous month/i }).click();
+    await picker.getByRole('gridcell', { name: String(day), exact: true }).click();
+    await picker.getByRole('button', { name: t['common.ok'] }).click();
+    await expect(ticketCard(page, earlier.id)).toBeVisible();
+
+    await ticketCard(page, earlier.id).click();
+    await expect(page.getByRole('heading', { name: t['ticket.selected_matches'] })).toBeVisible();
+    await page.goBack();
+    await expect(ticketCard(page, earlier.id)).toBeVisible();
+  });
+});
+
+test.describe('my bets screenshots', () => {
+  for (const language of ['my', 'en'] as const) {
+    test(`both lists and a ticket in ${language}`, async ({ page, request }) => {
+      await plantDemoSession(page, request, language);
+      await openHub(page, language);
+      await openFromHub(page, 'home.my_bets', language);
+      await expect(page.getByRole('listitem').first()).toBeVisible();
+      await saveScreenshot(page, `my-bets-active-${language}`);
+
+      await page.getByRole('button', { name: texts[language]['common.back'] }).click();
+      await openFromHub(page, 'home.results', language);
+      await page.getByRole('button', { name: texts[language]['bets.select_date'] }).click();
+      await saveScreenshot(page, `my-bets-day-picker-${language}`);
+      await page.keyboard.press('Escape');
+
+      // The seeded parlay that won two days ago has two matches with scores.
+      await followInAppLink(page, '/my-bets/VKD-100000004');
+      await expect(page.getByRole('heading', { name: texts[language]['ticket.selected_matches'] })).toBeVisible();
+      await saveScreenshot(page, `ticket-detail-${language}`);
+      await page.goBack();
+      await expect(page.getByRole('heading', { name: texts[language]['bets.history_title'] })).toBeVisible();
+      await saveScreenshot(page, `my-bets-settled-${language}`);
+    });
+  }
+});
