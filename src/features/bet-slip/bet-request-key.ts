@@ -55,10 +55,10 @@ export interface BetRequestKeysOptions {
 
 /**
  * Idempotency keys of bet confirmations. A key is stored before its request goes out and
- * kept until the placement has emptied the slip, so every repeat of an unanswered or
- * half-finished confirmation (a retry after a failure, a confirmation after a reload) sends
- * the same key. Store failures only lose the protection across a restart; they never stop a
- * bet.
+ * kept until the placement has emptied the slip (or the back end has refused the bet), so
+ * every repeat of an unanswered or half-finished confirmation (a retry after a lost answer,
+ * a confirmation after a reload) sends the same key. Store failures only lose the protection
+ * across a restart; they never stop a bet.
  */
 export class BetRequestKeys {
   readonly #preferences: () => PreferencesStore;
@@ -91,7 +91,7 @@ export class BetRequestKeys {
     return record.key;
   }
 
-  /** Forgets the key once its bet is placed and the slip emptied. */
+  /** Forgets the key once its bet is settled one way or the other. */
   async release(key: string): Promise<void> {
     const pending = await this.#pending();
     if (pending?.key !== key) return;

@@ -277,6 +277,16 @@ describe('placing a bet', () => {
     expect(backEnd.places().map((body) => body.clientRequestId)).toEqual(['key-1', 'key-1', 'key-2']);
   });
 
+  it('sends a new request id after a refusal, which placed nothing', async () => {
+    const controller = await slipHolding(parlayOf(2, 1500));
+    const { screen } = fakeScreen();
+    backEnd.placeAnswer = () => Promise.reject(new ApiException(422, 'Insufficient balance'));
+    await confirmPlaceBet(screen, controller, controller.state, services);
+    await flush();
+    await confirmPlaceBet(screen, controller, controller.state, services);
+    expect(backEnd.places().map((body) => body.clientRequestId)).toEqual(['key-1', 'key-2']);
+  });
+
   it('still completes a placed bet whose wallet reload fails', async () => {
     const controller = await slipHolding(parlayOf(2, 1500));
     const { screen, events } = fakeScreen();

@@ -4,7 +4,7 @@ import { StateController } from '@/core/state/state-controller';
 import { ApiException, type ApiClient } from '@/data/api/api-client';
 import { operationsApiClientProvider } from '@/data/api/api-client-providers';
 import { PlaceBetApi } from '@/data/api/place-bet-api';
-import type { BetSlipState } from '@/data/models/bet-selection';
+import { BetType, type BetSlipState } from '@/data/models/bet-selection';
 import type { JsonObject } from '@/data/models/json-read';
 import { ticketProvider, type TicketController } from '@/features/my-bets/ticket-controller';
 import { walletProvider, type WalletController } from '@/features/wallet/wallet-controller';
@@ -70,6 +70,10 @@ export class PlacementInFlight extends StateController<boolean> {
 
 export const placementInFlightProvider = singletonProvider(() => new PlacementInFlight());
 
+function isRefusal(error: unknown): boolean {
+  return error instanceof ApiException && error.statusCode >= 400 && error.statusCode <= 499;
+}
+
 /** The started-match refusal reads the same in every language; other refusals as sent. */
 export function placeBetErrorMessage(tr: Translate, message: string): string {
   return message.toLowerCase().includes('match already started') ? tr('slip.match_started') : message;
@@ -108,7 +112,7 @@ export async function placeBet(
   state: BetSlipState,
   services: PlacementServices = appServices(),
 ): Promise<void> {
-  let requestKey: string;
+  let requestKey: string | undefined;
   let tickets: JsonObject[];
   try {
     requestKey = await services.keys.keyFor(state);
@@ -117,6 +121,12 @@ export async function placeBet(
       now: services.now,
     });
   } catch (error) {
+    // A refusal was read and nothing was placed: a new confirmation is a new request. Keys
+    // stay when the outcome is unknown (no answer, a server fault, an unreadable answer), and
+    // for several singles, of which the first ones may have been placed.
+    if (requestKey !== undefined && isRefusal(error) && (state.betType === BetType.parlay || state.selections.length === 1)) {
+      void services.keys.release(requestKey);
+    }
     if (!screen.isMounted()) return;
     screen.setPlacing(false);
     screen.showFailure(
