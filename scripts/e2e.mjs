@@ -23,4 +23,5 @@ run('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLeve
   VITE_OPERATIONS_API_BASE_URL: `http://127.0.0.1:${ops}`,
   VITE_ODDS_API_BASE_URL: `http://127.0.0.1:${odds}/api/v1`,
 });
+run('node', ['scripts/login-bundle-budget.mjs', 'dist-e2e']);
 run('npx', ['playwright', 'test', ...process.argv.slice(2)], { E2E_DATA_DIR: dataDir });
