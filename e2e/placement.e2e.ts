@@ -161,6 +161,8 @@ test.describe('placing bets', () => {
     await expect(page).toHaveURL(/\/matches$/);
     const success = page.getByRole('dialog', { name: 'S u c c e s s !' });
     await expect(success).toContainText(myanmar['slip.success_message']);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'e2e/.artifacts/success-my.png' });
     await success.getByRole('button', { name: 'Close' }).click();
     await expect(success).toBeHidden();
 
