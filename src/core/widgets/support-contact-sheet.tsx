@@ -15,6 +15,9 @@ import { useIsMounted } from './screen-guards';
 
 const imageBase = `${import.meta.env.BASE_URL}assets/images/`;
 
+// Darker than the theme's error colour, so the small warning text stays legible on white.
+const warningText = '#C43C3C';
+
 /** The operator's Telegram and Viber contacts; a tap opens the matching app or copies. */
 export function SupportContactSheet({ contacts }: { contacts: SupportContacts }) {
   const { tr } = useTr();
@@ -85,11 +88,11 @@ function SupportContactTile({
             sx={{
               fontSize: 13,
               fontWeight: 500,
-              color: blank ? AppColors.error : AppColors.muted,
+              color: blank ? warningText : AppColors.muted,
               overflowWrap: 'anywhere',
             }}
           >
-            {blank ? 'Not configured' : contact}
+            {blank ? 'Not configured' : contact.trim()}
           </Typography>
         </Box>
         {blank ? (

@@ -1,5 +1,5 @@
 import { createMemoryHistory } from '@tanstack/react-router';
-import { render, screen, waitFor } from '@testing-library/react';
+import { configure, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FootballBetApp } from '@/app';
 import { FakeHumanCheck } from '@/core/platform/fake-human-check';
@@ -8,6 +8,11 @@ import { createAppRouter } from '@/core/router/routes';
 import { fileTranslations, freshAppWorld } from '@/test/app-test-kit';
 import myanmar from '../../../public/assets/translations/myanmar.json';
 import { jsonAnswer, scriptedBackend } from './scripted-backend.test-kit';
+
+// Each test renders the whole app, and the first one of a file also loads the screen's chunk
+// and the translations: slow when every test file runs at once on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 20_000 });
 
 const session = { accessToken: 'acc-1', refreshToken: 'ref-1', player: { id: 'p-1', name: 'Aung' } };
 

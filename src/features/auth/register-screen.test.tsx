@@ -1,5 +1,5 @@
 import { createMemoryHistory } from '@tanstack/react-router';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { configure, act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FootballBetApp } from '@/app';
 import { FakeHumanCheck } from '@/core/platform/fake-human-check';
@@ -9,6 +9,11 @@ import { createAppRouter } from '@/core/router/routes';
 import { fileTranslations, freshAppWorld } from '@/test/app-test-kit';
 import myanmar from '../../../public/assets/translations/myanmar.json';
 import { jsonAnswer, scriptedBackend } from './scripted-backend.test-kit';
+
+// Each test renders the whole app, and the first one of a file also loads the screen's chunk
+// and the translations: slow when every test file runs at once on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 20_000 });
 
 const session = { accessToken: 'acc-9', refreshToken: 'ref-9', player: { id: 'p-9' } };
 

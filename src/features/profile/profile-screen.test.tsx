@@ -1,10 +1,15 @@
 import { createMemoryHistory } from '@tanstack/react-router';
-import { render, screen, waitFor } from '@testing-library/react';
+import { configure, render, screen, waitFor } from '@testing-library/react';
 import { FootballBetApp } from '@/app';
 import { createAppRouter } from '@/core/router/routes';
 import { TermsAcceptanceService } from '@/core/storage/terms-acceptance-service';
 import { fileTranslations, freshAppWorld } from '@/test/app-test-kit';
 import myanmar from '../../../public/assets/translations/myanmar.json';
+
+// Each test renders the whole app, and the first one of a file also loads the screen's chunk
+// and the translations: slow when every test file runs at once on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 20_000 });
 
 const loggedIn = { access_token: 'tok', refresh_token: 'ref', player_id: 'p1', remembered_login_phone: '0912', remembered_login_password: 'pw' };
 

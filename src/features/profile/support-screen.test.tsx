@@ -1,5 +1,5 @@
 import { createMemoryHistory } from '@tanstack/react-router';
-import { render, screen } from '@testing-library/react';
+import { configure, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FootballBetApp } from '@/app';
 import { FakeClipboard } from '@/core/platform/fake-clipboard';
@@ -9,6 +9,11 @@ import { createAppRouter } from '@/core/router/routes';
 import { TermsAcceptanceService } from '@/core/storage/terms-acceptance-service';
 import { fileTranslations, freshAppWorld } from '@/test/app-test-kit';
 import myanmar from '../../../public/assets/translations/myanmar.json';
+
+// Each test renders the whole app, and the first one of a file also loads the screen's chunk
+// and the translations: slow when every test file runs at once on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 20_000 });
 
 function json(status: number, body: unknown): Response {
   return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });

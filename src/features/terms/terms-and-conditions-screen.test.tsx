@@ -1,5 +1,5 @@
 import { createMemoryHistory, type RouterHistory } from '@tanstack/react-router';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { configure, act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FootballBetApp } from '@/app';
 import { FakeBackButton } from '@/core/platform/fake-back-button';
@@ -8,6 +8,11 @@ import { createAppRouter } from '@/core/router/routes';
 import { TermsAcceptanceService } from '@/core/storage/terms-acceptance-service';
 import { fileTranslations, freshAppWorld } from '@/test/app-test-kit';
 import myanmar from '../../../public/assets/translations/myanmar.json';
+
+// Each test renders the whole app, and the first one of a file also loads the screen's chunk
+// and the translations: slow when every test file runs at once on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 20_000 });
 
 function startAt(entries: string[]) {
   const router = createAppRouter({ history: createMemoryHistory({ initialEntries: entries, initialIndex: entries.length - 1 }) });
