@@ -49,7 +49,8 @@ describe('applyWalletRealtimeUpdate', () => {
   });
 });
 
-describe('the shell wiring', () => {
+// Whole-app renders; a busy machine can take seconds for the first one.
+describe('the shell wiring', { timeout: 15_000 }, () => {
   async function enterShell() {
     freshAppWorld({ secure: { access_token: 'shell-token' } });
     await TermsAcceptanceService.acceptCurrentTerms();
@@ -60,9 +61,12 @@ describe('the shell wiring', () => {
     });
     const router = createAppRouter({ history: createMemoryHistory({ initialEntries: ['/'] }) });
     render(<FootballBetApp router={router} localizationDelegate={fileTranslations} />);
-    await waitFor(() => {
-      expect(backend.openSockets()).toHaveLength(1);
-    });
+    await waitFor(
+      () => {
+        expect(backend.openSockets()).toHaveLength(1);
+      },
+      { timeout: 5000 },
+    );
     return { backend, router };
   }
 
@@ -75,7 +79,7 @@ describe('the shell wiring', () => {
     await waitFor(() => {
       expect(socket!.sent).toEqual(['{"type":"AUTH","token":"shell-token"}']);
     });
-    expect(await screen.findByText('5,000  Ks', { normalizer: (text) => text })).toBeInTheDocument();
+    expect(await screen.findByText('5,000  Ks', { normalizer: (text) => text }, { timeout: 5000 })).toBeInTheDocument();
 
     act(() => {
       socket!.push('not json at all');

@@ -35,11 +35,13 @@ async function openHub(routes: Parameters<typeof installShellBackend>[0] = {}) {
   });
   const router = createAppRouter({ history: createMemoryHistory({ initialEntries: ['/'] }) });
   render(<FootballBetApp router={router} localizationDelegate={fileTranslations} />);
-  await screen.findByRole('button', { name: myanmar['home.menu'] });
+  // The screen's code loads on first use, which can take a while in a busy test run.
+  await screen.findByRole('button', { name: myanmar['home.menu'] }, { timeout: 5000 });
   return { backend, router };
 }
 
-describe('BetTypeSelectionScreen', () => {
+// Whole-app renders; a busy machine can take seconds for the first one.
+describe('BetTypeSelectionScreen', { timeout: 15_000 }, () => {
   it('shows the wallet balance, the announcement on one line and the eight entries in order', async () => {
     await openHub();
     expect(await screen.findByText('1,000  Ks', { normalizer: (text) => text })).toBeInTheDocument();

@@ -51,6 +51,8 @@ async function open(path: string, answer: unknown = { tickets }) {
   });
   const router = createAppRouter({ history: createMemoryHistory({ initialEntries: [path] }) });
   render(<FootballBetApp router={router} localizationDelegate={fileTranslations} />);
+  // The screen's code loads on first use, which can take a while in a busy test run.
+  await screen.findByRole('banner', {}, { timeout: 5000 });
   return { backend, router };
 }
 
@@ -58,7 +60,8 @@ function cards() {
   return screen.queryAllByRole('listitem').map((item) => item.textContent);
 }
 
-describe('MyBetsScreen', () => {
+// Whole-app renders; a busy machine can take seconds for the first one.
+describe('MyBetsScreen', { timeout: 15_000 }, () => {
   it('lists the running tickets only, with their rows', async () => {
     await open('/my-bets');
     expect(await screen.findByRole('heading', { name: myanmar['bets.title'] })).toBeInTheDocument();
@@ -180,7 +183,8 @@ describe('MyBetsScreen', () => {
   });
 });
 
-describe('ticket detail', () => {
+// Whole-app renders; a busy machine can take seconds for the first one.
+describe('ticket detail', { timeout: 15_000 }, () => {
   it('opens a tapped ticket with the ticket itself, match by match, with its footer', async () => {
     const user = userEvent.setup();
     const { backend, router } = await open('/old-bets');

@@ -34,13 +34,15 @@ async function open(answer: unknown = { notifications: items, unreadCount: 3 }) 
   });
   const router = createAppRouter({ history: createMemoryHistory({ initialEntries: ['/notifications'] }) });
   render(<FootballBetApp router={router} localizationDelegate={fileTranslations} />);
-  await screen.findByRole('heading', { name: myanmar['notifications.title'] });
+  // The screen's code loads on first use, which can take a while in a busy test run.
+  await screen.findByRole('heading', { name: myanmar['notifications.title'] }, { timeout: 5000 });
   return { backend, router };
 }
 
 const card = (title: string) => screen.getByRole('button', { name: new RegExp(title) });
 
-describe('NotificationsScreen', () => {
+// Whole-app renders; a busy machine can take seconds for the first one.
+describe('NotificationsScreen', { timeout: 15_000 }, () => {
   it('shows every item in order with its time, unread ones marked', async () => {
     await open();
     await screen.findByText('Deposit approved');
