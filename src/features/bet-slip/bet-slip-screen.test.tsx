@@ -45,6 +45,8 @@ async function openSlip(state: BetSlipState, options: { routes?: Routes; languag
     history: createMemoryHistory({ initialEntries: ['/bet-slip'] }),
   });
   render(<FootballBetApp router={router} localizationDelegate={fileTranslations} />);
+  // The first screen waits for its code and the translations; a busy machine needs longer.
+  await screen.findByRole('heading', { level: 1 }, { timeout: 5000 });
   const texts = options.language === 'en' ? english : myanmar;
   return { backEnd, router, texts, user: userEvent.setup() };
 }
