@@ -1,9 +1,8 @@
-import Box from '@mui/material/Box';
-import { memo, useLayoutEffect, useMemo, useRef, type ComponentType } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type ComponentType, type ReactNode } from 'react';
 import type { Localization } from '@/core/localization/localization-context';
 import type { MatchModel, OddOption } from '@/data/models/match-model';
 import { markListCommit } from './board-render-probe';
-import type { BoardItem } from './board-list';
+import type { BoardList } from './board-list';
 import type { MatchRowProps } from './board-rows';
 import { entryOffsets, sameOffsets } from './board-window';
 import { useBoardWindow } from './use-board-window';
@@ -17,7 +16,7 @@ export interface BoardFace {
 
 export interface BoardListViewProps {
   readonly face: BoardFace;
-  readonly items: readonly BoardItem[];
+  readonly list: BoardList;
   readonly pickedByMatch: ReadonlyMap<string, string>;
   readonly englishNames: boolean;
   readonly tr: Localization['tr'];
@@ -31,7 +30,7 @@ export interface BoardListViewProps {
  */
 export const BoardListView = memo(function BoardListView({
   face,
-  items,
+  list,
   pickedByMatch,
   englishNames,
   tr,
@@ -39,6 +38,7 @@ export const BoardListView = memo(function BoardListView({
 }: BoardListViewProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const lastOffsets = useRef<readonly number[]>([]);
+  const { items, matches } = list;
   const offsets = useMemo(() => {
     const next = entryOffsets(
       items.map((item) => (item.kind === 'league' ? face.bandHeight : face.rowHeight)),
@@ -55,30 +55,36 @@ export const BoardListView = memo(function BoardListView({
   });
 
   const { Band, Row } = face;
-  const drawn = items.slice(start, end);
+  const drawn: ReactNode[] = [];
+  for (let index = start; index < end; index += 1) {
+    const item = items[index];
+    if (item === undefined) continue;
+    let entry: ReactNode = null;
+    if (item.kind === 'league') {
+      entry = <Band leagueName={item.leagueName} />;
+    } else {
+      const match = matches[item.index];
+      if (match !== undefined) {
+        entry = (
+          <Row
+            match={match}
+            pickedOptions={pickedByMatch.get(match.matchKey) ?? ''}
+            englishNames={englishNames}
+            tr={tr}
+            onPick={onPick}
+          />
+        );
+      }
+    }
+    drawn.push(
+      <div key={item.key} style={{ position: 'absolute', top: offsets[index], left: 0, right: 0 }}>
+        {entry}
+      </div>,
+    );
+  }
   return (
-    <Box
-      ref={listRef}
-      sx={{ position: 'relative', height: `${offsets[offsets.length - 1] ?? 0}px` }}
-    >
-      {drawn.map((item, index) => (
-        <div
-          key={item.key}
-          style={{ position: 'absolute', top: offsets[start + index], left: 0, right: 0 }}
-        >
-          {item.kind === 'league' ? (
-            <Band leagueName={item.leagueName} />
-          ) : (
-            <Row
-              match={item.match}
-              pickedOptions={pickedByMatch.get(item.match.matchKey) ?? ''}
-              englishNames={englishNames}
-              tr={tr}
-              onPick={onPick}
-            />
-          )}
-        </div>
-      ))}
-    </Box>
+    <div ref={listRef} style={{ position: 'relative', height: offsets[offsets.length - 1] ?? 0 }}>
+      {drawn}
+    </div>
   );
 });

@@ -3,6 +3,7 @@ import { BetSelection, MarketType } from '@/data/models/bet-selection';
 import { matchFromJson } from '@/data/api/vkd-sport-api-match-repository';
 import type { MatchModel } from '@/data/models/match-model';
 import {
+  BoardListCache,
   boardItems,
   formatKickoff,
   isPicked,
@@ -47,10 +48,30 @@ const a3 = match('a3', 'League A', '2025-03-08T13:00:00Z');
 
 describe('the board list', () => {
   it('puts a band before every change of league, so interleaved leagues get bands again', () => {
-    const items = boardItems(visibleMatches([a2, a3, b1, a1], new Set()));
+    const visible = visibleMatches([a2, a3, b1, a1], new Set());
+    const items = boardItems(visible);
     expect(
-      items.map((item) => (item.kind === 'league' ? `[${item.leagueName}]` : item.match.matchKey)),
+      items.map((item) =>
+        item.kind === 'league' ? `[${item.leagueName}]` : visible[item.index]?.matchKey,
+      ),
     ).toEqual(['[League A]', 'a1', '[League B]', 'b1', '[League A]', 'a2', 'a3']);
+  });
+
+  it('keeps the entries while only prices change, and rebuilds them when the shape changes', () => {
+    const cache = new BoardListCache();
+    const first = cache.next([a1, b1, a2]);
+    const repriced = matchFromJson({
+      match_key: 'b1',
+      competition: { name: 'League B' },
+      kickoff_time: '2025-03-08T11:00:00Z',
+      handicap_market: { price: -60 },
+    });
+    const second = cache.next([a1, repriced, a2]);
+    expect(second.items).toBe(first.items);
+    expect(second.matches[1]).toBe(repriced);
+    const moved = match('b1', 'League C', '2025-03-08T11:00:00Z');
+    expect(cache.next([a1, moved, a2]).items).not.toBe(first.items);
+    expect(cache.next([a1, a2]).items.map((item) => item.key)).toEqual(['l:m:a1', 'm:a1', 'm:a2']);
   });
 
   it('keeps only the chosen leagues, compared exactly', () => {

@@ -1,22 +1,42 @@
 import type { BetSelection } from '@/data/models/bet-selection';
 import type { MatchModel } from '@/data/models/match-model';
 
-/** One entry of the board's list: a league band, or one match's rows or card. */
+/**
+ * One entry of the board's list: a league band, or one match's rows or card. A match entry
+ * names its match by position in the visible list, so the entries of a list whose shape
+ * did not change serve the next list too.
+ */
 export type BoardItem =
   | { readonly kind: 'league'; readonly key: string; readonly leagueName: string }
-  | { readonly kind: 'match'; readonly key: string; readonly match: MatchModel };
+  | { readonly kind: 'match'; readonly key: string; readonly index: number };
+
+/** The visible matches and the board's entries for them. */
+export interface BoardList {
+  readonly matches: readonly MatchModel[];
+  readonly items: readonly BoardItem[];
+}
+
+function isSortedByKickoff(matches: readonly MatchModel[]): boolean {
+  for (let i = 1; i < matches.length; i += 1) {
+    const previous = matches[i - 1];
+    const current = matches[i];
+    if (previous && current && previous.kickoff.getTime() > current.kickoff.getTime()) return false;
+  }
+  return true;
+}
 
 /** The matches of the chosen leagues (all when none is chosen), earliest kickoff first. */
 export function visibleMatches(
   matches: readonly MatchModel[],
   leagueFilters: ReadonlySet<string>,
-): MatchModel[] {
+): readonly MatchModel[] {
   const kept =
     leagueFilters.size === 0
-      ? [...matches]
+      ? matches
       : matches.filter((match) => leagueFilters.has(match.leagueName));
-  // The feed's lists are sorted already, so this stable sort is a single linear pass.
-  return kept.sort((a, b) => a.kickoff.getTime() - b.kickoff.getTime());
+  // The feed's lists come sorted, so this is mostly a check.
+  if (isSortedByKickoff(kept)) return kept;
+  return [...kept].sort((a, b) => a.kickoff.getTime() - b.kickoff.getTime());
 }
 
 /**
@@ -30,17 +50,52 @@ export function boardItems(matches: readonly MatchModel[]): BoardItem[] {
   // React key; the first one keeps the plain key so rows stay put across messages.
   const seen = new Map<string, number>();
   let previousLeague: string | undefined;
-  for (const match of matches) {
+  matches.forEach((match, index) => {
     const count = seen.get(match.matchKey) ?? 0;
     seen.set(match.matchKey, count + 1);
     const key = count === 0 ? `m:${match.matchKey}` : `m:${match.matchKey}#${count}`;
     if (previousLeague === undefined || match.leagueName !== previousLeague) {
       items.push({ kind: 'league', key: `l:${key}`, leagueName: match.leagueName });
     }
-    items.push({ kind: 'match', key, match });
+    items.push({ kind: 'match', key, index });
     previousLeague = match.leagueName;
-  }
+  });
   return items;
+}
+
+// Same keys and leagues in the same places: the entries, and so the layout, stay the same.
+function sameShape(a: readonly MatchModel[], b: readonly MatchModel[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) {
+    const x = a[i];
+    const y = b[i];
+    if (x !== y && (x?.matchKey !== y?.matchKey || x?.leagueName !== y?.leagueName)) return false;
+  }
+  return true;
+}
+
+/**
+ * The board list for the next visible list. Prices move far more often than matches come
+ * and go, so when the shape is the same the previous entries are kept as they are.
+ */
+export function nextBoardList(
+  matches: readonly MatchModel[],
+  previous: BoardList | undefined,
+): BoardList {
+  if (previous !== undefined && sameShape(previous.matches, matches)) {
+    return previous.matches === matches ? previous : { matches, items: previous.items };
+  }
+  return { matches, items: boardItems(matches) };
+}
+
+/** Keeps the last board list of one board, so the next one can reuse its entries. */
+export class BoardListCache {
+  #last: BoardList | undefined;
+
+  next(matches: readonly MatchModel[]): BoardList {
+    this.#last = nextBoardList(matches, this.#last);
+    return this.#last;
+  }
 }
 
 const optionSeparator = '\n';

@@ -21,7 +21,7 @@ import { ClickSound } from '@/core/audio/click-sound';
 import { navigation } from '@/core/router/navigation';
 import type { Localization } from '@/core/localization/localization-context';
 import { useTr } from '@/core/localization/use-tr';
-import { useControllerState } from '@/core/state/use-controller-state';
+import { useControllerState, type Observable } from '@/core/state/use-controller-state';
 import { AppColors } from '@/core/theme/app-colors';
 import type { MatchModel, OddOption } from '@/data/models/match-model';
 import { betSlipProvider } from '@/features/bet-slip/bet-slip-controller';
@@ -31,7 +31,7 @@ import {
   singleLeagueBandHeight,
   singleMatchRowsHeight,
 } from './board-layout';
-import { boardItems, pickedOptionsByMatch, visibleMatches } from './board-list';
+import { BoardListCache, pickedOptionsByMatch, visibleMatches } from './board-list';
 import { BoardListView, type BoardFace } from './board-list-view';
 import { ClassicLeagueHeader, ClassicParlayMatchCard } from './classic-parlay-match-card';
 import { ClassicSingleLeagueHeader, ClassicSingleMatchRows } from './classic-single-match-rows';
@@ -41,11 +41,13 @@ import {
   type LeagueDialogProps,
 } from './league-filter-dialogs';
 import { parlayLeagueFiltersProvider } from './parlay-league-filters';
+import { BoardStyles } from './board-styles';
 import { useBoardNotice } from './use-board-notice';
+import { useFrameSnapshot } from './use-frame-snapshot';
 
 export interface BoardViewProps {
-  /** The feed's list, or undefined while it loads. */
-  readonly matches: readonly MatchModel[] | undefined;
+  /** The feed's list (undefined while it loads), drawn at most once per frame. */
+  readonly matches: Observable<readonly MatchModel[] | undefined>;
   /** Recomputes the list from the feed's latest snapshot. */
   readonly onRefresh: () => void;
   readonly betBar?: ReactNode;
@@ -96,8 +98,7 @@ function ClassicBoard({
   readonly face: BoardFace;
   readonly Dialog: (props: LeagueDialogProps) => ReactNode;
 }) {
-  const { tr, trKnown, language } = useTr();
-  const slip = useControllerState(betSlipProvider.read());
+  const { tr, trKnown } = useTr();
   const filtersSource = parlayLeagueFiltersProvider.read();
   const filters = useControllerState(filtersSource);
   const [dialogMatches, setDialogMatches] = useState<readonly MatchModel[] | null>(null);
@@ -105,11 +106,6 @@ function ClassicBoard({
   const notice = useBoardNotice(bottomSlotHeight);
   const showNotice = notice.show;
 
-  const items = useMemo(
-    () => (matches === undefined ? [] : boardItems(visibleMatches(matches, filters))),
-    [matches, filters],
-  );
-  const pickedByMatch = useMemo(() => pickedOptionsByMatch(slip.selections), [slip.selections]);
   const onPick = useCallback(
     (match: MatchModel, option: OddOption) => {
       betSlipProvider.read().addSelection(
@@ -124,43 +120,22 @@ function ClassicBoard({
     },
     [showNotice, trKnown],
   );
-
-  // The dialog takes the list of the moment it opens; the button itself need not change with
-  // every message.
-  const matchesRef = useRef(matches);
-  useLayoutEffect(() => {
-    matchesRef.current = matches;
-  }, [matches]);
+  // The dialog takes the list of the moment it opens.
   const openFilter = useCallback(() => {
-    setDialogMatches(matchesRef.current ?? []);
-  }, []);
-
-  let body: ReactNode;
-  if (matches === undefined) {
-    body = (
-      <Centred>
-        <CircularProgress aria-label={tr(titleKey)} />
-      </Centred>
-    );
-  } else if (items.length === 0) {
-    body = <Centred>{tr('home.no_matches')}</Centred>;
-  } else {
-    body = (
-      <BoardListView
-        face={face}
-        items={items}
-        pickedByMatch={pickedByMatch}
-        englishNames={language === 'en'}
-        tr={tr}
-        onPick={onPick}
-      />
-    );
-  }
+    setDialogMatches(matches.getSnapshot() ?? []);
+  }, [matches]);
 
   return (
     <Box sx={{ bgcolor: AppColors.page, minHeight: '100%' }}>
+      <BoardStyles />
       <BoardTopBar title={tr(titleKey)} tr={tr} onRefresh={onRefresh} onOpenFilter={openFilter} />
-      {body}
+      <BoardBody
+        matches={matches}
+        filters={filters}
+        face={face}
+        titleKey={titleKey}
+        onPick={onPick}
+      />
       <Box aria-hidden sx={{ height: `${bottomSlotHeight}px` }} />
       <Box ref={bottomSlotRef} sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 2 }}>
         {betBar}
@@ -181,6 +156,53 @@ function ClassicBoard({
     </Box>
   );
 }
+
+/**
+ * The part of the board that follows the feed. It alone watches the list, so a live message
+ * redraws this and the rows whose match changed, never the bars around it.
+ */
+const BoardBody = memo(function BoardBody({
+  matches,
+  filters,
+  face,
+  titleKey,
+  onPick,
+}: {
+  readonly matches: BoardViewProps['matches'];
+  readonly filters: ReadonlySet<string>;
+  readonly face: BoardFace;
+  readonly titleKey: string;
+  readonly onPick: (match: MatchModel, option: OddOption) => void;
+}) {
+  const { tr, language } = useTr();
+  const list = useFrameSnapshot(matches);
+  const selections = useControllerState(betSlipProvider.read()).selections;
+  const [cache] = useState(() => new BoardListCache());
+  const boardList = useMemo(
+    () => cache.next(list === undefined ? [] : visibleMatches(list, filters)),
+    [cache, list, filters],
+  );
+  const pickedByMatch = useMemo(() => pickedOptionsByMatch(selections), [selections]);
+
+  if (list === undefined) {
+    return (
+      <Centred>
+        <CircularProgress aria-label={tr(titleKey)} />
+      </Centred>
+    );
+  }
+  if (boardList.items.length === 0) return <Centred>{tr('home.no_matches')}</Centred>;
+  return (
+    <BoardListView
+      face={face}
+      list={boardList}
+      pickedByMatch={pickedByMatch}
+      englishNames={language === 'en'}
+      tr={tr}
+      onPick={onPick}
+    />
+  );
+});
 
 const BoardTopBar = memo(function BoardTopBar({
   title,
@@ -256,16 +278,11 @@ function Centred({ children }: { readonly children: ReactNode }) {
 }
 
 function BrandLogo() {
-  const [failed, setFailed] = useState(false);
-  if (failed) return null;
   return (
     <Box
       component="img"
-      src={`${import.meta.env.BASE_URL}assets/images/vkd_sport_logo.png`}
+      src={`${import.meta.env.BASE_URL}assets/images/vkd_sport_logo.svg`}
       alt=""
-      onError={() => {
-        setFailed(true);
-      }}
       sx={{ height: 30, width: 'auto', flexShrink: 0 }}
     />
   );

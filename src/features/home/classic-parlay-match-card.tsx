@@ -1,11 +1,9 @@
-import Box from '@mui/material/Box';
 import { memo } from 'react';
-import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { countBandRender, countRowRender } from './board-render-probe';
 import { ClassicGoalCell, ClassicOddCell } from './board-cells';
 import { isPicked, kickoffText } from './board-list';
-import { parlayLeagueBandHeight, parlayMatchCardHeight } from './board-layout';
 import type { MatchRowProps } from './board-rows';
+import { boardClass } from './board-styles';
 
 /** The league band of the parlay view: the English league name. */
 export const ClassicLeagueHeader = memo(function ClassicLeagueHeader({
@@ -15,29 +13,11 @@ export const ClassicLeagueHeader = memo(function ClassicLeagueHeader({
 }) {
   countBandRender();
   return (
-    <Box sx={{ height: parlayLeagueBandHeight, px: 1.25, pt: 1, pb: 0.5 }}>
-      <Box
-        role="heading"
-        aria-level={2}
-        sx={{
-          height: '100%',
-          px: 1.25,
-          display: 'flex',
-          alignItems: 'center',
-          borderLeft: `4px solid ${AppColors.primaryDeep}`,
-          borderRadius: '6px',
-          bgcolor: AppColors.primaryContainer,
-          color: AppColors.ink,
-          fontSize: 13,
-          fontWeight: 800,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {leagueName}
-      </Box>
-    </Box>
+    <div className={boardClass.parlayBand}>
+      <div role="heading" aria-level={2} className={boardClass.parlayBandTitle}>
+        <span>{leagueName}</span>
+      </div>
+    </div>
   );
 });
 
@@ -52,34 +32,12 @@ export const ClassicParlayMatchCard = memo(function ClassicParlayMatchCard({
   countRowRender();
   const { homeHandicap, awayHandicap, over, under } = match;
   return (
-    <Box data-match-key={match.matchKey} sx={{ height: parlayMatchCardHeight, px: 1.25, py: 0.5 }}>
-      <Box
-        sx={{
-          height: '100%',
-          p: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 0.75,
-          bgcolor: AppColors.surface,
-          border: `1px solid ${AppColors.outline}`,
-          borderRadius: '14px',
-          boxShadow: `0 4px 10px ${withOpacity(AppColors.primaryDeep, 0.07)}`,
-        }}
-      >
-        <Box
-          sx={{
-            height: 22,
-            flexShrink: 0,
-            display: 'flex',
-            alignItems: 'center',
-            color: AppColors.muted,
-            fontSize: 12,
-            fontWeight: 600,
-          }}
-        >
+    <div data-match-key={match.matchKey} className={boardClass.parlayMatch}>
+      <div className={boardClass.parlayCard}>
+        <div className={boardClass.kickoff}>
           {kickoffText(tr('home.match_time'), match.kickoff)}
-        </Box>
-        <Box sx={{ height: 56, flexShrink: 0, display: 'flex', gap: 0.75 }}>
+        </div>
+        <div className={boardClass.bodyRow}>
           <ClassicOddCell
             label={englishNames ? match.homeTeam : match.homeTeamMm}
             displayText={homeHandicap.displayText}
@@ -96,8 +54,8 @@ export const ClassicParlayMatchCard = memo(function ClassicParlayMatchCard({
               onPick(match, awayHandicap);
             }}
           />
-        </Box>
-        <Box sx={{ height: 44, flexShrink: 0, display: 'flex', gap: 0.75 }}>
+        </div>
+        <div className={boardClass.goalRow}>
           <ClassicOddCell
             label={tr('home.over')}
             displayText=""
@@ -115,8 +73,8 @@ export const ClassicParlayMatchCard = memo(function ClassicParlayMatchCard({
               onPick(match, under);
             }}
           />
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 });

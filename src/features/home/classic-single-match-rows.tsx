@@ -1,11 +1,9 @@
-import Box from '@mui/material/Box';
 import { memo } from 'react';
-import { AppColors } from '@/core/theme/app-colors';
 import { countBandRender, countRowRender } from './board-render-probe';
 import { SingleMarketCell } from './board-cells';
 import { isPicked, kickoffText } from './board-list';
-import { singleLeagueBandHeight, singleMatchRowsHeight } from './board-layout';
 import type { MatchRowProps } from './board-rows';
+import { boardClass } from './board-styles';
 
 /** The league band of the single view: the English league name. */
 export const ClassicSingleLeagueHeader = memo(function ClassicSingleLeagueHeader({
@@ -15,25 +13,9 @@ export const ClassicSingleLeagueHeader = memo(function ClassicSingleLeagueHeader
 }) {
   countBandRender();
   return (
-    <Box
-      role="heading"
-      aria-level={2}
-      sx={{
-        height: singleLeagueBandHeight,
-        px: 1.5,
-        display: 'flex',
-        alignItems: 'center',
-        bgcolor: AppColors.ink,
-        color: '#FFFFFF',
-        fontSize: 13,
-        fontWeight: 800,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-      }}
-    >
-      {leagueName}
-    </Box>
+    <div role="heading" aria-level={2} className={boardClass.singleBand}>
+      <span>{leagueName}</span>
+    </div>
   );
 });
 
@@ -48,32 +30,9 @@ export const ClassicSingleMatchRows = memo(function ClassicSingleMatchRows({
   countRowRender();
   const { homeHandicap, awayHandicap, over, under } = match;
   return (
-    <Box
-      data-match-key={match.matchKey}
-      sx={{
-        height: singleMatchRowsHeight,
-        px: 1,
-        pb: 0.75,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 0.5,
-        borderBottom: `1px solid ${AppColors.outline}`,
-      }}
-    >
-      <Box
-        sx={{
-          height: 26,
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          color: AppColors.muted,
-          fontSize: 12,
-          fontWeight: 600,
-        }}
-      >
-        {kickoffText(tr('home.match_time'), match.kickoff)}
-      </Box>
-      <Box sx={{ height: 40, flexShrink: 0, display: 'flex', gap: 0.5 }}>
+    <div data-match-key={match.matchKey} className={boardClass.singleMatch}>
+      <div className={boardClass.kickoff}>{kickoffText(tr('home.match_time'), match.kickoff)}</div>
+      <div className={boardClass.bodyRow}>
         <SingleMarketCell
           label={englishNames ? match.homeTeam : match.homeTeamMm}
           displayText={homeHandicap.displayText}
@@ -90,8 +49,8 @@ export const ClassicSingleMatchRows = memo(function ClassicSingleMatchRows({
             onPick(match, awayHandicap);
           }}
         />
-      </Box>
-      <Box sx={{ height: 40, flexShrink: 0, display: 'flex', gap: 0.5 }}>
+      </div>
+      <div className={boardClass.goalRow}>
         <SingleMarketCell
           label={tr('home.over')}
           displayText=""
@@ -100,22 +59,7 @@ export const ClassicSingleMatchRows = memo(function ClassicSingleMatchRows({
             onPick(match, over);
           }}
         />
-        <Box
-          sx={{
-            width: 84,
-            flexShrink: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: AppColors.primaryContainer,
-            color: AppColors.primaryDeep,
-            borderRadius: '8px',
-            fontSize: 13,
-            fontWeight: 800,
-          }}
-        >
-          {over.displayText}
-        </Box>
+        <div className={boardClass.goalBox}>{over.displayText}</div>
         <SingleMarketCell
           label={tr('home.under')}
           displayText=""
@@ -124,7 +68,7 @@ export const ClassicSingleMatchRows = memo(function ClassicSingleMatchRows({
             onPick(match, under);
           }}
         />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });

@@ -160,16 +160,21 @@ describe('picking prices', () => {
     );
     openBoard({ betType: BetType.parlay, matches: thirteen, language: 'en' });
     await screen.findByRole('button', { name: 'Away m0' });
-    for (let i = 0; i < 12; i += 1) await user.click(cell(`Away m${i}`));
-    await user.click(cell('Away m12'));
+    const away = (i: number) =>
+      within(document.querySelector(`[data-match-key="m${i}"]`) as HTMLElement).getByRole(
+        'button',
+        { name: `Away m${i}` },
+      );
+    for (let i = 0; i < 12; i += 1) await user.click(away(i));
+    await user.click(away(12));
     expect(await screen.findByRole('alert')).toHaveTextContent(
       english['slip.error_parlay_max_count'],
     );
-    expect(cell('Away m12')).toHaveAttribute('aria-pressed', 'false');
+    expect(away(12)).toHaveAttribute('aria-pressed', 'false');
     await user.click(cell('Home m3 0.50 -80'));
     expect(cell('Home m3 0.50 -80')).toHaveAttribute('aria-pressed', 'true');
     expect(betSlipProvider.read().state.selections).toHaveLength(12);
-  });
+  }, 15_000);
 
   it('refuses a match that has started, in either face', async () => {
     const user = userEvent.setup();

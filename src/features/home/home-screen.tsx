@@ -9,7 +9,6 @@ import { upcomingMatchesProvider } from '@/data/repositories/matches-feed';
 import { betSlipProvider } from '@/features/bet-slip/bet-slip-controller';
 import { ClassicParlayView, ClassicSingleView } from './classic-board-views';
 import { StakeRequiredNoticeHost } from './stake-required-notice-host';
-import { useFrameSnapshot } from './use-frame-snapshot';
 
 export interface HomeScreenProps {
   /** Drawn in the bottom slot of both faces: the bet bars of the placement feature. */
@@ -28,7 +27,6 @@ export function HomeScreen({ betBar }: HomeScreenProps) {
   const [generation, setGeneration] = useState(0);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- a new generation is a new entry
   const source = useMemo(() => upcomingMatchesProvider.read(), [generation]);
-  const matches = useFrameSnapshot(source);
   const refresh = useCallback(() => {
     upcomingMatchesProvider.reset();
     setGeneration((current) => current + 1);
@@ -50,9 +48,9 @@ export function HomeScreen({ betBar }: HomeScreenProps) {
 
   let face: ReactNode;
   if (betType === BetType.parlay) {
-    face = <ClassicParlayView matches={matches} onRefresh={refresh} betBar={betBar} />;
+    face = <ClassicParlayView matches={source} onRefresh={refresh} betBar={betBar} />;
   } else if (betType === BetType.single) {
-    face = <ClassicSingleView matches={matches} onRefresh={refresh} betBar={betBar} />;
+    face = <ClassicSingleView matches={source} onRefresh={refresh} betBar={betBar} />;
   } else {
     face = (
       <Box

@@ -1,0 +1,195 @@
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { memo } from 'react';
+import { AppColors, withOpacity } from '@/core/theme/app-colors';
+import {
+  parlayLeagueBandHeight,
+  parlayMatchCardHeight,
+  singleLeagueBandHeight,
+  singleMatchRowsHeight,
+} from './board-layout';
+
+// The rows are drawn hundreds of times a minute while prices move, so they use fixed class
+// names from one stylesheet instead of computing their styles on every render.
+export const boardClass = {
+  singleBand: 'board-single-band',
+  singleMatch: 'board-single-match',
+  parlayBand: 'board-parlay-band',
+  parlayBandTitle: 'board-parlay-band-title',
+  parlayMatch: 'board-parlay-match',
+  parlayCard: 'board-parlay-card',
+  kickoff: 'board-kickoff',
+  bodyRow: 'board-body-row',
+  goalRow: 'board-goal-row',
+  singleCell: 'board-single-cell',
+  parlayCell: 'board-parlay-cell',
+  cellLabel: 'board-cell-label',
+  cellPrice: 'board-cell-price',
+  goalBox: 'board-goal-box',
+} as const;
+
+const c = boardClass;
+
+const cellBase = {
+  flex: 1,
+  minWidth: 0,
+  height: '100%',
+  margin: 0,
+  display: 'flex',
+  alignItems: 'center',
+  font: 'inherit',
+  fontSize: 13,
+  fontWeight: 700,
+  color: AppColors.ink,
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+  '&:focus-visible': { outline: `2px solid ${AppColors.primary}`, outlineOffset: 1 },
+  '&[aria-pressed="true"]': { color: '#FFFFFF' },
+} as const;
+
+const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+const styles = {
+  [`.${c.singleBand}`]: {
+    height: singleLeagueBandHeight,
+    padding: '0 12px',
+    display: 'flex',
+    alignItems: 'center',
+    backgroundColor: AppColors.ink,
+    color: '#FFFFFF',
+    fontSize: 13,
+    fontWeight: 800,
+    '& > span': ellipsis,
+  },
+  [`.${c.singleMatch}`]: {
+    height: singleMatchRowsHeight,
+    padding: '0 8px 6px',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 4,
+    borderBottom: `1px solid ${AppColors.outline}`,
+    [`& .${c.kickoff}`]: { height: 26 },
+    [`& .${c.bodyRow}, & .${c.goalRow}`]: { height: 40, gap: 4 },
+  },
+  [`.${c.parlayBand}`]: {
+    height: parlayLeagueBandHeight,
+    padding: '8px 10px 4px',
+  },
+  [`.${c.parlayBandTitle}`]: {
+    height: '100%',
+    padding: '0 10px',
+    display: 'flex',
+    alignItems: 'center',
+    borderLeft: `4px solid ${AppColors.primaryDeep}`,
+    borderRadius: 6,
+    backgroundColor: AppColors.primaryContainer,
+    color: AppColors.ink,
+    fontSize: 13,
+    fontWeight: 800,
+    '& > span': ellipsis,
+  },
+  [`.${c.parlayMatch}`]: { height: parlayMatchCardHeight, padding: '4px 10px' },
+  [`.${c.parlayCard}`]: {
+    height: '100%',
+    padding: 8,
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 6,
+    backgroundColor: AppColors.surface,
+    border: `1px solid ${AppColors.outline}`,
+    borderRadius: 14,
+    boxShadow: `0 4px 10px ${withOpacity(AppColors.primaryDeep, 0.07)}`,
+    [`& .${c.kickoff}`]: { height: 22 },
+    [`& .${c.bodyRow}`]: { height: 56, gap: 6 },
+    [`& .${c.goalRow}`]: { height: 44, gap: 6 },
+  },
+  [`.${c.kickoff}`]: {
+    flexShrink: 0,
+    display: 'flex',
+    alignItems: 'center',
+    color: AppColors.muted,
+    fontSize: 12,
+    fontWeight: 600,
+  },
+  [`.${c.bodyRow}, .${c.goalRow}`]: { flexShrink: 0, display: 'flex' },
+  [`.${c.singleCell}`]: {
+    ...cellBase,
+    padding: '0 8px',
+    gap: 6,
+    justifyContent: 'space-between',
+    lineHeight: 1.5,
+    backgroundColor: AppColors.surface,
+    border: `1px solid ${AppColors.outline}`,
+    borderRadius: 8,
+    '&[aria-pressed="true"]': {
+      color: '#FFFFFF',
+      backgroundColor: AppColors.primaryDeep,
+      borderColor: AppColors.primaryDeep,
+    },
+    [`& .${c.cellLabel}`]: { display: 'block', minWidth: 0, ...ellipsis },
+    [`& .${c.cellPrice}`]: {
+      display: 'block',
+      flexShrink: 0,
+      fontWeight: 800,
+      color: AppColors.primaryDeep,
+    },
+    [`&[aria-pressed="true"] .${c.cellPrice}`]: { color: '#FFFFFF' },
+  },
+  [`.${c.parlayCell}`]: {
+    ...cellBase,
+    padding: '0 8px',
+    gap: 4,
+    justifyContent: 'center',
+    textAlign: 'center',
+    lineHeight: 1.45,
+    backgroundColor: AppColors.page,
+    border: `1px solid ${AppColors.outline}`,
+    borderRadius: 10,
+    '&[aria-pressed="true"]': {
+      color: '#FFFFFF',
+      backgroundColor: AppColors.ink,
+      borderColor: AppColors.ink,
+    },
+    '&[data-priced="true"]': { justifyContent: 'space-between', textAlign: 'left' },
+    [`& .${c.cellLabel}`]: {
+      display: '-webkit-box',
+      WebkitBoxOrient: 'vertical',
+      WebkitLineClamp: 2,
+      overflow: 'hidden',
+      overflowWrap: 'anywhere',
+      minWidth: 0,
+    },
+    [`& .${c.cellPrice}`]: {
+      display: 'block',
+      flexShrink: 0,
+      padding: '0 6px',
+      borderRadius: 999,
+      fontSize: 12,
+      fontWeight: 800,
+      lineHeight: '20px',
+      backgroundColor: AppColors.primaryContainer,
+      color: AppColors.primaryDeep,
+    },
+    [`&[aria-pressed="true"] .${c.cellPrice}`]: {
+      backgroundColor: withOpacity('#FFFFFF', 0.18),
+      color: '#FFFFFF',
+    },
+  },
+  [`.${c.goalBox}`]: {
+    width: 84,
+    flexShrink: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+    backgroundColor: AppColors.primaryContainer,
+    color: AppColors.primaryDeep,
+    fontSize: 13,
+    fontWeight: 800,
+  },
+  [`.${c.parlayCard} .${c.goalBox}`]: { borderRadius: 10 },
+} as const;
+
+/** The board's stylesheet; drawn once with the board. */
+export const BoardStyles = memo(function BoardStyles() {
+  return <GlobalStyles styles={styles} />;
+});
