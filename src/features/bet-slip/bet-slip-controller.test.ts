@@ -342,6 +342,23 @@ describe('BetSlipController persistence', () => {
     expect(preferences.contents()).toEqual({ [betSlipStorageKey]: text });
   });
 
+  it('keeps a mode the player chose while the stored slip was being read', async () => {
+    const text = JSON.stringify({ selections: [storedSelection('old', null)], betType: 'single' });
+    preferences = new InMemoryPreferencesStore({ [betSlipStorageKey]: text });
+    installDeviceStores({ secure: new InMemorySecureStore(), preferences });
+    const slip = controller();
+    const loading = slip.loadSlip();
+    slip.startBetMode('parlay');
+    await loading;
+    await flush();
+    expect(slip.state.betType).toBe('parlay');
+    expect(slip.state.selections).toEqual([]);
+    expect(JSON.parse(preferences.contents()[betSlipStorageKey] as string)).toMatchObject({
+      selections: [],
+      betType: 'parlay',
+    });
+  });
+
   it('ignores a store that cannot be read', async () => {
     preferences.failNext('getString');
     const slip = controller();

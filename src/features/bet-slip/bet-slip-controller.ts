@@ -47,6 +47,8 @@ interface StoredSlip {
 export class BetSlipController extends StateController<BetSlipState> {
   readonly #preferences: () => PreferencesStore;
   readonly #now: () => Date;
+  // Counts the player's changes, so a stored slip that arrives after one does not undo it.
+  #changes = 0;
 
   constructor(options: BetSlipControllerOptions = {}) {
     super(BetSlipState.initial);
@@ -129,6 +131,7 @@ export class BetSlipController extends StateController<BetSlipState> {
 
   /** No selections, no bet type, nothing stored. */
   clear(): void {
+    this.#changes += 1;
     this.setState(BetSlipState.initial);
     void this.#clearStorage();
   }
@@ -136,9 +139,12 @@ export class BetSlipController extends StateController<BetSlipState> {
   /**
    * Restores the stored slip without the matches that have started meanwhile, replacing
    * whatever slip is current. A stored slip that does not read is ignored and left as it is
-   * until the next write; nothing is reported.
+   * until the next write; nothing is reported. When the player has changed the slip while
+   * it was being read (chosen a mode, picked a price), that newer slip stays: the stored one
+   * is older than what the player just did.
    */
   async loadSlip(): Promise<void> {
+    const changesAtStart = this.#changes;
     let restored: { state: BetSlipState; dropped: boolean };
     try {
       const text = await this.#preferences().getString(betSlipStorageKey);
@@ -147,11 +153,13 @@ export class BetSlipController extends StateController<BetSlipState> {
     } catch {
       return;
     }
+    if (this.#changes !== changesAtStart) return;
     this.setState(restored.state);
     if (restored.dropped) await this.#saveSlip();
   }
 
   #update(next: BetSlipState): void {
+    this.#changes += 1;
     this.setState(next);
     void this.#saveSlip();
   }
