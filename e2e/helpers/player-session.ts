@@ -50,7 +50,11 @@ export async function operator(request: APIRequestContext, path: string, data: u
 
 /** Lets fonts and pictures settle, then saves a screenshot to look at (the folder is git-ignored). */
 export async function saveScreenshot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
+  // A page in English may hold a single Burmese label, whose face is fetched only on demand.
+  await page.evaluate(async () => {
+    await document.fonts.load('600 14px "Noto Sans Myanmar"', 'နိုင်/ရှုံး');
+    await document.fonts.ready;
+  });
   await page.waitForTimeout(300);
   await page.screenshot({ path: `e2e/.artifacts/${name}.png` });
 }
