@@ -12,7 +12,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
-      'dist-e2e/**',
+      'dist-e2e*/**',
       'node_modules/**',
       '.data/**',
       'coverage/**',

@@ -43,7 +43,7 @@ export default defineConfig({
           },
         ]),
     {
-      command: `npx vite preview --port ${e2ePorts.app} --strictPort --outDir dist-e2e`,
+      command: `npx vite preview --port ${e2ePorts.app} --strictPort --outDir ${e2ePorts.app === 14173 ? 'dist-e2e' : `dist-e2e-${e2ePorts.app}`} --bypass-lock`,
       url: e2eUrls.app,
       reuseExistingServer: false,
       timeout: 60_000,

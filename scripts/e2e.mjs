@@ -5,7 +5,10 @@ import { rmSync } from 'node:fs';
 
 const ops = process.env.E2E_OPS_PORT ?? '18787';
 const odds = process.env.E2E_ODDS_PORT ?? '18788';
+const app = process.env.E2E_APP_PORT ?? '14173';
 const dataDir = process.env.E2E_DATA_DIR ?? '.data/e2e';
+// One build folder per app port, so runs on other ports never overwrite each other's build.
+const outDir = app === '14173' ? 'dist-e2e' : `dist-e2e-${app}`;
 
 function run(command, args, env = {}) {
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
@@ -19,9 +22,9 @@ if (chromium.status !== 0) {
 }
 
 rmSync(dataDir, { recursive: true, force: true });
-run('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], {
+run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
   VITE_OPERATIONS_API_BASE_URL: `http://127.0.0.1:${ops}`,
   VITE_ODDS_API_BASE_URL: `http://127.0.0.1:${odds}/api/v1`,
 });
-run('node', ['scripts/login-bundle-budget.mjs', 'dist-e2e']);
+run('node', ['scripts/login-bundle-budget.mjs', outDir]);
 run('npx', ['playwright', 'test', ...process.argv.slice(2)], { E2E_DATA_DIR: dataDir });
