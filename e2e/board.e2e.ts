@@ -1,6 +1,7 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import english from '../public/assets/translations/english.json';
-import myanmar from '../public/assets/translations/myanmar.json';
+import english from '../public/assets/translations/english.json' with { type: 'json' };
+import myanmar from '../public/assets/translations/myanmar.json' with { type: 'json' };
 import { plantSecureValue, readPreference } from './helpers/device-storage';
 import { e2eUrls } from './helpers/ports';
 
@@ -86,6 +87,17 @@ async function drawnKeys(page: Page): Promise<string[]> {
 
 async function pricesOnScreen(page: Page): Promise<string> {
   return cards(page).evaluateAll((rows) => rows.map((row) => row.textContent).join('|'));
+}
+
+/** Serious and critical findings of axe on the board; the bet bar belongs to the slip's screens. */
+async function seriousAxeFindings(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).exclude('[data-board-bottom-slot]').analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) =>
+        `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
 }
 
 function noticeBar(page: Page): Locator {
@@ -182,6 +194,15 @@ test.describe('home board', () => {
     await expect(
       restored.getByRole('button', { name: myanmar['home.under'], exact: true }),
     ).toHaveAttribute('aria-pressed', 'true');
+    // Choosing single on the hub now starts an empty single slip, not the restored parlay.
+    await page.getByRole('button', { name: myanmar['common.back'] }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await page.getByRole('button', { name: myanmar['home.single'], exact: true }).click();
+    await expect(
+      page.getByRole('heading', { level: 1, name: myanmar['home.single'] }),
+    ).toBeVisible();
+    await expect(cards(page).first()).toBeVisible();
+    await expect(page.getByRole('button', { pressed: true })).toHaveCount(0);
   });
 
   test('the single board keeps only the newest pick', async ({ page, request }) => {
@@ -198,6 +219,15 @@ test.describe('home board', () => {
     await expect(
       second.getByRole('button', { name: myanmar['home.under'], exact: true }),
     ).toHaveAttribute('aria-pressed', 'true');
+    // The bet bar in the board's bottom slot asks for a stake with the board's notice.
+    await page.getByRole('button', { name: myanmar['home.place_bet'] }).click();
+    const notice = page.getByRole('dialog', { name: myanmar['notice.title'] });
+    await expect(notice).toContainText(myanmar['slip.stake_required']);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'e2e/.artifacts/board-stake-notice-my.png' });
+    expect(await seriousAxeFindings(page)).toEqual([]);
+    await notice.getByRole('button', { name: 'Close' }).click();
+    await expect(notice).toBeHidden();
   });
 
   test('a match that has started is refused, and one the operator kicks off leaves the board', async ({
@@ -272,7 +302,9 @@ test.describe('home board', () => {
     await page.getByRole('button', { name: myanmar['home.by_league'] }).click();
     const dialog = page.getByRole('dialog', { name: `${leagues.length} Leagues` });
     await expect(dialog).toBeVisible();
+    await page.waitForTimeout(400);
     await page.screenshot({ path: 'e2e/.artifacts/board-league-dialog-my.png' });
+    expect(await seriousAxeFindings(page)).toEqual([]);
     await dialog.getByRole('button', { name: 'Uncheck All' }).click();
     await dialog.getByRole('checkbox', { name: leagues[0]!, exact: true }).check();
     await dialog.getByRole('button', { name: myanmar['common.close'] }).click();
@@ -291,8 +323,10 @@ test.describe('home board', () => {
 test.describe('board screenshots', () => {
   async function shoot(page: Page, request: APIRequestContext, name: string, entry: string) {
     await openBoardFromHub(page, request, entry);
+    await expect(page.getByRole('heading', { level: 1, name: entry })).toBeVisible();
     await page.locator('[data-match-key] [aria-pressed="false"]').first().click();
     await page.screenshot({ path: `e2e/.artifacts/board-${name}.png` });
+    expect(await seriousAxeFindings(page)).toEqual([]);
   }
 
   test('Myanmar parlay and single at 390 wide', async ({ page, request }) => {
@@ -300,8 +334,12 @@ test.describe('board screenshots', () => {
     await page.goto('/');
     await acceptTerms(page);
     await page.getByRole('button', { name: myanmar['home.single'], exact: true }).click();
-    await page.locator('[data-match-key] [aria-pressed="false"]').first().click();
+    await expect(
+      page.getByRole('heading', { level: 1, name: myanmar['home.single'] }),
+    ).toBeVisible();
+    await page.locator('[data-match-key] [aria-pressed="false"]').nth(1).click();
     await page.screenshot({ path: 'e2e/.artifacts/board-single-my.png' });
+    expect(await seriousAxeFindings(page)).toEqual([]);
   });
 
   test('English parlay and single at 390 wide', async ({ page, request }) => {

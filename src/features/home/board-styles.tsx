@@ -167,7 +167,7 @@ const styles = {
       fontWeight: 800,
       lineHeight: '20px',
       backgroundColor: AppColors.primaryContainer,
-      color: AppColors.primaryDeep,
+      color: AppColors.ink,
     },
     [`&[aria-pressed="true"] .${c.cellPrice}`]: {
       backgroundColor: withOpacity('#FFFFFF', 0.18),
@@ -182,7 +182,7 @@ const styles = {
     justifyContent: 'center',
     borderRadius: 8,
     backgroundColor: AppColors.primaryContainer,
-    color: AppColors.primaryDeep,
+    color: AppColors.ink,
     fontSize: 13,
     fontWeight: 800,
   },

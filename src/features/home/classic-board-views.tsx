@@ -137,7 +137,11 @@ function ClassicBoard({
         onPick={onPick}
       />
       <Box aria-hidden sx={{ height: `${bottomSlotHeight}px` }} />
-      <Box ref={bottomSlotRef} sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 2 }}>
+      <Box
+        ref={bottomSlotRef}
+        data-board-bottom-slot
+        sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 2 }}
+      >
         {betBar}
       </Box>
       {notice.bar}

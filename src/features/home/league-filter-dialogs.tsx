@@ -72,6 +72,7 @@ export function ClassicLeagueDialog({ matches, filters, onStore, onDismiss }: Le
       </DialogContent>
       <DialogActions>
         <Button
+          sx={{ color: AppColors.primaryDeep, fontSize: 15 }}
           onClick={ClickSound.wrap(() => {
             onStore(filterToStore(working, leagues));
             onDismiss();
@@ -136,6 +137,7 @@ export function ParlayLeagueDialog({ matches, filters, onStore, onDismiss }: Lea
       </DialogContent>
       <DialogActions>
         <Button
+          sx={{ color: AppColors.primaryDeep, fontSize: 15 }}
           onClick={ClickSound.wrap(() => {
             onStore(filterToStore(working, leagues));
             onDismiss();
@@ -169,7 +171,7 @@ function LeagueRow({
           checked={checked}
           size={compact ? 'small' : 'medium'}
           onChange={ClickSound.wrap(onToggle)}
-          sx={{ py: compact ? 0.5 : 1 }}
+          sx={{ py: compact ? 0.5 : 1, '&.Mui-checked': { color: AppColors.primaryDeep } }}
         />
       }
       sx={{

@@ -34,7 +34,11 @@ export function StakeRequiredNoticeHost() {
         {tr('slip.stake_required')}
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'center', pb: 2 }}>
-        <Button variant="contained" onClick={ClickSound.wrap(close)}>
+        <Button
+          variant="contained"
+          onClick={ClickSound.wrap(close)}
+          sx={{ bgcolor: AppColors.primaryDeep, minWidth: 96 }}
+        >
           Close
         </Button>
       </DialogActions>
