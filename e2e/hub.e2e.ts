@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type WebSocket } from '@playwright/test';
 import { texts } from './helpers/onboarding';
 import { e2eUrls } from './helpers/ports';
@@ -153,12 +154,34 @@ test.describe('betting hub', () => {
     await page.getByRole('button', { name: t['home.menu'] }).click();
     const menu = page.getByRole('dialog', { name: t['home.menu'] });
     await expect(menu).toBeVisible();
+    expect(await contrastFailures(page, '[role="dialog"]')).toEqual([]);
     await menu.getByRole('button', { name: t['profile.language'] }).click();
     await expect(page).toHaveURL(/\/language$/);
     await expect(menu).toBeHidden();
     await page.goBack();
     await expect(page).toHaveURL(/\/$/);
   });
+});
+
+/** Texts of the given region whose colours fall short of WCAG AA. */
+async function contrastFailures(page: Page, region: string): Promise<string[]> {
+  await page.evaluate(() => document.fonts.ready);
+  const results = await new AxeBuilder({ page }).include(region).withRules(['color-contrast']).analyze();
+  return results.violations.flatMap((violation) => violation.nodes.map((node) => `${node.html.slice(0, 60)} [${node.failureSummary?.split('\n')[1]?.trim() ?? ''}]`));
+}
+
+test('the hub, its menu and the notifications meet AA contrast', async ({ page, request }) => {
+  await plantDemoSession(page, request);
+  await openHub(page);
+  await expect(page.getByTestId('announcement-ticker')).toBeVisible({ timeout: 16_000 });
+  expect(await contrastFailures(page, 'body')).toEqual([]);
+  const reloaded = page.waitForResponse((answer) => new URL(answer.url()).pathname === '/notifications');
+  await page.getByRole('button', { name: t['notifications.title'], exact: true }).click();
+  await expect(page.getByRole('list').getByRole('button').first()).toBeVisible();
+  // After the screen's own reload, so no control is caught fading between states.
+  await reloaded;
+  await page.waitForTimeout(400);
+  expect(await contrastFailures(page, 'body')).toEqual([]);
 });
 
 test.describe('hub screenshots', () => {

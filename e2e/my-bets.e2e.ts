@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { followInAppLink, texts } from './helpers/onboarding';
 import { e2eUrls } from './helpers/ports';
@@ -175,6 +176,33 @@ test.describe('my bets', () => {
     await page.goBack();
     await expect(ticketCard(page, earlier.id)).toBeVisible();
   });
+});
+
+/** Texts on screen whose colours fall short of WCAG AA. */
+async function contrastFailures(page: Page): Promise<string[]> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(400);
+  const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+  return results.violations.flatMap((violation) =>
+    violation.nodes.map((node) => `${node.html.slice(0, 60)} [${node.failureSummary?.split('\n')[1]?.trim() ?? ''}]`),
+  );
+}
+
+test('the lists, the day picker and a ticket meet AA contrast', async ({ page, request }) => {
+  await plantDemoSession(page, request);
+  await openHub(page);
+  await openFromHub(page, 'home.my_bets');
+  await expect(page.getByRole('listitem').first()).toBeVisible();
+  expect(await contrastFailures(page)).toEqual([]);
+  await page.getByRole('button', { name: t['common.back'] }).click();
+  await openFromHub(page, 'home.results');
+  await page.getByRole('button', { name: t['bets.select_date'] }).click();
+  await expect(page.getByRole('dialog', { name: t['bets.select_date'] })).toBeVisible();
+  expect(await contrastFailures(page)).toEqual([]);
+  await page.keyboard.press('Escape');
+  await followInAppLink(page, '/my-bets/VKD-100000004');
+  await expect(page.getByRole('heading', { name: t['ticket.selected_matches'] })).toBeVisible();
+  expect(await contrastFailures(page)).toEqual([]);
 });
 
 test.describe('my bets screenshots', () => {

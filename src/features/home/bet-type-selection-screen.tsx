@@ -38,7 +38,8 @@ export function BetTypeSelectionScreen() {
   const [menuOpen, setMenuOpen] = useState(false);
   const announcement = useBetTypeAnnouncement();
   return (
-    <Box sx={{ position: 'relative', minHeight: '100%', color: HubPalette.text }}>
+    // The solid colour under the gradient layer is what contrast checkers can read.
+    <Box sx={{ position: 'relative', minHeight: '100dvh', color: HubPalette.text, backgroundColor: HubPalette.backgroundMid }}>
       <HubBackground />
       <Box sx={{ position: 'relative' }}>
         <HubHeader

@@ -36,6 +36,11 @@ export function MyBetsDayPicker({
       <DialogContent sx={{ px: 1, pb: 0 }}>
         <LocalizationProvider dateAdapter={AdapterDateFns}>
           <DateCalendar
+            // The theme's light blue under white digits is too faint to read.
+            sx={{
+              '& .MuiPickersDay-root.Mui-selected, & .MuiPickersDay-root.Mui-selected:hover, & .MuiPickersDay-root.Mui-selected:focus':
+                { backgroundColor: AppColors.primaryDeep },
+            }}
             value={draft}
             minDate={firstDay}
             maxDate={today}
