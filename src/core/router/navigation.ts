@@ -64,12 +64,20 @@ export const navigation = {
     history = appRouter.history as RouterHistory;
   },
 
-  /** Replaces the app's stack with the route's own stack (a nested route sits on its parent). */
-  async go(href: string): Promise<void> {
+  /**
+   * Replaces the app's stack with the route's own stack (a nested route sits on its parent).
+   * With `replace`, the current history entry is replaced too, so the browser's back does not
+   * return to the page being left (the login form after logging in).
+   */
+  async go(href: string, options: { replace?: boolean } = {}): Promise<void> {
     const r = requireRouter();
     const stack = stackFor(href);
     for (const [depth, entry] of stack.entries()) {
-      await r.navigate({ href: entry, state: { appDepth: depth } });
+      await r.navigate({
+        href: entry,
+        replace: depth === 0 && options.replace === true,
+        state: { appDepth: depth },
+      });
     }
   },
 

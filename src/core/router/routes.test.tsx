@@ -99,6 +99,17 @@ describe('navigation service', () => {
     expect(navigation.extraFor(router.state.location.state.extraKey)).toBe(ticket);
   });
 
+  it('go with replace takes the place of the current page in the history', async () => {
+    await loggedInWithTerms();
+    const router = startAt('/wallet');
+    await screen.findByRole('heading', { name: myanmar['wallet.title'] });
+    const length = router.history.length;
+    await navigation.go('/my-bets', { replace: true });
+    expect(router.history.length).toBe(length);
+    await navigation.go('/support');
+    expect(router.history.length).toBe(length + 1);
+  });
+
   it('Android back pops, is refused while a screen refuses it, and leaves the app at the root', async () => {
     await loggedInWithTerms();
     const router = startAt('/');

@@ -10,7 +10,14 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
-import { useEffect, useRef, useState, type ChangeEvent, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
 import { navigation } from '@/core/router/navigation';
@@ -22,7 +29,6 @@ import { useIsMounted, useSingleFlight } from '@/core/widgets/screen-guards';
 import { ApiException } from '@/data/api/api-client';
 import { AuthLogo, AuthPage } from './auth-page';
 import { dismissKeyboard } from './dismiss-keyboard';
-import { useEnterApp } from './enter-app';
 import { captureReferralCode, loadRememberedLogin, submitLogin } from './login-flow';
 
 export function LoginScreen() {
@@ -30,7 +36,6 @@ export function LoginScreen() {
   const isMounted = useIsMounted();
   const singleFlight = useSingleFlight();
   const messages = useMessageBar();
-  const enterApp = useEnterApp();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
@@ -65,7 +70,7 @@ export function LoginScreen() {
       setLoading(true);
       try {
         await submitLogin({ phone, password, rememberMe });
-        if (isMounted()) await enterApp();
+        if (isMounted()) await navigation.go('/', { replace: true });
       } catch (error) {
         if (isMounted()) {
           messages.show(error instanceof ApiException ? error.message : tr('login.failed'));
@@ -110,7 +115,11 @@ export function LoginScreen() {
             onClick={ClickSound.wrap(loading ? null : () => void login())}
             sx={{ height: 50, fontSize: 16 }}
           >
-            {loading ? <CircularProgress size={22} color="inherit" aria-label={submitLabel} /> : submitLabel}
+            {loading ? (
+              <CircularProgress size={22} color="inherit" aria-label={submitLabel} />
+            ) : (
+              submitLabel
+            )}
           </Button>
           <FormControlLabel
             label="Remember me"
@@ -122,7 +131,12 @@ export function LoginScreen() {
                 })}
               />
             }
-            sx={{ alignSelf: 'flex-start', ml: -1, mr: 0, '& .MuiFormControlLabel-label': { fontSize: 14, fontWeight: 600 } }}
+            sx={{
+              alignSelf: 'flex-start',
+              ml: -1,
+              mr: 0,
+              '& .MuiFormControlLabel-label': { fontSize: 14, fontWeight: 600 },
+            }}
           />
           <Button
             variant="outlined"

@@ -29,7 +29,6 @@ import { useMessageBar } from '@/core/widgets/message-bar';
 import { useIsMounted, useSingleFlight } from '@/core/widgets/screen-guards';
 import { ApiException } from '@/data/api/api-client';
 import { AuthLogo, AuthPage } from './auth-page';
-import { useEnterApp } from './enter-app';
 import {
   loadAgentCode,
   submitRegistration,
@@ -39,14 +38,19 @@ import {
   type RegisterForm,
 } from './registration-flow';
 
-const emptyForm: RegisterForm = { agentCode: '', name: '', phone: '', password: '', confirmPassword: '' };
+const emptyForm: RegisterForm = {
+  agentCode: '',
+  name: '',
+  phone: '',
+  password: '',
+  confirmPassword: '',
+};
 
 export function RegisterScreen() {
   const { tr } = useTr();
   const isMounted = useIsMounted();
   const singleFlight = useSingleFlight();
   const messages = useMessageBar();
-  const enterApp = useEnterApp();
   const [form, setForm] = useState<RegisterForm>(emptyForm);
   const [errors, setErrors] = useState<RegisterErrors>({});
   const [loading, setLoading] = useState(false);
@@ -95,9 +99,10 @@ export function RegisterScreen() {
   const closeSuccess = async () => {
     setSuccessShown(false);
     try {
-      if (isMounted()) await enterApp();
+      if (isMounted()) await navigation.go('/', { replace: true });
     } catch (error) {
-      if (isMounted()) messages.show(error instanceof ApiException ? error.message : tr('register.failed'));
+      if (isMounted())
+        messages.show(error instanceof ApiException ? error.message : tr('register.failed'));
     } finally {
       if (isMounted()) setLoading(false);
     }
@@ -114,7 +119,11 @@ export function RegisterScreen() {
     <AuthPage maxWidth={520}>
       <Box sx={{ display: 'flex', alignItems: 'center', ml: -1 }}>
         <Tooltip title={backLabel}>
-          <IconButton aria-label={backLabel} onClick={ClickSound.wrap(back)} sx={{ color: '#FFFFFF' }}>
+          <IconButton
+            aria-label={backLabel}
+            onClick={ClickSound.wrap(back)}
+            sx={{ color: '#FFFFFF' }}
+          >
             <ArrowBackIcon />
           </IconButton>
         </Tooltip>
@@ -137,15 +146,32 @@ export function RegisterScreen() {
               border: `1px solid ${AppColors.outline}`,
             }}
           >
-            <InfoOutlinedIcon sx={{ color: AppColors.primaryDeep, fontSize: 20, mt: '2px' }} aria-hidden />
+            <InfoOutlinedIcon
+              sx={{ color: AppColors.primaryDeep, fontSize: 20, mt: '2px' }}
+              aria-hidden
+            />
             <Typography sx={{ fontSize: 13, lineHeight: 1.6, color: AppColors.ink }}>
               {tr('register.notice')}
             </Typography>
           </Box>
-          <RegisterInput label={tr('register.agent_code')} icon={<BadgeIcon />} {...field('agentCode')} />
+          <RegisterInput
+            label={tr('register.agent_code')}
+            icon={<BadgeIcon />}
+            {...field('agentCode')}
+          />
           <RegisterInput label={tr('register.name')} icon={<PersonIcon />} {...field('name')} />
-          <RegisterInput label={tr('register.phone')} icon={<PhoneIcon />} keyboard="phone" {...field('phone')} />
-          <RegisterInput label={tr('register.password')} icon={<LockIcon />} obscure {...field('password')} />
+          <RegisterInput
+            label={tr('register.phone')}
+            icon={<PhoneIcon />}
+            keyboard="phone"
+            {...field('phone')}
+          />
+          <RegisterInput
+            label={tr('register.password')}
+            icon={<LockIcon />}
+            obscure
+            {...field('password')}
+          />
           <RegisterInput
             label={tr('register.confirm_password')}
             icon={<LockResetIcon />}
@@ -161,26 +187,34 @@ export function RegisterScreen() {
             onClick={ClickSound.wrap(loading ? null : () => void register())}
             sx={{ height: 50, fontSize: 16 }}
           >
-            {loading ? <CircularProgress size={22} color="inherit" aria-label={submitLabel} /> : submitLabel}
+            {loading ? (
+              <CircularProgress size={22} color="inherit" aria-label={submitLabel} />
+            ) : (
+              submitLabel
+            )}
           </Button>
         </Stack>
       </GlassCard>
       <Box sx={{ minHeight: 24 }} />
       {messages.bar}
-      <Dialog open={successShown} aria-labelledby="register-success-title" aria-describedby="register-success-text">
+      <Dialog
+        open={successShown}
+        aria-labelledby="register-success-title"
+        aria-describedby="register-success-text"
+      >
         <DialogTitle id="register-success-title" sx={{ fontWeight: 900, color: AppColors.ink }}>
           {tr('register.success_title')}
         </DialogTitle>
         <DialogContent>
-          <DialogContentText id="register-success-text" sx={{ color: AppColors.ink, lineHeight: 1.6 }}>
+          <DialogContentText
+            id="register-success-text"
+            sx={{ color: AppColors.ink, lineHeight: 1.6 }}
+          >
             {tr('register.success_message')}
           </DialogContentText>
         </DialogContent>
         <DialogActions sx={{ px: 3, pb: 2 }}>
-          <Button
-            variant="contained"
-            onClick={ClickSound.wrap(() => void closeSuccess())}
-          >
+          <Button variant="contained" onClick={ClickSound.wrap(() => void closeSuccess())}>
             {tr('common.ok')}
           </Button>
         </DialogActions>
