@@ -5,7 +5,7 @@ import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
 import { AppColors } from '@/core/theme/app-colors';
 import type { TicketModel } from '@/data/models/ticket-model';
-import { cardStatus, displayTicketId, formatTicketDate, isParlayCard, wholeAmountText } from './ticket-list-text';
+import { displayTicketId, formatTicketDate, isParlayCard, status, wholeAmountText } from './ticket-list-text';
 import { statusColours, valueGrey } from './ticket-status-colours';
 
 function Row({ label, value, colour }: { label: string; value: string; colour: string }) {
@@ -27,7 +27,7 @@ function Row({ label, value, colour }: { label: string; value: string; colour: s
 /** One ticket of the list; a tap opens its detail. */
 export function ClassicTicketCard({ ticket, onOpen }: { ticket: TicketModel; onOpen: () => void }) {
   const { tr } = useTr();
-  const status = cardStatus(ticket.status);
+  const shown = status(ticket.status);
   return (
     <ButtonBase
       onClick={ClickSound.wrap(onOpen)}
@@ -50,7 +50,7 @@ export function ClassicTicketCard({ ticket, onOpen }: { ticket: TicketModel; onO
       {isParlayCard(ticket) ? <Row label="မောင်း" value={String(ticket.selectionCount)} colour={valueGrey} /> : null}
       <Row label={tr('bets.amount')} value={wholeAmountText(ticket.stake)} colour={valueGrey} />
       <Row label={tr('bets.winnings')} value={wholeAmountText(ticket.returnAmount)} colour={valueGrey} />
-      <Row label="နိုင်/ရှုံး" value={status} colour={statusColours[status]} />
+      <Row label="နိုင်/ရှုံး" value={shown} colour={statusColours[shown]} />
     </ButtonBase>
   );
 }

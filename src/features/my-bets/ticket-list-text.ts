@@ -4,8 +4,8 @@ import type { TicketModel } from '@/data/models/ticket-model';
 export type TicketCardStatus = 'WON' | 'LOST' | 'CANCELLED' | 'ACTIVE';
 
 /** The status a ticket card shows; anything unknown counts as still running. */
-export function cardStatus(status: string): TicketCardStatus {
-  switch (status.trim().toUpperCase()) {
+export function status(rawStatus: string): TicketCardStatus {
+  switch (rawStatus.trim().toUpperCase()) {
     case 'WON':
     case 'WIN':
       return 'WON';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TicketModel, TicketSelectionModel } from '@/data/models/ticket-model';
 import { fallbackSelection, goalText, oddsText, priceText, selectionCells, ticketOutcome } from './ticket-detail-text';
 import {
-  cardStatus,
+  status,
   dayText,
   displayTicketId,
   formatTicketDate,
@@ -30,7 +30,7 @@ describe('displayTicketId', () => {
   });
 });
 
-describe('cardStatus', () => {
+describe('status', () => {
   it.each([
     ['WON', 'WON'],
     [' win ', 'WON'],
@@ -40,8 +40,8 @@ describe('cardStatus', () => {
     ['CANCELED', 'CANCELLED'],
     ['VOID', 'ACTIVE'],
     ['OPEN', 'ACTIVE'],
-  ])('%j is %s', (status, shown) => {
-    expect(cardStatus(status)).toBe(shown);
+  ])('%j is %s', (raw, shown) => {
+    expect(status(raw)).toBe(shown);
   });
 });
 
