@@ -12,6 +12,8 @@ import { useTr } from '@/core/localization/use-tr';
 import type { HubEntry, HubIcon } from './hub-entries';
 import { hubImageBase, HubPalette } from './hub-palette';
 
+const boxOrientProperty: string = 'WebkitBoxOrient';
+
 const icons: Record<HubIcon, typeof SvgIcon> = {
   history: HistoryIcon,
   calendar: CalendarMonthOutlinedIcon,
@@ -64,7 +66,8 @@ export function HubEntryCard({ entry }: { entry: HubEntry }) {
           textAlign: 'center',
           display: '-webkit-box',
           WebkitLineClamp: 2,
-          '-webkit-box-orient': 'vertical',
+          // Written as a computed key: the typed property is marked deprecated, yet line clamps need it.
+          [boxOrientProperty]: 'vertical',
           overflow: 'hidden',
           overflowWrap: 'anywhere',
         }}

@@ -5,6 +5,8 @@ import { AppColors } from '@/core/theme/app-colors';
 import type { TicketSelectionModel } from '@/data/models/ticket-model';
 import { formatKickoff, goalText, selectionCells } from './ticket-detail-text';
 
+const boxOrientProperty: string = 'WebkitBoxOrient';
+
 const pickedOrange = '#BF5000';
 const cellGrey = '#EEF2F5';
 const scoreGreen = '#187A3F';
@@ -41,7 +43,8 @@ function MarketCell({ label, picked, price }: { label: string; picked: boolean; 
           color: 'inherit',
           display: '-webkit-box',
           WebkitLineClamp: 2,
-          '-webkit-box-orient': 'vertical',
+          // Written as a computed key: the typed property is marked deprecated, yet line clamps need it.
+          [boxOrientProperty]: 'vertical',
           overflow: 'hidden',
           maxWidth: '100%',
           overflowWrap: 'break-word',
