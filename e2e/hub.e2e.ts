@@ -2,7 +2,14 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type WebSocket } from '@playwright/test';
 import { texts } from './helpers/onboarding';
 import { e2eUrls } from './helpers/ports';
-import { hubBalance, openHub, operator, plantDemoSession, saveScreenshot, walletBalance } from './helpers/player-session';
+import {
+  hubBalance,
+  openHub,
+  operator,
+  plantDemoSession,
+  saveScreenshot,
+  walletBalance,
+} from './helpers/player-session';
 
 // The betting hub against the stand-in: the balance and its realtime changes, the
 // announcement ticker, the bell with its notifications, and the wallet channel's reconnects.
@@ -29,7 +36,10 @@ function watchWalletSockets(page: Page) {
 }
 
 test.describe('betting hub', () => {
-  test('shows the balance after login and follows an approved deposit without a tap', async ({ page, request }) => {
+  test('shows the balance after login and follows an approved deposit without a tap', async ({
+    page,
+    request,
+  }) => {
     const token = await plantDemoSession(page, request);
     const before = await walletBalance(request, token);
     await openHub(page);
@@ -51,9 +61,14 @@ test.describe('betting hub', () => {
     expect(walletReloads).toEqual([]);
   });
 
-  test('raises the badge at once for an operator notification, which opens its route when tapped', async ({ page, request }) => {
+  test('raises the badge at once for an operator notification, which opens its route when tapped', async ({
+    page,
+    request,
+  }) => {
     const token = await plantDemoSession(page, request);
-    const listed = await request.get(`${e2eUrls.ops}/notifications`, { headers: { Authorization: `Bearer ${token}` } });
+    const listed = await request.get(`${e2eUrls.ops}/notifications`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
     const before = Number(((await listed.json()) as { unreadCount: unknown }).unreadCount);
     await openHub(page);
     const bell = page.getByRole('button', { name: t['notifications.title'], exact: true });
@@ -62,7 +77,12 @@ test.describe('betting hub', () => {
     await expect(bell).toHaveAccessibleDescription(String(before));
 
     const title = `Bonus ${String(Date.now())}`;
-    await operator(request, 'notifications', { title, body: 'A bonus waits in your wallet.', route: '/wallet', phone: '09123456789' });
+    await operator(request, 'notifications', {
+      title,
+      body: 'A bonus waits in your wallet.',
+      route: '/wallet',
+      phone: '09123456789',
+    });
     await expect(badge).toHaveText(String(before + 1), { timeout: 3_000 });
     await expect(bell).toHaveAccessibleDescription(String(before + 1));
 
@@ -70,17 +90,25 @@ test.describe('betting hub', () => {
     await expect(page).toHaveURL(/\/notifications$/);
     const card = page.getByRole('button', { name: new RegExp(title) });
     await expect(card).toHaveAttribute('data-unread', 'true');
-    const marked = page.waitForResponse((answer) => /\/notifications\/[^/]+\/read$/.test(new URL(answer.url()).pathname));
+    const marked = page.waitForResponse((answer) =>
+      /\/notifications\/[^/]+\/read$/.test(new URL(answer.url()).pathname),
+    );
     await card.click();
     expect((await marked).ok()).toBe(true);
     await expect(page).toHaveURL(/\/wallet$/);
 
     await page.goBack();
     await expect(page).toHaveURL(/\/notifications$/);
-    await expect(page.getByRole('button', { name: new RegExp(title) })).toHaveAttribute('data-unread', 'false');
+    await expect(page.getByRole('button', { name: new RegExp(title) })).toHaveAttribute(
+      'data-unread',
+      'false',
+    );
   });
 
-  test('restarts the ticker from the right edge when the announcement changes, and not when it stays', async ({ page, request }) => {
+  test('restarts the ticker from the right edge when the announcement changes, and not when it stays', async ({
+    page,
+    request,
+  }) => {
     test.setTimeout(90_000);
     await plantDemoSession(page, request);
     await openHub(page);
@@ -111,14 +139,19 @@ test.describe('betting hub', () => {
     expect(fresh.textLeft).toBeGreaterThan(fresh.boxRight - 0.25 * travel);
 
     // The next poll brings the same text: the pass goes on without starting again.
-    await page.waitForResponse((answer) => new URL(answer.url()).pathname === '/settings/public', { timeout: 17_000 });
+    await page.waitForResponse((answer) => new URL(answer.url()).pathname === '/settings/public', {
+      timeout: 17_000,
+    });
     await page.waitForTimeout(300);
     const later = await motion();
     expect(later.count).toBe(1);
     expect(later.startTime).toBe(fresh.startTime);
   });
 
-  test('reconnects the wallet channel 3 seconds after a drop, with a new AUTH first, and survives malformed frames', async ({ page, request }) => {
+  test('reconnects the wallet channel 3 seconds after a drop, with a new AUTH first, and survives malformed frames', async ({
+    page,
+    request,
+  }) => {
     const token = await plantDemoSession(page, request);
     const sockets = watchWalletSockets(page);
     await openHub(page);
@@ -128,7 +161,11 @@ test.describe('betting hub', () => {
 
     await operator(request, 'faults/malformed');
     const before = await walletBalance(request, token);
-    await operator(request, 'wallet/adjust', { phone: '09123456789', amount: 500, title: 'Malformed check' });
+    await operator(request, 'wallet/adjust', {
+      phone: '09123456789',
+      amount: 500,
+      title: 'Malformed check',
+    });
     await expect(balanceText(page)).toHaveText(hubBalance(before + 500), { timeout: 5_000 });
     expect(sockets[0]!.closedAt).toBeUndefined();
     expect(sockets).toHaveLength(1);
@@ -144,11 +181,18 @@ test.describe('betting hub', () => {
     expect(JSON.parse(renewed!.sent[0]!)).toEqual({ type: 'AUTH', token });
 
     // The new connection carries pushes again.
-    await operator(request, 'wallet/adjust', { phone: '09123456789', amount: -500, title: 'Back again' });
+    await operator(request, 'wallet/adjust', {
+      phone: '09123456789',
+      amount: -500,
+      title: 'Back again',
+    });
     await expect(balanceText(page)).toHaveText(hubBalance(before), { timeout: 5_000 });
   });
 
-  test('opens the side menu as a named dialog and closes it when an item is chosen', async ({ page, request }) => {
+  test('opens the side menu as a named dialog and closes it when an item is chosen', async ({
+    page,
+    request,
+  }) => {
     await plantDemoSession(page, request);
     await openHub(page);
     await page.getByRole('button', { name: t['home.menu'] }).click();
@@ -166,8 +210,15 @@ test.describe('betting hub', () => {
 /** Texts of the given region whose colours fall short of WCAG AA. */
 async function contrastFailures(page: Page, region: string): Promise<string[]> {
   await page.evaluate(() => document.fonts.ready);
-  const results = await new AxeBuilder({ page }).include(region).withRules(['color-contrast']).analyze();
-  return results.violations.flatMap((violation) => violation.nodes.map((node) => `${node.html.slice(0, 60)} [${node.failureSummary?.split('\n')[1]?.trim() ?? ''}]`));
+  const results = await new AxeBuilder({ page })
+    .include(region)
+    .withRules(['color-contrast'])
+    .analyze();
+  return results.violations.flatMap((violation) =>
+    violation.nodes.map(
+      (node) => `${node.html.slice(0, 60)} [${node.failureSummary?.split('\n')[1]?.trim() ?? ''}]`,
+    ),
+  );
 }
 
 test('the hub, its menu and the notifications meet AA contrast', async ({ page, request }) => {
@@ -175,7 +226,9 @@ test('the hub, its menu and the notifications meet AA contrast', async ({ page, 
   await openHub(page);
   await expect(page.getByTestId('announcement-ticker')).toBeVisible({ timeout: 16_000 });
   expect(await contrastFailures(page, 'body')).toEqual([]);
-  const reloaded = page.waitForResponse((answer) => new URL(answer.url()).pathname === '/notifications');
+  const reloaded = page.waitForResponse(
+    (answer) => new URL(answer.url()).pathname === '/notifications',
+  );
   await page.getByRole('button', { name: t['notifications.title'], exact: true }).click();
   await expect(page.getByRole('list').getByRole('button').first()).toBeVisible();
   // After the screen's own reload, so no control is caught fading between states.
@@ -208,8 +261,12 @@ test.describe('hub screenshots', () => {
     test(`the notifications in ${language}`, async ({ page, request }) => {
       await plantDemoSession(page, request, language);
       await openHub(page, language);
-      await page.getByRole('button', { name: texts[language]['notifications.title'], exact: true }).click();
-      await expect(page.getByRole('heading', { name: texts[language]['notifications.title'] })).toBeVisible();
+      await page
+        .getByRole('button', { name: texts[language]['notifications.title'], exact: true })
+        .click();
+      await expect(
+        page.getByRole('heading', { name: texts[language]['notifications.title'] }),
+      ).toBeVisible();
       await expect(page.getByRole('list').getByRole('button').first()).toBeVisible();
       await saveScreenshot(page, `notifications-${language}`);
     });

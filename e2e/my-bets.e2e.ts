@@ -2,7 +2,13 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { followInAppLink, texts } from './helpers/onboarding';
 import { e2eUrls } from './helpers/ports';
-import { openHub, operator, plantDemoSession, saveScreenshot, type Language } from './helpers/player-session';
+import {
+  openHub,
+  operator,
+  plantDemoSession,
+  saveScreenshot,
+  type Language,
+} from './helpers/player-session';
 
 // The player's bets against the stand-in: a bet placed over the API shows among the running
 // ones, moves to today's settled list once the operator settles it, and opens by its address.
@@ -28,7 +34,11 @@ async function laterMatch(request: APIRequestContext, skip = 0): Promise<string>
 }
 
 /** Places a single over pick the way the app's placement does, straight over the API. */
-async function placeSingle(request: APIRequestContext, token: string, matchId: string): Promise<string> {
+async function placeSingle(
+  request: APIRequestContext,
+  token: string,
+  matchId: string,
+): Promise<string> {
   const answer = await request.post(`${e2eUrls.ops}/tickets/place`, {
     headers: { Authorization: `Bearer ${token}` },
     data: {
@@ -61,7 +71,10 @@ async function placeSingle(request: APIRequestContext, token: string, matchId: s
 /** Drags the page down from the top with a finger and lets go. */
 async function pullToRefresh(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 250 }] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: 195, y: 250 }],
+  });
   for (let y = 270; y <= 510; y += 20) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
   }
@@ -73,14 +86,21 @@ function ticketCard(page: Page, id: string) {
   return page.getByRole('button', { name: new RegExp(`BetId\\s*${id}`) });
 }
 
-async function openFromHub(page: Page, key: 'home.my_bets' | 'home.results', language: Language = 'my') {
+async function openFromHub(
+  page: Page,
+  key: 'home.my_bets' | 'home.results',
+  language: Language = 'my',
+) {
   await page.getByRole('button', { name: texts[language][key], exact: true }).click();
 }
 
 test.describe('my bets', () => {
   test.use({ hasTouch: true });
 
-  test('a placed bet runs, moves to today\'s settled list as WON once settled, and opens by address', async ({ page, request }) => {
+  test("a placed bet runs, moves to today's settled list as WON once settled, and opens by address", async ({
+    page,
+    request,
+  }) => {
     const token = await plantDemoSession(page, request);
     const id = await placeSingle(request, token, await laterMatch(request));
     await openHub(page);
@@ -91,8 +111,13 @@ test.describe('my bets', () => {
     await expect(card).toBeVisible();
     await expect(card).toContainText('ACTIVE');
 
-    await operator(request, `tickets/${id}/settle`, { result: 'WON', scores: [{ homeScore: 3, awayScore: 1 }] });
-    const reloaded = page.waitForResponse((answer) => new URL(answer.url()).pathname === '/tickets');
+    await operator(request, `tickets/${id}/settle`, {
+      result: 'WON',
+      scores: [{ homeScore: 3, awayScore: 1 }],
+    });
+    const reloaded = page.waitForResponse(
+      (answer) => new URL(answer.url()).pathname === '/tickets',
+    );
     await pullToRefresh(page);
     expect((await reloaded).ok()).toBe(true);
     await expect(card).toBeHidden();
@@ -108,12 +133,19 @@ test.describe('my bets', () => {
 
     await followInAppLink(page, `/my-bets/${id}`);
     await expect(page.getByRole('heading', { name: t['ticket.selected_matches'] })).toBeVisible();
-    await expect(page.getByRole('contentinfo')).toContainText(`${t['ticket.win_loss']} | ${t['ticket.won']}`);
+    await expect(page.getByRole('contentinfo')).toContainText(
+      `${t['ticket.win_loss']} | ${t['ticket.won']}`,
+    );
     await expect(page.locator('main section')).toHaveCount(1);
-    await expect(page.locator('main section').getByText('Over', { exact: true }).locator('..')).toHaveAttribute('data-picked', 'true');
+    await expect(
+      page.locator('main section').getByText('Over', { exact: true }).locator('..'),
+    ).toHaveAttribute('data-picked', 'true');
   });
 
-  test('a ticket address in a fresh run loads the list and finds the ticket by id, or says it is not there', async ({ page, request }) => {
+  test('a ticket address in a fresh run loads the list and finds the ticket by id, or says it is not there', async ({
+    page,
+    request,
+  }) => {
     const token = await plantDemoSession(page, request);
     const id = await placeSingle(request, token, await laterMatch(request, 1));
     await openHub(page);
@@ -125,9 +157,13 @@ test.describe('my bets', () => {
     await expect(page.getByRole('status')).toHaveText(t['ticket.not_found']!);
   });
 
-  test('keeps the scroll position and the chosen day under a pushed ticket', async ({ page, request }) => {
+  test('keeps the scroll position and the chosen day under a pushed ticket', async ({
+    page,
+    request,
+  }) => {
     const token = await plantDemoSession(page, request);
-    for (let skip = 2; skip < 8; skip += 1) await placeSingle(request, token, await laterMatch(request, skip));
+    for (let skip = 2; skip < 8; skip += 1)
+      await placeSingle(request, token, await laterMatch(request, skip));
     await openHub(page);
     await openFromHub(page, 'home.my_bets');
     const root = page.locator('[data-scroll-root]');
@@ -146,9 +182,13 @@ test.describe('my bets', () => {
     await expect.poll(() => root.evaluate((element) => element.scrollTop)).toBe(scrolled);
 
     // A settled ticket of an earlier day, from the seeded history.
-    const answer = await request.get(`${e2eUrls.ops}/tickets`, { headers: { Authorization: `Bearer ${token}` } });
+    const answer = await request.get(`${e2eUrls.ops}/tickets`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
     const { tickets } = (await answer.json()) as { tickets: Record<string, unknown>[] };
-    const startOfToday = new Date(new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Yangon' }) + 'T00:00:00+06:30');
+    const startOfToday = new Date(
+      new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Yangon' }) + 'T00:00:00+06:30',
+    );
     const earlier = tickets
       .map((ticket) => ({
         id: String(ticket['id'] ?? ticket['ticket_id']),
@@ -157,16 +197,21 @@ test.describe('my bets', () => {
       }))
       .filter((ticket) => ticket.status !== 'OPEN' && ticket.at < startOfToday)
       .sort((a, b) => b.at.getTime() - a.at.getTime())[0]!;
-    const day = Number(earlier.at.toLocaleDateString('en-US', { timeZone: 'Asia/Yangon', day: 'numeric' }));
+    const day = Number(
+      earlier.at.toLocaleDateString('en-US', { timeZone: 'Asia/Yangon', day: 'numeric' }),
+    );
     const monthsBack =
-      Number(startOfToday.toLocaleDateString('en-US', { timeZone: 'Asia/Yangon', month: 'numeric' })) -
+      Number(
+        startOfToday.toLocaleDateString('en-US', { timeZone: 'Asia/Yangon', month: 'numeric' }),
+      ) -
       Number(earlier.at.toLocaleDateString('en-US', { timeZone: 'Asia/Yangon', month: 'numeric' }));
 
     await page.getByRole('button', { name: t['common.back'] }).click();
     await openFromHub(page, 'home.results');
     await page.getByRole('button', { name: t['bets.select_date'] }).click();
     const picker = page.getByRole('dialog', { name: t['bets.select_date'] });
-    for (let step = 0; step < (monthsBack + 12) % 12; step += 1) await picker.getByRole('button', { name: /previous month/i }).click();
+    for (let step = 0; step < (monthsBack + 12) % 12; step += 1)
+      await picker.getByRole('button', { name: /previous month/i }).click();
     await picker.getByRole('gridcell', { name: String(day), exact: true }).click();
     await picker.getByRole('button', { name: t['common.ok'] }).click();
     await expect(ticketCard(page, earlier.id)).toBeVisible();
@@ -184,7 +229,9 @@ async function contrastFailures(page: Page): Promise<string[]> {
   await page.waitForTimeout(400);
   const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
   return results.violations.flatMap((violation) =>
-    violation.nodes.map((node) => `${node.html.slice(0, 60)} [${node.failureSummary?.split('\n')[1]?.trim() ?? ''}]`),
+    violation.nodes.map(
+      (node) => `${node.html.slice(0, 60)} [${node.failureSummary?.split('\n')[1]?.trim() ?? ''}]`,
+    ),
   );
 }
 
@@ -222,10 +269,14 @@ test.describe('my bets screenshots', () => {
 
       // The seeded parlay that won two days ago has two matches with scores.
       await followInAppLink(page, '/my-bets/VKD-100000004');
-      await expect(page.getByRole('heading', { name: texts[language]['ticket.selected_matches'] })).toBeVisible();
+      await expect(
+        page.getByRole('heading', { name: texts[language]['ticket.selected_matches'] }),
+      ).toBeVisible();
       await saveScreenshot(page, `ticket-detail-${language}`);
       await page.goBack();
-      await expect(page.getByRole('heading', { name: texts[language]['bets.history_title'] })).toBeVisible();
+      await expect(
+        page.getByRole('heading', { name: texts[language]['bets.history_title'] }),
+      ).toBeVisible();
       await saveScreenshot(page, `my-bets-settled-${language}`);
     });
   }

@@ -6,7 +6,11 @@ import { e2eUrls } from './ports';
 export type Language = 'my' | 'en';
 
 /** Logs the demo player in against the stand-in and plants the tokens where the app keeps them. */
-export async function plantDemoSession(page: Page, request: APIRequestContext, language: Language = 'my'): Promise<string> {
+export async function plantDemoSession(
+  page: Page,
+  request: APIRequestContext,
+  language: Language = 'my',
+): Promise<string> {
   const answer = await request.post(`${e2eUrls.ops}/players/login`, { data: demoLogin });
   expect(answer.ok()).toBe(true);
   const session = (await answer.json()) as { accessToken: string; refreshToken: string };
@@ -35,14 +39,20 @@ export function hubBalance(balance: number): string {
 }
 
 export async function walletBalance(request: APIRequestContext, token: string): Promise<number> {
-  const answer = await request.get(`${e2eUrls.ops}/wallet`, { headers: { Authorization: `Bearer ${token}` } });
+  const answer = await request.get(`${e2eUrls.ops}/wallet`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
   expect(answer.ok()).toBe(true);
   const body = (await answer.json()) as { wallet: { balance: number } };
   return body.wallet.balance;
 }
 
 /** Loopback operator routes of the stand-in. */
-export async function operator(request: APIRequestContext, path: string, data: unknown = {}): Promise<unknown> {
+export async function operator(
+  request: APIRequestContext,
+  path: string,
+  data: unknown = {},
+): Promise<unknown> {
   const answer = await request.post(`${e2eUrls.ops}/admin/${path}`, { data });
   expect(answer.ok(), `${path}: ${await answer.text()}`).toBe(true);
   return answer.json();

@@ -80,8 +80,11 @@ export function installShellBackend(routes: Record<string, Handler>) {
       const handler = table.get(`${method} ${url.pathname}`);
       if (handler === undefined) return jsonResponse(404, { message: 'Not found' });
       const answer: FakeAnswer =
-        typeof handler === 'function' ? await (handler as (r: { body: unknown }) => unknown)({ body }) : handler;
-      if (answer instanceof FakeRefusal) return jsonResponse(answer.status, { message: answer.message });
+        typeof handler === 'function'
+          ? await (handler as (r: { body: unknown }) => unknown)({ body })
+          : handler;
+      if (answer instanceof FakeRefusal)
+        return jsonResponse(answer.status, { message: answer.message });
       return jsonResponse(200, answer);
     }),
   );

@@ -79,17 +79,30 @@ describe('the shell wiring', { timeout: 15_000 }, () => {
     await waitFor(() => {
       expect(socket!.sent).toEqual(['{"type":"AUTH","token":"shell-token"}']);
     });
-    expect(await screen.findByText('5,000  Ks', { normalizer: (text) => text }, { timeout: 5000 })).toBeInTheDocument();
+    expect(
+      await screen.findByText('5,000  Ks', { normalizer: (text) => text }, { timeout: 5000 }),
+    ).toBeInTheDocument();
 
     act(() => {
       socket!.push('not json at all');
-      socket!.push({ type: 'TRANSACTION_CREATED', balance: 7000, transaction: { id: 't9', type: 'DEPOSIT', amount: 2000 } });
-      socket!.push({ type: 'PLAYER_NOTIFICATION_CREATED', notification: { id: 'n9', title: 'Deposit approved' } });
+      socket!.push({
+        type: 'TRANSACTION_CREATED',
+        balance: 7000,
+        transaction: { id: 't9', type: 'DEPOSIT', amount: 2000 },
+      });
+      socket!.push({
+        type: 'PLAYER_NOTIFICATION_CREATED',
+        notification: { id: 'n9', title: 'Deposit approved' },
+      });
     });
-    expect(await screen.findByText('7,000  Ks', { normalizer: (text) => text })).toBeInTheDocument();
+    expect(
+      await screen.findByText('7,000  Ks', { normalizer: (text) => text }),
+    ).toBeInTheDocument();
     expect(walletProvider.read().state.transactions.map((t) => t.id)).toEqual(['t9']);
     expect(notificationProvider.read().state.items.map((n) => n.id)).toEqual(['n9']);
-    expect(screen.getByRole('button', { name: myanmar['notifications.title'] })).toHaveAccessibleDescription('1');
+    expect(
+      screen.getByRole('button', { name: myanmar['notifications.title'] }),
+    ).toHaveAccessibleDescription('1');
     expect(socket!.closed).toBe(false);
   });
 

@@ -27,9 +27,13 @@ function absorb(work: Promise<void>): void {
  * Applies one update of the wallet channel: the balance, then the ledger entry, then the
  * notification. Each is started without waiting for the one before.
  */
-export function applyWalletRealtimeUpdate(update: WalletRealtimeUpdate, targets: RealtimeTargets): void {
+export function applyWalletRealtimeUpdate(
+  update: WalletRealtimeUpdate,
+  targets: RealtimeTargets,
+): void {
   if (update.balance !== null) absorb(targets.wallet.applyRealtimeBalance(update.balance));
-  if (update.transaction !== null) absorb(targets.wallet.applyRealtimeTransaction(update.transaction));
+  if (update.transaction !== null)
+    absorb(targets.wallet.applyRealtimeTransaction(update.transaction));
   if (update.notification !== null) targets.notifications.addRealtime(update.notification);
 }
 

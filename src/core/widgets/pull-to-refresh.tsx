@@ -77,7 +77,10 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
 
     const onStart = (event: TouchEvent): void => {
       const touch = event.touches[0];
-      startY = event.touches.length === 1 && touch && atTop() && !refreshingRef.current ? touch.clientY : null;
+      startY =
+        event.touches.length === 1 && touch && atTop() && !refreshingRef.current
+          ? touch.clientY
+          : null;
       distance = 0;
     };
     const onMove = (event: TouchEvent): void => {

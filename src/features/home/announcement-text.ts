@@ -1,6 +1,11 @@
 import { member, type JsonObject } from '@/data/models/json-read';
 
-const announcementKeys = ['announcementBarText', 'announcement_bar_text', 'announcementText', 'announcement'];
+const announcementKeys = [
+  'announcementBarText',
+  'announcement_bar_text',
+  'announcementText',
+  'announcement',
+];
 
 /**
  * The announcement of the public settings, on one line. The first key present wins even when

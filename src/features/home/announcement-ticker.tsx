@@ -26,7 +26,9 @@ export function AnnouncementTicker({ text }: { text: string }) {
     if (!box || !line) return;
     const measure = (): void => {
       const next = { box: box.clientWidth, text: line.offsetWidth };
-      setWidths((current) => (current.box === next.box && current.text === next.text ? current : next));
+      setWidths((current) =>
+        current.box === next.box && current.text === next.text ? current : next,
+      );
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;

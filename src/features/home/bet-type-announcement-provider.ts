@@ -13,7 +13,8 @@ const betTypeAnnouncementKey = ['betTypeAnnouncement'] as const;
 export function announcementFromAnswer(body: unknown): string {
   if (!isJsonObject(body)) throw new JsonFormatError('Public settings must be an object.');
   const settings = member(body, 'settings') ?? {};
-  if (!isJsonObject(settings)) throw new JsonFormatError('Public settings "settings" must be an object.');
+  if (!isJsonObject(settings))
+    throw new JsonFormatError('Public settings "settings" must be an object.');
   return announcementText(settings);
 }
 

@@ -29,13 +29,29 @@ interface MenuItem {
 
 const mainItems: readonly MenuItem[] = [
   { labelKey: 'nav.home', Icon: HomeOutlinedIcon, action: null },
-  { labelKey: 'notifications.title', Icon: NotificationsNoneOutlinedIcon, action: () => navigation.push('/notifications') },
-  { labelKey: 'nav.wallet', Icon: AccountBalanceWalletOutlinedIcon, action: () => navigation.go('/wallet') },
+  {
+    labelKey: 'notifications.title',
+    Icon: NotificationsNoneOutlinedIcon,
+    action: () => navigation.push('/notifications'),
+  },
+  {
+    labelKey: 'nav.wallet',
+    Icon: AccountBalanceWalletOutlinedIcon,
+    action: () => navigation.go('/wallet'),
+  },
 ];
 
 const accountItems: readonly MenuItem[] = [
-  { labelKey: 'profile.support', Icon: SupportAgentOutlinedIcon, action: () => navigation.push('/support') },
-  { labelKey: 'profile.terms', Icon: MenuBookOutlinedIcon, action: () => navigation.push('/terms?review=true') },
+  {
+    labelKey: 'profile.support',
+    Icon: SupportAgentOutlinedIcon,
+    action: () => navigation.push('/support'),
+  },
+  {
+    labelKey: 'profile.terms',
+    Icon: MenuBookOutlinedIcon,
+    action: () => navigation.push('/terms?review=true'),
+  },
   { labelKey: 'profile.language', Icon: LanguageIcon, action: () => navigation.push('/language') },
   {
     labelKey: 'profile.logout',
@@ -59,10 +75,15 @@ export function BetTypeMenuDrawer({ open, onClose }: { open: boolean; onClose: (
         }}
         sx={{ borderRadius: '12px', mx: 1, color: colour }}
       >
-        <ListItemIcon sx={{ color: danger === true ? AppColors.error : AppColors.primaryDeep, minWidth: 40 }}>
+        <ListItemIcon
+          sx={{ color: danger === true ? AppColors.error : AppColors.primaryDeep, minWidth: 40 }}
+        >
           <Icon />
         </ListItemIcon>
-        <ListItemText primary={tr(labelKey)} slotProps={{ primary: { sx: { fontWeight: 700, color: colour } } }} />
+        <ListItemText
+          primary={tr(labelKey)}
+          slotProps={{ primary: { sx: { fontWeight: 700, color: colour } } }}
+        />
       </ListItemButton>
     );
   };

@@ -44,7 +44,9 @@ async function openHub(routes: Parameters<typeof installShellBackend>[0] = {}) {
 describe('BetTypeSelectionScreen', { timeout: 15_000 }, () => {
   it('shows the wallet balance, the announcement on one line and the eight entries in order', async () => {
     await openHub();
-    expect(await screen.findByText('1,000  Ks', { normalizer: (text) => text })).toBeInTheDocument();
+    expect(
+      await screen.findByText('1,000  Ks', { normalizer: (text) => text }),
+    ).toBeInTheDocument();
     expect(await screen.findByText('Hello players')).toBeInTheDocument();
     expect(screen.getByRole('marquee', { name: myanmar['home.announcement'] })).toBeInTheDocument();
     const labels = within(screen.getByRole('main'))
@@ -52,14 +54,24 @@ describe('BetTypeSelectionScreen', { timeout: 15_000 }, () => {
       .map((button) => button.textContent)
       .filter((text) => text !== '');
     expect(labels).toEqual(
-      ['home.parlay', 'home.single', 'home.my_bets', 'home.results', 'home.match_results', 'nav.wallet', 'wallet.ledger', 'live.title'].map(
-        (key) => myanmar[key as keyof typeof myanmar],
-      ),
+      [
+        'home.parlay',
+        'home.single',
+        'home.my_bets',
+        'home.results',
+        'home.match_results',
+        'nav.wallet',
+        'wallet.ledger',
+        'live.title',
+      ].map((key) => myanmar[key as keyof typeof myanmar]),
     );
   });
 
   it.each([
-    { name: 'an empty first key that stops the search', settings: { announcementBarText: '', announcement: 'Later key' } },
+    {
+      name: 'an empty first key that stops the search',
+      settings: { announcementBarText: '', announcement: 'Later key' },
+    },
     { name: 'a number', settings: { announcementBarText: 5 } },
     { name: 'no settings', settings: null },
   ])('shows no bar for $name', async ({ settings }) => {
@@ -133,7 +145,9 @@ describe('BetTypeSelectionScreen', { timeout: 15_000 }, () => {
     await screen.findByText('1,000  Ks', { normalizer: (text) => text });
     backend.answer('GET /wallet', { wallet: { balance: -1500 }, transactions: [] });
     await user.click(screen.getByRole('button', { name: myanmar['common.retry'] }));
-    expect(await screen.findByText('-1,500  Ks', { normalizer: (text) => text })).toBeInTheDocument();
+    expect(
+      await screen.findByText('-1,500  Ks', { normalizer: (text) => text }),
+    ).toBeInTheDocument();
     expect(backend.callsTo('GET', '/wallet')).toHaveLength(2);
   });
 
@@ -181,7 +195,9 @@ describe('BetTypeSelectionScreen', { timeout: 15_000 }, () => {
     const { router } = await openHub();
     await user.click(screen.getByRole('button', { name: myanmar['home.menu'] }));
     const menu = await screen.findByRole('dialog', { name: myanmar['home.menu'] });
-    await user.click(within(menu).getByRole('button', { name: myanmar[key as keyof typeof myanmar] }));
+    await user.click(
+      within(menu).getByRole('button', { name: myanmar[key as keyof typeof myanmar] }),
+    );
     await waitFor(() => {
       expect(router.state.location.pathname).toBe(path);
     });
@@ -208,23 +224,26 @@ describe('BetTypeSelectionScreen', { timeout: 15_000 }, () => {
     { unread: 0, badge: null },
     { unread: 99, badge: '99' },
     { unread: 100, badge: '99+' },
-  ])('the bell shows $badge for $unread unread and opens the notifications on top', async ({ unread, badge }) => {
-    const user = userEvent.setup();
-    const { router } = await openHub({ 'GET /notifications': notifications(unread) });
-    const bell = screen.getByRole('button', { name: myanmar['notifications.title'] });
-    if (badge === null) {
+  ])(
+    'the bell shows $badge for $unread unread and opens the notifications on top',
+    async ({ unread, badge }) => {
+      const user = userEvent.setup();
+      const { router } = await openHub({ 'GET /notifications': notifications(unread) });
+      const bell = screen.getByRole('button', { name: myanmar['notifications.title'] });
+      if (badge === null) {
+        await waitFor(() => {
+          expect(screen.queryByTestId('unread-badge')).toBeNull();
+        });
+      } else {
+        await waitFor(() => {
+          expect(bell).toHaveAccessibleDescription(badge);
+        });
+      }
+      await user.click(bell);
       await waitFor(() => {
-        expect(screen.queryByTestId('unread-badge')).toBeNull();
+        expect(router.state.location.pathname).toBe('/notifications');
       });
-    } else {
-      await waitFor(() => {
-        expect(bell).toHaveAccessibleDescription(badge);
-      });
-    }
-    await user.click(bell);
-    await waitFor(() => {
-      expect(router.state.location.pathname).toBe('/notifications');
-    });
-    expect(navigation.canPop()).toBe(true);
-  });
+      expect(navigation.canPop()).toBe(true);
+    },
+  );
 });

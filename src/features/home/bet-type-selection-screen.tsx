@@ -39,7 +39,14 @@ export function BetTypeSelectionScreen() {
   const announcement = useBetTypeAnnouncement();
   return (
     // The solid colour under the gradient layer is what contrast checkers can read.
-    <Box sx={{ position: 'relative', minHeight: '100dvh', color: HubPalette.text, backgroundColor: HubPalette.backgroundMid }}>
+    <Box
+      sx={{
+        position: 'relative',
+        minHeight: '100dvh',
+        color: HubPalette.text,
+        backgroundColor: HubPalette.backgroundMid,
+      }}
+    >
       <HubBackground />
       <Box sx={{ position: 'relative' }}>
         <HubHeader
@@ -47,7 +54,10 @@ export function BetTypeSelectionScreen() {
             setMenuOpen(true);
           }}
         />
-        <Box component="main" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, pt: 1, pb: 3 }}>
+        <Box
+          component="main"
+          sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, pt: 1, pb: 3 }}
+        >
           {announcement === '' ? null : <BetTypeAnnouncementBar text={announcement} />}
           <HubBalanceCard />
           <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>

@@ -36,12 +36,21 @@ export function HubBalanceCard() {
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography id={labelId} sx={{ color: HubPalette.mutedText, fontSize: 13, fontWeight: 600 }}>
+        <Typography
+          id={labelId}
+          sx={{ color: HubPalette.mutedText, fontSize: 13, fontWeight: 600 }}
+        >
           {tr('wallet.balance')}
         </Typography>
         <Typography
           data-testid="hub-balance"
-          sx={{ color: HubPalette.balance, fontSize: 26, fontWeight: 900, whiteSpace: 'pre', lineHeight: 1.3 }}
+          sx={{
+            color: HubPalette.balance,
+            fontSize: 26,
+            fontWeight: 900,
+            whiteSpace: 'pre',
+            lineHeight: 1.3,
+          }}
         >
           {balanceText(wallet.balance)}
         </Typography>

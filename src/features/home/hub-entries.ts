@@ -15,12 +15,52 @@ export interface HubEntry {
 
 /** The hub's entries in their order on screen. */
 export const hubEntries: readonly HubEntry[] = [
-  { labelKey: 'home.parlay', picture: { image: 'moung_button_icon.svg' }, accent: '#FFC24B', action: () => openBetMode(BetType.parlay) },
-  { labelKey: 'home.single', picture: { image: 'single_button_icon.svg' }, accent: '#4FD1FF', action: () => openBetMode(BetType.single) },
-  { labelKey: 'home.my_bets', picture: { icon: 'history' }, accent: '#7CC4FF', action: () => navigation.go('/my-bets') },
-  { labelKey: 'home.results', picture: { icon: 'calendar' }, accent: '#B89CFF', action: () => navigation.go('/old-bets') },
-  { labelKey: 'home.match_results', picture: { icon: 'trophy' }, accent: '#FFD54F', action: () => navigation.go('/match-results') },
-  { labelKey: 'nav.wallet', picture: { icon: 'coin' }, accent: '#6FF2AE', action: () => navigation.go('/wallet') },
-  { labelKey: 'wallet.ledger', picture: { icon: 'receipt' }, accent: '#FF9E80', action: () => navigation.go('/wallet-history') },
-  { labelKey: 'live.title', picture: { icon: 'cast' }, accent: '#FF6B8B', action: () => navigation.push('/live-matches') },
+  {
+    labelKey: 'home.parlay',
+    picture: { image: 'moung_button_icon.svg' },
+    accent: '#FFC24B',
+    action: () => openBetMode(BetType.parlay),
+  },
+  {
+    labelKey: 'home.single',
+    picture: { image: 'single_button_icon.svg' },
+    accent: '#4FD1FF',
+    action: () => openBetMode(BetType.single),
+  },
+  {
+    labelKey: 'home.my_bets',
+    picture: { icon: 'history' },
+    accent: '#7CC4FF',
+    action: () => navigation.go('/my-bets'),
+  },
+  {
+    labelKey: 'home.results',
+    picture: { icon: 'calendar' },
+    accent: '#B89CFF',
+    action: () => navigation.go('/old-bets'),
+  },
+  {
+    labelKey: 'home.match_results',
+    picture: { icon: 'trophy' },
+    accent: '#FFD54F',
+    action: () => navigation.go('/match-results'),
+  },
+  {
+    labelKey: 'nav.wallet',
+    picture: { icon: 'coin' },
+    accent: '#6FF2AE',
+    action: () => navigation.go('/wallet'),
+  },
+  {
+    labelKey: 'wallet.ledger',
+    picture: { icon: 'receipt' },
+    accent: '#FF9E80',
+    action: () => navigation.go('/wallet-history'),
+  },
+  {
+    labelKey: 'live.title',
+    picture: { icon: 'cast' },
+    accent: '#FF6B8B',
+    action: () => navigation.push('/live-matches'),
+  },
 ];

@@ -55,7 +55,12 @@ export function HubEntryCard({ entry }: { entry: HubEntry }) {
       {Icon ? (
         <Icon aria-hidden sx={{ fontSize: 30, color: entry.accent }} />
       ) : 'image' in entry.picture ? (
-        <Box component="img" src={`${hubImageBase}${entry.picture.image}`} alt="" sx={{ width: 34, height: 34 }} />
+        <Box
+          component="img"
+          src={`${hubImageBase}${entry.picture.image}`}
+          alt=""
+          sx={{ width: 34, height: 34 }}
+        />
       ) : null}
       <Box
         component="span"

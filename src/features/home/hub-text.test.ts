@@ -20,14 +20,30 @@ describe('balanceText', () => {
 
 describe('announcementText', () => {
   it.each([
-    { name: 'the first key', settings: { announcementBarText: ' A ', announcement: 'B' }, text: 'A' },
-    { name: 'an empty first key, which stops the search', settings: { announcementBarText: '', announcement: 'B' }, text: '' },
-    { name: 'a null first key, which does not', settings: { announcementBarText: null, announcement_bar_text: 'C' }, text: 'C' },
+    {
+      name: 'the first key',
+      settings: { announcementBarText: ' A ', announcement: 'B' },
+      text: 'A',
+    },
+    {
+      name: 'an empty first key, which stops the search',
+      settings: { announcementBarText: '', announcement: 'B' },
+      text: '',
+    },
+    {
+      name: 'a null first key, which does not',
+      settings: { announcementBarText: null, announcement_bar_text: 'C' },
+      text: 'C',
+    },
     { name: 'the last spelling', settings: { announcement: 'D' }, text: 'D' },
     { name: 'a number', settings: { announcementBarText: 5, announcement: 'E' }, text: '' },
     { name: 'an object', settings: { announcementText: { text: 'F' } }, text: '' },
     { name: 'none of the keys', settings: { other: 'G' }, text: '' },
-    { name: 'inner line breaks, tabs and double spaces', settings: { announcement: '  one\n\ttwo   three \r\n' }, text: 'one two three' },
+    {
+      name: 'inner line breaks, tabs and double spaces',
+      settings: { announcement: '  one\n\ttwo   three \r\n' },
+      text: 'one two three',
+    },
   ])('takes $name', ({ settings, text }) => {
     expect(announcementText(settings)).toBe(text);
   });

@@ -24,7 +24,11 @@ function releaseHold(): void {
   current?.();
 }
 
-function holdWhileCovered(queryClient: QueryClient, history: RouterHistory, hub: StackPosition): void {
+function holdWhileCovered(
+  queryClient: QueryClient,
+  history: RouterHistory,
+  hub: StackPosition,
+): void {
   releaseHold();
   const observer = new QueryObserver(queryClient, betTypeAnnouncementProvider());
   const stopObserving = observer.subscribe(() => undefined);

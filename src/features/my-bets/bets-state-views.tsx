@@ -21,11 +21,26 @@ export function LoadingView({ label }: { label: string }) {
 export function ErrorView({ text, onRetry }: { text: string; onRetry: () => void }) {
   const { tr } = useTr();
   return (
-    <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, px: 3, py: 8, textAlign: 'center' }}>
+    <Box
+      role="alert"
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1,
+        px: 3,
+        py: 8,
+        textAlign: 'center',
+      }}
+    >
       <ErrorOutlineIcon aria-hidden sx={{ fontSize: 48, color: statusColours.LOST }} />
       <Typography sx={{ fontWeight: 800 }}>{tr('bets.load_failed')}</Typography>
       <Typography sx={{ color: AppColors.muted, overflowWrap: 'anywhere' }}>{text}</Typography>
-      <Button variant="contained" onClick={ClickSound.wrap(onRetry)} sx={{ mt: 1, backgroundColor: AppColors.primaryDeep }}>
+      <Button
+        variant="contained"
+        onClick={ClickSound.wrap(onRetry)}
+        sx={{ mt: 1, backgroundColor: AppColors.primaryDeep }}
+      >
         {tr('common.retry')}
       </Button>
     </Box>

@@ -10,12 +10,22 @@ import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
 
 /** A top bar with a back button, a centred title and room for one action on the right. */
-export function BetsTitleBar({ title, onBack, action }: { title: string; onBack: () => void; action?: ReactNode }) {
+export function BetsTitleBar({
+  title,
+  onBack,
+  action,
+}: {
+  title: string;
+  onBack: () => void;
+  action?: ReactNode;
+}) {
   const { tr } = useTr();
   const back = tr('common.back');
   return (
     <AppBar position="sticky">
-      <Toolbar sx={{ display: 'grid', gridTemplateColumns: '48px 1fr 48px', alignItems: 'center', px: 1 }}>
+      <Toolbar
+        sx={{ display: 'grid', gridTemplateColumns: '48px 1fr 48px', alignItems: 'center', px: 1 }}
+      >
         <Tooltip title={back}>
           <IconButton aria-label={back} onClick={ClickSound.wrap(onBack)}>
             <ArrowBackIcon />

@@ -5,7 +5,13 @@ import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
 import { AppColors } from '@/core/theme/app-colors';
 import type { TicketModel } from '@/data/models/ticket-model';
-import { displayTicketId, formatTicketDate, isParlayCard, status, wholeAmountText } from './ticket-list-text';
+import {
+  displayTicketId,
+  formatTicketDate,
+  isParlayCard,
+  status,
+  wholeAmountText,
+} from './ticket-list-text';
 import { statusColours, valueGrey } from './ticket-status-colours';
 
 function Row({ label, value, colour }: { label: string; value: string; colour: string }) {
@@ -16,7 +22,13 @@ function Row({ label, value, colour }: { label: string; value: string; colour: s
       </Typography>
       <Typography
         component="span"
-        sx={{ color: colour, fontSize: 14, fontWeight: 800, textAlign: 'right', overflowWrap: 'anywhere' }}
+        sx={{
+          color: colour,
+          fontSize: 14,
+          fontWeight: 800,
+          textAlign: 'right',
+          overflowWrap: 'anywhere',
+        }}
       >
         {value}
       </Typography>
@@ -43,13 +55,22 @@ export function ClassicTicketCard({ ticket, onOpen }: { ticket: TicketModel; onO
         '&.Mui-focusVisible': { outline: `2px solid ${AppColors.primary}`, outlineOffset: 2 },
       }}
     >
-      <Typography component="span" sx={{ display: 'block', textAlign: 'right', fontSize: 12, color: AppColors.muted }}>
+      <Typography
+        component="span"
+        sx={{ display: 'block', textAlign: 'right', fontSize: 12, color: AppColors.muted }}
+      >
         {formatTicketDate(ticket.createdAt)}
       </Typography>
       <Row label="BetId" value={displayTicketId(ticket.id)} colour={valueGrey} />
-      {isParlayCard(ticket) ? <Row label="မောင်း" value={String(ticket.selectionCount)} colour={valueGrey} /> : null}
+      {isParlayCard(ticket) ? (
+        <Row label="မောင်း" value={String(ticket.selectionCount)} colour={valueGrey} />
+      ) : null}
       <Row label={tr('bets.amount')} value={wholeAmountText(ticket.stake)} colour={valueGrey} />
-      <Row label={tr('bets.winnings')} value={wholeAmountText(ticket.returnAmount)} colour={valueGrey} />
+      <Row
+        label={tr('bets.winnings')}
+        value={wholeAmountText(ticket.returnAmount)}
+        colour={valueGrey}
+      />
       <Row label="နိုင်/ရှုံး" value={shown} colour={statusColours[shown]} />
     </ButtonBase>
   );

@@ -21,10 +21,21 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const local = (day: number, hour: number, minute = 0) => new Date(2026, 2, day, hour, minute).toISOString();
+const local = (day: number, hour: number, minute = 0) =>
+  new Date(2026, 2, day, hour, minute).toISOString();
 
 const tickets = [
-  { id: 'VKD-000000101', ticketType: 'SINGLE', status: 'OPEN', stake: 5000, potentialReturn: 9750, placedAt: local(5, 10), homeTeam: 'Lions', awayTeam: 'Tigers', selection: 'HOME' },
+  {
+    id: 'VKD-000000101',
+    ticketType: 'SINGLE',
+    status: 'OPEN',
+    stake: 5000,
+    potentialReturn: 9750,
+    placedAt: local(5, 10),
+    homeTeam: 'Lions',
+    awayTeam: 'Tigers',
+    selection: 'HOME',
+  },
   {
     id: 'VKD-000000102',
     ticket_type: 'PARLAY',
@@ -33,8 +44,25 @@ const tickets = [
     payout_amount: 40000,
     placed_at: local(5, 9, 7),
     selections: [
-      { homeTeam: 'Lions', homeTeamMm: 'ခြင်္သေ့', awayTeam: 'Tigers', selectionName: 'HOME', price: -20, homeScore: 2, awayScore: 1, kickoffAt: local(5, 12, 30) },
-      { homeTeam: 'Eagles', awayTeam: 'Sharks', selectionName: 'OVER', goalTotal: 3, goalPrice: 85, odds: 3, result: { home_score: 2, away_score: 2 } },
+      {
+        homeTeam: 'Lions',
+        homeTeamMm: 'ခြင်္သေ့',
+        awayTeam: 'Tigers',
+        selectionName: 'HOME',
+        price: -20,
+        homeScore: 2,
+        awayScore: 1,
+        kickoffAt: local(5, 12, 30),
+      },
+      {
+        homeTeam: 'Eagles',
+        awayTeam: 'Sharks',
+        selectionName: 'OVER',
+        goalTotal: 3,
+        goalPrice: 85,
+        odds: 3,
+        result: { home_score: 2, away_score: 2 },
+      },
     ],
   },
   { id: 'VKD-000000103', status: 'CANCELED', stake: 2000, placedAt: local(4, 20) },
@@ -77,9 +105,14 @@ describe('MyBetsScreen', { timeout: 15_000 }, () => {
 
   it('lists the settled tickets of today in history mode, a win in green and a parlay with its count', async () => {
     await open('/old-bets');
-    expect(await screen.findByRole('heading', { name: myanmar['bets.history_title'] })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: myanmar['bets.history_title'] }),
+    ).toBeInTheDocument();
     await screen.findByText('VKD-000000102');
-    expect(cards().map((text) => /VKD-\d+/.exec(text)?.[0])).toEqual(['VKD-000000102', 'VKD-000000104']);
+    expect(cards().map((text) => /VKD-\d+/.exec(text)?.[0])).toEqual([
+      'VKD-000000102',
+      'VKD-000000104',
+    ]);
     const won = screen.getByText('WON');
     expect(won).toHaveStyle({ color: 'rgb(24, 122, 63)' });
     expect(screen.getByText('ACTIVE')).toHaveStyle({ color: 'rgb(211, 47, 47)' });
@@ -106,7 +139,9 @@ describe('MyBetsScreen', { timeout: 15_000 }, () => {
     const user = userEvent.setup();
     const { backend } = await open('/my-bets');
     await screen.findByText('VKD-000000101');
-    backend.answer('GET /tickets', { tickets: [...tickets, { id: 'VKD-000000105', status: 'OPEN', placedAt: local(5, 14) }] });
+    backend.answer('GET /tickets', {
+      tickets: [...tickets, { id: 'VKD-000000105', status: 'OPEN', placedAt: local(5, 14) }],
+    });
     await user.click(screen.getByRole('button', { name: myanmar['common.refresh'] }));
     expect(await screen.findByText('VKD-000000105')).toBeInTheDocument();
     // A refresh keeps the list on screen: no loading state in between.
@@ -170,7 +205,9 @@ describe('MyBetsScreen', { timeout: 15_000 }, () => {
     const picker = await screen.findByRole('dialog', { name: myanmar['bets.select_date'] });
     await user.click(within(picker).getByRole('gridcell', { name: '2' }));
     await user.click(within(picker).getByRole('button', { name: myanmar['common.ok'] }));
-    expect(await screen.findByRole('status')).toHaveTextContent(myanmar['bets.history_empty'].replace('{date}', '02-03-2026'));
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      myanmar['bets.history_empty'].replace('{date}', '02-03-2026'),
+    );
   });
 
   it('goes to the hub from its back button', async () => {
@@ -200,7 +237,10 @@ describe('ticket detail', { timeout: 15_000 }, () => {
     expect(first).toHaveTextContent('21');
     expect(second).toHaveTextContent(`${myanmar['home.match_time']} : -`);
     expect(within(second!).getByText('Over').parentElement).toHaveAttribute('data-picked', 'true');
-    expect(within(second!).getByText('Under').parentElement).toHaveAttribute('data-picked', 'false');
+    expect(within(second!).getByText('Under').parentElement).toHaveAttribute(
+      'data-picked',
+      'false',
+    );
 
     const footer = screen.getByRole('contentinfo');
     expect(footer).toHaveTextContent(`${myanmar['slip.confirm_bet_amount']} | 10000`);
@@ -211,12 +251,17 @@ describe('ticket detail', { timeout: 15_000 }, () => {
   it.each([
     { status: 'LOST', winnings: '0', result: myanmar['ticket.lost'] },
     { status: 'OPEN', winnings: '0', result: '-' },
-  ])('shows winnings $winnings and "$result" for a $status ticket', async ({ status, winnings, result }) => {
-    await open('/my-bets/T1', [{ id: 'T1', status, stake: 100, returnAmount: 195, placedAt: local(5, 9) }]);
-    const footer = await screen.findByRole('contentinfo');
-    expect(footer).toHaveTextContent(`${myanmar['bets.winnings']} | ${winnings}`);
-    expect(footer).toHaveTextContent(`${myanmar['ticket.win_loss']} | ${result}`);
-  });
+  ])(
+    'shows winnings $winnings and "$result" for a $status ticket',
+    async ({ status, winnings, result }) => {
+      await open('/my-bets/T1', [
+        { id: 'T1', status, stake: 100, returnAmount: 195, placedAt: local(5, 9) },
+      ]);
+      const footer = await screen.findByRole('contentinfo');
+      expect(footer).toHaveTextContent(`${myanmar['bets.winnings']} | ${winnings}`);
+      expect(footer).toHaveTextContent(`${myanmar['ticket.win_loss']} | ${result}`);
+    },
+  );
 
   it('loads a deep-linked ticket by id, showing the loading state first', async () => {
     let answer: (body: unknown) => void = () => undefined;
@@ -229,7 +274,11 @@ describe('ticket detail', { timeout: 15_000 }, () => {
 
   it.each([
     { name: 'no ticket has the id', answer: { tickets }, text: myanmar['ticket.not_found'] },
-    { name: 'the list cannot be loaded', answer: new FakeRefusal(503, 'Service unavailable'), text: 'API Error 503: Service unavailable' },
+    {
+      name: 'the list cannot be loaded',
+      answer: new FakeRefusal(503, 'Service unavailable'),
+      text: 'API Error 503: Service unavailable',
+    },
   ])('shows a state view with a way back when $name', async ({ answer, text }) => {
     const user = userEvent.setup();
     const { router } = await open('/my-bets/123', answer);

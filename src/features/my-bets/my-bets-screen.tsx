@@ -35,12 +35,17 @@ function TicketList({
   if (shown.length === 0) {
     return (
       <Typography role="status" sx={{ textAlign: 'center', color: AppColors.muted, px: 3, py: 10 }}>
-        {historyMode ? tr('bets.history_empty', { date: dayText(selectedDate) }) : tr('bets.active_empty')}
+        {historyMode
+          ? tr('bets.history_empty', { date: dayText(selectedDate) })
+          : tr('bets.active_empty')}
       </Typography>
     );
   }
   return (
-    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+    <Box
+      component="ul"
+      sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.25 }}
+    >
       {shown.map((ticket, index) => (
         <Box component="li" key={`${ticket.id}-${String(index)}`}>
           <ClassicTicketCard
@@ -66,7 +71,13 @@ export function MyBetsScreen({ historyMode }: { historyMode: boolean }) {
   return <MyBetsPage key={entryKey} historyMode={historyMode} entryKey={entryKey} />;
 }
 
-function MyBetsPage({ historyMode, entryKey }: { historyMode: boolean; entryKey: string | undefined }) {
+function MyBetsPage({
+  historyMode,
+  entryKey,
+}: {
+  historyMode: boolean;
+  entryKey: string | undefined;
+}) {
   const { tr } = useTr();
   const controller = ticketProvider.read();
   const state = useControllerState(controller);
@@ -112,7 +123,11 @@ function MyBetsPage({ historyMode, entryKey }: { historyMode: boolean; entryKey:
             />
           ) : null}
           {state.status === 'data' ? (
-            <TicketList tickets={state.tickets} historyMode={historyMode} selectedDate={selectedDate} />
+            <TicketList
+              tickets={state.tickets}
+              historyMode={historyMode}
+              selectedDate={selectedDate}
+            />
           ) : null}
         </Box>
       </PullToRefresh>

@@ -103,7 +103,12 @@ export function ClassicSelectionCard({ selection }: { selection: TicketSelection
   return (
     <Box
       component="section"
-      sx={{ p: 1.5, borderRadius: '18px', border: `1px solid ${AppColors.outline}`, backgroundColor: '#FFFFFF' }}
+      sx={{
+        p: 1.5,
+        borderRadius: '18px',
+        border: `1px solid ${AppColors.outline}`,
+        backgroundColor: '#FFFFFF',
+      }}
     >
       <Typography sx={{ fontSize: 13, color: AppColors.muted, mb: 1 }}>
         {`${tr('home.match_time')} : ${formatKickoff(selection.kickoffAt)}`}

@@ -18,7 +18,15 @@ import { statusColours } from './ticket-status-colours';
 const notFoundAmber = '#B26A00';
 
 /** Loading, failure or not-found, with a way back; the bar names the bet list it belongs to. */
-function TicketDetailStateView({ indicator, text, alert }: { indicator: ReactNode; text: string; alert?: boolean }) {
+function TicketDetailStateView({
+  indicator,
+  text,
+  alert,
+}: {
+  indicator: ReactNode;
+  text: string;
+  alert?: boolean;
+}) {
   const { tr } = useTr();
   return (
     <>
@@ -26,10 +34,20 @@ function TicketDetailStateView({ indicator, text, alert }: { indicator: ReactNod
       <Box component="main">
         <Box
           role={alert === true ? 'alert' : 'status'}
-          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, px: 3, py: 10, textAlign: 'center' }}
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 1.5,
+            px: 3,
+            py: 10,
+            textAlign: 'center',
+          }}
         >
           {indicator}
-          <Typography sx={{ color: AppColors.ink, fontWeight: 700, overflowWrap: 'anywhere' }}>{text}</Typography>
+          <Typography sx={{ color: AppColors.ink, fontWeight: 700, overflowWrap: 'anywhere' }}>
+            {text}
+          </Typography>
         </Box>
       </Box>
     </>
@@ -41,13 +59,20 @@ function TicketById({ ticketId }: { ticketId: string }) {
   const { tr } = useTr();
   const state = useControllerState(ticketProvider.read());
   if (state.status === 'loading') {
-    return <TicketDetailStateView indicator={<CircularProgress aria-hidden />} text={tr('ticket.loading')} />;
+    return (
+      <TicketDetailStateView
+        indicator={<CircularProgress aria-hidden />}
+        text={tr('ticket.loading')}
+      />
+    );
   }
   if (state.status === 'error') {
     return (
       <TicketDetailStateView
         alert
-        indicator={<ErrorOutlineIcon aria-hidden sx={{ fontSize: 48, color: statusColours.LOST }} />}
+        indicator={
+          <ErrorOutlineIcon aria-hidden sx={{ fontSize: 48, color: statusColours.LOST }} />
+        }
         text={errorText(state.error)}
       />
     );

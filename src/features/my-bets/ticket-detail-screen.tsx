@@ -23,7 +23,10 @@ export function TicketDetailScreen({ ticket }: { ticket: TicketModel }) {
   return (
     <Box ref={pageRef} sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <BetsTitleBar title={tr('ticket.selected_matches')} onBack={closeTicketDetail} />
-      <Box component="main" sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 1.25 }}
+      >
         {matches.map((selection, index) => (
           <ClassicSelectionCard key={`${selection.id}-${String(index)}`} selection={selection} />
         ))}

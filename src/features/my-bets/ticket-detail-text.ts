@@ -58,16 +58,23 @@ export interface SelectionCells {
 }
 
 /** What the cells of one match show: names in the app's language, and which side was picked. */
-export function selectionCells(selection: TicketSelectionModel, languageCode: string): SelectionCells {
+export function selectionCells(
+  selection: TicketSelectionModel,
+  languageCode: string,
+): SelectionCells {
   const english = languageCode === 'en';
-  const homeName = english || selection.homeTeamMm.trim() === '' ? selection.homeTeam : selection.homeTeamMm;
-  const awayName = english || selection.awayTeamMm.trim() === '' ? selection.awayTeam : selection.awayTeamMm;
+  const homeName =
+    english || selection.homeTeamMm.trim() === '' ? selection.homeTeam : selection.homeTeamMm;
+  const awayName =
+    english || selection.awayTeamMm.trim() === '' ? selection.awayTeam : selection.awayTeamMm;
   const pick = selection.selectionName.trim().toLowerCase();
   return {
     homeName,
     awayName,
-    homePicked: matchesSelection(pick, homeName, selection.homeTeam) || pick === 'home' || pick === '1',
-    awayPicked: matchesSelection(pick, awayName, selection.awayTeam) || pick === 'away' || pick === '2',
+    homePicked:
+      matchesSelection(pick, homeName, selection.homeTeam) || pick === 'home' || pick === '1',
+    awayPicked:
+      matchesSelection(pick, awayName, selection.awayTeam) || pick === 'away' || pick === '2',
     overPicked: pick.includes('over'),
     underPicked: pick.includes('under'),
     priceText: selection.price === null ? oddsText(selection.odds) : priceText(selection.price),

@@ -10,7 +10,8 @@ import { wholeAmountText } from './ticket-list-text';
 export function TicketFooter({ ticket }: { ticket: TicketModel }) {
   const { tr } = useTr();
   const outcome = ticketOutcome(ticket.status);
-  const result = outcome === 'won' ? tr('ticket.won') : outcome === 'lost' ? tr('ticket.lost') : '-';
+  const result =
+    outcome === 'won' ? tr('ticket.won') : outcome === 'lost' ? tr('ticket.lost') : '-';
   const lines = [
     `${tr('slip.confirm_bet_amount')} | ${wholeAmountText(ticket.stake)}`,
     `${tr('bets.winnings')} | ${outcome === 'won' ? wholeAmountText(ticket.returnAmount) : '0'}`,

@@ -61,14 +61,22 @@ export function localDay(time: Date): Date {
 }
 
 function isSameLocalDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
 }
 
 /**
  * The tickets a list shows, newest first: the running ones, or in history mode the settled
  * ones placed on `day` (local date).
  */
-export function ticketsForMode(tickets: readonly TicketModel[], historyMode: boolean, day: Date): TicketModel[] {
+export function ticketsForMode(
+  tickets: readonly TicketModel[],
+  historyMode: boolean,
+  day: Date,
+): TicketModel[] {
   const kept = tickets.filter((ticket) =>
     historyMode ? !ticket.isActive && isSameLocalDay(ticket.createdAt, day) : ticket.isActive,
   );

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { TicketModel, TicketSelectionModel } from '@/data/models/ticket-model';
-import { fallbackSelection, goalText, oddsText, priceText, selectionCells, ticketOutcome } from './ticket-detail-text';
+import {
+  fallbackSelection,
+  goalText,
+  oddsText,
+  priceText,
+  selectionCells,
+  ticketOutcome,
+} from './ticket-detail-text';
 import {
   status,
   dayText,
@@ -48,7 +55,11 @@ describe('status', () => {
 describe('isParlayCard', () => {
   it.each([
     { name: 'the parlay type', json: { ticketType: 'PARLAY' }, parlay: true },
-    { name: 'a provisional parlay without type but with 3 matches', json: { ticketType: '', selectionCount: 3 }, parlay: true },
+    {
+      name: 'a provisional parlay without type but with 3 matches',
+      json: { ticketType: '', selectionCount: 3 },
+      parlay: true,
+    },
     { name: 'a single', json: { ticketType: 'SINGLE' }, parlay: false },
   ])('$name: $parlay', ({ json, parlay }) => {
     expect(isParlayCard(ticket(json))).toBe(parlay);
@@ -98,7 +109,11 @@ describe('ticketsForMode', () => {
   });
 
   it('shows the settled tickets of the chosen local day only, newest first', () => {
-    expect(ids(ticketsForMode(list, true, today))).toEqual(['lost-late', 'won-today', 'void-today']);
+    expect(ids(ticketsForMode(list, true, today))).toEqual([
+      'lost-late',
+      'won-today',
+      'void-today',
+    ]);
     expect(ids(ticketsForMode(list, true, new Date(2026, 2, 4)))).toEqual(['won-yesterday']);
   });
 });
@@ -144,7 +159,13 @@ describe('ticket detail texts', () => {
 
 describe('selectionCells', () => {
   const line = (json: Record<string, unknown>) =>
-    TicketSelectionModel.fromJson({ homeTeam: 'Lions', homeTeamMm: 'ခြင်္သေ့', awayTeam: 'Tigers', awayTeamMm: '', ...json });
+    TicketSelectionModel.fromJson({
+      homeTeam: 'Lions',
+      homeTeamMm: 'ခြင်္သေ့',
+      awayTeam: 'Tigers',
+      awayTeamMm: '',
+      ...json,
+    });
 
   it('stands a provisional single in for its one match, with the Over cell picked and its odds', () => {
     const provisional = new TicketModel({
@@ -163,7 +184,13 @@ describe('selectionCells', () => {
       selections: [],
     });
     const match = fallbackSelection(provisional);
-    expect(match).toMatchObject({ id: 'VKD-1', matchId: 'VKD-1', selectionOutcome: 'Open', price: null, goalTotal: null });
+    expect(match).toMatchObject({
+      id: 'VKD-1',
+      matchId: 'VKD-1',
+      selectionOutcome: 'Open',
+      price: null,
+      goalTotal: null,
+    });
     expect(match.kickoffAt).toEqual(provisional.createdAt);
     expect(selectionCells(match, 'en')).toMatchObject({
       overPicked: true,
@@ -184,7 +211,12 @@ describe('selectionCells', () => {
     { name: 'UNDER', json: { selectionName: 'UNDER' }, side: 'under' },
   ])('a pick of $name marks the $side cell', ({ json, side }) => {
     const cells = selectionCells(line(json), 'my');
-    expect({ home: cells.homePicked, away: cells.awayPicked, over: cells.overPicked, under: cells.underPicked }).toEqual({
+    expect({
+      home: cells.homePicked,
+      away: cells.awayPicked,
+      over: cells.overPicked,
+      under: cells.underPicked,
+    }).toEqual({
       home: side === 'home',
       away: side === 'away',
       over: side === 'over',

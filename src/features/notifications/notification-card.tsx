@@ -13,7 +13,13 @@ const unreadBackground = '#EAF8EF';
 const unreadBorder = '#8FD3A8';
 
 /** One notification; an unread one is green-tinted with a heavier title and a dot. */
-export function NotificationCard({ item, onOpen }: { item: PlayerNotificationItem; onOpen: () => void }) {
+export function NotificationCard({
+  item,
+  onOpen,
+}: {
+  item: PlayerNotificationItem;
+  onOpen: () => void;
+}) {
   const { tr } = useTr();
   const unread = item.isUnread;
   return (
@@ -54,7 +60,12 @@ export function NotificationCard({ item, onOpen }: { item: PlayerNotificationIte
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
           <Typography
             component="span"
-            sx={{ fontSize: 15, fontWeight: unread ? 900 : 600, color: AppColors.ink, overflowWrap: 'anywhere' }}
+            sx={{
+              fontSize: 15,
+              fontWeight: unread ? 900 : 600,
+              color: AppColors.ink,
+              overflowWrap: 'anywhere',
+            }}
           >
             {item.title}
           </Typography>
@@ -62,18 +73,38 @@ export function NotificationCard({ item, onOpen }: { item: PlayerNotificationIte
             <>
               <Box
                 aria-hidden
-                sx={{ flex: 'none', width: 8, height: 8, borderRadius: '50%', backgroundColor: unreadGreen }}
+                sx={{
+                  flex: 'none',
+                  width: 8,
+                  height: 8,
+                  borderRadius: '50%',
+                  backgroundColor: unreadGreen,
+                }}
               />
               <Box
                 component="span"
-                sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)' }}
+                sx={{
+                  position: 'absolute',
+                  width: 1,
+                  height: 1,
+                  overflow: 'hidden',
+                  clipPath: 'inset(50%)',
+                }}
               >
                 {tr('notifications.unread')}
               </Box>
             </>
           ) : null}
         </Box>
-        <Typography sx={{ mt: 0.5, fontSize: 14, color: AppColors.ink, overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}>
+        <Typography
+          sx={{
+            mt: 0.5,
+            fontSize: 14,
+            color: AppColors.ink,
+            overflowWrap: 'anywhere',
+            whiteSpace: 'pre-line',
+          }}
+        >
           {item.body}
         </Typography>
         <Typography sx={{ mt: 0.75, fontSize: 12, color: unread ? '#4F6474' : AppColors.muted }}>

@@ -30,10 +30,17 @@ export function NotificationContent({
   if (state.items.length === 0) {
     return (
       <GlassCard sx={{ textAlign: 'center', py: 4 }}>
-        <NotificationsNoneOutlinedIcon aria-hidden sx={{ fontSize: 44, color: AppColors.primary }} />
-        <Typography sx={{ mt: 1, fontSize: 16, fontWeight: 800 }}>{tr('notifications.empty')}</Typography>
+        <NotificationsNoneOutlinedIcon
+          aria-hidden
+          sx={{ fontSize: 44, color: AppColors.primary }}
+        />
+        <Typography sx={{ mt: 1, fontSize: 16, fontWeight: 800 }}>
+          {tr('notifications.empty')}
+        </Typography>
         {state.error === null ? (
-          <Typography sx={{ mt: 0.5, color: AppColors.muted }}>{tr('notifications.empty_hint')}</Typography>
+          <Typography sx={{ mt: 0.5, color: AppColors.muted }}>
+            {tr('notifications.empty_hint')}
+          </Typography>
         ) : (
           <Typography role="alert" sx={{ mt: 0.5, color: errorRed, overflowWrap: 'anywhere' }}>
             {state.error}
@@ -43,7 +50,10 @@ export function NotificationContent({
     );
   }
   return (
-    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+    <Box
+      component="ul"
+      sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.25 }}
+    >
       {state.error === null ? null : (
         <Box
           component="li"

@@ -2,12 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { allowedNotificationRoute } from './notification-route';
 
 describe('allowedNotificationRoute', () => {
-  it.each(['/', '/matches', '/my-bets', '/match-results', '/wallet', '/profile', '/my-bets/VKD-000000123', '/my-bets/T%2042'])(
-    'follows %s',
-    (route) => {
-      expect(allowedNotificationRoute(route)).toBe(route);
-    },
-  );
+  it.each([
+    '/',
+    '/matches',
+    '/my-bets',
+    '/match-results',
+    '/wallet',
+    '/profile',
+    '/my-bets/VKD-000000123',
+    '/my-bets/T%2042',
+  ])('follows %s', (route) => {
+    expect(allowedNotificationRoute(route)).toBe(route);
+  });
 
   it('trims the route first', () => {
     expect(allowedNotificationRoute('  /wallet ')).toBe('/wallet');

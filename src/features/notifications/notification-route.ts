@@ -1,4 +1,11 @@
-const switchableRoutes: ReadonlySet<string> = new Set(['/', '/matches', '/my-bets', '/match-results', '/wallet', '/profile']);
+const switchableRoutes: ReadonlySet<string> = new Set([
+  '/',
+  '/matches',
+  '/my-bets',
+  '/match-results',
+  '/wallet',
+  '/profile',
+]);
 
 const ticketDetailPrefix = '/my-bets/';
 
@@ -38,7 +45,10 @@ export function allowedNotificationRoute(route: string | null): string | null {
   const path = route?.trim() ?? '';
   if (path === '' || path === '/notifications') return null;
   if (switchableRoutes.has(path)) return path;
-  if (path.startsWith(ticketDetailPrefix) && isTicketIdSegment(path.slice(ticketDetailPrefix.length))) {
+  if (
+    path.startsWith(ticketDetailPrefix) &&
+    isTicketIdSegment(path.slice(ticketDetailPrefix.length))
+  ) {
     return path;
   }
   return null;

@@ -14,10 +14,34 @@ afterEach(() => {
 });
 
 const items = [
-  { id: 'n1', title: 'Deposit approved', body: 'Your deposit is in.', route: '/wallet', created_at: '2026-03-05T14:37:00Z' },
-  { id: 'n2', title: 'Ticket won', body: 'Well done.', route: '/my-bets/VKD-000000007', createdAt: '2026-03-05T12:00:00Z' },
-  { id: 'n3', title: 'Settings', body: 'Elsewhere.', route: '/settings/security', created_at: '2026-03-04T12:00:00Z' },
-  { id: 'n4', title: 'Old news', body: 'Read long ago.', readAt: '2026-03-01T00:00:00Z', created_at: '2026-03-01T00:00:00Z' },
+  {
+    id: 'n1',
+    title: 'Deposit approved',
+    body: 'Your deposit is in.',
+    route: '/wallet',
+    created_at: '2026-03-05T14:37:00Z',
+  },
+  {
+    id: 'n2',
+    title: 'Ticket won',
+    body: 'Well done.',
+    route: '/my-bets/VKD-000000007',
+    createdAt: '2026-03-05T12:00:00Z',
+  },
+  {
+    id: 'n3',
+    title: 'Settings',
+    body: 'Elsewhere.',
+    route: '/settings/security',
+    created_at: '2026-03-04T12:00:00Z',
+  },
+  {
+    id: 'n4',
+    title: 'Old news',
+    body: 'Read long ago.',
+    readAt: '2026-03-01T00:00:00Z',
+    created_at: '2026-03-01T00:00:00Z',
+  },
 ];
 
 async function open(answer: unknown = { notifications: items, unreadCount: 3 }) {
@@ -26,13 +50,17 @@ async function open(answer: unknown = { notifications: items, unreadCount: 3 }) 
   const backend = installShellBackend({
     'GET /wallet': { wallet: { balance: 0 } },
     'GET /notifications': answer,
-    'GET /tickets': { tickets: [{ id: 'VKD-000000007', status: 'WON', placedAt: '2026-03-05T10:00:00Z' }] },
+    'GET /tickets': {
+      tickets: [{ id: 'VKD-000000007', status: 'WON', placedAt: '2026-03-05T10:00:00Z' }],
+    },
     'POST /notifications/n1/read': { readAt: '2026-03-05T15:00:00Z' },
     'POST /notifications/n2/read': {},
     'POST /notifications/n3/read': {},
     'POST /notifications/read-all': {},
   });
-  const router = createAppRouter({ history: createMemoryHistory({ initialEntries: ['/notifications'] }) });
+  const router = createAppRouter({
+    history: createMemoryHistory({ initialEntries: ['/notifications'] }),
+  });
   render(<FootballBetApp router={router} localizationDelegate={fileTranslations} />);
   // The screen's code loads on first use, which can take a while in a busy test run.
   await screen.findByRole('heading', { name: myanmar['notifications.title'] }, { timeout: 5000 });
@@ -46,7 +74,9 @@ describe('NotificationsScreen', { timeout: 15_000 }, () => {
   it('shows every item in order with its time, unread ones marked', async () => {
     await open();
     await screen.findByText('Deposit approved');
-    const titles = within(screen.getByRole('list')).getAllByRole('button').map((b) => b.querySelector('span')?.textContent);
+    const titles = within(screen.getByRole('list'))
+      .getAllByRole('button')
+      .map((b) => b.querySelector('span')?.textContent);
     expect(titles).toEqual(['Deposit approved', 'Ticket won', 'Settings', 'Old news']);
     // 14:37 UTC is 21:07 in Yangon.
     expect(card('Deposit approved')).toHaveTextContent('Mar 5, 2026 • 9:07 PM');
@@ -105,9 +135,13 @@ describe('NotificationsScreen', { timeout: 15_000 }, () => {
   it('marks all read from the top bar, which then hides the action', async () => {
     const user = userEvent.setup();
     const { backend } = await open();
-    await user.click(await screen.findByRole('button', { name: myanmar['notifications.mark_all_read'] }));
+    await user.click(
+      await screen.findByRole('button', { name: myanmar['notifications.mark_all_read'] }),
+    );
     await waitFor(() => {
-      expect(screen.queryByRole('button', { name: myanmar['notifications.mark_all_read'] })).toBeNull();
+      expect(
+        screen.queryByRole('button', { name: myanmar['notifications.mark_all_read'] }),
+      ).toBeNull();
     });
     expect(backend.callsTo('POST', '/notifications/read-all')).toHaveLength(1);
     expect(card('Deposit approved')).toHaveAttribute('data-unread', 'false');
@@ -117,7 +151,9 @@ describe('NotificationsScreen', { timeout: 15_000 }, () => {
     const { backend } = await open({ notifications: [], unreadCount: 0 });
     expect(await screen.findByText(myanmar['notifications.empty'])).toBeInTheDocument();
     expect(screen.getByText(myanmar['notifications.empty_hint'])).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: myanmar['notifications.mark_all_read'] })).toBeNull();
+    expect(
+      screen.queryByRole('button', { name: myanmar['notifications.mark_all_read'] }),
+    ).toBeNull();
 
     backend.answer('GET /notifications', new FakeRefusal(503, 'Try later'));
     const user = userEvent.setup();

@@ -21,7 +21,9 @@ afterEach(async () => {
   server = undefined;
 });
 
-async function startServer(onFrame: (socket: WebSocket, frame: string, connection: number) => void) {
+async function startServer(
+  onFrame: (socket: WebSocket, frame: string, connection: number) => void,
+) {
   const started = new WebSocketServer({ port: 0, host: '127.0.0.1' });
   server = started;
   let connections = 0;

@@ -146,7 +146,9 @@ describe('WalletRealtimeChannel', () => {
     ]) {
       last().receive(message);
     }
-    expect(updates.map((u) => [u.balance, u.transaction?.['id'] ?? null, u.notification?.id ?? null])).toEqual([
+    expect(
+      updates.map((u) => [u.balance, u.transaction?.['id'] ?? null, u.notification?.id ?? null]),
+    ).toEqual([
       [1200, null, null],
       [null, null, 'n1'],
       [900.5, 't1', null],
@@ -156,26 +158,45 @@ describe('WalletRealtimeChannel', () => {
   });
 
   it.each([
-    { name: 'the server closes the socket', end: (s: ScriptedSocket) => { s.drop(); } },
-    { name: 'the token is refused (close after AUTH)', end: (s: ScriptedSocket) => { s.fire('open'); s.drop(); } },
-    { name: 'the socket fails', end: (s: ScriptedSocket) => { s.fire('error'); } },
-  ])('after $name it waits 3 seconds and reconnects with the token read afresh', async ({ end }) => {
-    const { watch, last, sockets, timers, setToken } = setup();
-    watch();
-    await flush();
-    end(last());
-    expect(last().closed).toBe(true);
-    await flush();
-    expect(timers.delays).toEqual([3000]);
-    expect(sockets).toHaveLength(1);
+    {
+      name: 'the server closes the socket',
+      end: (s: ScriptedSocket) => {
+        s.drop();
+      },
+    },
+    {
+      name: 'the token is refused (close after AUTH)',
+      end: (s: ScriptedSocket) => {
+        s.fire('open');
+        s.drop();
+      },
+    },
+    {
+      name: 'the socket fails',
+      end: (s: ScriptedSocket) => {
+        s.fire('error');
+      },
+    },
+  ])(
+    'after $name it waits 3 seconds and reconnects with the token read afresh',
+    async ({ end }) => {
+      const { watch, last, sockets, timers, setToken } = setup();
+      watch();
+      await flush();
+      end(last());
+      expect(last().closed).toBe(true);
+      await flush();
+      expect(timers.delays).toEqual([3000]);
+      expect(sockets).toHaveLength(1);
 
-    setToken('token-2');
-    timers.fireAll();
-    await flush();
-    expect(sockets).toHaveLength(2);
-    last().fire('open');
-    expect(last().sent).toEqual(['{"type":"AUTH","token":"token-2"}']);
-  });
+      setToken('token-2');
+      timers.fireAll();
+      await flush();
+      expect(sockets).toHaveLength(2);
+      last().fire('open');
+      expect(last().sent).toEqual(['{"type":"AUTH","token":"token-2"}']);
+    },
+  );
 
   it('with no token opens no socket and looks again every 3 seconds', async () => {
     const { watch, sockets, timers, setToken, tokenReads, last } = setup(null);
