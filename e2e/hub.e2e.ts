@@ -97,8 +97,12 @@ test.describe('betting hub', () => {
     expect((await marked).ok()).toBe(true);
     await expect(page).toHaveURL(/\/wallet$/);
 
+    // The wallet took the list's place: back leads to the hub below it.
     await page.goBack();
-    await expect(page).toHaveURL(/\/notifications$/);
+    await expect(page).toHaveURL(/\/$/);
+    if (before === 0) await expect(badge).toHaveCount(0);
+    else await expect(badge).toHaveText(String(before));
+    await bell.click();
     await expect(page.getByRole('button', { name: new RegExp(title) })).toHaveAttribute(
       'data-unread',
       'false',

@@ -89,13 +89,16 @@ describe('NotificationsScreen', { timeout: 15_000 }, () => {
   it('marks an item read and then switches to its route', async () => {
     const user = userEvent.setup();
     const { backend, router } = await open();
+    const entries = router.history.length;
     await user.click(await screen.findByRole('button', { name: /Deposit approved/ }));
     await waitFor(() => {
       expect(router.state.location.pathname).toBe('/wallet');
     });
     expect(backend.callsTo('POST', '/notifications/n1/read')).toHaveLength(1);
-    // Switched, not stacked: the wallet is the bottom of the stack.
+    // Switched in place, not stacked: the wallet is the bottom of the stack and took the
+    // notifications' history entry.
     expect(router.state.location.state.appDepth).toBe(0);
+    expect(router.history.length).toBe(entries);
   });
 
   it("opens a ticket's detail by the id in the route", async () => {

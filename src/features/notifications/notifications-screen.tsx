@@ -13,10 +13,10 @@ import { allowedNotificationRoute } from './notification-route';
 import type { PlayerNotificationItem } from './player-notification-item';
 import { NotificationsTitleBar } from './notifications-title-bar';
 
-/** Switches to a notification's screen (replacing the location) when its route is allowed. */
+/** Switches to a notification's screen, in place of this one, when its route is allowed. */
 function openNotificationRoute(route: string | null): void {
   const target = allowedNotificationRoute(route);
-  if (target !== null) void navigation.go(target);
+  if (target !== null) void navigation.go(target, { replace: true });
 }
 
 /** The player's notifications at "/notifications". */
