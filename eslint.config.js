@@ -13,6 +13,8 @@ export default tseslint.config(
     ignores: [
       'dist/**',
       'dist-e2e*/**',
+      'bench-results/**',
+      'e2e/.artifacts/**',
       'node_modules/**',
       '.data/**',
       'coverage/**',

@@ -1,4 +1,4 @@
-import { createMemoryHistory } from '@tanstack/react-router';
+import { createMemoryHistory, type RouterHistory } from '@tanstack/react-router';
 import { render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { FootballBetApp } from '@/app';
@@ -103,11 +103,12 @@ describe('navigation service', () => {
     await loggedInWithTerms();
     const router = startAt('/wallet');
     await screen.findByRole('heading', { name: myanmar['wallet.title'] });
-    const length = router.history.length;
+    const history = router.history as RouterHistory;
+    const length = history.length;
     await navigation.go('/my-bets', { replace: true });
-    expect(router.history.length).toBe(length);
+    expect(history.length).toBe(length);
     await navigation.go('/support');
-    expect(router.history.length).toBe(length + 1);
+    expect(history.length).toBe(length + 1);
   });
 
   it('Android back pops, is refused while a screen refuses it, and leaves the app at the root', async () => {
