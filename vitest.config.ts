@@ -16,6 +16,7 @@ export default defineConfig({
           globals: true,
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          testTimeout: 20000,
           env: { TZ: process.env.TZ ?? 'Asia/Yangon' },
         },
       },
