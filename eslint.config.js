@@ -65,9 +65,21 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@/features/*', '@/features/**'], message: 'core must not depend on features (only core/router wires them).' },
+            {
+              group: ['@/features/*', '@/features/**'],
+              message: 'core must not depend on features (only core/router wires them).',
+            },
             { group: ['@/data/*', '@/data/**'], message: 'core must not depend on data.' },
-            { group: ['@capacitor/*', '@aparajita/*', 'firebase', 'firebase/*', '@capacitor-firebase/*'], message: 'Only main.tsx and the adapters choose platform libraries.' },
+            {
+              group: [
+                '@capacitor/*',
+                '@aparajita/*',
+                'firebase',
+                'firebase/*',
+                '@capacitor-firebase/*',
+              ],
+              message: 'Only main.tsx and the adapters choose platform libraries.',
+            },
           ],
         },
       ],
@@ -80,7 +92,10 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@/features/*', '@/features/**'], message: 'data must not depend on features.' },
+            {
+              group: ['@/features/*', '@/features/**'],
+              message: 'data must not depend on features.',
+            },
             { group: ['react', 'react-dom', '@mui/*'], message: 'data holds no screens.' },
           ],
         },
@@ -90,11 +105,24 @@ export default tseslint.config(
   {
     files: ['src/features/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [featureScreens, { group: ['@capacitor/*', '@aparajita/*'], message: 'Use a port from core/platform.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            featureScreens,
+            { group: ['@capacitor/*', '@aparajita/*'], message: 'Use a port from core/platform.' },
+          ],
+        },
+      ],
     },
   },
   {
-    files: ['src/core/storage/capacitor-*.ts', 'src/core/platform/capacitor-*.ts', 'src/core/notifications/capacitor-*.ts', 'src/core/notifications/firebase-*.ts'],
+    files: [
+      'src/core/storage/capacitor-*.ts',
+      'src/core/platform/capacitor-*.ts',
+      'src/core/notifications/capacitor-*.ts',
+      'src/core/notifications/firebase-*.ts',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -17,11 +17,22 @@ async function seriousViolations(page: Page): Promise<string[]> {
     .analyze();
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => `${node.html.slice(0, 90)} [${node.failureSummary?.split('\n')[1]?.trim() ?? ''}]`).join(' | ')}`);
+    .map(
+      (violation) =>
+        `${violation.id}: ${violation.nodes.map((node) => `${node.html.slice(0, 90)} [${node.failureSummary?.split('\n')[1]?.trim() ?? ''}]`).join(' | ')}`,
+    );
 }
 
 const loggedOutScreens = ['/login', '/register', '/tutorial'];
-const shellScreens = ['/matches', '/my-bets', '/old-bets', '/notifications', '/profile', '/support', '/language'];
+const shellScreens = [
+  '/matches',
+  '/my-bets',
+  '/old-bets',
+  '/notifications',
+  '/profile',
+  '/support',
+  '/language',
+];
 
 for (const language of ['my', 'en'] as const) {
   test.describe(`accessibility (${language})`, () => {

@@ -7,7 +7,9 @@ test.describe('navigation guard', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test('logged out: "/terms" goes to login while "/register" and "/tutorial" open', async ({ page }) => {
+  test('logged out: "/terms" goes to login while "/register" and "/tutorial" open', async ({
+    page,
+  }) => {
     await page.goto('/terms');
     await expect(page).toHaveURL(/\/login$/);
     await page.goto('/register');
@@ -22,7 +24,9 @@ test.describe('navigation guard', () => {
     expect(await readPreference(page, 'vkd_sport_referral_code')).toBe('AG55');
   });
 
-  test('a stored empty token counts as logged out, a real one meets the terms gate', async ({ page }) => {
+  test('a stored empty token counts as logged out, a real one meets the terms gate', async ({
+    page,
+  }) => {
     await page.goto('/login');
     await plantSecureValue(page, 'access_token', '');
     await page.goto('/');
@@ -39,7 +43,9 @@ test.describe('mobile frame', () => {
     [600, false],
     [601, true],
   ] as const) {
-    test(`${width} px wide ${framed ? 'shows the framed 430 column' : 'fills the screen'}`, async ({ page }) => {
+    test(`${width} px wide ${framed ? 'shows the framed 430 column' : 'fills the screen'}`, async ({
+      page,
+    }) => {
       await page.setViewportSize({ width, height: 900 });
       await page.goto('/login');
       const frame = page.getByTestId('mobile-frame');

@@ -19,7 +19,9 @@ const en = texts.en;
 const agentField = (page: Page) => page.getByLabel(my['register.agent_code']!);
 
 test.describe('registration', () => {
-  test('an agent link pre-fills the code; registering logs in, shows the dialog, then the gate; the code is gone afterwards', async ({ page }) => {
+  test('an agent link pre-fills the code; registering logs in, shows the dialog, then the gate; the code is gone afterwards', async ({
+    page,
+  }) => {
     await page.goto('/?agent=AG1001');
     await expect(page).toHaveURL(/\/login$/);
     await page.getByRole('button', { name: my['login.create_account'] }).click();
@@ -51,14 +53,18 @@ test.describe('registration', () => {
     await expect(agentField(page)).toHaveValue('');
   });
 
-  test('validation runs on submit only, and a refusal shows the stand-in\'s message', async ({ page }) => {
+  test("validation runs on submit only, and a refusal shows the stand-in's message", async ({
+    page,
+  }) => {
     await page.goto('/register');
     await page.getByLabel(my['register.password']!, { exact: true }).fill('pass-2026');
     await expect(page.getByText(my['register.password_mismatch']!)).toHaveCount(0);
     await page.getByLabel(my['register.confirm_password']!).fill('pass-2026 ');
     await page.getByRole('button', { name: my['register.submit'] }).click();
     await expect(page.getByText(my['register.password_mismatch']!)).toBeVisible();
-    await expect(page.getByText(my['common.required']!.replace('{field}', my['register.name']!))).toBeVisible();
+    await expect(
+      page.getByText(my['common.required']!.replace('{field}', my['register.name']!)),
+    ).toBeVisible();
     await snapshot(page, 'register-errors-my');
 
     await page.getByLabel(my['register.name']!).fill('Ko Aung');
@@ -71,7 +77,7 @@ test.describe('registration', () => {
 });
 
 test.describe('login', () => {
-  test('a wrong password shows the stand-in\'s message and stores nothing', async ({ page }) => {
+  test("a wrong password shows the stand-in's message and stores nothing", async ({ page }) => {
     await page.goto('/login');
     await logIn(page, { phone: demoLogin.phone, password: 'not-the-password' });
     await expect(page.getByRole('alert')).toHaveText('Invalid phone number or password');
@@ -94,7 +100,9 @@ test.describe('login', () => {
     await openFromMenu(page, 'profile.logout');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByLabel(my['login.phone']!)).toHaveValue(demoLogin.phone);
-    await expect(page.getByLabel(my['login.password']!, { exact: true })).toHaveValue(demoLogin.password);
+    await expect(page.getByLabel(my['login.password']!, { exact: true })).toHaveValue(
+      demoLogin.password,
+    );
     await expect(page.getByRole('checkbox', { name: 'Remember me' })).toBeChecked();
 
     await logIn(page, demoLogin, { remember: false });
@@ -109,7 +117,9 @@ test.describe('login', () => {
 });
 
 test.describe('terms', () => {
-  test('the gate refuses browser back and offers no back control; review mode has a back arrow and no bottom bar', async ({ page }) => {
+  test('the gate refuses browser back and offers no back control; review mode has a back arrow and no bottom bar', async ({
+    page,
+  }) => {
     // Registering from the login page leaves the login page below the gate in this page's history.
     await page.goto('/login');
     await page.getByRole('button', { name: my['login.create_account'] }).click();
@@ -150,7 +160,9 @@ test.describe('terms', () => {
 });
 
 test.describe('profile, support and language', () => {
-  test('the profile shows the player; logging out clears the tokens and lands on the login page', async ({ page }) => {
+  test('the profile shows the player; logging out clears the tokens and lands on the login page', async ({
+    page,
+  }) => {
     await page.goto('/login');
     await logIn(page, demoLogin);
     await acceptTerms(page);
@@ -166,8 +178,13 @@ test.describe('profile, support and language', () => {
     expect(await secureStoreKeys(page)).toEqual([]);
   });
 
-  test('support shows the stand-in\'s contacts and opens Telegram outside the app', async ({ page, context }) => {
-    await context.route('https://t.me/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>Telegram</p>' }));
+  test("support shows the stand-in's contacts and opens Telegram outside the app", async ({
+    page,
+    context,
+  }) => {
+    await context.route('https://t.me/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>Telegram</p>' }),
+    );
     await page.goto('/login');
     await logIn(page, demoLogin);
     await acceptTerms(page);
@@ -185,17 +202,25 @@ test.describe('profile, support and language', () => {
     await opened.close();
   });
 
-  test('the language screen switches every text at once and the choice survives a restart', async ({ page }) => {
+  test('the language screen switches every text at once and the choice survives a restart', async ({
+    page,
+  }) => {
     await page.goto('/login');
     await logIn(page, demoLogin);
     await acceptTerms(page);
     await openFromMenu(page, 'profile.language');
     await expect(page.getByRole('heading', { name: my['language.title'] })).toBeVisible();
-    await expect(page.getByRole('radio', { name: my['language.myanmar'] })).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('radio', { name: my['language.myanmar'] })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
 
     await page.getByRole('radio', { name: my['language.english'] }).click();
     await expect(page.getByRole('heading', { name: en['language.title'] })).toBeVisible();
-    await expect(page.getByRole('radio', { name: en['language.english'] })).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('radio', { name: en['language.english'] })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     await expect(page.getByRole('button', { name: en['common.back'] })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 
@@ -210,7 +235,9 @@ test.describe('profile, support and language', () => {
 test.describe('tutorial', () => {
   test.use({ hasTouch: true });
 
-  test('opens without a login; two fingers zoom the guide up to 5 times, one finger pans it', async ({ page }) => {
+  test('opens without a login; two fingers zoom the guide up to 5 times, one finger pans it', async ({
+    page,
+  }) => {
     await page.goto('/tutorial');
     const picture = page.getByTestId('zoomable-picture');
     await expect(page.getByRole('img', { name: my['tutorial.title'] })).toBeVisible();
@@ -225,7 +252,10 @@ test.describe('tutorial', () => {
     ];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(30) });
     for (let spread = 40; spread <= 90; spread += 10) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(spread) });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: fingers(spread),
+      });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect(picture).toHaveAttribute('data-scale', '3.00');
@@ -233,15 +263,24 @@ test.describe('tutorial', () => {
 
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(10) });
     for (let spread = 40; spread <= 170; spread += 10) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(spread) });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: fingers(spread),
+      });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect(picture).toHaveAttribute('data-scale', '5.00');
 
     const image = page.getByRole('img', { name: my['tutorial.title'] });
     const before = (await image.boundingBox())!;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: centre.x, y: centre.y, id: 3 }] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: centre.x + 60, y: centre.y + 40, id: 3 }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: centre.x, y: centre.y, id: 3 }],
+    });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: centre.x + 60, y: centre.y + 40, id: 3 }],
+    });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(async () => (await image.boundingBox())!.x).toBeCloseTo(before.x + 60, 0);
   });
@@ -249,7 +288,9 @@ test.describe('tutorial', () => {
 
 test.describe('screenshots', () => {
   for (const language of ['my', 'en'] as const) {
-    test(`every onboarding screen in ${language === 'my' ? 'Myanmar' : 'English'}`, async ({ page }) => {
+    test(`every onboarding screen in ${language === 'my' ? 'Myanmar' : 'English'}`, async ({
+      page,
+    }) => {
       const t = texts[language];
       await page.goto('/login');
       await page.evaluate((code) => {
@@ -285,7 +326,11 @@ test.describe('screenshots', () => {
       await page.getByRole('button', { name: t['common.back'] }).click();
 
       await openFromMenu(page, 'profile.language', language);
-      await expect(page.getByRole('radio', { name: t[language === 'my' ? 'language.myanmar' : 'language.english'] })).toHaveAttribute('aria-checked', 'true');
+      await expect(
+        page.getByRole('radio', {
+          name: t[language === 'my' ? 'language.myanmar' : 'language.english'],
+        }),
+      ).toHaveAttribute('aria-checked', 'true');
       await snapshot(page, `language-${language}`);
       await page.getByRole('button', { name: t['common.back'] }).click();
 

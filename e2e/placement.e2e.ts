@@ -1,4 +1,11 @@
-import { expect, test, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  type Request,
+} from '@playwright/test';
 import english from '../public/assets/translations/english.json' with { type: 'json' };
 import myanmar from '../public/assets/translations/myanmar.json' with { type: 'json' };
 import { plantSecureValue, readPreference } from './helpers/device-storage';
@@ -31,7 +38,11 @@ async function logIn(page: Page, request: APIRequestContext, language?: 'en'): P
 }
 
 /** The terms come once per run of the app; the hub's entry then opens the board in its mode. */
-async function openBoard(page: Page, entry: 'home.single' | 'home.parlay', texts: Texts = myanmar): Promise<void> {
+async function openBoard(
+  page: Page,
+  entry: 'home.single' | 'home.parlay',
+  texts: Texts = myanmar,
+): Promise<void> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/terms$/);
   await page.getByRole('button', { name: texts['terms.accept'] }).click();
@@ -75,9 +86,16 @@ async function matchRows(page: Page, key: string): Promise<Locator> {
  * Picks the over price of each match. A price the slip restored from the last run is
  * already picked; a tap would take it off again.
  */
-async function pickOvers(page: Page, keys: readonly string[], texts: Texts = myanmar): Promise<void> {
+async function pickOvers(
+  page: Page,
+  keys: readonly string[],
+  texts: Texts = myanmar,
+): Promise<void> {
   for (const key of keys) {
-    const over = (await matchRows(page, key)).getByRole('button', { name: texts['home.over'], exact: true });
+    const over = (await matchRows(page, key)).getByRole('button', {
+      name: texts['home.over'],
+      exact: true,
+    });
     if ((await over.getAttribute('aria-pressed')) !== 'true') await over.click();
     await expect(over).toHaveAttribute('aria-pressed', 'true');
   }
@@ -101,18 +119,26 @@ function confirmButton(page: Page, texts: Texts = myanmar): Locator {
   return page.getByRole('button', { name: texts['slip.confirm_action'] });
 }
 
-function summaryValue(page: Page, labelKey: 'slip.confirm_bet_amount' | 'slip.confirm_maximum_win', texts: Texts = myanmar): Locator {
+function summaryValue(
+  page: Page,
+  labelKey: 'slip.confirm_bet_amount' | 'slip.confirm_maximum_win',
+  texts: Texts = myanmar,
+): Locator {
   return page.getByText(texts[labelKey], { exact: true }).locator('xpath=following-sibling::*[1]');
 }
 
 async function balance(request: APIRequestContext, token: string): Promise<number> {
-  const answer = await request.get(`${e2eUrls.ops}/wallet`, { headers: { Authorization: `Bearer ${token}` } });
+  const answer = await request.get(`${e2eUrls.ops}/wallet`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
   expect(answer.ok()).toBe(true);
   return ((await answer.json()) as { wallet: { balance: number } }).wallet.balance;
 }
 
 async function ticketCount(request: APIRequestContext, token: string): Promise<number> {
-  const answer = await request.get(`${e2eUrls.ops}/tickets`, { headers: { Authorization: `Bearer ${token}` } });
+  const answer = await request.get(`${e2eUrls.ops}/tickets`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
   return ((await answer.json()) as { tickets: unknown[] }).tickets.length;
 }
 
@@ -143,7 +169,10 @@ test.afterEach(async ({ request }) => {
 });
 
 test.describe('placing bets', () => {
-  test('a single of 1,000 shows 1000 and 1950, is placed once, and the board says so', async ({ page, request }) => {
+  test('a single of 1,000 shows 1000 and 1950, is placed once, and the board says so', async ({
+    page,
+    request,
+  }) => {
     const token = await logIn(page, request);
     const before = await balance(request, token);
     const sent = placements(page);
@@ -171,7 +200,9 @@ test.describe('placing bets', () => {
     expect(await balance(request, token)).toBe(before - 1000);
     expect(await storedSlip(page)).toEqual({ selections: [], betType: 'single' });
     // Still the single face, with nothing picked.
-    await expect(page.getByRole('heading', { level: 1, name: myanmar['home.single'] })).toBeVisible();
+    await expect(
+      page.getByRole('heading', { level: 1, name: myanmar['home.single'] }),
+    ).toBeVisible();
     await expect(page.locator('[aria-pressed="true"]')).toHaveCount(0);
   });
 
@@ -199,14 +230,19 @@ test.describe('placing bets', () => {
     expect(await storedSlip(page)).toEqual({ selections: [], betType: 'parlay' });
   });
 
-  test('a stake under the operator minimum names the minimum and cannot be confirmed', async ({ page, request }) => {
+  test('a stake under the operator minimum names the minimum and cannot be confirmed', async ({
+    page,
+    request,
+  }) => {
     await logIn(page, request);
     const sent = placements(page);
     await openBoard(page, 'home.parlay');
     await pickOvers(page, await laterMatches(request, 2));
     await typeStake(page, '500');
     await openConfirmation(page);
-    await expect(page.getByRole('alert')).toHaveText(myanmar['slip.parlay_min'].replace('{amount}', '1000 ကျပ်'));
+    await expect(page.getByRole('alert')).toHaveText(
+      myanmar['slip.parlay_min'].replace('{amount}', '1000 ကျပ်'),
+    );
     await expect(confirmButton(page)).toBeDisabled();
     expect(sent).toEqual([]);
   });
@@ -280,7 +316,10 @@ test.describe('placing bets', () => {
     expect(await balance(request, token)).toBe(before - 1200);
   });
 
-  test('a reload while the request is out repeats its id, and the bet is placed once', async ({ page, request }) => {
+  test('a reload while the request is out repeats its id, and the bet is placed once', async ({
+    page,
+    request,
+  }) => {
     const token = await logIn(page, request);
     const before = await balance(request, token);
     const ticketsBefore = await ticketCount(request, token);

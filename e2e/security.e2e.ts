@@ -17,7 +17,10 @@ test('no password or token reaches the console or readable storage', async ({ pa
   const tokens: string[] = [];
   page.on('response', async (response) => {
     if (!response.url().endsWith('/players/login')) return;
-    const body = (await response.json().catch(() => ({}))) as { accessToken?: string; refreshToken?: string };
+    const body = (await response.json().catch(() => ({}))) as {
+      accessToken?: string;
+      refreshToken?: string;
+    };
     for (const token of [body.accessToken, body.refreshToken]) if (token) tokens.push(token);
   });
 
@@ -50,7 +53,11 @@ test('no password or token reaches the console or readable storage', async ({ pa
     });
     db.close();
     const decoder = new TextDecoder('latin1');
-    return { plain, stored: records.map((record) => decoder.decode(record.data)), count: records.length };
+    return {
+      plain,
+      stored: records.map((record) => decoder.decode(record.data)),
+      count: records.length,
+    };
   });
 
   expect(readable.count).toBeGreaterThanOrEqual(5);

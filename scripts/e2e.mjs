@@ -15,7 +15,9 @@ function run(command, args, env = {}) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-const chromium = spawnSync('sh', ['-c', 'command -v "${CHROMIUM_PATH:-chromium}"'], { encoding: 'utf8' });
+const chromium = spawnSync('sh', ['-c', 'command -v "${CHROMIUM_PATH:-chromium}"'], {
+  encoding: 'utf8',
+});
 if (chromium.status !== 0) {
   console.error('End-to-end tests need Chromium: apt-get install chromium, or set CHROMIUM_PATH.');
   process.exit(1);

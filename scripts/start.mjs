@@ -18,7 +18,7 @@ start('app', 'npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictP
 
 // After both have printed their own lines, so the address is the last thing on screen.
 setTimeout(() => {
-  console.info('\nApp: http://127.0.0.1:5173  (demo login: see the stand-in\'s lines above)\n');
+  console.info("\nApp: http://127.0.0.1:5173  (demo login: see the stand-in's lines above)\n");
 }, 4000).unref();
 
 for (const signal of ['SIGINT', 'SIGTERM']) {

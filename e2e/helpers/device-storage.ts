@@ -31,15 +31,25 @@ export async function plantSecureValue(page: Page, key: string, value: string): 
             reject(new Error('request failed'));
           };
         });
-      let master = (await read(db.transaction('keys').objectStore('keys').get('master'))) as CryptoKey | undefined;
+      let master = (await read(db.transaction('keys').objectStore('keys').get('master'))) as
+        CryptoKey | undefined;
       if (!master) {
-        master = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+        master = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+          'encrypt',
+          'decrypt',
+        ]);
         await read(db.transaction('keys', 'readwrite').objectStore('keys').add(master, 'master'));
       }
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const encoder = new TextEncoder();
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(key) }, master, encoder.encode(value));
-      await read(db.transaction('values', 'readwrite').objectStore('values').put({ iv, data }, key));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
+        master,
+        encoder.encode(value),
+      );
+      await read(
+        db.transaction('values', 'readwrite').objectStore('values').put({ iv, data }, key),
+      );
       db.close();
     },
     { key, value },

@@ -45,7 +45,10 @@ export async function registerNewPlayer(page: Page, name = 'Ko Aung'): Promise<s
   await page.getByLabel(t['register.password']!, { exact: true }).fill('pass-2026');
   await page.getByLabel(t['register.confirm_password']!).fill('pass-2026');
   await page.getByRole('button', { name: t['register.submit'] }).click();
-  await page.getByRole('dialog', { name: t['register.success_title'] }).getByRole('button', { name: t['common.ok'] }).click();
+  await page
+    .getByRole('dialog', { name: t['register.success_title'] })
+    .getByRole('button', { name: t['common.ok'] })
+    .click();
   return phone;
 }
 
@@ -56,10 +59,17 @@ export async function acceptTerms(page: Page, language: 'my' | 'en' = 'my'): Pro
 }
 
 /** Opens an entry of the hub's side menu, as a player does. */
-export async function openFromMenu(page: Page, key: string, language: 'my' | 'en' = 'my'): Promise<void> {
+export async function openFromMenu(
+  page: Page,
+  key: string,
+  language: 'my' | 'en' = 'my',
+): Promise<void> {
   const t = texts[language];
   await page.getByRole('button', { name: t['home.menu'] }).click();
-  await page.getByRole('dialog', { name: t['home.menu'] }).getByText(t[key]!, { exact: true }).click();
+  await page
+    .getByRole('dialog', { name: t['home.menu'] })
+    .getByText(t[key]!, { exact: true })
+    .click();
 }
 
 /**
@@ -69,7 +79,8 @@ export async function openFromMenu(page: Page, key: string, language: 'my' | 'en
 export async function followInAppLink(page: Page, href: string): Promise<void> {
   await page.evaluate((target) => {
     const state: unknown = window.history.state;
-    const current = typeof state === 'object' && state !== null ? (state as Record<string, unknown>) : {};
+    const current =
+      typeof state === 'object' && state !== null ? (state as Record<string, unknown>) : {};
     const index = typeof current['__TSR_index'] === 'number' ? current['__TSR_index'] : 0;
     window.history.pushState({ ...current, __TSR_index: index + 1, appDepth: 1 }, '', target);
     window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));

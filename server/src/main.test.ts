@@ -10,7 +10,13 @@ let dataDir: string;
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'main-test-'));
-  server = await startServer({ opsPort: 0, oddsPort: 0, host: '127.0.0.1', dataDir, oddsTickMs: 60_000 });
+  server = await startServer({
+    opsPort: 0,
+    oddsPort: 0,
+    host: '127.0.0.1',
+    dataDir,
+    oddsTickMs: 60_000,
+  });
 });
 
 afterAll(async () => {
@@ -33,13 +39,21 @@ describe('startServer', () => {
     for (const url of [`${server.opsUrl}/tickets/place`, `${server.oddsUrl}/matches`]) {
       const preflight = await fetch(url, {
         method: 'OPTIONS',
-        headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type,idempotency-key' },
+        headers: {
+          origin: 'http://localhost:5173',
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization,content-type,idempotency-key',
+        },
       });
       expect(preflight.status).toBeLessThan(300);
       expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
-      expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('idempotency-key');
+      expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
+        'idempotency-key',
+      );
     }
-    const foreign = await fetch(`${server.opsUrl}/settings/public`, { headers: { origin: 'http://evil.example' } });
+    const foreign = await fetch(`${server.opsUrl}/settings/public`, {
+      headers: { origin: 'http://evil.example' },
+    });
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
   });
 

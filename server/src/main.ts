@@ -63,7 +63,11 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Ru
   const settings: Settings = { ...loadSettings(), ...overrides };
   const db = openDatabase(settings.dataDir);
   try {
-    await seedIfEmpty(db, { demoPhone: settings.demoPhone, demoPassword: settings.demoPassword, now: Date.now() });
+    await seedIfEmpty(db, {
+      demoPhone: settings.demoPhone,
+      demoPassword: settings.demoPassword,
+      now: Date.now(),
+    });
     const secret = loadOrCreateTokenSecret(settings.dataDir);
     // A probed port can be taken before it is bound; try again with a new one.
     for (let attempt = 1; ; attempt += 1) {
@@ -80,7 +84,11 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Ru
   }
 }
 
-async function listen(settings: Settings, db: OpsContext['db'], secret: Uint8Array): Promise<RunningServer> {
+async function listen(
+  settings: Settings,
+  db: OpsContext['db'],
+  secret: Uint8Array,
+): Promise<RunningServer> {
   const opsPort = settings.opsPort === 0 ? await freePort(settings.host) : settings.opsPort;
   const oddsPort = settings.oddsPort === 0 ? await freePort(settings.host) : settings.oddsPort;
   const opsUrl = origin(settings.host, opsPort);
@@ -88,7 +96,11 @@ async function listen(settings: Settings, db: OpsContext['db'], secret: Uint8Arr
   const faults = createFaultState();
   const context: OpsContext = {
     db,
-    tokens: createTokenService({ secret, ttlSeconds: settings.accessTokenTtlSeconds, now: Date.now }),
+    tokens: createTokenService({
+      secret,
+      ttlSeconds: settings.accessTokenTtlSeconds,
+      now: Date.now,
+    }),
     hub: createWalletHub(),
     odds,
     faults,
@@ -137,8 +149,12 @@ function isMainModule(): boolean {
 async function runFromCommandLine(): Promise<void> {
   const server = await startServer();
   const { settings } = server;
-  console.info(`Operations API: ${server.opsUrl}   (wallet socket ${server.opsUrl.replace(/^http/, 'ws')}/wallet/ws)`);
-  console.info(`Odds API:       ${server.oddsUrl}   (matches socket ${server.oddsUrl.replace(/^http/, 'ws')}/matches/ws)`);
+  console.info(
+    `Operations API: ${server.opsUrl}   (wallet socket ${server.opsUrl.replace(/^http/, 'ws')}/wallet/ws)`,
+  );
+  console.info(
+    `Odds API:       ${server.oddsUrl}   (matches socket ${server.oddsUrl.replace(/^http/, 'ws')}/matches/ws)`,
+  );
   console.info(`Data folder:    ${settings.dataDir}`);
   console.info(
     settings.demoPassword === DEFAULT_DEMO_PASSWORD
@@ -160,7 +176,10 @@ async function runFromCommandLine(): Promise<void> {
 
 if (isMainModule()) {
   runFromCommandLine().catch((error: unknown) => {
-    console.error('The stand-in back end could not start:', error instanceof Error ? error.message : error);
+    console.error(
+      'The stand-in back end could not start:',
+      error instanceof Error ? error.message : error,
+    );
     process.exit(1);
   });
 }

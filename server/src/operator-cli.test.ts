@@ -6,36 +6,76 @@ describe('adminRequest', () => {
   it.each<[string[], unknown]>([
     [['deposits'], { method: 'GET', path: '/admin/deposits' }],
     [['tickets', 'open'], { method: 'GET', path: '/admin/tickets?status=open' }],
-    [['reject-deposit', '7', 'No', 'payment'], { method: 'POST', path: '/admin/deposits/7/reject', body: { reason: 'No payment' } }],
+    [
+      ['reject-deposit', '7', 'No', 'payment'],
+      { method: 'POST', path: '/admin/deposits/7/reject', body: { reason: 'No payment' } },
+    ],
     [
       ['settle', 'VKD-100000006', 'won', '2-1', '0-0:lost'],
       {
         method: 'POST',
         path: '/admin/tickets/VKD-100000006/settle',
-        body: { result: 'won', scores: [{ homeScore: 2, awayScore: 1 }, { homeScore: 0, awayScore: 0, outcome: 'LOST' }] },
+        body: {
+          result: 'won',
+          scores: [
+            { homeScore: 2, awayScore: 1 },
+            { homeScore: 0, awayScore: 0, outcome: 'LOST' },
+          ],
+        },
       },
     ],
-    [['notify', 'Hi', 'Big', 'match', '--route', '/matches'], { method: 'POST', path: '/admin/notifications', body: { title: 'Hi', body: 'Big match', route: '/matches' } }],
-    [['limits', 'maxSingleBetAmount=200000', 'min_parlay_bet_amount=2,000'], { method: 'POST', path: '/admin/limits', body: { maxSingleBetAmount: '200000', min_parlay_bet_amount: '2,000' } }],
-    [['adjust', '-500', '--phone', '09123456789'], { method: 'POST', path: '/admin/wallet/adjust', body: { amount: -500, phone: '09123456789' } }],
-    [['server-errors', 'on'], { method: 'POST', path: '/admin/faults/server-errors', body: { enabled: true } }],
+    [
+      ['notify', 'Hi', 'Big', 'match', '--route', '/matches'],
+      {
+        method: 'POST',
+        path: '/admin/notifications',
+        body: { title: 'Hi', body: 'Big match', route: '/matches' },
+      },
+    ],
+    [
+      ['limits', 'maxSingleBetAmount=200000', 'min_parlay_bet_amount=2,000'],
+      {
+        method: 'POST',
+        path: '/admin/limits',
+        body: { maxSingleBetAmount: '200000', min_parlay_bet_amount: '2,000' },
+      },
+    ],
+    [
+      ['adjust', '-500', '--phone', '09123456789'],
+      {
+        method: 'POST',
+        path: '/admin/wallet/adjust',
+        body: { amount: -500, phone: '09123456789' },
+      },
+    ],
+    [
+      ['server-errors', 'on'],
+      { method: 'POST', path: '/admin/faults/server-errors', body: { enabled: true } },
+    ],
   ])('%j', (argv, expected) => {
     expect(adminRequest(argv)).toEqual(expected);
   });
 
-  it.each([[['nope']], [['settle', 'VKD-1', 'won', '2:1']], [['latency', 'fast']], [['server-errors', 'maybe']], [['notify', 'title', '--route']]])(
-    'refuses %j',
-    (argv) => {
-      expect(() => adminRequest(argv)).toThrow();
-    },
-  );
+  it.each([
+    [['nope']],
+    [['settle', 'VKD-1', 'won', '2:1']],
+    [['latency', 'fast']],
+    [['server-errors', 'maybe']],
+    [['notify', 'title', '--route']],
+  ])('refuses %j', (argv) => {
+    expect(() => adminRequest(argv)).toThrow();
+  });
 });
 
 describe('runOperator', () => {
   let h: Harness;
   let baseUrl: string;
   const output: string[] = [];
-  const io = () => ({ baseUrl, out: (text: string) => output.push(text), err: (text: string) => output.push(`ERR ${text}`) });
+  const io = () => ({
+    baseUrl,
+    out: (text: string) => output.push(text),
+    err: (text: string) => output.push(`ERR ${text}`),
+  });
 
   beforeAll(async () => {
     h = await createHarness();
@@ -47,7 +87,9 @@ describe('runOperator', () => {
   });
 
   it('approves a pending deposit through the admin route', async () => {
-    const pending = h.context.db.prepare("SELECT id, amount FROM deposit_requests WHERE status = 'PENDING'").get() as { id: number; amount: number };
+    const pending = h.context.db
+      .prepare("SELECT id, amount FROM deposit_requests WHERE status = 'PENDING'")
+      .get() as { id: number; amount: number };
     expect(await runOperator(['approve-deposit', String(pending.id)], io())).toBe(0);
     expect(h.balanceOf()).toBe(250_000 + pending.amount);
     expect(await runOperator(['approve-deposit', String(pending.id)], io())).toBe(1);

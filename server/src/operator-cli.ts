@@ -45,7 +45,8 @@ function required(parsed: Parsed, index: number, name: string): string {
 }
 
 function wholeNumber(text: string, name: string): number {
-  if (!/^-?\d+$/.test(text.trim())) throw new UsageError(`${name} must be a whole number, got "${text}"`);
+  if (!/^-?\d+$/.test(text.trim()))
+    throw new UsageError(`${name} must be a whole number, got "${text}"`);
   return Number(text);
 }
 
@@ -57,7 +58,10 @@ function rest(parsed: Parsed, from: number): string | undefined {
 function target(parsed: Parsed): Record<string, string> {
   const phone = parsed.flags.get('phone');
   const playerId = parsed.flags.get('player');
-  return { ...(phone === undefined ? {} : { phone }), ...(playerId === undefined ? {} : { playerId }) };
+  return {
+    ...(phone === undefined ? {} : { phone }),
+    ...(playerId === undefined ? {} : { playerId }),
+  };
 }
 
 function statusQuery(parsed: Parsed): string {
@@ -69,7 +73,11 @@ function statusQuery(parsed: Parsed): string {
 function score(text: string): Record<string, unknown> {
   const match = /^(\d+)-(\d+)(?::([a-z_]+))?$/i.exec(text);
   if (match === null) throw new UsageError(`a score reads like 2-1 or 2-1:won, got "${text}"`);
-  return { homeScore: Number(match[1]), awayScore: Number(match[2]), ...(match[3] === undefined ? {} : { outcome: match[3].toUpperCase() }) };
+  return {
+    homeScore: Number(match[1]),
+    awayScore: Number(match[2]),
+    ...(match[3] === undefined ? {} : { outcome: match[3].toUpperCase() }),
+  };
 }
 
 function onOff(text: string): boolean {
@@ -84,19 +92,53 @@ interface Command {
   request(parsed: Parsed): AdminRequest;
 }
 
-const decision = (kind: 'deposits' | 'withdrawals', verdict: 'approve' | 'reject'): Command['request'] => (parsed) => {
-  const reason = verdict === 'reject' ? rest(parsed, 1) : undefined;
-  return { method: 'POST', path: `/admin/${kind}/${encodeURIComponent(required(parsed, 0, 'request id'))}/${verdict}`, body: reason === undefined ? {} : { reason } };
-};
+const decision =
+  (kind: 'deposits' | 'withdrawals', verdict: 'approve' | 'reject'): Command['request'] =>
+  (parsed) => {
+    const reason = verdict === 'reject' ? rest(parsed, 1) : undefined;
+    return {
+      method: 'POST',
+      path: `/admin/${kind}/${encodeURIComponent(required(parsed, 0, 'request id'))}/${verdict}`,
+      body: reason === undefined ? {} : { reason },
+    };
+  };
 
 export const COMMANDS: Readonly<Record<string, Command>> = {
-  deposits: { usage: 'deposits [pending|approved|rejected|all]', summary: 'list deposit requests (pending by default)', request: (p) => ({ method: 'GET', path: `/admin/deposits${statusQuery(p)}` }) },
-  withdrawals: { usage: 'withdrawals [pending|approved|rejected|all]', summary: 'list withdrawal requests (pending by default)', request: (p) => ({ method: 'GET', path: `/admin/withdrawals${statusQuery(p)}` }) },
-  'approve-deposit': { usage: 'approve-deposit <id>', summary: 'credit a pending deposit and notify the player', request: decision('deposits', 'approve') },
-  'reject-deposit': { usage: 'reject-deposit <id> [reason...]', summary: 'reject a pending deposit', request: decision('deposits', 'reject') },
-  'approve-withdrawal': { usage: 'approve-withdrawal <id>', summary: 'confirm a pending withdrawal (its amount was held when filed)', request: decision('withdrawals', 'approve') },
-  'reject-withdrawal': { usage: 'reject-withdrawal <id> [reason...]', summary: 'reject a pending withdrawal and give the held amount back', request: decision('withdrawals', 'reject') },
-  tickets: { usage: 'tickets [open|won|lost|cancelled|all]', summary: 'list tickets of every player (all by default)', request: (p) => ({ method: 'GET', path: `/admin/tickets${statusQuery(p)}` }) },
+  deposits: {
+    usage: 'deposits [pending|approved|rejected|all]',
+    summary: 'list deposit requests (pending by default)',
+    request: (p) => ({ method: 'GET', path: `/admin/deposits${statusQuery(p)}` }),
+  },
+  withdrawals: {
+    usage: 'withdrawals [pending|approved|rejected|all]',
+    summary: 'list withdrawal requests (pending by default)',
+    request: (p) => ({ method: 'GET', path: `/admin/withdrawals${statusQuery(p)}` }),
+  },
+  'approve-deposit': {
+    usage: 'approve-deposit <id>',
+    summary: 'credit a pending deposit and notify the player',
+    request: decision('deposits', 'approve'),
+  },
+  'reject-deposit': {
+    usage: 'reject-deposit <id> [reason...]',
+    summary: 'reject a pending deposit',
+    request: decision('deposits', 'reject'),
+  },
+  'approve-withdrawal': {
+    usage: 'approve-withdrawal <id>',
+    summary: 'confirm a pending withdrawal (its amount was held when filed)',
+    request: decision('withdrawals', 'approve'),
+  },
+  'reject-withdrawal': {
+    usage: 'reject-withdrawal <id> [reason...]',
+    summary: 'reject a pending withdrawal and give the held amount back',
+    request: decision('withdrawals', 'reject'),
+  },
+  tickets: {
+    usage: 'tickets [open|won|lost|cancelled|all]',
+    summary: 'list tickets of every player (all by default)',
+    request: (p) => ({ method: 'GET', path: `/admin/tickets${statusQuery(p)}` }),
+  },
   settle: {
     usage: 'settle <ticketId> <won|lost|cancelled> [score...]',
     summary: 'settle an open ticket; scores in ticket order, such as 2-1 or 0-0:lost',
@@ -117,11 +159,24 @@ export const COMMANDS: Readonly<Record<string, Command>> = {
       return {
         method: 'POST',
         path: '/admin/notifications',
-        body: { title: required(p, 0, 'title'), body: rest(p, 1) ?? '', ...(route === undefined ? {} : { route }), ...target(p) },
+        body: {
+          title: required(p, 0, 'title'),
+          body: rest(p, 1) ?? '',
+          ...(route === undefined ? {} : { route }),
+          ...target(p),
+        },
       };
     },
   },
-  announce: { usage: 'announce <text...>', summary: 'set the announcement of the betting hub ("" hides it)', request: (p) => ({ method: 'POST', path: '/admin/announcement', body: { text: rest(p, 0) ?? '' } }) },
+  announce: {
+    usage: 'announce <text...>',
+    summary: 'set the announcement of the betting hub ("" hides it)',
+    request: (p) => ({
+      method: 'POST',
+      path: '/admin/announcement',
+      body: { text: rest(p, 0) ?? '' },
+    }),
+  },
   limits: {
     usage: 'limits <key=value>...',
     summary: 'set bet limits under any limit key, such as maxSingleBetAmount=200000',
@@ -144,31 +199,73 @@ export const COMMANDS: Readonly<Record<string, Command>> = {
       return {
         method: 'POST',
         path: '/admin/wallet/adjust',
-        body: { amount: wholeNumber(required(p, 0, 'amount'), 'amount'), ...target(p), ...(title === undefined ? {} : { title }) },
+        body: {
+          amount: wholeNumber(required(p, 0, 'amount'), 'amount'),
+          ...target(p),
+          ...(title === undefined ? {} : { title }),
+        },
       };
     },
   },
-  settings: { usage: 'settings', summary: 'show the public settings', request: () => ({ method: 'GET', path: '/admin/settings' }) },
-  faults: { usage: 'faults', summary: 'show the faults that are on', request: () => ({ method: 'GET', path: '/admin/faults' }) },
+  settings: {
+    usage: 'settings',
+    summary: 'show the public settings',
+    request: () => ({ method: 'GET', path: '/admin/settings' }),
+  },
+  faults: {
+    usage: 'faults',
+    summary: 'show the faults that are on',
+    request: () => ({ method: 'GET', path: '/admin/faults' }),
+  },
   'server-errors': {
     usage: 'server-errors <on|off>',
     summary: 'answer every route of both APIs (but /admin) with a plain-text 500',
-    request: (p) => ({ method: 'POST', path: '/admin/faults/server-errors', body: { enabled: onOff(required(p, 0, 'on or off')) } }),
+    request: (p) => ({
+      method: 'POST',
+      path: '/admin/faults/server-errors',
+      body: { enabled: onOff(required(p, 0, 'on or off')) },
+    }),
   },
-  latency: { usage: 'latency <ms>', summary: 'delay every route of both APIs (but /admin); 0 turns it off', request: (p) => ({ method: 'POST', path: '/admin/faults/latency', body: { ms: wholeNumber(required(p, 0, 'ms'), 'ms') } }) },
-  'drop-sockets': { usage: 'drop-sockets', summary: 'cut every wallet and matches socket', request: () => ({ method: 'POST', path: '/admin/faults/drop-sockets', body: {} }) },
-  malformed: { usage: 'malformed', summary: 'send malformed frames on every wallet and matches socket', request: () => ({ method: 'POST', path: '/admin/faults/malformed', body: {} }) },
+  latency: {
+    usage: 'latency <ms>',
+    summary: 'delay every route of both APIs (but /admin); 0 turns it off',
+    request: (p) => ({
+      method: 'POST',
+      path: '/admin/faults/latency',
+      body: { ms: wholeNumber(required(p, 0, 'ms'), 'ms') },
+    }),
+  },
+  'drop-sockets': {
+    usage: 'drop-sockets',
+    summary: 'cut every wallet and matches socket',
+    request: () => ({ method: 'POST', path: '/admin/faults/drop-sockets', body: {} }),
+  },
+  malformed: {
+    usage: 'malformed',
+    summary: 'send malformed frames on every wallet and matches socket',
+    request: () => ({ method: 'POST', path: '/admin/faults/malformed', body: {} }),
+  },
   kickoff: {
     usage: 'kickoff [matchId]',
     summary: 'start a match now (the soonest one without an id)',
-    request: (p) => ({ method: 'POST', path: '/admin/matches/kickoff', body: p.positional[0] === undefined ? {} : { matchId: p.positional[0] } }),
+    request: (p) => ({
+      method: 'POST',
+      path: '/admin/matches/kickoff',
+      body: p.positional[0] === undefined ? {} : { matchId: p.positional[0] },
+    }),
   },
-  reset: { usage: 'reset', summary: 'throw all operations data away and seed a fresh database', request: () => ({ method: 'POST', path: '/admin/reset', body: {} }) },
+  reset: {
+    usage: 'reset',
+    summary: 'throw all operations data away and seed a fresh database',
+    request: () => ({ method: 'POST', path: '/admin/reset', body: {} }),
+  },
 };
 
 export function helpText(): string {
   const width = Math.max(...Object.values(COMMANDS).map((command) => command.usage.length));
-  const lines = Object.values(COMMANDS).map((command) => `  ${command.usage.padEnd(width)}  ${command.summary}`);
+  const lines = Object.values(COMMANDS).map(
+    (command) => `  ${command.usage.padEnd(width)}  ${command.summary}`,
+  );
   return [
     'Operator console of the stand-in back end.',
     '',
@@ -184,7 +281,8 @@ export function helpText(): string {
 export function adminRequest(argv: readonly string[]): AdminRequest {
   const [name, ...args] = argv;
   const command = name === undefined ? undefined : COMMANDS[name];
-  if (command === undefined) throw new UsageError(name === undefined ? 'no command given' : `unknown command "${name}"`);
+  if (command === undefined)
+    throw new UsageError(name === undefined ? 'no command given' : `unknown command "${name}"`);
   return command.request(parse(args));
 }
 
@@ -212,10 +310,14 @@ export async function runOperator(argv: readonly string[], io: OperatorIo): Prom
   try {
     response = await fetch(`${io.baseUrl.replace(/\/+$/, '')}${request.path}`, {
       method: request.method,
-      ...(request.body === undefined ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(request.body) }),
+      ...(request.body === undefined
+        ? {}
+        : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(request.body) }),
     });
   } catch (error) {
-    io.err(`Cannot reach ${io.baseUrl}: ${error instanceof Error ? error.message : String(error)}. Is "npm run backend" running?`);
+    io.err(
+      `Cannot reach ${io.baseUrl}: ${error instanceof Error ? error.message : String(error)}. Is "npm run backend" running?`,
+    );
     return 1;
   }
   const text = await response.text();

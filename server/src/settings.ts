@@ -35,7 +35,8 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
   if (raw === undefined || raw === '') return fallback;
   if (!/^\d+$/.test(raw)) throw new Error(`${name} must be a whole number, got "${raw}"`);
   const value = Number(raw);
-  if (value < min || value > max) throw new Error(`${name} must be between ${min} and ${max}, got ${value}`);
+  if (value < min || value > max)
+    throw new Error(`${name} must be between ${min} and ${max}, got ${value}`);
   return value;
 }
 

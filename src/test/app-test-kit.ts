@@ -10,7 +10,9 @@ import { InMemorySecureStore } from '@/core/storage/in-memory-secure-store';
 import { resetAllProviders } from '@/core/state/provider';
 
 /** A fresh app world for a screen or flow test: empty stores, no shared state, silent clicks. */
-export function freshAppWorld(options: { secure?: Record<string, string>; baseAddress?: string } = {}) {
+export function freshAppWorld(
+  options: { secure?: Record<string, string>; baseAddress?: string } = {},
+) {
   resetAllProviders();
   TermsAcceptanceService.resetForTests();
   const secure = new InMemorySecureStore(options.secure ?? {});

@@ -73,7 +73,11 @@ describe('feature boundaries', () => {
 
   it('no feature imports another feature’s screens or their parts', () => {
     const offending = featureImports()
-      .filter((edge) => /(-screen|-route|-dialog|-bar|-card|-sheet|-drawer)$/.test(edge.module.replace(/\.tsx?$/, '')))
+      .filter((edge) =>
+        /(-screen|-route|-dialog|-bar|-card|-sheet|-drawer)$/.test(
+          edge.module.replace(/\.tsx?$/, ''),
+        ),
+      )
       .map((edge) => `${edge.file} -> ${edge.to}/${edge.module}`);
     expect(offending).toEqual([]);
   });

@@ -33,12 +33,20 @@ export function insertLedgerEntry(db: Database, row: NewLedgerRow): LedgerRow {
 }
 
 export function listLedgerForPlayer(db: Database, playerId: string): LedgerRow[] {
-  return db.prepare('SELECT * FROM ledger_entries WHERE player_id = ? ORDER BY created_at DESC, id DESC').all(playerId) as LedgerRow[];
+  return db
+    .prepare('SELECT * FROM ledger_entries WHERE player_id = ? ORDER BY created_at DESC, id DESC')
+    .all(playerId) as LedgerRow[];
 }
 
-export function findLedgerByReference(db: Database, referenceType: string, referenceId: string): LedgerRow | undefined {
+export function findLedgerByReference(
+  db: Database,
+  referenceType: string,
+  referenceId: string,
+): LedgerRow | undefined {
   return db
-    .prepare('SELECT * FROM ledger_entries WHERE reference_type = ? AND reference_id = ? ORDER BY id LIMIT 1')
+    .prepare(
+      'SELECT * FROM ledger_entries WHERE reference_type = ? AND reference_id = ? ORDER BY id LIMIT 1',
+    )
     .get(referenceType, referenceId) as LedgerRow | undefined;
 }
 

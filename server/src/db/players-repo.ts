@@ -34,20 +34,32 @@ export function listPlayers(db: Database): PlayerRow[] {
   return db.prepare('SELECT * FROM players ORDER BY created_at').all() as PlayerRow[];
 }
 
-export function findAgentCode(db: Database, code: string): { code: string; agent_name: string } | undefined {
-  return db.prepare('SELECT code, agent_name FROM agent_codes WHERE code = ?').get(code) as { code: string; agent_name: string } | undefined;
+export function findAgentCode(
+  db: Database,
+  code: string,
+): { code: string; agent_name: string } | undefined {
+  return db.prepare('SELECT code, agent_name FROM agent_codes WHERE code = ?').get(code) as
+    { code: string; agent_name: string } | undefined;
 }
 
 export function insertAgentCode(db: Database, code: string, agentName: string): void {
   db.prepare('INSERT INTO agent_codes (code, agent_name) VALUES (?, ?)').run(code, agentName);
 }
 
-export function insertRefreshToken(db: Database, row: { token_hash: string; player_id: string; created_at: string; expires_at: string }): void {
-  db.prepare('INSERT INTO refresh_tokens (token_hash, player_id, created_at, expires_at) VALUES (@token_hash, @player_id, @created_at, @expires_at)').run(row);
+export function insertRefreshToken(
+  db: Database,
+  row: { token_hash: string; player_id: string; created_at: string; expires_at: string },
+): void {
+  db.prepare(
+    'INSERT INTO refresh_tokens (token_hash, player_id, created_at, expires_at) VALUES (@token_hash, @player_id, @created_at, @expires_at)',
+  ).run(row);
 }
 
-export function findRefreshToken(db: Database, tokenHash: string): { player_id: string; expires_at: string } | undefined {
-  return db.prepare('SELECT player_id, expires_at FROM refresh_tokens WHERE token_hash = ?').get(tokenHash) as
-    | { player_id: string; expires_at: string }
-    | undefined;
+export function findRefreshToken(
+  db: Database,
+  tokenHash: string,
+): { player_id: string; expires_at: string } | undefined {
+  return db
+    .prepare('SELECT player_id, expires_at FROM refresh_tokens WHERE token_hash = ?')
+    .get(tokenHash) as { player_id: string; expires_at: string } | undefined;
 }

@@ -43,35 +43,52 @@ export function insertWithdrawal(db: Database, row: Omit<WithdrawalRow, 'id'>): 
   return { ...row, id: Number(result.lastInsertRowid) };
 }
 
-const TABLE: Record<RequestKind, string> = { deposit: 'deposit_requests', withdrawal: 'withdrawal_requests' };
+const TABLE: Record<RequestKind, string> = {
+  deposit: 'deposit_requests',
+  withdrawal: 'withdrawal_requests',
+};
 
 export function findDeposit(db: Database, id: number): DepositRow | undefined {
-  return db.prepare('SELECT * FROM deposit_requests WHERE id = ?').get(id) as DepositRow | undefined;
+  return db.prepare('SELECT * FROM deposit_requests WHERE id = ?').get(id) as
+    DepositRow | undefined;
 }
 
 export function findWithdrawal(db: Database, id: number): WithdrawalRow | undefined {
-  return db.prepare('SELECT * FROM withdrawal_requests WHERE id = ?').get(id) as WithdrawalRow | undefined;
+  return db.prepare('SELECT * FROM withdrawal_requests WHERE id = ?').get(id) as
+    WithdrawalRow | undefined;
 }
 
 export function listDepositsForPlayer(db: Database, playerId: string): DepositRow[] {
-  return db.prepare('SELECT * FROM deposit_requests WHERE player_id = ? ORDER BY created_at DESC, id DESC').all(playerId) as DepositRow[];
+  return db
+    .prepare('SELECT * FROM deposit_requests WHERE player_id = ? ORDER BY created_at DESC, id DESC')
+    .all(playerId) as DepositRow[];
 }
 
 export function listWithdrawalsForPlayer(db: Database, playerId: string): WithdrawalRow[] {
-  return db.prepare('SELECT * FROM withdrawal_requests WHERE player_id = ? ORDER BY created_at DESC, id DESC').all(playerId) as WithdrawalRow[];
+  return db
+    .prepare(
+      'SELECT * FROM withdrawal_requests WHERE player_id = ? ORDER BY created_at DESC, id DESC',
+    )
+    .all(playerId) as WithdrawalRow[];
 }
 
 /** Requests of every player, oldest first, optionally of one status. */
 export function listDeposits(db: Database, status: string | undefined): DepositRow[] {
   return status === undefined
     ? (db.prepare('SELECT * FROM deposit_requests ORDER BY created_at, id').all() as DepositRow[])
-    : (db.prepare('SELECT * FROM deposit_requests WHERE status = ? ORDER BY created_at, id').all(status) as DepositRow[]);
+    : (db
+        .prepare('SELECT * FROM deposit_requests WHERE status = ? ORDER BY created_at, id')
+        .all(status) as DepositRow[]);
 }
 
 export function listWithdrawals(db: Database, status: string | undefined): WithdrawalRow[] {
   return status === undefined
-    ? (db.prepare('SELECT * FROM withdrawal_requests ORDER BY created_at, id').all() as WithdrawalRow[])
-    : (db.prepare('SELECT * FROM withdrawal_requests WHERE status = ? ORDER BY created_at, id').all(status) as WithdrawalRow[]);
+    ? (db
+        .prepare('SELECT * FROM withdrawal_requests ORDER BY created_at, id')
+        .all() as WithdrawalRow[])
+    : (db
+        .prepare('SELECT * FROM withdrawal_requests WHERE status = ? ORDER BY created_at, id')
+        .all(status) as WithdrawalRow[]);
 }
 
 /**
@@ -86,7 +103,9 @@ export function decideRequest(
 ): boolean {
   const column = decision.status === 'APPROVED' ? 'approved_at' : 'rejected_at';
   const result = db
-    .prepare(`UPDATE ${TABLE[kind]} SET status = ?, ${column} = ?, note = ? WHERE id = ? AND status = 'PENDING'`)
+    .prepare(
+      `UPDATE ${TABLE[kind]} SET status = ?, ${column} = ?, note = ? WHERE id = ? AND status = 'PENDING'`,
+    )
     .run(decision.status, decision.at, decision.note, id);
   return result.changes === 1;
 }

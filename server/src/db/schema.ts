@@ -19,7 +19,10 @@ const TABLES: readonly (readonly [name: string, ddl: string])[] = [
       created_at TEXT NOT NULL
     )`,
   ],
-  ['agent_codes', `CREATE TABLE IF NOT EXISTS agent_codes (code TEXT PRIMARY KEY COLLATE NOCASE, agent_name TEXT NOT NULL)`],
+  [
+    'agent_codes',
+    `CREATE TABLE IF NOT EXISTS agent_codes (code TEXT PRIMARY KEY COLLATE NOCASE, agent_name TEXT NOT NULL)`,
+  ],
   [
     'refresh_tokens',
     `CREATE TABLE IF NOT EXISTS refresh_tokens (
@@ -136,7 +139,10 @@ const TABLES: readonly (readonly [name: string, ddl: string])[] = [
       json_style TEXT NOT NULL DEFAULT 'camel'
     )`,
   ],
-  ['public_settings', `CREATE TABLE IF NOT EXISTS public_settings (id INTEGER PRIMARY KEY CHECK (id = 1), document TEXT NOT NULL)`],
+  [
+    'public_settings',
+    `CREATE TABLE IF NOT EXISTS public_settings (id INTEGER PRIMARY KEY CHECK (id = 1), document TEXT NOT NULL)`,
+  ],
   [
     'payment_accounts',
     `CREATE TABLE IF NOT EXISTS payment_accounts (

@@ -54,7 +54,10 @@ export const PAYMENT_ACCOUNTS: readonly PaymentAccountRow[] = [
  * forms on purpose ("1,000" as text, a count as text, blanks around a value),
  * all of which the app's limit reader accepts.
  */
-export function initialPublicSettings(): { settings: Record<string, unknown>; support: Record<string, unknown> } {
+export function initialPublicSettings(): {
+  settings: Record<string, unknown>;
+  support: Record<string, unknown>;
+} {
   return {
     settings: {
       minSingleBetAmount: '1,000',
@@ -81,12 +84,68 @@ export interface SeedFixture {
 
 /** Past and near fixtures the seeded tickets name; they are not on the odds board. */
 export const SEED_FIXTURES: readonly SeedFixture[] = [
-  { matchId: 'seed-m-101', league: 'English Premier League', homeTeam: 'Arsenal', homeTeamMm: 'အာဆင်နယ်', awayTeam: 'Chelsea', awayTeamMm: 'ချယ်လ်ဆီး' },
-  { matchId: 'seed-m-102', league: 'English Premier League', homeTeam: 'Liverpool', homeTeamMm: 'လီဗာပူး', awayTeam: 'Manchester City', awayTeamMm: 'မန်စီးတီး' },
-  { matchId: 'seed-m-103', league: 'Spanish La Liga', homeTeam: 'Real Madrid', homeTeamMm: 'ရီးရဲလ်မက်ဒရစ်', awayTeam: 'Sevilla', awayTeamMm: 'ဆီဗီးယား' },
-  { matchId: 'seed-m-104', league: 'Italian Serie A', homeTeam: 'Inter', homeTeamMm: 'အင်တာ', awayTeam: 'Napoli', awayTeamMm: 'နာပိုလီ' },
-  { matchId: 'seed-m-105', league: 'German Bundesliga', homeTeam: 'Bayern Munich', homeTeamMm: 'ဘိုင်ယန်', awayTeam: 'Dortmund', awayTeamMm: 'ဒေါ့မွန်' },
-  { matchId: 'seed-m-106', league: 'English Premier League', homeTeam: 'Manchester United', homeTeamMm: 'မန်ယူ', awayTeam: 'Tottenham', awayTeamMm: 'စပါး' },
-  { matchId: 'seed-m-107', league: 'Spanish La Liga', homeTeam: 'Barcelona', homeTeamMm: 'ဘာစီလိုနာ', awayTeam: 'Valencia', awayTeamMm: 'ဗလင်စီယာ' },
-  { matchId: 'seed-m-108', league: 'French Ligue 1', homeTeam: 'Paris SG', homeTeamMm: 'ပီအက်စ်ဂျီ', awayTeam: 'Lyon', awayTeamMm: 'လီယွန်' },
+  {
+    matchId: 'seed-m-101',
+    league: 'English Premier League',
+    homeTeam: 'Arsenal',
+    homeTeamMm: 'အာဆင်နယ်',
+    awayTeam: 'Chelsea',
+    awayTeamMm: 'ချယ်လ်ဆီး',
+  },
+  {
+    matchId: 'seed-m-102',
+    league: 'English Premier League',
+    homeTeam: 'Liverpool',
+    homeTeamMm: 'လီဗာပူး',
+    awayTeam: 'Manchester City',
+    awayTeamMm: 'မန်စီးတီး',
+  },
+  {
+    matchId: 'seed-m-103',
+    league: 'Spanish La Liga',
+    homeTeam: 'Real Madrid',
+    homeTeamMm: 'ရီးရဲလ်မက်ဒရစ်',
+    awayTeam: 'Sevilla',
+    awayTeamMm: 'ဆီဗီးယား',
+  },
+  {
+    matchId: 'seed-m-104',
+    league: 'Italian Serie A',
+    homeTeam: 'Inter',
+    homeTeamMm: 'အင်တာ',
+    awayTeam: 'Napoli',
+    awayTeamMm: 'နာပိုလီ',
+  },
+  {
+    matchId: 'seed-m-105',
+    league: 'German Bundesliga',
+    homeTeam: 'Bayern Munich',
+    homeTeamMm: 'ဘိုင်ယန်',
+    awayTeam: 'Dortmund',
+    awayTeamMm: 'ဒေါ့မွန်',
+  },
+  {
+    matchId: 'seed-m-106',
+    league: 'English Premier League',
+    homeTeam: 'Manchester United',
+    homeTeamMm: 'မန်ယူ',
+    awayTeam: 'Tottenham',
+    awayTeamMm: 'စပါး',
+  },
+  {
+    matchId: 'seed-m-107',
+    league: 'Spanish La Liga',
+    homeTeam: 'Barcelona',
+    homeTeamMm: 'ဘာစီလိုနာ',
+    awayTeam: 'Valencia',
+    awayTeamMm: 'ဗလင်စီယာ',
+  },
+  {
+    matchId: 'seed-m-108',
+    league: 'French Ligue 1',
+    homeTeam: 'Paris SG',
+    homeTeamMm: 'ပီအက်စ်ဂျီ',
+    awayTeam: 'Lyon',
+    awayTeamMm: 'လီယွန်',
+  },
 ];

@@ -19,7 +19,13 @@ function fixture(index: number): SeedFixture {
   return found;
 }
 
-function base(match: SeedFixture, kickoffMs: number): Omit<SelectionPayload, 'selectionName' | 'odds' | 'price' | 'handicapFavorite' | 'goalTotal' | 'goalPrice'> {
+function base(
+  match: SeedFixture,
+  kickoffMs: number,
+): Omit<
+  SelectionPayload,
+  'selectionName' | 'odds' | 'price' | 'handicapFavorite' | 'goalTotal' | 'goalPrice'
+> {
   return {
     matchId: match.matchId,
     leagueName: match.league,
@@ -31,12 +37,41 @@ function base(match: SeedFixture, kickoffMs: number): Omit<SelectionPayload, 'se
   };
 }
 
-function handicap(match: SeedFixture, kickoffMs: number, side: 'HOME' | 'AWAY', favorite: 'home' | 'away', line: number, price: number): SelectionPayload {
-  return { ...base(match, kickoffMs), selectionName: side, odds: line, price, handicapFavorite: favorite, goalTotal: null, goalPrice: null };
+function handicap(
+  match: SeedFixture,
+  kickoffMs: number,
+  side: 'HOME' | 'AWAY',
+  favorite: 'home' | 'away',
+  line: number,
+  price: number,
+): SelectionPayload {
+  return {
+    ...base(match, kickoffMs),
+    selectionName: side,
+    odds: line,
+    price,
+    handicapFavorite: favorite,
+    goalTotal: null,
+    goalPrice: null,
+  };
 }
 
-function goals(match: SeedFixture, kickoffMs: number, side: 'OVER' | 'UNDER', line: number, price: number): SelectionPayload {
-  return { ...base(match, kickoffMs), selectionName: side, odds: line, price: null, handicapFavorite: '', goalTotal: line, goalPrice: price };
+function goals(
+  match: SeedFixture,
+  kickoffMs: number,
+  side: 'OVER' | 'UNDER',
+  line: number,
+  price: number,
+): SelectionPayload {
+  return {
+    ...base(match, kickoffMs),
+    selectionName: side,
+    odds: line,
+    price: null,
+    handicapFavorite: '',
+    goalTotal: line,
+    goalPrice: price,
+  };
 }
 
 /**
@@ -56,7 +91,13 @@ export function seedDemoHistory(db: Database, playerId: string, nowMs: number): 
         const match = SEED_FIXTURES.find((candidate) => candidate.matchId === matchId);
         const kickoff = kickoffs.get(matchId);
         if (match === undefined || kickoff === undefined) return undefined;
-        return { matchId, kickoff: new Date(kickoff), homeTeam: match.homeTeam, awayTeam: match.awayTeam, league: match.league };
+        return {
+          matchId,
+          kickoff: new Date(kickoff),
+          homeTeam: match.homeTeam,
+          awayTeam: match.awayTeam,
+          league: match.league,
+        };
       },
       kickOffNow: () => undefined,
       dropSockets: () => undefined,
@@ -67,26 +108,54 @@ export function seedDemoHistory(db: Database, playerId: string, nowMs: number): 
     clock = nowMs - agoMs;
     return clock;
   };
-  const bet = (agoMs: number, ticketType: PlaceTicketBody['ticketType'], betAmount: number, picks: (kickoffMs: number) => SelectionPayload[]): string => {
+  const bet = (
+    agoMs: number,
+    ticketType: PlaceTicketBody['ticketType'],
+    betAmount: number,
+    picks: (kickoffMs: number) => SelectionPayload[],
+  ): string => {
     const placedAt = at(agoMs);
     const kickoff = placedAt + 2 * HOUR;
     const selections = picks(kickoff);
     for (const selection of selections) kickoffs.set(selection.matchId, kickoff);
-    return formatTicketId(placeTicket(context, playerId, { ticketType, betAmount, selections }, undefined).ticket.ticket.no);
+    return formatTicketId(
+      placeTicket(context, playerId, { ticketType, betAmount, selections }, undefined).ticket.ticket
+        .no,
+    );
   };
-  const settle = (agoMs: number, ticketId: string, result: TicketResult, scores: SelectionScore[]): void => {
+  const settle = (
+    agoMs: number,
+    ticketId: string,
+    result: TicketResult,
+    scores: SelectionScore[],
+  ): void => {
     at(agoMs);
     settleTicket(context, ticketId, result, scores);
   };
 
   at(10 * DAY + 2 * HOUR);
-  const firstDeposit = fileDeposit(context, { playerId, amount: 205_000, paymentMethod: 'KBZ_PAY', transactionReference: '483920' });
+  const firstDeposit = fileDeposit(context, {
+    playerId,
+    amount: 205_000,
+    paymentMethod: 'KBZ_PAY',
+    transactionReference: '483920',
+  });
   at(10 * DAY);
   decideDeposit(context, firstDeposit.id, 'approve', null);
   at(9 * DAY + 20 * HOUR);
-  db.transaction(() => postLedgerEntry(db, { playerId, transactionType: 'ADJUSTMENT_CREDIT', amount: 10_000, at: new Date(clock).toISOString(), title: 'Welcome bonus' }))();
+  db.transaction(() =>
+    postLedgerEntry(db, {
+      playerId,
+      transactionType: 'ADJUSTMENT_CREDIT',
+      amount: 10_000,
+      at: new Date(clock).toISOString(),
+      title: 'Welcome bonus',
+    }),
+  )();
 
-  const wonSingle = bet(5 * DAY + 6 * HOUR, 'SINGLE', 10_000, (k) => [handicap(fixture(0), k, 'HOME', 'home', 1, -20)]);
+  const wonSingle = bet(5 * DAY + 6 * HOUR, 'SINGLE', 10_000, (k) => [
+    handicap(fixture(0), k, 'HOME', 'home', 1, -20),
+  ]);
   settle(5 * DAY + 2 * HOUR, wonSingle, 'WON', [{ homeScore: 3, awayScore: 1 }]);
 
   const lostParlay = bet(4 * DAY + 8 * HOUR, 'PARLAY', 5_000, (k) => [
@@ -101,20 +170,39 @@ export function seedDemoHistory(db: Database, playerId: string, nowMs: number): 
   ]);
 
   at(4 * DAY + 30 * 60 * 1000);
-  const secondDeposit = fileDeposit(context, { playerId, amount: 50_000, paymentMethod: 'WAVE_PAY', transactionReference: '219044' });
+  const secondDeposit = fileDeposit(context, {
+    playerId,
+    amount: 50_000,
+    paymentMethod: 'WAVE_PAY',
+    transactionReference: '219044',
+  });
   at(4 * DAY);
   decideDeposit(context, secondDeposit.id, 'approve', null);
 
-  const cancelledSingle = bet(3 * DAY + 5 * HOUR, 'SINGLE', 20_000, (k) => [goals(fixture(4), k, 'OVER', 2, 80)]);
-  settle(3 * DAY + HOUR, cancelledSingle, 'CANCELLED', [{ homeScore: 0, awayScore: 0, outcome: 'CANCELLED' }]);
+  const cancelledSingle = bet(3 * DAY + 5 * HOUR, 'SINGLE', 20_000, (k) => [
+    goals(fixture(4), k, 'OVER', 2, 80),
+  ]);
+  settle(3 * DAY + HOUR, cancelledSingle, 'CANCELLED', [
+    { homeScore: 0, awayScore: 0, outcome: 'CANCELLED' },
+  ]);
 
   at(3 * DAY);
-  const firstWithdrawal = fileWithdrawal(context, { playerId, amount: 30_000, paymentMethod: 'KBZ_PAY', accountNumber: '09123456789' });
+  const firstWithdrawal = fileWithdrawal(context, {
+    playerId,
+    amount: 30_000,
+    paymentMethod: 'KBZ_PAY',
+    accountNumber: '09123456789',
+  });
   at(2 * DAY + 20 * HOUR);
   decideWithdrawal(context, firstWithdrawal.request.id, 'approve', null);
 
   at(2 * DAY + 12 * HOUR);
-  const rejectedDeposit = fileDeposit(context, { playerId, amount: 15_000, paymentMethod: 'AYA_PAY', transactionReference: '550178' });
+  const rejectedDeposit = fileDeposit(context, {
+    playerId,
+    amount: 15_000,
+    paymentMethod: 'AYA_PAY',
+    transactionReference: '550178',
+  });
   at(2 * DAY + 10 * HOUR);
   decideDeposit(context, rejectedDeposit.id, 'reject', 'No payment with this reference arrived.');
 
@@ -127,13 +215,25 @@ export function seedDemoHistory(db: Database, playerId: string, nowMs: number): 
     { homeScore: 1, awayScore: 1 },
   ]);
 
-  const lostSingle = bet(DAY + 8 * HOUR, 'SINGLE', 5_000, (k) => [goals(fixture(7), k, 'UNDER', 2, 95)]);
+  const lostSingle = bet(DAY + 8 * HOUR, 'SINGLE', 5_000, (k) => [
+    goals(fixture(7), k, 'UNDER', 2, 95),
+  ]);
   settle(DAY + 3 * HOUR, lostSingle, 'LOST', [{ homeScore: 3, awayScore: 2 }]);
 
   at(DAY + 2 * HOUR);
-  const secondWithdrawal = fileWithdrawal(context, { playerId, amount: 10_000, paymentMethod: 'WAVE_PAY', accountNumber: '+959123456789' });
+  const secondWithdrawal = fileWithdrawal(context, {
+    playerId,
+    amount: 10_000,
+    paymentMethod: 'WAVE_PAY',
+    accountNumber: '+959123456789',
+  });
   at(DAY);
-  decideWithdrawal(context, secondWithdrawal.request.id, 'reject', 'The receiving number did not answer.');
+  decideWithdrawal(
+    context,
+    secondWithdrawal.request.id,
+    'reject',
+    'The receiving number did not answer.',
+  );
 
   bet(3 * HOUR, 'SINGLE', 2_000, (k) => [handicap(fixture(1), k, 'AWAY', 'away', 1, 60)]);
   bet(2 * HOUR, 'PARLAY', 1_500, (k) => [
@@ -144,9 +244,19 @@ export function seedDemoHistory(db: Database, playerId: string, nowMs: number): 
   ]);
 
   at(HOUR);
-  fileWithdrawal(context, { playerId, amount: 5_000, paymentMethod: 'AYA_PAY', accountNumber: '09123456789' });
+  fileWithdrawal(context, {
+    playerId,
+    amount: 5_000,
+    paymentMethod: 'AYA_PAY',
+    accountNumber: '09123456789',
+  });
   at(30 * 60 * 1000);
-  fileDeposit(context, { playerId, amount: 100_000, paymentMethod: 'KBZ_PAY', transactionReference: '771045' });
+  fileDeposit(context, {
+    playerId,
+    amount: 100_000,
+    paymentMethod: 'KBZ_PAY',
+    transactionReference: '771045',
+  });
 
   const iso = (agoMs: number): string => new Date(nowMs - agoMs).toISOString();
   createNotification(db, {
@@ -182,5 +292,7 @@ export function seedDemoHistory(db: Database, playerId: string, nowMs: number): 
   });
 
   // Older notifications were read when they arrived; the ones of the last day stay unread.
-  db.prepare('UPDATE notifications SET read_at = created_at WHERE player_id = ? AND read_at IS NULL AND created_at < ?').run(playerId, iso(DAY + HOUR));
+  db.prepare(
+    'UPDATE notifications SET read_at = created_at WHERE player_id = ? AND read_at IS NULL AND created_at < ?',
+  ).run(playerId, iso(DAY + HOUR));
 }

@@ -17,13 +17,21 @@ function tempDir(): string {
   return dir;
 }
 
-const options = { demoPhone: '09123456789', demoPassword: 'demo-pass-2026', now: Date.parse('2026-03-05T06:00:00Z') };
+const options = {
+  demoPhone: '09123456789',
+  demoPassword: 'demo-pass-2026',
+  now: Date.parse('2026-03-05T06:00:00Z'),
+};
 
 describe('seed', () => {
   it('writes a ledger whose balances chain and end at the player balance', async () => {
     const db = openDatabase(tempDir());
     await seedIfEmpty(db, options);
-    const entries = db.prepare('SELECT amount, balance_before, balance_after FROM ledger_entries ORDER BY created_at, id').all() as {
+    const entries = db
+      .prepare(
+        'SELECT amount, balance_before, balance_after FROM ledger_entries ORDER BY created_at, id',
+      )
+      .all() as {
       amount: number;
       balance_before: number;
       balance_after: number;
@@ -35,9 +43,20 @@ describe('seed', () => {
       balance = entry.balance_after;
     }
     expect(balance).toBe(250_000);
-    expect((db.prepare('SELECT balance FROM players WHERE phone = ?').get('09123456789') as { balance: number }).balance).toBe(250_000);
+    expect(
+      (
+        db.prepare('SELECT balance FROM players WHERE phone = ?').get('09123456789') as {
+          balance: number;
+        }
+      ).balance,
+    ).toBe(250_000);
 
-    const statuses = (table: string): string[] => (db.prepare(`SELECT DISTINCT status FROM ${table} ORDER BY status`).all() as { status: string }[]).map((row) => row.status);
+    const statuses = (table: string): string[] =>
+      (
+        db.prepare(`SELECT DISTINCT status FROM ${table} ORDER BY status`).all() as {
+          status: string;
+        }[]
+      ).map((row) => row.status);
     expect(statuses('deposit_requests')).toEqual(['APPROVED', 'PENDING', 'REJECTED']);
     expect(statuses('withdrawal_requests')).toEqual(['APPROVED', 'PENDING', 'REJECTED']);
     expect(statuses('tickets')).toEqual(['CANCELLED', 'LOST', 'OPEN', 'WON']);
@@ -53,7 +72,9 @@ describe('seed', () => {
 
     const second = openDatabase(dir);
     expect(await seedIfEmpty(second, { ...options, now: options.now + 86_400_000 })).toBe(false);
-    expect((second.prepare('SELECT balance FROM players').get() as { balance: number }).balance).toBe(1);
+    expect(
+      (second.prepare('SELECT balance FROM players').get() as { balance: number }).balance,
+    ).toBe(1);
     second.close();
   });
 });

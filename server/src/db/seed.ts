@@ -4,7 +4,12 @@ import { insertAgentCode } from './players-repo.js';
 import { recreateSchema } from './schema.js';
 import { AGENT_CODES, initialPublicSettings, PAYMENT_ACCOUNTS } from './seed-catalogue.js';
 import { seedDemoHistory } from './seed-history.js';
-import { insertPaymentAccount, readMeta, writeMeta, writePublicSettingsDocument } from './settings-repo.js';
+import {
+  insertPaymentAccount,
+  readMeta,
+  writeMeta,
+  writePublicSettingsDocument,
+} from './settings-repo.js';
 
 export interface SeedOptions {
   readonly demoPhone: string;
@@ -37,7 +42,10 @@ async function seed(db: Database, options: SeedOptions): Promise<void> {
   });
   db.transaction(() => {
     for (const [code, agentName] of AGENT_CODES) insertAgentCode(db, code, agentName);
-    db.prepare('UPDATE players SET referral_code = ? WHERE id = ?').run(AGENT_CODES[0]?.[0] ?? null, demo.id);
+    db.prepare('UPDATE players SET referral_code = ? WHERE id = ?').run(
+      AGENT_CODES[0]?.[0] ?? null,
+      demo.id,
+    );
     for (const account of PAYMENT_ACCOUNTS) insertPaymentAccount(db, account);
     writePublicSettingsDocument(db, initialPublicSettings());
     seedDemoHistory(db, demo.id, options.now);

@@ -13,18 +13,21 @@ export interface PaymentAccountRow {
 
 /** The public settings document, {"settings": {...}, "support": {...}}, as stored. */
 export function readPublicSettingsDocument(db: Database): unknown {
-  const row = db.prepare('SELECT document FROM public_settings WHERE id = 1').get() as { document: string } | undefined;
+  const row = db.prepare('SELECT document FROM public_settings WHERE id = 1').get() as
+    { document: string } | undefined;
   return row === undefined ? {} : (JSON.parse(row.document) as unknown);
 }
 
 export function writePublicSettingsDocument(db: Database, document: unknown): void {
-  db.prepare('INSERT INTO public_settings (id, document) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET document = excluded.document').run(
-    JSON.stringify(document),
-  );
+  db.prepare(
+    'INSERT INTO public_settings (id, document) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET document = excluded.document',
+  ).run(JSON.stringify(document));
 }
 
 export function listPaymentAccounts(db: Database): PaymentAccountRow[] {
-  return db.prepare('SELECT * FROM payment_accounts ORDER BY position').all() as PaymentAccountRow[];
+  return db
+    .prepare('SELECT * FROM payment_accounts ORDER BY position')
+    .all() as PaymentAccountRow[];
 }
 
 export function insertPaymentAccount(db: Database, row: PaymentAccountRow): void {
@@ -35,10 +38,13 @@ export function insertPaymentAccount(db: Database, row: PaymentAccountRow): void
 }
 
 export function readMeta(db: Database, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM ops_meta WHERE key = ?').get(key) as { value: string } | undefined;
+  const row = db.prepare('SELECT value FROM ops_meta WHERE key = ?').get(key) as
+    { value: string } | undefined;
   return row?.value;
 }
 
 export function writeMeta(db: Database, key: string, value: string): void {
-  db.prepare('INSERT INTO ops_meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(key, value);
+  db.prepare(
+    'INSERT INTO ops_meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
 }

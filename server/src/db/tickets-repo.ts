@@ -58,7 +58,11 @@ export function parseTicketId(id: string): number | undefined {
   return no > 0 ? no : undefined;
 }
 
-export function insertTicket(db: Database, ticket: Omit<TicketRow, 'no'>, selections: readonly NewSelectionRow[]): TicketWithSelections {
+export function insertTicket(
+  db: Database,
+  ticket: Omit<TicketRow, 'no'>,
+  selections: readonly NewSelectionRow[],
+): TicketWithSelections {
   const result = db
     .prepare(
       `INSERT INTO tickets (player_id, ticket_type, bet_amount, total_odds, potential_return, payout, status, placed_at, settled_at, idempotency_key, json_style)
@@ -72,14 +76,18 @@ export function insertTicket(db: Database, ticket: Omit<TicketRow, 'no'>, select
      VALUES (@ticket_no, @position, @match_id, @league_name, @home_team, @home_team_mm, @away_team, @away_team_mm, @kickoff_at,
       @selection_name, @odds, @price, @handicap_favorite, @goal_total, @goal_price, @selection_outcome, @home_score, @away_score)`,
   );
-  selections.forEach((selection, position) => insertSelection.run({ ...selection, ticket_no: no, position }));
+  selections.forEach((selection, position) =>
+    insertSelection.run({ ...selection, ticket_no: no, position }),
+  );
   const stored = findTicket(db, no);
   if (stored === undefined) throw new Error('ticket vanished inside its own transaction');
   return stored;
 }
 
 function selectionsOf(db: Database, ticketNo: number): SelectionRow[] {
-  return db.prepare('SELECT * FROM ticket_selections WHERE ticket_no = ? ORDER BY position').all(ticketNo) as SelectionRow[];
+  return db
+    .prepare('SELECT * FROM ticket_selections WHERE ticket_no = ? ORDER BY position')
+    .all(ticketNo) as SelectionRow[];
 }
 
 export function findTicket(db: Database, no: number): TicketWithSelections | undefined {
@@ -87,13 +95,22 @@ export function findTicket(db: Database, no: number): TicketWithSelections | und
   return ticket === undefined ? undefined : { ticket, selections: selectionsOf(db, no) };
 }
 
-export function findTicketByIdempotencyKey(db: Database, playerId: string, key: string): TicketWithSelections | undefined {
-  const ticket = db.prepare('SELECT * FROM tickets WHERE player_id = ? AND idempotency_key = ?').get(playerId, key) as TicketRow | undefined;
+export function findTicketByIdempotencyKey(
+  db: Database,
+  playerId: string,
+  key: string,
+): TicketWithSelections | undefined {
+  const ticket = db
+    .prepare('SELECT * FROM tickets WHERE player_id = ? AND idempotency_key = ?')
+    .get(playerId, key) as TicketRow | undefined;
   return ticket === undefined ? undefined : { ticket, selections: selectionsOf(db, ticket.no) };
 }
 
 /** Newest first. */
-export function listTickets(db: Database, filter: { playerId?: string; status?: string }): TicketWithSelections[] {
+export function listTickets(
+  db: Database,
+  filter: { playerId?: string; status?: string },
+): TicketWithSelections[] {
   const where: string[] = [];
   const values: string[] = [];
   if (filter.playerId !== undefined) {
@@ -110,9 +127,15 @@ export function listTickets(db: Database, filter: { playerId?: string; status?: 
 }
 
 /** Settles an open ticket; false when it was settled already. */
-export function settleTicketRow(db: Database, no: number, settlement: { status: string; payout: number; at: string }): boolean {
+export function settleTicketRow(
+  db: Database,
+  no: number,
+  settlement: { status: string; payout: number; at: string },
+): boolean {
   const result = db
-    .prepare(`UPDATE tickets SET status = ?, payout = ?, settled_at = ? WHERE no = ? AND status = 'OPEN'`)
+    .prepare(
+      `UPDATE tickets SET status = ?, payout = ?, settled_at = ? WHERE no = ? AND status = 'OPEN'`,
+    )
     .run(settlement.status, settlement.payout, settlement.at, no);
   return result.changes === 1;
 }
@@ -122,10 +145,7 @@ export function setSelectionResult(
   id: number,
   result: { outcome: string; homeScore: number | null; awayScore: number | null },
 ): void {
-  db.prepare('UPDATE ticket_selections SET selection_outcome = ?, home_score = ?, away_score = ? WHERE id = ?').run(
-    result.outcome,
-    result.homeScore,
-    result.awayScore,
-    id,
-  );
+  db.prepare(
+    'UPDATE ticket_selections SET selection_outcome = ?, home_score = ?, away_score = ? WHERE id = ?',
+  ).run(result.outcome, result.homeScore, result.awayScore, id);
 }

@@ -22,9 +22,14 @@ const NotificationBody = z.object({
 
 const AnnouncementBody = z.object({ text: z.string({ error: 'text is required' }).max(1000) });
 
-const LimitsBody = z.record(z.string(), z.union([z.number(), z.string()]), { error: 'Send an object of limit keys and values' });
+const LimitsBody = z.record(z.string(), z.union([z.number(), z.string()]), {
+  error: 'Send an object of limit keys and values',
+});
 
-const SupportBody = z.object({ telegram: z.string().max(200).optional(), viber: z.string().max(200).optional() });
+const SupportBody = z.object({
+  telegram: z.string().max(200).optional(),
+  viber: z.string().max(200).optional(),
+});
 
 export function registerAdminContentRoutes(app: FastifyInstance, context: OpsContext): void {
   const { db } = context;
@@ -35,12 +40,21 @@ export function registerAdminContentRoutes(app: FastifyInstance, context: OpsCon
   app.post('/admin/notifications', (request, reply) => {
     const body = parseBody(NotificationBody, request.body);
     const targets: PlayerRow[] =
-      body.phone === undefined && body.playerId === undefined ? listPlayers(db) : [findTargetPlayer(context, body)];
+      body.phone === undefined && body.playerId === undefined
+        ? listPlayers(db)
+        : [findTargetPlayer(context, body)];
     const adminNotificationId = `admin-${randomUUID()}`;
     const at = isoAt(context.now);
     const rows = db.transaction(() =>
       targets.map((player) =>
-        createNotification(db, { playerId: player.id, title: body.title, body: body.body, route: body.route, adminNotificationId, at }),
+        createNotification(db, {
+          playerId: player.id,
+          title: body.title,
+          body: body.body,
+          route: body.route,
+          adminNotificationId,
+          at,
+        }),
       ),
     )();
     for (const row of rows) pushNotification(context.hub, row);

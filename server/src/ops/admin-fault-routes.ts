@@ -14,10 +14,16 @@ export const MALFORMED_WALLET_FRAMES: readonly string[] = [
 ];
 
 const SwitchBody = z.object({ enabled: z.boolean({ error: 'enabled must be true or false' }) });
-const LatencyBody = z.object({ ms: z.int({ error: 'ms must be a whole number' }).min(0).max(120_000) });
+const LatencyBody = z.object({
+  ms: z.int({ error: 'ms must be a whole number' }).min(0).max(120_000),
+});
 const KickoffBody = z.object({ matchId: z.string().trim().min(1).optional() });
 
-export function registerAdminFaultRoutes(app: FastifyInstance, context: OpsContext, reset: () => Promise<void>): void {
+export function registerAdminFaultRoutes(
+  app: FastifyInstance,
+  context: OpsContext,
+  reset: () => Promise<void>,
+): void {
   const { faults } = context;
 
   app.get('/admin/faults', () => ({ ...faults }));
@@ -48,7 +54,11 @@ export function registerAdminFaultRoutes(app: FastifyInstance, context: OpsConte
   app.post('/admin/matches/kickoff', (request) => {
     const { matchId } = parseBody(KickoffBody, request.body);
     const started = context.odds.kickOffNow(matchId);
-    if (started === undefined) throw new HttpError(404, matchId === undefined ? 'No upcoming match to kick off' : 'Match not found');
+    if (started === undefined)
+      throw new HttpError(
+        404,
+        matchId === undefined ? 'No upcoming match to kick off' : 'Match not found',
+      );
     return { matchId: started };
   });
 

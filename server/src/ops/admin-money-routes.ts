@@ -37,7 +37,9 @@ const SettleBody = z.object({
 const AdjustBody = z.object({
   phone: z.string().trim().min(1).optional(),
   playerId: z.string().trim().min(1).optional(),
-  amount: z.int({ error: 'amount must be a whole number of kyat' }).refine((amount) => amount !== 0, 'amount must not be 0'),
+  amount: z
+    .int({ error: 'amount must be a whole number of kyat' })
+    .refine((amount) => amount !== 0, 'amount must not be 0'),
   title: z.string().trim().min(1).max(80).optional(),
 });
 
@@ -52,7 +54,10 @@ function requestId(raw: string): number {
   return Number(raw);
 }
 
-export function findTargetPlayer(context: OpsContext, target: { phone?: string; playerId?: string }): PlayerRow {
+export function findTargetPlayer(
+  context: OpsContext,
+  target: { phone?: string; playerId?: string },
+): PlayerRow {
   const player =
     target.playerId !== undefined
       ? findPlayerById(context.db, target.playerId)
@@ -64,9 +69,13 @@ export function findTargetPlayer(context: OpsContext, target: { phone?: string; 
 export function registerAdminMoneyRoutes(app: FastifyInstance, context: OpsContext): void {
   const { db } = context;
 
-  app.get('/admin/deposits', (request) => ({ deposits: listDeposits(db, statusFilter(request.query, 'PENDING')).map(depositRequestJson) }));
+  app.get('/admin/deposits', (request) => ({
+    deposits: listDeposits(db, statusFilter(request.query, 'PENDING')).map(depositRequestJson),
+  }));
   app.get('/admin/withdrawals', (request) => ({
-    withdrawals: listWithdrawals(db, statusFilter(request.query, 'PENDING')).map(withdrawalRequestJson),
+    withdrawals: listWithdrawals(db, statusFilter(request.query, 'PENDING')).map(
+      withdrawalRequestJson,
+    ),
   }));
 
   for (const decision of ['approve', 'reject'] as const satisfies readonly Decision[]) {

@@ -13,16 +13,23 @@ afterEach(async () => {
   await h.close();
 });
 
-const admin = (method: 'GET' | 'POST', url: string, payload?: Record<string, unknown>, remoteAddress = '127.0.0.1') =>
-  h.app.inject({ method, url, remoteAddress, ...(payload === undefined ? {} : { payload }) });
+const admin = (
+  method: 'GET' | 'POST',
+  url: string,
+  payload?: Record<string, unknown>,
+  remoteAddress = '127.0.0.1',
+) => h.app.inject({ method, url, remoteAddress, ...(payload === undefined ? {} : { payload }) });
 
 describe('operator console', () => {
-  it.each(['10.0.0.7', '192.168.1.20', '::ffff:10.0.0.7', '2001:db8::1'])('refuses %s with 403', async (address) => {
-    const response = await admin('POST', '/admin/wallet/adjust', { amount: 1_000_000 }, address);
-    expect(response.statusCode).toBe(403);
-    expect(h.balanceOf()).toBe(250_000);
-    expect((await admin('GET', '/admin/deposits', undefined, address)).statusCode).toBe(403);
-  });
+  it.each(['10.0.0.7', '192.168.1.20', '::ffff:10.0.0.7', '2001:db8::1'])(
+    'refuses %s with 403',
+    async (address) => {
+      const response = await admin('POST', '/admin/wallet/adjust', { amount: 1_000_000 }, address);
+      expect(response.statusCode).toBe(403);
+      expect(h.balanceOf()).toBe(250_000);
+      expect((await admin('GET', '/admin/deposits', undefined, address)).statusCode).toBe(403);
+    },
+  );
 
   it.each(['127.0.0.1', '::1', '::ffff:127.0.0.1'])('answers %s', async (address) => {
     expect((await admin('GET', '/admin/deposits', undefined, address)).statusCode).toBe(200);
@@ -33,8 +40,12 @@ describe('operator console', () => {
     expect(pending.map((request) => request.status)).toEqual(['PENDING']);
     const all = (await admin('GET', '/admin/deposits?status=all')).json().deposits as unknown[];
     expect(all.length).toBe(4);
-    expect(((await admin('GET', '/admin/withdrawals')).json().withdrawals as unknown[]).length).toBe(1);
-    expect(((await admin('GET', '/admin/tickets?status=open')).json().tickets as unknown[]).length).toBe(2);
+    expect(
+      ((await admin('GET', '/admin/withdrawals')).json().withdrawals as unknown[]).length,
+    ).toBe(1);
+    expect(
+      ((await admin('GET', '/admin/tickets?status=open')).json().tickets as unknown[]).length,
+    ).toBe(2);
   });
 });
 
@@ -42,13 +53,20 @@ describe('faults', () => {
   it('answers every player route with a plain-text 500 while on, but not the console', async () => {
     await admin('POST', '/admin/faults/server-errors', { enabled: true });
     for (const url of ['/settings/public', '/payment-accounts', '/wallet', '/wallet/ws']) {
-      const response = await h.app.inject({ method: 'GET', url, headers: { origin: 'http://127.0.0.1:5173' } });
+      const response = await h.app.inject({
+        method: 'GET',
+        url,
+        headers: { origin: 'http://127.0.0.1:5173' },
+      });
       expect(response.statusCode).toBe(500);
       expect(response.headers['content-type']).toMatch(/^text\/plain/);
       // The CORS header stays, so a browser app can read the failure.
       expect(response.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173');
     }
-    expect((await admin('GET', '/admin/faults')).json()).toEqual({ serverErrors: true, latencyMs: 0 });
+    expect((await admin('GET', '/admin/faults')).json()).toEqual({
+      serverErrors: true,
+      latencyMs: 0,
+    });
     await admin('POST', '/admin/faults/server-errors', { enabled: false });
     expect((await h.app.inject({ method: 'GET', url: '/settings/public' })).statusCode).toBe(200);
   });
@@ -66,30 +84,44 @@ describe('faults', () => {
   it('kicks off a match through the odds service', async () => {
     const response = await admin('POST', '/admin/matches/kickoff', { matchId: 'm-3' });
     expect(response.json()).toEqual({ matchId: 'm-3' });
-    expect((await admin('POST', '/admin/matches/kickoff', { matchId: 'nope' })).statusCode).toBe(404);
+    expect((await admin('POST', '/admin/matches/kickoff', { matchId: 'nope' })).statusCode).toBe(
+      404,
+    );
   });
 });
 
 describe('settings', () => {
   it('sets a limit under any of its keys, removing the spellings that would shadow it', async () => {
-    const response = await admin('POST', '/admin/limits', { maxSingleBetAmount: 20_000, min_single_bet_amount: '2,000' });
+    const response = await admin('POST', '/admin/limits', {
+      maxSingleBetAmount: 20_000,
+      min_single_bet_amount: '2,000',
+    });
     expect(response.statusCode).toBe(200);
     const { settings } = (await h.app.inject({ method: 'GET', url: '/settings/public' })).json();
     expect(settings).not.toHaveProperty('singleBetLimitPerSelectionPerMatchPerPlayer');
     expect(settings).not.toHaveProperty('minSingleBetAmount');
     const read = readBetLimits(settings as Record<string, unknown>);
-    expect(read.ok && read.limits).toMatchObject({ minSingleBetAmount: 2000, maxSingleBetAmount: 20_000 });
+    expect(read.ok && read.limits).toMatchObject({
+      minSingleBetAmount: 2000,
+      maxSingleBetAmount: 20_000,
+    });
   });
 
   it.each([
     [{ nonsense: 5 }, 'Unknown limit key: nonsense'],
     [{ minParlayBetAmount: 200_000 }, 'Parlay minimum bet amount cannot exceed maximum bet amount'],
-    [{ parlayReducedLimitSelectionCount: 4.5 }, 'parlayReducedLimitSelectionCount must be a whole number'],
+    [
+      { parlayReducedLimitSelectionCount: 4.5 },
+      'parlayReducedLimitSelectionCount must be a whole number',
+    ],
     [{}, 'Name at least one limit key'],
   ])('refuses %j and keeps the old limits', async (body, message) => {
     const before = loadPublicSettings(h.context.db);
     const response = await admin('POST', '/admin/limits', body);
-    expect({ status: response.statusCode, body: response.json() }).toEqual({ status: 400, body: { message } });
+    expect({ status: response.statusCode, body: response.json() }).toEqual({
+      status: 400,
+      body: { message },
+    });
     expect(loadPublicSettings(h.context.db)).toEqual(before);
   });
 
@@ -104,13 +136,30 @@ describe('settings', () => {
 describe('notifications from the operator', () => {
   it('reaches one player by phone or every player, with a shared admin id', async () => {
     const { accessToken } = await h.login();
-    const sent = await admin('POST', '/admin/notifications', { title: 'Hello', body: 'Big match tonight', route: '/matches' });
+    const sent = await admin('POST', '/admin/notifications', {
+      title: 'Hello',
+      body: 'Big match tonight',
+      route: '/matches',
+    });
     expect(sent.statusCode).toBe(201);
-    const list = (await h.app.inject({ method: 'GET', url: '/notifications', headers: bearer(accessToken) })).json();
-    expect(list.notifications[0]).toMatchObject({ title: 'Hello', body: 'Big match tonight', route: '/matches', adminNotificationId: sent.json().adminNotificationId });
+    const list = (
+      await h.app.inject({ method: 'GET', url: '/notifications', headers: bearer(accessToken) })
+    ).json();
+    expect(list.notifications[0]).toMatchObject({
+      title: 'Hello',
+      body: 'Big match tonight',
+      route: '/matches',
+      adminNotificationId: sent.json().adminNotificationId,
+    });
     expect(list.unreadCount).toBe(4);
-    expect((await admin('POST', '/admin/notifications', { title: 'x', body: 'y', phone: '09000000000' })).statusCode).toBe(404);
-    expect((await admin('POST', '/admin/notifications', { title: 'x', body: 'y', route: 'wallet' })).statusCode).toBe(400);
+    expect(
+      (await admin('POST', '/admin/notifications', { title: 'x', body: 'y', phone: '09000000000' }))
+        .statusCode,
+    ).toBe(404);
+    expect(
+      (await admin('POST', '/admin/notifications', { title: 'x', body: 'y', route: 'wallet' }))
+        .statusCode,
+    ).toBe(400);
   });
 });
 
@@ -121,7 +170,11 @@ describe('reset', () => {
     expect(h.balanceOf()).toBe(255_000);
     expect((await admin('POST', '/admin/reset')).statusCode).toBe(200);
     expect(h.balanceOf()).toBe(250_000);
-    const me = await h.app.inject({ method: 'GET', url: '/players/me', headers: bearer(accessToken) });
+    const me = await h.app.inject({
+      method: 'GET',
+      url: '/players/me',
+      headers: bearer(accessToken),
+    });
     expect(me.json()).toEqual({ message: 'invalid token subject' });
     await h.login();
   });

@@ -13,28 +13,71 @@ const valid = {
 
 describe('readBetLimits', () => {
   it.each<[string, Record<string, unknown>, Record<string, number>]>([
-    ['texts with "," and blanks', { minSingleBetAmount: '1,000', maxSingleBetAmount: ' 50000 ' }, { minSingleBetAmount: 1000, maxSingleBetAmount: 50_000 }],
-    ['a count written 4.0 or "4"', { parlayReducedLimitSelectionCount: '4' }, { parlayReducedLimitSelectionCount: 4 }],
-    ['the per-selection key before the plain one', { singleBetLimitPerSelectionPerMatchPerPlayer: 30_000 }, { maxSingleBetAmount: 30_000 }],
+    [
+      'texts with "," and blanks',
+      { minSingleBetAmount: '1,000', maxSingleBetAmount: ' 50000 ' },
+      { minSingleBetAmount: 1000, maxSingleBetAmount: 50_000 },
+    ],
+    [
+      'a count written 4.0 or "4"',
+      { parlayReducedLimitSelectionCount: '4' },
+      { parlayReducedLimitSelectionCount: 4 },
+    ],
+    [
+      'the per-selection key before the plain one',
+      { singleBetLimitPerSelectionPerMatchPerPlayer: 30_000 },
+      { maxSingleBetAmount: 30_000 },
+    ],
   ])('reads %s', (_case, change, expected) => {
     const read = readBetLimits({ ...valid, ...change });
     expect(read.ok && read.limits).toMatchObject(expected);
   });
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['a present null that shadows a good value', { singleBetLimitPerSelectionPerMatchPerPlayer: null }, 'Missing or invalid setting. Expected one of: singleBetLimitPerSelectionPerMatchPerPlayer, single_bet_limit_per_selection_per_match_per_player, maxSingleBetAmount, max_single_bet_amount'],
-    ['a hex text', { minSingleBetAmount: '0x10' }, 'Missing or invalid setting. Expected one of: minSingleBetAmount, min_single_bet_amount'],
-    ['a fractional count', { parlayReducedLimitSelectionCount: 4.5 }, 'parlayReducedLimitSelectionCount must be a whole number'],
-    ['a zero count', { parlayReducedLimitSelectionCount: 0 }, 'Bet limits must contain valid positive values'],
-    ['a single minimum above its maximum', { minSingleBetAmount: 60_000 }, 'Single minimum bet amount cannot exceed maximum bet amount'],
-    ['a parlay minimum above the reduced limit', { parlayReducedBetLimit: 500 }, 'Parlay minimum bet amount cannot exceed maximum bet amount'],
+    [
+      'a present null that shadows a good value',
+      { singleBetLimitPerSelectionPerMatchPerPlayer: null },
+      'Missing or invalid setting. Expected one of: singleBetLimitPerSelectionPerMatchPerPlayer, single_bet_limit_per_selection_per_match_per_player, maxSingleBetAmount, max_single_bet_amount',
+    ],
+    [
+      'a hex text',
+      { minSingleBetAmount: '0x10' },
+      'Missing or invalid setting. Expected one of: minSingleBetAmount, min_single_bet_amount',
+    ],
+    [
+      'a fractional count',
+      { parlayReducedLimitSelectionCount: 4.5 },
+      'parlayReducedLimitSelectionCount must be a whole number',
+    ],
+    [
+      'a zero count',
+      { parlayReducedLimitSelectionCount: 0 },
+      'Bet limits must contain valid positive values',
+    ],
+    [
+      'a single minimum above its maximum',
+      { minSingleBetAmount: 60_000 },
+      'Single minimum bet amount cannot exceed maximum bet amount',
+    ],
+    [
+      'a parlay minimum above the reduced limit',
+      { parlayReducedBetLimit: 500 },
+      'Parlay minimum bet amount cannot exceed maximum bet amount',
+    ],
   ])('refuses %s', (_case, change, message) => {
     expect(readBetLimits({ ...valid, ...change })).toEqual({ ok: false, message });
   });
 
   it('a change under a later spelling removes the earlier one that would win', () => {
-    const changed = withLimitChanges({ ...valid, singleBetLimitPerSelectionPerMatchPerPlayer: 30_000 }, { max_single_bet_amount: 40_000 });
-    expect(changed.ok && changed.settings).toEqual({ ...valid, maxSingleBetAmount: undefined, max_single_bet_amount: 40_000 });
+    const changed = withLimitChanges(
+      { ...valid, singleBetLimitPerSelectionPerMatchPerPlayer: 30_000 },
+      { max_single_bet_amount: 40_000 },
+    );
+    expect(changed.ok && changed.settings).toEqual({
+      ...valid,
+      maxSingleBetAmount: undefined,
+      max_single_bet_amount: 40_000,
+    });
   });
 });
 

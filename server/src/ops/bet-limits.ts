@@ -36,11 +36,16 @@ export const LIMIT_KEYS: Readonly<Record<LimitField, readonly string[]>> = {
 
 const FIELDS = Object.keys(LIMIT_KEYS) as LimitField[];
 
-export type LimitsRead = { readonly ok: true; readonly limits: BetLimits } | { readonly ok: false; readonly message: string };
+export type LimitsRead =
+  | { readonly ok: true; readonly limits: BetLimits }
+  | { readonly ok: false; readonly message: string };
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-function amount(settings: Readonly<Record<string, unknown>>, keys: readonly string[]): number | undefined {
+function amount(
+  settings: Readonly<Record<string, unknown>>,
+  keys: readonly string[],
+): number | undefined {
   const key = keys.find((candidate) => Object.hasOwn(settings, candidate));
   const value = key === undefined ? undefined : settings[key];
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
@@ -56,7 +61,11 @@ export function readBetLimits(settings: Readonly<Record<string, unknown>>): Limi
   for (const field of FIELDS) {
     const keys = LIMIT_KEYS[field];
     const value = amount(settings, keys);
-    if (value === undefined) return { ok: false, message: `Missing or invalid setting. Expected one of: ${keys.join(', ')}` };
+    if (value === undefined)
+      return {
+        ok: false,
+        message: `Missing or invalid setting. Expected one of: ${keys.join(', ')}`,
+      };
     if (field === 'parlayReducedLimitSelectionCount' && value !== Math.round(value)) {
       return { ok: false, message: 'parlayReducedLimitSelectionCount must be a whole number' };
     }
@@ -76,7 +85,10 @@ export function readBetLimits(settings: Readonly<Record<string, unknown>>): Limi
   if (limits.minSingleBetAmount > limits.maxSingleBetAmount) {
     return { ok: false, message: 'Single minimum bet amount cannot exceed maximum bet amount' };
   }
-  if (limits.minParlayBetAmount > limits.maxParlayBetAmount || limits.minParlayBetAmount > limits.parlayReducedBetLimit) {
+  if (
+    limits.minParlayBetAmount > limits.maxParlayBetAmount ||
+    limits.minParlayBetAmount > limits.parlayReducedBetLimit
+  ) {
     return { ok: false, message: 'Parlay minimum bet amount cannot exceed maximum bet amount' };
   }
   return { ok: true, limits };

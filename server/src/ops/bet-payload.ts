@@ -17,7 +17,9 @@ const SelectionPayload = z
     selectionName: text('selectionName').trim().min(1, 'selectionName is required'),
     odds: wholeNumber('odds'),
     price: wholeNumber('price').nullable(),
-    handicapFavorite: z.enum(['home', 'away', ''], { error: 'handicapFavorite must be "home", "away" or ""' }),
+    handicapFavorite: z.enum(['home', 'away', ''], {
+      error: 'handicapFavorite must be "home", "away" or ""',
+    }),
     goalTotal: wholeNumber('goalTotal').nullable(),
     goalPrice: wholeNumber('goalPrice').nullable(),
   })
@@ -25,19 +27,43 @@ const SelectionPayload = z
     const name = selection.selectionName.toUpperCase();
     const goalPick = name === 'OVER' || name === 'UNDER';
     if (goalPick) {
-      if (selection.price !== null || selection.handicapFavorite !== '' || selection.goalTotal === null || selection.goalPrice === null) {
-        issues.addIssue({ code: 'custom', message: 'A goal pick carries goalTotal and goalPrice, no price and no handicapFavorite' });
+      if (
+        selection.price !== null ||
+        selection.handicapFavorite !== '' ||
+        selection.goalTotal === null ||
+        selection.goalPrice === null
+      ) {
+        issues.addIssue({
+          code: 'custom',
+          message: 'A goal pick carries goalTotal and goalPrice, no price and no handicapFavorite',
+        });
       } else if (selection.goalTotal !== selection.odds) {
-        issues.addIssue({ code: 'custom', message: 'A goal pick sends its goal line as both odds and goalTotal' });
+        issues.addIssue({
+          code: 'custom',
+          message: 'A goal pick sends its goal line as both odds and goalTotal',
+        });
       }
       return;
     }
-    if (selection.price === null || selection.handicapFavorite === '' || selection.goalTotal !== null || selection.goalPrice !== null) {
-      issues.addIssue({ code: 'custom', message: 'A handicap pick carries price and handicapFavorite, no goalTotal and no goalPrice' });
+    if (
+      selection.price === null ||
+      selection.handicapFavorite === '' ||
+      selection.goalTotal !== null ||
+      selection.goalPrice !== null
+    ) {
+      issues.addIssue({
+        code: 'custom',
+        message:
+          'A handicap pick carries price and handicapFavorite, no goalTotal and no goalPrice',
+      });
       return;
     }
     if (pickedSide(selection) === undefined) {
-      issues.addIssue({ code: 'custom', path: ['selectionName'], message: 'selectionName names neither side of the match' });
+      issues.addIssue({
+        code: 'custom',
+        path: ['selectionName'],
+        message: 'selectionName names neither side of the match',
+      });
     }
   });
 
@@ -64,19 +90,33 @@ export const PlaceTicketBody = z
   .object({
     ticketType: z.enum(['PARLAY', 'SINGLE'], { error: 'ticketType must be "PARLAY" or "SINGLE"' }),
     betAmount: wholeNumber('betAmount').positive('betAmount must be above 0'),
-    selections: z.array(SelectionPayload, { error: 'selections must be a list' }).min(1, 'selections must not be empty'),
+    selections: z
+      .array(SelectionPayload, { error: 'selections must be a list' })
+      .min(1, 'selections must not be empty'),
     clientRequestId: text('clientRequestId').trim().min(1).max(128).optional(),
   })
   .superRefine((body, issues) => {
     const count = body.selections.length;
     if (body.ticketType === 'SINGLE' && count !== 1) {
-      issues.addIssue({ code: 'custom', path: ['selections'], message: 'A single ticket holds exactly one selection' });
+      issues.addIssue({
+        code: 'custom',
+        path: ['selections'],
+        message: 'A single ticket holds exactly one selection',
+      });
     }
     if (body.ticketType === 'PARLAY') {
       if (count < 2 || count > MAX_PARLAY_SELECTIONS) {
-        issues.addIssue({ code: 'custom', path: ['selections'], message: `A parlay holds 2 to ${MAX_PARLAY_SELECTIONS} selections` });
+        issues.addIssue({
+          code: 'custom',
+          path: ['selections'],
+          message: `A parlay holds 2 to ${MAX_PARLAY_SELECTIONS} selections`,
+        });
       } else if (new Set(body.selections.map((selection) => selection.matchId)).size !== count) {
-        issues.addIssue({ code: 'custom', path: ['selections'], message: 'A parlay holds one pick per match' });
+        issues.addIssue({
+          code: 'custom',
+          path: ['selections'],
+          message: 'A parlay holds one pick per match',
+        });
       }
     }
   });

@@ -15,7 +15,12 @@ import { HttpError } from '../http-error.js';
 import { isoAt, type DomainContext } from './context.js';
 import { postLedgerEntry } from './ledger.js';
 import { createNotification, formatKyat } from './notifications.js';
-import { pushLedgerEntry, pushNotification, transactionMessage, walletUpdatedMessage } from './wallet-events.js';
+import {
+  pushLedgerEntry,
+  pushNotification,
+  transactionMessage,
+  walletUpdatedMessage,
+} from './wallet-events.js';
 
 export const DEPOSIT_REFERENCE = 'DEPOSIT_REQUEST';
 export const WITHDRAWAL_REFERENCE = 'WITHDRAWAL_REQUEST';
@@ -90,14 +95,20 @@ function notFound(kind: string): HttpError {
 }
 
 /** Approval credits the amount exactly once: the request leaves PENDING in the same transaction. */
-export function decideDeposit(context: DomainContext, id: number, decision: Decision, reason: string | null): DepositDecision {
+export function decideDeposit(
+  context: DomainContext,
+  id: number,
+  decision: Decision,
+  reason: string | null,
+): DepositDecision {
   const { db } = context;
   const at = isoAt(context.now);
   const result = db.transaction((): DepositDecision => {
     const pending = findDeposit(db, id);
     if (pending === undefined) throw notFound('Deposit');
     const status = decision === 'approve' ? 'APPROVED' : 'REJECTED';
-    if (!decideRequest(db, 'deposit', id, { status, at, note: reason })) throw new HttpError(409, 'Deposit request is not pending');
+    if (!decideRequest(db, 'deposit', id, { status, at, note: reason }))
+      throw new HttpError(409, 'Deposit request is not pending');
     const request = findDeposit(db, id) ?? pending;
     if (decision === 'reject') {
       const notification = createNotification(db, {
@@ -140,14 +151,20 @@ export interface WithdrawalDecision {
   readonly notification: NotificationRow;
 }
 
-export function decideWithdrawal(context: DomainContext, id: number, decision: Decision, reason: string | null): WithdrawalDecision {
+export function decideWithdrawal(
+  context: DomainContext,
+  id: number,
+  decision: Decision,
+  reason: string | null,
+): WithdrawalDecision {
   const { db } = context;
   const at = isoAt(context.now);
   const result = db.transaction((): WithdrawalDecision => {
     const pending = findWithdrawal(db, id);
     if (pending === undefined) throw notFound('Withdrawal');
     const status = decision === 'approve' ? 'APPROVED' : 'REJECTED';
-    if (!decideRequest(db, 'withdrawal', id, { status, at, note: reason })) throw new HttpError(409, 'Withdrawal request is not pending');
+    if (!decideRequest(db, 'withdrawal', id, { status, at, note: reason }))
+      throw new HttpError(409, 'Withdrawal request is not pending');
     const request = findWithdrawal(db, id) ?? pending;
     const reserved = findLedgerByReference(db, WITHDRAWAL_REFERENCE, String(id));
     const hold = reserved === undefined ? undefined : setLedgerStatus(db, reserved.id, status);
@@ -181,10 +198,14 @@ export function decideWithdrawal(context: DomainContext, id: number, decision: D
   })();
   const balance = findPlayerById(context.db, result.request.player_id)?.balance;
   if (result.hold !== undefined && balance !== undefined) {
-    context.hub.sendToPlayer(result.request.player_id, transactionMessage('TRANSACTION_UPDATED', result.hold, balance));
+    context.hub.sendToPlayer(
+      result.request.player_id,
+      transactionMessage('TRANSACTION_UPDATED', result.hold, balance),
+    );
   }
   if (result.entry !== undefined) pushLedgerEntry(context.hub, result.entry);
-  else if (balance !== undefined) context.hub.sendToPlayer(result.request.player_id, walletUpdatedMessage(balance));
+  else if (balance !== undefined)
+    context.hub.sendToPlayer(result.request.player_id, walletUpdatedMessage(balance));
   pushNotification(context.hub, result.notification);
   return result;
 }

@@ -25,7 +25,8 @@ export interface LedgerPosting {
  * so that a refusal later in that step undoes the movement too.
  */
 export function postLedgerEntry(db: Database, posting: LedgerPosting): LedgerRow {
-  if (!Number.isSafeInteger(posting.amount)) throw new Error(`ledger amounts are whole kyat, got ${posting.amount}`);
+  if (!Number.isSafeInteger(posting.amount))
+    throw new Error(`ledger amounts are whole kyat, got ${posting.amount}`);
   const player = findPlayerById(db, posting.playerId);
   if (player === undefined) throw new HttpError(404, 'Player not found');
   const balanceAfter = player.balance + posting.amount;

@@ -8,7 +8,8 @@ import { asJsonStyle, keyFor, usesSnakeKeys } from './json-style.js';
 export function notificationJson(row: NotificationRow): Record<string, unknown> {
   const style = asJsonStyle(row.json_style);
   const json: Record<string, unknown> = { id: usesSnakeKeys(style) ? row.id : String(row.id) };
-  if (row.admin_notification_id !== null) json[keyFor(style, 'adminNotificationId', 'admin_notification_id')] = row.admin_notification_id;
+  if (row.admin_notification_id !== null)
+    json[keyFor(style, 'adminNotificationId', 'admin_notification_id')] = row.admin_notification_id;
   json.title = row.title;
   json.body = row.body;
   if (row.route !== null) json.route = row.route;

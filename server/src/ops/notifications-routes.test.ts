@@ -14,8 +14,12 @@ afterEach(async () => {
 });
 
 const list = async () =>
-  (await h.app.inject({ method: 'GET', url: '/notifications', headers: bearer(token) })).json<{ notifications: Record<string, unknown>[]; unreadCount: number }>();
-const post = (url: string) => h.app.inject({ method: 'POST', url, headers: bearer(token), payload: {} });
+  (await h.app.inject({ method: 'GET', url: '/notifications', headers: bearer(token) })).json<{
+    notifications: Record<string, unknown>[];
+    unreadCount: number;
+  }>();
+const post = (url: string) =>
+  h.app.inject({ method: 'POST', url, headers: bearer(token), payload: {} });
 
 function readTime(item: Record<string, unknown>): unknown {
   return item.readAt ?? item.read_at;
@@ -27,13 +31,21 @@ describe('notifications', () => {
     const items = body.notifications;
     expect(body.unreadCount).toBe(items.filter((item) => readTime(item) === undefined).length);
     expect(body.unreadCount).toBeGreaterThan(0);
-    expect(items.some((item) => 'created_at' in item) && items.some((item) => 'createdAt' in item)).toBe(true);
-    expect(items.some((item) => typeof item.route === 'string' && item.route.startsWith('/my-bets/VKD-'))).toBe(true);
-    expect(items.every((item) => item.route !== null && item.adminNotificationId !== null)).toBe(true);
+    expect(
+      items.some((item) => 'created_at' in item) && items.some((item) => 'createdAt' in item),
+    ).toBe(true);
+    expect(
+      items.some(
+        (item) => typeof item.route === 'string' && item.route.startsWith('/my-bets/VKD-'),
+      ),
+    ).toBe(true);
+    expect(items.every((item) => item.route !== null && item.adminNotificationId !== null)).toBe(
+      true,
+    );
   });
 
   it('marks one read, keeping the first read time on a repeat', async () => {
-    const unread = ((await list()).notifications).find((item) => readTime(item) === undefined);
+    const unread = (await list()).notifications.find((item) => readTime(item) === undefined);
     const id = String(unread?.id);
     const first = await post(`/notifications/${encodeURIComponent(id)}/read`);
     expect(first.statusCode).toBe(200);
@@ -54,16 +66,25 @@ describe('notifications', () => {
     const registered = await h.app.inject({
       method: 'POST',
       url: '/players/register',
-      payload: { name: 'Other', phone: '09555000111', password: 'secret-1', confirmPassword: 'secret-1', referralCode: '' },
+      payload: {
+        name: 'Other',
+        phone: '09555000111',
+        password: 'secret-1',
+        confirmPassword: 'secret-1',
+        referralCode: '',
+      },
     });
-    const demoItem = ((await list()).notifications)[0];
+    const demoItem = (await list()).notifications[0];
     const other = await h.app.inject({
       method: 'POST',
       url: `/notifications/${String(demoItem?.id)}/read`,
       headers: bearer(registered.json().accessToken as string),
       payload: {},
     });
-    expect({ status: other.statusCode, body: other.json() }).toEqual({ status: 404, body: { message: 'Notification not found' } });
+    expect({ status: other.statusCode, body: other.json() }).toEqual({
+      status: 404,
+      body: { message: 'Notification not found' },
+    });
     expect((await post('/notifications/abc/read')).statusCode).toBe(404);
   });
 });

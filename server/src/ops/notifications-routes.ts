@@ -1,17 +1,29 @@
 import type { FastifyInstance } from 'fastify';
-import { findNotification, listNotifications, markAllNotificationsRead, markNotificationRead } from '../db/notifications-repo.js';
+import {
+  findNotification,
+  listNotifications,
+  markAllNotificationsRead,
+  markNotificationRead,
+} from '../db/notifications-repo.js';
 import { HttpError } from '../http-error.js';
 import type { PlayerAuth } from './auth.js';
 import { isoAt, type OpsContext } from './context.js';
 import { notificationJson } from './notification-json.js';
 
-export function registerNotificationRoutes(app: FastifyInstance, context: OpsContext, auth: PlayerAuth): void {
+export function registerNotificationRoutes(
+  app: FastifyInstance,
+  context: OpsContext,
+  auth: PlayerAuth,
+): void {
   const { db } = context;
 
   app.get('/notifications', async (request) => {
     const player = await auth.requirePlayer(request);
     const rows = listNotifications(db, player.id);
-    return { notifications: rows.map(notificationJson), unreadCount: rows.filter((row) => row.read_at === null).length };
+    return {
+      notifications: rows.map(notificationJson),
+      unreadCount: rows.filter((row) => row.read_at === null).length,
+    };
   });
 
   app.post('/notifications/read-all', async (request) => {
@@ -24,7 +36,8 @@ export function registerNotificationRoutes(app: FastifyInstance, context: OpsCon
     const player = await auth.requirePlayer(request);
     const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : undefined;
     const before = id === undefined ? undefined : findNotification(db, player.id, id);
-    if (id === undefined || before === undefined) throw new HttpError(404, 'Notification not found');
+    if (id === undefined || before === undefined)
+      throw new HttpError(404, 'Notification not found');
     // Reading twice keeps the first read time.
     markNotificationRead(db, player.id, id, isoAt(context.now));
     const row = findNotification(db, player.id, id) ?? before;

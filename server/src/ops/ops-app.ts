@@ -23,7 +23,10 @@ export interface OpsAppOptions {
 }
 
 /** The operations API: players, wallet, tickets, notifications, public settings, and the loopback operator console. */
-export async function buildOpsApp(context: OpsContext, options: OpsAppOptions): Promise<FastifyInstance> {
+export async function buildOpsApp(
+  context: OpsContext,
+  options: OpsAppOptions,
+): Promise<FastifyInstance> {
   const app = await createListener({ corsOrigins: options.corsOrigins, faults: context.faults });
   const auth = createPlayerAuth(context);
   registerPlayerAuth(app, auth);
@@ -38,7 +41,11 @@ export async function buildOpsApp(context: OpsContext, options: OpsAppOptions): 
 
   const reset = async (): Promise<void> => {
     context.hub.dropAll();
-    await reseed(context.db, { demoPhone: context.demo.phone, demoPassword: context.demo.password, now: context.now() });
+    await reseed(context.db, {
+      demoPhone: context.demo.phone,
+      demoPassword: context.demo.password,
+      now: context.now(),
+    });
   };
   await app.register((admin, _options, done) => {
     registerLoopbackGuard(admin);

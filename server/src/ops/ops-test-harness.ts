@@ -29,7 +29,15 @@ function fakeOdds(now: () => number): FakeOdds {
     calls,
     findMatch(matchId): MatchInfo | undefined {
       const kickoff = kickoffs.get(matchId);
-      return kickoff === undefined ? undefined : { matchId, kickoff: new Date(kickoff), homeTeam: 'Home FC', awayTeam: 'Away FC', league: 'Test League' };
+      return kickoff === undefined
+        ? undefined
+        : {
+            matchId,
+            kickoff: new Date(kickoff),
+            homeTeam: 'Home FC',
+            awayTeam: 'Away FC',
+            league: 'Test League',
+          };
     },
     kickOffNow(matchId) {
       const id = matchId ?? [...kickoffs.keys()][0];
@@ -54,13 +62,18 @@ export interface Harness {
   readonly dataDir: string;
   /** Moves the harness clock; tokens, kickoffs and timestamps follow it. */
   advance(ms: number): void;
-  login(phone?: string, password?: string): Promise<{ accessToken: string; refreshToken: string; playerId: string }>;
+  login(
+    phone?: string,
+    password?: string,
+  ): Promise<{ accessToken: string; refreshToken: string; playerId: string }>;
   balanceOf(phone?: string): number;
   close(): Promise<void>;
 }
 
 /** The operations app over a fresh seeded database in its own temporary folder, with a clock the test moves. */
-export async function createHarness(options: { publicBaseUrl?: string; ttlSeconds?: number } = {}): Promise<Harness> {
+export async function createHarness(
+  options: { publicBaseUrl?: string; ttlSeconds?: number } = {},
+): Promise<Harness> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ops-test-'));
   let clock = Date.parse('2026-03-05T06:00:00.000Z');
   const now = (): number => clock;
@@ -69,14 +82,21 @@ export async function createHarness(options: { publicBaseUrl?: string; ttlSecond
   const odds = fakeOdds(now);
   const context: OpsContext = {
     db,
-    tokens: createTokenService({ secret: new Uint8Array(32).fill(7), ttlSeconds: options.ttlSeconds ?? 900, now }),
+    tokens: createTokenService({
+      secret: new Uint8Array(32).fill(7),
+      ttlSeconds: options.ttlSeconds ?? 900,
+      now,
+    }),
     hub: createWalletHub(),
     odds,
     faults: createFaultState(),
     demo: { phone: DEMO_PHONE, password: DEMO_PASSWORD },
     now,
   };
-  const app = await buildOpsApp(context, { corsOrigins: ['http://127.0.0.1:5173'], publicBaseUrl: options.publicBaseUrl ?? 'http://ops.test' });
+  const app = await buildOpsApp(context, {
+    corsOrigins: ['http://127.0.0.1:5173'],
+    publicBaseUrl: options.publicBaseUrl ?? 'http://ops.test',
+  });
   await app.ready();
 
   return {
@@ -88,10 +108,23 @@ export async function createHarness(options: { publicBaseUrl?: string; ttlSecond
       clock += ms;
     },
     async login(phone = DEMO_PHONE, password = DEMO_PASSWORD) {
-      const response = await app.inject({ method: 'POST', url: '/players/login', payload: { phone, password, recaptchaToken: 'tmp-humancheck-stub' } });
-      if (response.statusCode !== 200) throw new Error(`login failed: ${response.statusCode} ${response.body}`);
-      const body = response.json<{ accessToken: string; refreshToken: string; player: { id: string } }>();
-      return { accessToken: body.accessToken, refreshToken: body.refreshToken, playerId: body.player.id };
+      const response = await app.inject({
+        method: 'POST',
+        url: '/players/login',
+        payload: { phone, password, recaptchaToken: 'tmp-humancheck-stub' },
+      });
+      if (response.statusCode !== 200)
+        throw new Error(`login failed: ${response.statusCode} ${response.body}`);
+      const body = response.json<{
+        accessToken: string;
+        refreshToken: string;
+        player: { id: string };
+      }>();
+      return {
+        accessToken: body.accessToken,
+        refreshToken: body.refreshToken,
+        playerId: body.player.id,
+      };
     },
     balanceOf(phone = DEMO_PHONE) {
       const player = findPlayerByPhone(db, phone);

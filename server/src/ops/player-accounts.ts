@@ -1,9 +1,20 @@
 import { randomUUID } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { findAgentCode, findPlayerByPhone, insertPlayer, insertRefreshToken, type PlayerRow } from '../db/players-repo.js';
+import {
+  findAgentCode,
+  findPlayerByPhone,
+  insertPlayer,
+  insertRefreshToken,
+  type PlayerRow,
+} from '../db/players-repo.js';
 import { HttpError } from '../http-error.js';
 import { hashPassword } from './passwords.js';
-import { hashRefreshToken, newRefreshToken, REFRESH_TOKEN_TTL_SECONDS, type TokenService } from './tokens.js';
+import {
+  hashRefreshToken,
+  newRefreshToken,
+  REFRESH_TOKEN_TTL_SECONDS,
+  type TokenService,
+} from './tokens.js';
 
 export interface Session {
   readonly accessToken: string;
@@ -22,7 +33,12 @@ export function playerJson(player: PlayerRow): Record<string, unknown> {
   };
 }
 
-export async function openSession(db: Database, tokens: TokenService, player: PlayerRow, now: number): Promise<Session> {
+export async function openSession(
+  db: Database,
+  tokens: TokenService,
+  player: PlayerRow,
+  now: number,
+): Promise<Session> {
   const accessToken = await tokens.signAccessToken(player.id);
   const refreshToken = newRefreshToken();
   insertRefreshToken(db, {
@@ -51,10 +67,12 @@ export async function createPlayer(db: Database, input: NewPlayer): Promise<Play
     if (agent === undefined) throw new HttpError(400, 'Unknown agent code');
     referralCode = agent.code;
   }
-  if (findPlayerByPhone(db, input.phone) !== undefined) throw new HttpError(409, 'Phone number is already registered');
+  if (findPlayerByPhone(db, input.phone) !== undefined)
+    throw new HttpError(409, 'Phone number is already registered');
   const passwordHash = await hashPassword(input.password);
   // Hashing yields the event loop, so the phone may have been taken meanwhile: check again right before the insert.
-  if (findPlayerByPhone(db, input.phone) !== undefined) throw new HttpError(409, 'Phone number is already registered');
+  if (findPlayerByPhone(db, input.phone) !== undefined)
+    throw new HttpError(409, 'Phone number is already registered');
   const player: PlayerRow = {
     id: randomUUID(),
     name: input.name,

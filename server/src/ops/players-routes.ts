@@ -19,22 +19,38 @@ const MYANMAR_MOBILE = /^(?:09\d{7,9}|\+959\d{7,9})$/;
 
 const RegisterBody = z
   .object({
-    name: z.string({ error: 'Name is required' }).trim().min(1, 'Name is required').max(80, 'Name is too long'),
+    name: z
+      .string({ error: 'Name is required' })
+      .trim()
+      .min(1, 'Name is required')
+      .max(80, 'Name is too long'),
     phone: z
       .string({ error: 'Phone number is required' })
       .trim()
       .min(1, 'Phone number is required')
       .regex(MYANMAR_MOBILE, 'Phone number must be a Myanmar mobile number such as 09xxxxxxxxx'),
-    password: z.string({ error: 'Password is required' }).min(6, 'Password must have at least 6 characters').max(128, 'Password is too long'),
+    password: z
+      .string({ error: 'Password is required' })
+      .min(6, 'Password must have at least 6 characters')
+      .max(128, 'Password is too long'),
     confirmPassword: z.string({ error: 'Password confirmation is required' }),
     referralCode: z.string().trim().max(40, 'Agent code is too long').optional().default(''),
     recaptchaToken: z.string().optional(),
   })
-  .refine((body) => body.password === body.confirmPassword, { error: 'Passwords do not match', path: ['confirmPassword'] });
+  .refine((body) => body.password === body.confirmPassword, {
+    error: 'Passwords do not match',
+    path: ['confirmPassword'],
+  });
 
-const RefreshBody = z.object({ refreshToken: z.string({ error: 'refreshToken is required' }).min(1, 'refreshToken is required') });
+const RefreshBody = z.object({
+  refreshToken: z.string({ error: 'refreshToken is required' }).min(1, 'refreshToken is required'),
+});
 
-export function registerPlayerRoutes(app: FastifyInstance, context: OpsContext, auth: PlayerAuth): void {
+export function registerPlayerRoutes(
+  app: FastifyInstance,
+  context: OpsContext,
+  auth: PlayerAuth,
+): void {
   const { db, tokens, now } = context;
 
   app.post('/players/login', async (request) => {
@@ -62,7 +78,8 @@ export function registerPlayerRoutes(app: FastifyInstance, context: OpsContext, 
   app.post('/players/refresh', async (request) => {
     const body = parseBody(RefreshBody, request.body);
     const stored = findRefreshToken(db, hashRefreshToken(body.refreshToken));
-    if (stored === undefined || Date.parse(stored.expires_at) <= now()) throw new HttpError(401, 'Invalid refresh token');
+    if (stored === undefined || Date.parse(stored.expires_at) <= now())
+      throw new HttpError(401, 'Invalid refresh token');
     const player = findPlayerById(db, stored.player_id);
     if (player?.status !== 'ACTIVE') throw new HttpError(401, 'Invalid refresh token');
     return { accessToken: await tokens.signAccessToken(player.id) };

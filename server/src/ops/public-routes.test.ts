@@ -31,9 +31,17 @@ describe('public routes', () => {
   });
 
   it('lists payment accounts whose logos this server serves, as paths and as one absolute address', async () => {
-    const accounts = (await h.app.inject({ method: 'GET', url: '/payment-accounts' })).json().paymentAccounts as Record<string, string>[];
-    expect(accounts.map((account) => account.paymentMethod)).toEqual(['KBZ_PAY', 'WAVE_PAY', 'AYA_PAY', 'CB_PAY']);
-    expect(accounts.filter((account) => account.logoUrl?.startsWith('http://127.0.0.1:9999/'))).toHaveLength(1);
+    const accounts = (await h.app.inject({ method: 'GET', url: '/payment-accounts' })).json()
+      .paymentAccounts as Record<string, string>[];
+    expect(accounts.map((account) => account.paymentMethod)).toEqual([
+      'KBZ_PAY',
+      'WAVE_PAY',
+      'AYA_PAY',
+      'CB_PAY',
+    ]);
+    expect(
+      accounts.filter((account) => account.logoUrl?.startsWith('http://127.0.0.1:9999/')),
+    ).toHaveLength(1);
     for (const account of accounts) {
       const path = (account.logoUrl ?? '').replace('http://127.0.0.1:9999', '');
       const logo = await h.app.inject({ method: 'GET', url: path });

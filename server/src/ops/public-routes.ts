@@ -5,7 +5,10 @@ import type { OpsContext } from './context.js';
 import { LOGO_PATH_PREFIX, logoSvg } from './payment-logos.js';
 import { loadPublicSettings } from './public-settings.js';
 
-function paymentAccountJson(row: PaymentAccountRow, publicBaseUrl: string): Record<string, unknown> {
+function paymentAccountJson(
+  row: PaymentAccountRow,
+  publicBaseUrl: string,
+): Record<string, unknown> {
   return {
     id: row.id,
     paymentMethod: row.payment_method,
@@ -18,11 +21,17 @@ function paymentAccountJson(row: PaymentAccountRow, publicBaseUrl: string): Reco
 }
 
 /** Routes that need no token: public settings, payment accounts and their logos. */
-export function registerPublicRoutes(app: FastifyInstance, context: OpsContext, publicBaseUrl: string): void {
+export function registerPublicRoutes(
+  app: FastifyInstance,
+  context: OpsContext,
+  publicBaseUrl: string,
+): void {
   app.get('/settings/public', () => loadPublicSettings(context.db));
 
   app.get('/payment-accounts', () => ({
-    paymentAccounts: listPaymentAccounts(context.db).map((row) => paymentAccountJson(row, publicBaseUrl)),
+    paymentAccounts: listPaymentAccounts(context.db).map((row) =>
+      paymentAccountJson(row, publicBaseUrl),
+    ),
   }));
 
   app.get<{ Params: { file: string } }>(`${LOGO_PATH_PREFIX}:file`, async (request, reply) => {

@@ -7,10 +7,17 @@ export interface PublicSettings {
   readonly support: Record<string, unknown>;
 }
 
-export const ANNOUNCEMENT_KEYS: readonly string[] = ['announcementBarText', 'announcement_bar_text', 'announcementText', 'announcement'];
+export const ANNOUNCEMENT_KEYS: readonly string[] = [
+  'announcementBarText',
+  'announcement_bar_text',
+  'announcementText',
+  'announcement',
+];
 
 function objectOrEmpty(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? { ...(value as Record<string, unknown>) } : {};
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? { ...(value as Record<string, unknown>) }
+    : {};
 }
 
 export function loadPublicSettings(db: Database): PublicSettings {
@@ -23,7 +30,10 @@ export function savePublicSettings(db: Database, value: PublicSettings): void {
 }
 
 /** The app takes the first announcement spelling present, so the others go when a new text is set. */
-export function withAnnouncement(settings: Readonly<Record<string, unknown>>, text: string): Record<string, unknown> {
+export function withAnnouncement(
+  settings: Readonly<Record<string, unknown>>,
+  text: string,
+): Record<string, unknown> {
   const next: Record<string, unknown> = { ...settings };
   for (const key of ANNOUNCEMENT_KEYS) Reflect.deleteProperty(next, key);
   next.announcementBarText = text;

@@ -1,5 +1,16 @@
-import { formatTicketId, type SelectionRow, type TicketWithSelections } from '../db/tickets-repo.js';
-import { asJsonStyle, keyFor, nullableNumberFor, numberFor, usesSnakeKeys, type JsonStyle } from './json-style.js';
+import {
+  formatTicketId,
+  type SelectionRow,
+  type TicketWithSelections,
+} from '../db/tickets-repo.js';
+import {
+  asJsonStyle,
+  keyFor,
+  nullableNumberFor,
+  numberFor,
+  usesSnakeKeys,
+  type JsonStyle,
+} from './json-style.js';
 
 function selectionJson(row: SelectionRow, style: JsonStyle): Record<string, unknown> {
   const key = (camel: string, snake: string): string => keyFor(style, camel, snake);
@@ -62,7 +73,9 @@ export function ticketJson(entry: TicketWithSelections): Record<string, unknown>
     status: ticket.status,
     [key('placedAt', 'placed_at')]: ticket.placed_at,
     [key('settledAt', 'settled_at')]: ticket.settled_at,
-    [usesSnakeKeys(style) ? 'ticketSelections' : 'selections']: selections.map((selection) => selectionJson(selection, style)),
+    [usesSnakeKeys(style) ? 'ticketSelections' : 'selections']: selections.map((selection) =>
+      selectionJson(selection, style),
+    ),
   });
   return json;
 }

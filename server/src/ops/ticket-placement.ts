@@ -1,5 +1,11 @@
 import type { LedgerRow } from '../db/ledger-repo.js';
-import { findTicketByIdempotencyKey, formatTicketId, insertTicket, type NewSelectionRow, type TicketWithSelections } from '../db/tickets-repo.js';
+import {
+  findTicketByIdempotencyKey,
+  formatTicketId,
+  insertTicket,
+  type NewSelectionRow,
+  type TicketWithSelections,
+} from '../db/tickets-repo.js';
 import { HttpError } from '../http-error.js';
 import { readBetLimits } from './bet-limits.js';
 import type { PlaceTicketBody, SelectionPayload } from './bet-payload.js';
@@ -20,7 +26,8 @@ function effectiveOdds(selection: SelectionPayload): number {
 }
 
 function selectionRow(selection: SelectionPayload, match: MatchInfo): NewSelectionRow {
-  const orMatch = (value: string, fallback: string): string => (value.trim() === '' ? fallback : value);
+  const orMatch = (value: string, fallback: string): string =>
+    value.trim() === '' ? fallback : value;
   return {
     match_id: selection.matchId,
     league_name: orMatch(selection.leagueName, match.league),
@@ -47,7 +54,12 @@ function selectionRow(selection: SelectionPayload, match: MatchInfo): NewSelecti
  * ticket, its selections, the BET entry and the debit share one transaction,
  * so a refused bet leaves no trace and an accepted one is complete.
  */
-export function placeTicket(context: DomainContext, playerId: string, body: PlaceTicketBody, idempotencyKey: string | undefined): Placement {
+export function placeTicket(
+  context: DomainContext,
+  playerId: string,
+  body: PlaceTicketBody,
+  idempotencyKey: string | undefined,
+): Placement {
   const { db, odds } = context;
   if (idempotencyKey !== undefined) {
     const earlier = findTicketByIdempotencyKey(db, playerId, idempotencyKey);
@@ -69,7 +81,10 @@ export function placeTicket(context: DomainContext, playerId: string, body: Plac
   if (refusal !== undefined) throw new HttpError(422, refusal);
 
   const at = isoAt(context.now);
-  const totalOdds = body.selections.reduce((product, selection) => product * effectiveOdds(selection), 1);
+  const totalOdds = body.selections.reduce(
+    (product, selection) => product * effectiveOdds(selection),
+    1,
+  );
   const result = db.transaction((): { ticket: TicketWithSelections; entry: LedgerRow } => {
     const ticket = insertTicket(
       db,

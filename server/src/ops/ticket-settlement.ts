@@ -1,6 +1,13 @@
 import type { LedgerRow } from '../db/ledger-repo.js';
 import type { NotificationRow } from '../db/notifications-repo.js';
-import { findTicket, formatTicketId, parseTicketId, setSelectionResult, settleTicketRow, type TicketWithSelections } from '../db/tickets-repo.js';
+import {
+  findTicket,
+  formatTicketId,
+  parseTicketId,
+  setSelectionResult,
+  settleTicketRow,
+  type TicketWithSelections,
+} from '../db/tickets-repo.js';
 import { HttpError } from '../http-error.js';
 import { isoAt, type DomainContext } from './context.js';
 import { postLedgerEntry } from './ledger.js';
@@ -27,9 +34,21 @@ function payoutOf(result: TicketResult, ticket: TicketWithSelections['ticket']):
   return 0;
 }
 
-function settlementMessage(result: TicketResult, ticketId: string, payout: number): { title: string; body: string } {
-  if (result === 'WON') return { title: 'Ticket won', body: `Ticket ${ticketId} won. ${formatKyat(payout)} has been added to your wallet.` };
-  if (result === 'CANCELLED') return { title: 'Ticket cancelled', body: `Ticket ${ticketId} was cancelled and its stake of ${formatKyat(payout)} refunded.` };
+function settlementMessage(
+  result: TicketResult,
+  ticketId: string,
+  payout: number,
+): { title: string; body: string } {
+  if (result === 'WON')
+    return {
+      title: 'Ticket won',
+      body: `Ticket ${ticketId} won. ${formatKyat(payout)} has been added to your wallet.`,
+    };
+  if (result === 'CANCELLED')
+    return {
+      title: 'Ticket cancelled',
+      body: `Ticket ${ticketId} was cancelled and its stake of ${formatKyat(payout)} refunded.`,
+    };
   return { title: 'Ticket lost', body: `Ticket ${ticketId} did not win this time.` };
 }
 
@@ -37,20 +56,29 @@ function settlementMessage(result: TicketResult, ticketId: string, payout: numbe
  * Settles an open ticket once: the status leaves OPEN in the same
  * transaction that pays, so a second settlement is refused and pays nothing.
  */
-export function settleTicket(context: DomainContext, ticketId: string, result: TicketResult, scores: readonly SelectionScore[] | undefined): Settlement {
+export function settleTicket(
+  context: DomainContext,
+  ticketId: string,
+  result: TicketResult,
+  scores: readonly SelectionScore[] | undefined,
+): Settlement {
   const { db } = context;
   const no = parseTicketId(ticketId);
   const found = no === undefined ? undefined : findTicket(db, no);
   if (no === undefined || found === undefined) throw new HttpError(404, 'Ticket not found');
   if (scores !== undefined && scores.length !== found.selections.length) {
-    throw new HttpError(400, `Give scores for all ${found.selections.length} matches of the ticket, in ticket order`);
+    throw new HttpError(
+      400,
+      `Give scores for all ${found.selections.length} matches of the ticket, in ticket order`,
+    );
   }
   const at = isoAt(context.now);
   const id = formatTicketId(no);
   const payout = payoutOf(result, found.ticket);
 
   const settled = db.transaction((): Settlement => {
-    if (!settleTicketRow(db, no, { status: result, payout, at })) throw new HttpError(409, 'Ticket is already settled');
+    if (!settleTicketRow(db, no, { status: result, payout, at }))
+      throw new HttpError(409, 'Ticket is already settled');
     found.selections.forEach((selection, index) => {
       const score = scores?.[index];
       setSelectionResult(db, selection.id, {
@@ -72,7 +100,12 @@ export function settleTicket(context: DomainContext, ticketId: string, result: T
           })
         : undefined;
     const message = settlementMessage(result, id, payout);
-    const notification = createNotification(db, { playerId: found.ticket.player_id, ...message, route: `/my-bets/${id}`, at });
+    const notification = createNotification(db, {
+      playerId: found.ticket.player_id,
+      ...message,
+      route: `/my-bets/${id}`,
+      at,
+    });
     return { ticket: findTicket(db, no) ?? found, entry, notification };
   })();
   if (settled.entry !== undefined) pushLedgerEntry(context.hub, settled.entry);

@@ -9,7 +9,10 @@ import { placeTicket } from './ticket-placement.js';
 import { parseBody } from './validation.js';
 
 /** The header wins over the body member when a client sends both. */
-function idempotencyKeyOf(header: string | string[] | undefined, bodyKey: string | undefined): string | undefined {
+function idempotencyKeyOf(
+  header: string | string[] | undefined,
+  bodyKey: string | undefined,
+): string | undefined {
   if (Array.isArray(header)) throw new HttpError(400, 'Send one Idempotency-Key header');
   const key = header?.trim();
   if (key !== undefined && key !== '') {
@@ -19,7 +22,11 @@ function idempotencyKeyOf(header: string | string[] | undefined, bodyKey: string
   return bodyKey;
 }
 
-export function registerTicketRoutes(app: FastifyInstance, context: OpsContext, auth: PlayerAuth): void {
+export function registerTicketRoutes(
+  app: FastifyInstance,
+  context: OpsContext,
+  auth: PlayerAuth,
+): void {
   app.get('/tickets', async (request) => {
     const player = await auth.requirePlayer(request);
     return { tickets: listTickets(context.db, { playerId: player.id }).map(ticketJson) };

@@ -34,7 +34,15 @@ function handicapPick(matchId: string, side: 'HOME' | 'AWAY' = 'HOME'): Record<s
 }
 
 function goalPick(matchId: string): Record<string, unknown> {
-  return { ...handicapPick(matchId), selectionName: 'OVER', odds: 3, price: null, handicapFavorite: '', goalTotal: 3, goalPrice: 85 };
+  return {
+    ...handicapPick(matchId),
+    selectionName: 'OVER',
+    odds: 3,
+    price: null,
+    handicapFavorite: '',
+    goalTotal: 3,
+    goalPrice: 85,
+  };
 }
 
 function single(betAmount: unknown, pick = handicapPick('m-1')): Record<string, unknown> {
@@ -42,23 +50,49 @@ function single(betAmount: unknown, pick = handicapPick('m-1')): Record<string, 
 }
 
 function parlay(betAmount: unknown, count: number): Record<string, unknown> {
-  return { ticketType: 'PARLAY', betAmount, selections: Array.from({ length: count }, (_, index) => (index % 2 === 0 ? handicapPick(`m-${index + 1}`) : goalPick(`m-${index + 1}`))) };
+  return {
+    ticketType: 'PARLAY',
+    betAmount,
+    selections: Array.from({ length: count }, (_, index) =>
+      index % 2 === 0 ? handicapPick(`m-${index + 1}`) : goalPick(`m-${index + 1}`),
+    ),
+  };
 }
 
 function place(payload: unknown, headers: Record<string, string> = {}) {
-  return h.app.inject({ method: 'POST', url: '/tickets/place', headers: { ...bearer(token), ...headers }, payload: payload as Record<string, unknown> });
+  return h.app.inject({
+    method: 'POST',
+    url: '/tickets/place',
+    headers: { ...bearer(token), ...headers },
+    payload: payload as Record<string, unknown>,
+  });
 }
 
 /** Everything a bet may touch; a refused bet must leave all of it as it was. */
 function moneyState(): Record<string, number> {
-  const count = (table: string): number => (h.context.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-  return { balance: h.balanceOf(), ledger: count('ledger_entries'), tickets: count('tickets'), selections: count('ticket_selections') };
+  const count = (table: string): number =>
+    (h.context.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  return {
+    balance: h.balanceOf(),
+    ledger: count('ledger_entries'),
+    tickets: count('tickets'),
+    selections: count('ticket_selections'),
+  };
 }
 
-function betEntries(ticketId: string): { amount: number; balance_before: number; balance_after: number; transaction_type: string }[] {
+function betEntries(
+  ticketId: string,
+): { amount: number; balance_before: number; balance_after: number; transaction_type: string }[] {
   return h.context.db
-    .prepare('SELECT amount, balance_before, balance_after, transaction_type FROM ledger_entries WHERE ticket_number = ? ORDER BY id')
-    .all(ticketId) as { amount: number; balance_before: number; balance_after: number; transaction_type: string }[];
+    .prepare(
+      'SELECT amount, balance_before, balance_after, transaction_type FROM ledger_entries WHERE ticket_number = ? ORDER BY id',
+    )
+    .all(ticketId) as {
+    amount: number;
+    balance_before: number;
+    balance_after: number;
+    transaction_type: string;
+  }[];
 }
 
 describe('placing a ticket', () => {
@@ -66,25 +100,50 @@ describe('placing a ticket', () => {
     expect(h.balanceOf()).toBe(250_000);
     const response = await place(single(5000));
     expect(response.statusCode).toBe(201);
-    const ticket = response.json<{ ticket: Record<string, unknown> & { id: string; selections: unknown[] } }>().ticket;
-    expect(ticket).toMatchObject({ id: expect.stringMatching(/^VKD-\d{9}$/), ticketType: 'SINGLE', selectionCount: 1, betAmount: 5000, returnAmount: 9750, status: 'OPEN' });
-    expect(ticket.selections[0]).toMatchObject({ matchId: 'm-1', selectionName: 'HOME', odds: 1, price: -20, handicapFavorite: 'home', selectionOutcome: 'PENDING' });
+    const ticket = response.json<{
+      ticket: Record<string, unknown> & { id: string; selections: unknown[] };
+    }>().ticket;
+    expect(ticket).toMatchObject({
+      id: expect.stringMatching(/^VKD-\d{9}$/),
+      ticketType: 'SINGLE',
+      selectionCount: 1,
+      betAmount: 5000,
+      returnAmount: 9750,
+      status: 'OPEN',
+    });
+    expect(ticket.selections[0]).toMatchObject({
+      matchId: 'm-1',
+      selectionName: 'HOME',
+      odds: 1,
+      price: -20,
+      handicapFavorite: 'home',
+      selectionOutcome: 'PENDING',
+    });
     expect(h.balanceOf()).toBe(245_000);
-    expect(betEntries(ticket.id)).toEqual([{ transaction_type: 'BET', amount: -5000, balance_before: 250_000, balance_after: 245_000 }]);
+    expect(betEntries(ticket.id)).toEqual([
+      { transaction_type: 'BET', amount: -5000, balance_before: 250_000, balance_after: 245_000 },
+    ]);
 
     const list = await h.app.inject({ method: 'GET', url: '/tickets', headers: bearer(token) });
     expect(list.json().tickets[0].id).toBe(ticket.id);
   });
 
   it('takes the kickoff from the odds service, not from the payload', async () => {
-    const response = await place(single(1000, { ...handicapPick('m-2'), kickoffAt: '2030-01-01T00:00:00Z' }));
+    const response = await place(
+      single(1000, { ...handicapPick('m-2'), kickoffAt: '2030-01-01T00:00:00Z' }),
+    );
     expect(response.json().ticket.selections[0].kickoffAt).toBe('2026-03-05T07:00:00.000Z');
   });
 
   it('pays parlays by the fixed rates and applies the reduced maximum from five picks', async () => {
     const three = await place(parlay(1500, 3));
     expect(three.statusCode).toBe(201);
-    expect(three.json().ticket).toMatchObject({ ticketType: 'PARLAY', selectionCount: 3, betAmount: 1500, returnAmount: 9600 });
+    expect(three.json().ticket).toMatchObject({
+      ticketType: 'PARLAY',
+      selectionCount: 3,
+      betAmount: 1500,
+      returnAmount: 9600,
+    });
 
     const fourAtHighStake = await place(parlay(150_000, 4));
     expect(fourAtHighStake.statusCode).toBe(201);
@@ -95,27 +154,109 @@ describe('placing a ticket', () => {
 describe('a refused bet changes nothing', () => {
   it.each<[string, () => unknown, number, string]>([
     ['a single under the minimum', () => single(500), 422, 'The minimum single bet is 1000 MMK'],
-    ['a single over the maximum', () => single(500_001), 422, 'The maximum single bet is 500000 MMK'],
+    [
+      'a single over the maximum',
+      () => single(500_001),
+      422,
+      'The maximum single bet is 500000 MMK',
+    ],
     ['a parlay under the minimum', () => parlay(999, 2), 422, 'The minimum parlay bet is 1000 MMK'],
-    ['a five-pick parlay over the reduced maximum', () => parlay(100_001, 5), 422, 'The maximum parlay bet for 5 matches is 100000 MMK'],
+    [
+      'a five-pick parlay over the reduced maximum',
+      () => parlay(100_001, 5),
+      422,
+      'The maximum parlay bet for 5 matches is 100000 MMK',
+    ],
     ['a stake above the balance', () => single(250_001), 422, 'Insufficient balance'],
-    ['an unknown match', () => single(1000, handicapPick('no-such-match')), 400, 'Unknown match: no-such-match'],
-    ['a parlay of one pick', () => parlay(1000, 1), 400, 'selections: A parlay holds 2 to 12 selections'],
-    ['a parlay of thirteen picks', () => parlay(1000, 13), 400, 'selections: A parlay holds 2 to 12 selections'],
-    ['a parlay with two picks of one match', () => ({ ticketType: 'PARLAY', betAmount: 1000, selections: [handicapPick('m-1'), goalPick('m-1')] }), 400, 'selections: A parlay holds one pick per match'],
-    ['a single of two picks', () => ({ ...single(1000), selections: [handicapPick('m-1'), handicapPick('m-2')] }), 400, 'selections: A single ticket holds exactly one selection'],
-    ['a stake with a fraction', () => single(1000.5), 400, 'betAmount: betAmount must be a whole number'],
-    ['a stake sent as text', () => single('1000'), 400, 'betAmount: betAmount must be a whole number'],
-    ['an unknown ticket type', () => ({ ...single(1000), ticketType: 'SYSTEM' }), 400, 'ticketType: ticketType must be "PARLAY" or "SINGLE"'],
-    ['a goal pick that carries a handicap price', () => single(1000, { ...goalPick('m-1'), price: 85 }), 400, 'selections.0: A goal pick carries goalTotal and goalPrice, no price and no handicapFavorite'],
-    ['a goal pick whose odds differ from its line', () => single(1000, { ...goalPick('m-1'), odds: 2 }), 400, 'selections.0: A goal pick sends its goal line as both odds and goalTotal'],
-    ['a handicap pick that names no side', () => single(1000, { ...handicapPick('m-1'), selectionName: 'DRAW' }), 400, 'selections.0.selectionName: selectionName names neither side of the match'],
-    ['a missing selections list', () => ({ ticketType: 'SINGLE', betAmount: 1000 }), 400, 'selections: selections must be a list'],
-    ['a body that is an array', () => [single(1000)], 400, 'Invalid input: expected object, received array'],
+    [
+      'an unknown match',
+      () => single(1000, handicapPick('no-such-match')),
+      400,
+      'Unknown match: no-such-match',
+    ],
+    [
+      'a parlay of one pick',
+      () => parlay(1000, 1),
+      400,
+      'selections: A parlay holds 2 to 12 selections',
+    ],
+    [
+      'a parlay of thirteen picks',
+      () => parlay(1000, 13),
+      400,
+      'selections: A parlay holds 2 to 12 selections',
+    ],
+    [
+      'a parlay with two picks of one match',
+      () => ({
+        ticketType: 'PARLAY',
+        betAmount: 1000,
+        selections: [handicapPick('m-1'), goalPick('m-1')],
+      }),
+      400,
+      'selections: A parlay holds one pick per match',
+    ],
+    [
+      'a single of two picks',
+      () => ({ ...single(1000), selections: [handicapPick('m-1'), handicapPick('m-2')] }),
+      400,
+      'selections: A single ticket holds exactly one selection',
+    ],
+    [
+      'a stake with a fraction',
+      () => single(1000.5),
+      400,
+      'betAmount: betAmount must be a whole number',
+    ],
+    [
+      'a stake sent as text',
+      () => single('1000'),
+      400,
+      'betAmount: betAmount must be a whole number',
+    ],
+    [
+      'an unknown ticket type',
+      () => ({ ...single(1000), ticketType: 'SYSTEM' }),
+      400,
+      'ticketType: ticketType must be "PARLAY" or "SINGLE"',
+    ],
+    [
+      'a goal pick that carries a handicap price',
+      () => single(1000, { ...goalPick('m-1'), price: 85 }),
+      400,
+      'selections.0: A goal pick carries goalTotal and goalPrice, no price and no handicapFavorite',
+    ],
+    [
+      'a goal pick whose odds differ from its line',
+      () => single(1000, { ...goalPick('m-1'), odds: 2 }),
+      400,
+      'selections.0: A goal pick sends its goal line as both odds and goalTotal',
+    ],
+    [
+      'a handicap pick that names no side',
+      () => single(1000, { ...handicapPick('m-1'), selectionName: 'DRAW' }),
+      400,
+      'selections.0.selectionName: selectionName names neither side of the match',
+    ],
+    [
+      'a missing selections list',
+      () => ({ ticketType: 'SINGLE', betAmount: 1000 }),
+      400,
+      'selections: selections must be a list',
+    ],
+    [
+      'a body that is an array',
+      () => [single(1000)],
+      400,
+      'Invalid input: expected object, received array',
+    ],
   ])('%s', async (_case, payload, status, message) => {
     const before = moneyState();
     const response = await place(payload());
-    expect({ status: response.statusCode, body: response.json() }).toEqual({ status, body: { message } });
+    expect({ status: response.statusCode, body: response.json() }).toEqual({
+      status,
+      body: { message },
+    });
     expect(moneyState()).toEqual(before);
   });
 
@@ -124,25 +265,46 @@ describe('a refused bet changes nothing', () => {
     const before = moneyState();
     for (const payload of [single(1000, handicapPick('m-2')), parlay(1000, 3)]) {
       const response = await place(payload);
-      expect({ status: response.statusCode, body: response.json() }).toEqual({ status: 400, body: { message: 'Match already started' } });
+      expect({ status: response.statusCode, body: response.json() }).toEqual({
+        status: 400,
+        body: { message: 'Match already started' },
+      });
     }
     expect(moneyState()).toEqual(before);
   });
 
   it('refuses malformed JSON and a missing token', async () => {
     const before = moneyState();
-    const malformed = await h.app.inject({ method: 'POST', url: '/tickets/place', headers: { ...bearer(token), 'content-type': 'application/json' }, payload: '{"ticketType":"SINGLE",' });
+    const malformed = await h.app.inject({
+      method: 'POST',
+      url: '/tickets/place',
+      headers: { ...bearer(token), 'content-type': 'application/json' },
+      payload: '{"ticketType":"SINGLE",',
+    });
     expect(malformed.statusCode).toBe(400);
-    const anonymous = await h.app.inject({ method: 'POST', url: '/tickets/place', payload: single(1000) });
-    expect({ status: anonymous.statusCode, body: anonymous.json() }).toEqual({ status: 401, body: { message: 'Missing token' } });
+    const anonymous = await h.app.inject({
+      method: 'POST',
+      url: '/tickets/place',
+      payload: single(1000),
+    });
+    expect({ status: anonymous.statusCode, body: anonymous.json() }).toEqual({
+      status: 401,
+      body: { message: 'Missing token' },
+    });
     expect(moneyState()).toEqual(before);
   });
 });
 
 describe('idempotency', () => {
   it.each([
-    ['the Idempotency-Key header', (): [unknown, Record<string, string>] => [single(2000), { 'idempotency-key': 'tap-1' }]],
-    ['the clientRequestId member', (): [unknown, Record<string, string>] => [{ ...single(2000), clientRequestId: 'tap-1' }, {}]],
+    [
+      'the Idempotency-Key header',
+      (): [unknown, Record<string, string>] => [single(2000), { 'idempotency-key': 'tap-1' }],
+    ],
+    [
+      'the clientRequestId member',
+      (): [unknown, Record<string, string>] => [{ ...single(2000), clientRequestId: 'tap-1' }, {}],
+    ],
   ])('a repeat with %s answers the first ticket and debits once', async (_case, request) => {
     const [payload, headers] = request();
     const first = await place(payload, headers);
@@ -168,16 +330,27 @@ describe('settlement', () => {
   }
 
   function settle(ticketId: string, body: Record<string, unknown>) {
-    return h.app.inject({ method: 'POST', url: `/admin/tickets/${ticketId}/settle`, payload: body });
+    return h.app.inject({
+      method: 'POST',
+      url: `/admin/tickets/${ticketId}/settle`,
+      payload: body,
+    });
   }
 
   it('credits a win once; a second settlement is refused and pays nothing', async () => {
     const id = await placed(parlay(1000, 2));
     expect(h.balanceOf()).toBe(249_000);
-    const won = await settle(id, { result: 'won', scores: [{ homeScore: 2, awayScore: 0 }, { homeScore: 3, awayScore: 1 }] });
+    const won = await settle(id, {
+      result: 'won',
+      scores: [
+        { homeScore: 2, awayScore: 0 },
+        { homeScore: 3, awayScore: 1 },
+      ],
+    });
     expect(won.statusCode).toBe(200);
     expect(won.json().ticket).toMatchObject({ status: 'WON', returnAmount: 3400 });
-    const selections = won.json<{ ticket: { selections: Record<string, unknown>[] } }>().ticket.selections;
+    const selections = won.json<{ ticket: { selections: Record<string, unknown>[] } }>().ticket
+      .selections;
     expect(selections.map((s) => [s.homeScore, s.awayScore, s.selectionOutcome])).toEqual([
       [2, 0, 'WON'],
       [3, 1, 'WON'],
@@ -185,7 +358,10 @@ describe('settlement', () => {
     expect(h.balanceOf()).toBe(252_400);
 
     const again = await settle(id, { result: 'LOST' });
-    expect({ status: again.statusCode, body: again.json() }).toEqual({ status: 409, body: { message: 'Ticket is already settled' } });
+    expect({ status: again.statusCode, body: again.json() }).toEqual({
+      status: 409,
+      body: { message: 'Ticket is already settled' },
+    });
     expect(h.balanceOf()).toBe(252_400);
     expect(betEntries(id).map((entry) => entry.transaction_type)).toEqual(['BET', 'BET_WIN']);
   });

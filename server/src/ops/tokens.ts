@@ -13,28 +13,45 @@ export type AccessTokenCheck =
 export interface TokenService {
   signAccessToken(playerId: string): Promise<string>;
   /** Signs arbitrary claims with the real key; tests use it to forge tokens of other kinds. */
-  signClaims(claims: Record<string, unknown>, options: { subject?: string; expiresInSeconds: number }): Promise<string>;
+  signClaims(
+    claims: Record<string, unknown>,
+    options: { subject?: string; expiresInSeconds: number },
+  ): Promise<string>;
   checkAccessToken(token: string): Promise<AccessTokenCheck>;
 }
 
-export function createTokenService(options: { secret: Uint8Array; ttlSeconds: number; now: () => number }): TokenService {
+export function createTokenService(options: {
+  secret: Uint8Array;
+  ttlSeconds: number;
+  now: () => number;
+}): TokenService {
   const { secret, ttlSeconds, now } = options;
   const nowSeconds = (): number => Math.floor(now() / 1000);
 
-  async function signClaims(claims: Record<string, unknown>, signOptions: { subject?: string; expiresInSeconds: number }): Promise<string> {
+  async function signClaims(
+    claims: Record<string, unknown>,
+    signOptions: { subject?: string; expiresInSeconds: number },
+  ): Promise<string> {
     const issuedAt = nowSeconds();
-    const jwt = new SignJWT(claims).setProtectedHeader({ alg: 'HS256', typ: 'JWT' }).setIssuedAt(issuedAt).setExpirationTime(issuedAt + signOptions.expiresInSeconds);
+    const jwt = new SignJWT(claims)
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setIssuedAt(issuedAt)
+      .setExpirationTime(issuedAt + signOptions.expiresInSeconds);
     if (signOptions.subject !== undefined) jwt.setSubject(signOptions.subject);
     return jwt.sign(secret);
   }
 
   return {
-    signAccessToken: (playerId) => signClaims({ type: PLAYER_ACCESS_TYPE }, { subject: playerId, expiresInSeconds: ttlSeconds }),
+    signAccessToken: (playerId) =>
+      signClaims({ type: PLAYER_ACCESS_TYPE }, { subject: playerId, expiresInSeconds: ttlSeconds }),
     signClaims,
     async checkAccessToken(token) {
       let payload: Record<string, unknown>;
       try {
-        ({ payload } = await jwtVerify(token, secret, { algorithms: ['HS256'], currentDate: new Date(now()) }));
+        ({ payload } = await jwtVerify(token, secret, {
+          algorithms: ['HS256'],
+          currentDate: new Date(now()),
+        }));
       } catch {
         return { ok: false, reason: 'invalid' };
       }

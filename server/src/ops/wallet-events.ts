@@ -9,7 +9,11 @@ export function walletUpdatedMessage(balance: number): Record<string, unknown> {
 }
 
 /** The balance travels with the entry: the app drops a wallet message that has none. */
-export function transactionMessage(type: 'TRANSACTION_CREATED' | 'TRANSACTION_UPDATED', entry: LedgerRow, balance: number): Record<string, unknown> {
+export function transactionMessage(
+  type: 'TRANSACTION_CREATED' | 'TRANSACTION_UPDATED',
+  entry: LedgerRow,
+  balance: number,
+): Record<string, unknown> {
   return { type, balance, transaction: ledgerEntryJson(entry) };
 }
 
@@ -20,7 +24,10 @@ export function notificationCreatedMessage(row: NotificationRow): Record<string,
 /** Call after the transaction that wrote the entry has committed. */
 export function pushLedgerEntry(hub: WalletHub, entry: LedgerRow): void {
   hub.sendToPlayer(entry.player_id, walletUpdatedMessage(entry.balance_after));
-  hub.sendToPlayer(entry.player_id, transactionMessage('TRANSACTION_CREATED', entry, entry.balance_after));
+  hub.sendToPlayer(
+    entry.player_id,
+    transactionMessage('TRANSACTION_CREATED', entry, entry.balance_after),
+  );
 }
 
 export function pushNotification(hub: WalletHub, row: NotificationRow): void {

@@ -17,8 +17,11 @@ export function ledgerEntryJson(row: LedgerRow): Record<string, unknown> {
   };
   if (row.reference_type !== null) json.reference_type = row.reference_type;
   if (row.reference_id !== null) json.reference_id = row.reference_id;
-  if (row.ticket_number !== null) json[keyFor(style, 'ticketNumber', 'ticket_number')] = row.ticket_number;
-  if (row.transaction_reference !== null) json[keyFor(style, 'transactionReference', 'transaction_reference')] = row.transaction_reference;
+  if (row.ticket_number !== null)
+    json[keyFor(style, 'ticketNumber', 'ticket_number')] = row.ticket_number;
+  if (row.transaction_reference !== null)
+    json[keyFor(style, 'transactionReference', 'transaction_reference')] =
+      row.transaction_reference;
   if (row.title !== null) json.title = row.title;
   if (row.status !== null) json.status = row.status;
   json[keyFor(style, 'createdAt', 'created_at')] = row.created_at;

@@ -15,8 +15,13 @@ export const MINIMUM_DEPOSIT = 2000;
 export const WITHDRAWAL_METHODS = ['KBZ_PAY', 'WAVE_PAY', 'AYA_PAY'] as const;
 
 const DepositBody = z.object({
-  amount: z.int({ error: 'Amount must be a whole number of kyat' }).min(MINIMUM_DEPOSIT, `The minimum deposit is ${MINIMUM_DEPOSIT} MMK`),
-  paymentMethod: z.string({ error: 'Payment method is required' }).trim().min(1, 'Payment method is required'),
+  amount: z
+    .int({ error: 'Amount must be a whole number of kyat' })
+    .min(MINIMUM_DEPOSIT, `The minimum deposit is ${MINIMUM_DEPOSIT} MMK`),
+  paymentMethod: z
+    .string({ error: 'Payment method is required' })
+    .trim()
+    .min(1, 'Payment method is required'),
   transactionReference: z
     .string({ error: 'Transaction reference is required' })
     .trim()
@@ -24,8 +29,12 @@ const DepositBody = z.object({
 });
 
 const WithdrawalBody = z.object({
-  amount: z.int({ error: 'Amount must be a whole number of kyat' }).min(1, 'Amount must be at least 1 MMK'),
-  paymentMethod: z.enum(WITHDRAWAL_METHODS, { error: 'Payment method must be KBZ_PAY, WAVE_PAY or AYA_PAY' }),
+  amount: z
+    .int({ error: 'Amount must be a whole number of kyat' })
+    .min(1, 'Amount must be at least 1 MMK'),
+  paymentMethod: z.enum(WITHDRAWAL_METHODS, {
+    error: 'Payment method must be KBZ_PAY, WAVE_PAY or AYA_PAY',
+  }),
   accountNumber: z
     .string({ error: 'Account number is required' })
     .trim()
@@ -33,7 +42,11 @@ const WithdrawalBody = z.object({
   phoneNumberVerified: z.literal(true, { error: 'Please confirm the phone number' }),
 });
 
-export function registerWalletRoutes(app: FastifyInstance, context: OpsContext, auth: PlayerAuth): void {
+export function registerWalletRoutes(
+  app: FastifyInstance,
+  context: OpsContext,
+  auth: PlayerAuth,
+): void {
   const { db } = context;
 
   app.get('/wallet', async (request) => {
@@ -50,7 +63,9 @@ export function registerWalletRoutes(app: FastifyInstance, context: OpsContext, 
   app.post('/deposits', async (request, reply) => {
     const player = await auth.requirePlayer(request);
     const body = parseBody(DepositBody, request.body);
-    const known = listPaymentAccounts(db).some((account) => account.payment_method === body.paymentMethod);
+    const known = listPaymentAccounts(db).some(
+      (account) => account.payment_method === body.paymentMethod,
+    );
     if (!known) throw new HttpError(400, 'Unknown payment method');
     const deposit = fileDeposit(context, { playerId: player.id, ...body });
     return reply.code(201).send({ depositRequest: depositRequestJson(deposit) });
@@ -65,6 +80,9 @@ export function registerWalletRoutes(app: FastifyInstance, context: OpsContext, 
       paymentMethod: body.paymentMethod,
       accountNumber: body.accountNumber,
     });
-    return reply.code(201).send({ withdrawalRequest: withdrawalRequestJson(withdrawal), wallet: { balance: entry.balance_after } });
+    return reply.code(201).send({
+      withdrawalRequest: withdrawalRequestJson(withdrawal),
+      wallet: { balance: entry.balance_after },
+    });
   });
 }

@@ -97,11 +97,20 @@ describe('wallet socket', () => {
     });
     expect(placed.statusCode).toBe(201);
 
-    expect(await client.next('WALLET_UPDATED')).toMatchObject({ balance: 245_000, data: { wallet: { balance: 245_000 } } });
+    expect(await client.next('WALLET_UPDATED')).toMatchObject({
+      balance: 245_000,
+      data: { wallet: { balance: 245_000 } },
+    });
     const created = await client.next('TRANSACTION_CREATED');
     expect(created).toMatchObject({
       balance: 245_000,
-      transaction: { transactionType: 'BET', amount: -5000, balanceBefore: 250_000, balanceAfter: 245_000, ticketNumber: placed.json().ticket.id },
+      transaction: {
+        transactionType: 'BET',
+        amount: -5000,
+        balanceBefore: 250_000,
+        balanceAfter: 245_000,
+        ticketNumber: placed.json().ticket.id,
+      },
     });
   });
 
@@ -120,10 +129,19 @@ describe('wallet socket', () => {
 
     expect(await client.next('TRANSACTION_CREATED')).toMatchObject({
       balance: 260_000,
-      transaction: { transactionType: 'DEPOSIT', reference_type: 'DEPOSIT_REQUEST', reference_id: id },
+      transaction: {
+        transactionType: 'DEPOSIT',
+        reference_type: 'DEPOSIT_REQUEST',
+        reference_id: id,
+      },
     });
     expect(await client.next('PLAYER_NOTIFICATION_CREATED')).toMatchObject({
-      notification: { id: expect.any(String), title: 'Deposit approved', route: '/wallet', createdAt: expect.any(String) },
+      notification: {
+        id: expect.any(String),
+        title: 'Deposit approved',
+        route: '/wallet',
+        createdAt: expect.any(String),
+      },
     });
   });
 
@@ -132,22 +150,50 @@ describe('wallet socket', () => {
     const registered = await h.app.inject({
       method: 'POST',
       url: '/players/register',
-      payload: { name: 'Other', phone: '09555000111', password: 'secret-1', confirmPassword: 'secret-1', referralCode: '' },
+      payload: {
+        name: 'Other',
+        phone: '09555000111',
+        password: 'secret-1',
+        confirmPassword: 'secret-1',
+        referralCode: '',
+      },
     });
     const other = await connect(auth(registered.json().accessToken as string));
     await other.next('AUTH_OK');
-    await h.app.inject({ method: 'POST', url: '/admin/wallet/adjust', payload: { playerId: demo.playerId, amount: 500 } });
-    await h.app.inject({ method: 'POST', url: '/admin/wallet/adjust', payload: { phone: '09555000111', amount: 700 } });
+    await h.app.inject({
+      method: 'POST',
+      url: '/admin/wallet/adjust',
+      payload: { playerId: demo.playerId, amount: 500 },
+    });
+    await h.app.inject({
+      method: 'POST',
+      url: '/admin/wallet/adjust',
+      payload: { phone: '09555000111', amount: 700 },
+    });
     expect(await other.next('WALLET_UPDATED')).toMatchObject({ balance: 700 });
     expect(other.frames.filter((frame) => frame.includes('"balance":250500'))).toEqual([]);
   });
 
   it.each<[string, () => Promise<string>, string]>([
     ['a token that does not verify', () => Promise.resolve(auth('forged')), 'invalid token'],
-    ['a token of another kind', async () => auth(await h.context.tokens.signClaims({ type: 'refresh' }, { subject: 'x', expiresInSeconds: 60 })), 'invalid player token'],
+    [
+      'a token of another kind',
+      async () =>
+        auth(
+          await h.context.tokens.signClaims(
+            { type: 'refresh' },
+            { subject: 'x', expiresInSeconds: 60 },
+          ),
+        ),
+      'invalid player token',
+    ],
     ['an AUTH without token', () => Promise.resolve('{"type":"AUTH"}'), 'Missing token'],
     ['a first frame that is not JSON', () => Promise.resolve('{"type":'), 'Missing token'],
-    ['a first frame of another type', async () => JSON.stringify({ type: 'PING', token: (await h.login()).accessToken }), 'Missing token'],
+    [
+      'a first frame of another type',
+      async () => JSON.stringify({ type: 'PING', token: (await h.login()).accessToken }),
+      'Missing token',
+    ],
   ])('closes on %s', async (_case, frame, reason) => {
     const client = await connect(await frame());
     expect(await client.closed).toEqual({ code: 4401, reason });

@@ -6,5 +6,8 @@ export interface ClickAudioPool {
 
 /** Platform port: loads a sound into a pool with a number of prepared and playing voices. */
 export interface ClickAudio {
-  createPool(asset: string, options: { prepared: number; maxPlaying: number }): Promise<ClickAudioPool>;
+  createPool(
+    asset: string,
+    options: { prepared: number; maxPlaying: number },
+  ): Promise<ClickAudioPool>;
 }

@@ -12,7 +12,10 @@ export class WebClickAudio implements ClickAudio {
     this.#baseUrl = baseUrl;
   }
 
-  async createPool(asset: string, options: { prepared: number; maxPlaying: number }): Promise<ClickAudioPool> {
+  async createPool(
+    asset: string,
+    options: { prepared: number; maxPlaying: number },
+  ): Promise<ClickAudioPool> {
     const response = await fetch(`${this.#baseUrl}assets/${asset}`);
     if (!response.ok) throw new Error(`sound asset ${asset} answered ${response.status}`);
     const bytes = await response.arrayBuffer();

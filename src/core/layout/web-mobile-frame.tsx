@@ -50,7 +50,10 @@ export function WebMobileFrame({ children }: { children: ReactNode }) {
           ...(wide ? framedColumn : {}),
         }}
       >
-        <Box data-scroll-root sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
+        <Box
+          data-scroll-root
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}
+        >
           {children}
         </Box>
         <div id={portalContainerId} />

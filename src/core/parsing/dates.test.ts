@@ -20,10 +20,16 @@ describe('parseIsoDateTime', () => {
     expect(time && [time.getHours(), time.getMinutes(), time.getSeconds()]).toEqual([18, 45, 10]);
   });
 
-  it.each(['', 'xyz', '2026-02-30', '2026-13-01', '01/03/2026', 'March 1, 2026', '2026-03-01T25:00', '1709280000'])(
-    'refuses %j',
-    (text) => {
-      expect(parseIsoDateTime(text)).toBeNull();
-    },
-  );
+  it.each([
+    '',
+    'xyz',
+    '2026-02-30',
+    '2026-13-01',
+    '01/03/2026',
+    'March 1, 2026',
+    '2026-03-01T25:00',
+    '1709280000',
+  ])('refuses %j', (text) => {
+    expect(parseIsoDateTime(text)).toBeNull();
+  });
 });

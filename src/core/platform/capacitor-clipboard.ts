@@ -1,4 +1,7 @@
-import { Clipboard as ClipboardPlugin, type ClipboardPlugin as ClipboardPluginApi } from '@capacitor/clipboard';
+import {
+  Clipboard as ClipboardPlugin,
+  type ClipboardPlugin as ClipboardPluginApi,
+} from '@capacitor/clipboard';
 import type { Clipboard } from './clipboard';
 
 export class CapacitorClipboard implements Clipboard {

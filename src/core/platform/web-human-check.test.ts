@@ -19,8 +19,14 @@ function fakeService() {
 describe('human-check settings', () => {
   it.each([
     [{}, { siteKey: '', placeholderToken: 'tmp-humancheck-stub' }],
-    [{ VITE_HUMAN_CHECK_PLACEHOLDER_TOKEN: '  ' }, { siteKey: '', placeholderToken: 'tmp-humancheck-stub' }],
-    [{ VITE_HUMAN_CHECK_SITE_KEY: ' key ', VITE_HUMAN_CHECK_PLACEHOLDER_TOKEN: 'other' }, { siteKey: 'key', placeholderToken: 'other' }],
+    [
+      { VITE_HUMAN_CHECK_PLACEHOLDER_TOKEN: '  ' },
+      { siteKey: '', placeholderToken: 'tmp-humancheck-stub' },
+    ],
+    [
+      { VITE_HUMAN_CHECK_SITE_KEY: ' key ', VITE_HUMAN_CHECK_PLACEHOLDER_TOKEN: 'other' },
+      { siteKey: 'key', placeholderToken: 'other' },
+    ],
   ])('%j reads as %j', (env, settings) => {
     expect(humanCheckSettingsFrom(env)).toEqual(settings);
   });
@@ -57,7 +63,9 @@ describe('WebHumanCheck', () => {
   it('the script loader adds the service with the encoded site key and resolves once it is ready', async () => {
     const service = fakeService();
     const loading = loadRecaptchaScript('a key&x');
-    const script = document.head.querySelector<HTMLScriptElement>('script[src^="https://www.google.com/recaptcha/api.js"]');
+    const script = document.head.querySelector<HTMLScriptElement>(
+      'script[src^="https://www.google.com/recaptcha/api.js"]',
+    );
     expect(script?.src).toBe('https://www.google.com/recaptcha/api.js?render=a%20key%26x');
     Reflect.set(window, 'grecaptcha', service.api);
     script?.dispatchEvent(new Event('load'));
@@ -70,7 +78,10 @@ describe('WebHumanCheck', () => {
 describe('platform services', () => {
   it('serve the web adapters until the composition root installs others', async () => {
     expect(await humanCheck().getLoginRecaptchaToken()).toBe('tmp-humancheck-stub');
-    const installed = { getLoginRecaptchaToken: () => Promise.resolve('x'), getRegisterRecaptchaToken: () => Promise.resolve('y') };
+    const installed = {
+      getLoginRecaptchaToken: () => Promise.resolve('x'),
+      getRegisterRecaptchaToken: () => Promise.resolve('y'),
+    };
     installPlatformServices({ humanCheck: installed });
     expect(humanCheck()).toBe(installed);
     installPlatformServices({});

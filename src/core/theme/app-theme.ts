@@ -10,7 +10,12 @@ function buildLight(): Theme {
   return createTheme({
     palette: {
       mode: 'light',
-      primary: { main: AppColors.primary, contrastText: '#FFFFFF', light: AppColors.primaryContainer, dark: AppColors.primaryDeep },
+      primary: {
+        main: AppColors.primary,
+        contrastText: '#FFFFFF',
+        light: AppColors.primaryContainer,
+        dark: AppColors.primaryDeep,
+      },
       error: { main: AppColors.error },
       background: { default: AppColors.page, paper: AppColors.surface },
       text: { primary: AppColors.ink, secondary: AppColors.muted },
@@ -55,12 +60,21 @@ function buildLight(): Theme {
       MuiCard: {
         defaultProps: { elevation: 0 },
         styleOverrides: {
-          root: { backgroundColor: '#FFFFFF', borderRadius: 18, border: `1px solid ${AppColors.outline}` },
+          root: {
+            backgroundColor: '#FFFFFF',
+            borderRadius: 18,
+            border: `1px solid ${AppColors.outline}`,
+          },
         },
       },
       MuiDialog: {
         styleOverrides: {
-          paper: { backgroundColor: '#FFFFFF', borderRadius: 18, border: `1px solid ${AppColors.outline}`, backgroundImage: 'none' },
+          paper: {
+            backgroundColor: '#FFFFFF',
+            borderRadius: 18,
+            border: `1px solid ${AppColors.outline}`,
+            backgroundImage: 'none',
+          },
         },
       },
       MuiDrawer: { styleOverrides: { paper: { backgroundColor: '#FFFFFF' } } },
@@ -82,8 +96,14 @@ function buildLight(): Theme {
           root: {
             backgroundColor: '#FFFFFF',
             borderRadius: buttonRadius,
-            '& .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.outline, borderWidth: 1 },
-            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.primary, borderWidth: 2 },
+            '& .MuiOutlinedInput-notchedOutline': {
+              borderColor: AppColors.outline,
+              borderWidth: 1,
+            },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+              borderColor: AppColors.primary,
+              borderWidth: 2,
+            },
           },
         },
       },
@@ -94,7 +114,11 @@ function buildLight(): Theme {
       },
       MuiBottomNavigation: {
         styleOverrides: {
-          root: { height: 76, backgroundColor: '#FFFFFF', boxShadow: '0 -2px 8px rgba(8, 123, 175, 0.12)' },
+          root: {
+            height: 76,
+            backgroundColor: '#FFFFFF',
+            boxShadow: '0 -2px 8px rgba(8, 123, 175, 0.12)',
+          },
         },
       },
       MuiBottomNavigationAction: {

@@ -27,7 +27,8 @@ export function SupportContactSheet({ contacts }: { contacts: SupportContacts })
   const report = (contact: string) => (outcome: ContactOutcome) => {
     if (!isMounted()) return;
     if (outcome === 'copied') messages.show(tr('profile.contact_copied'));
-    if (outcome === 'copyFailed') messages.show(tr('profile.contact_copy_failed', { contact: contact.trim() }));
+    if (outcome === 'copyFailed')
+      messages.show(tr('profile.contact_copy_failed', { contact: contact.trim() }));
   };
 
   return (
@@ -83,7 +84,9 @@ function SupportContactTile({
       >
         <Box component="img" src={picture} alt="" sx={{ width: 44, height: 44, flexShrink: 0 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 15, fontWeight: 800, color: AppColors.ink }}>{title}</Typography>
+          <Typography sx={{ fontSize: 15, fontWeight: 800, color: AppColors.ink }}>
+            {title}
+          </Typography>
           <Typography
             sx={{
               fontSize: 13,

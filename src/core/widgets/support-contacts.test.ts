@@ -30,15 +30,26 @@ describe('viberAddress', () => {
 
 describe('supportContactsFromSettings', () => {
   it.each([
-    ['both contacts', { support: { telegram: '@a', viber: '09' }, settings: {} }, { telegram: '@a', viber: '09' }],
+    [
+      'both contacts',
+      { support: { telegram: '@a', viber: '09' }, settings: {} },
+      { telegram: '@a', viber: '09' },
+    ],
     ['no "support"', { settings: {} }, { telegram: '', viber: '' }],
     ['"support" null', { support: null }, { telegram: '', viber: '' }],
-    ['contacts of another kind', { support: { telegram: 42, viber: null } }, { telegram: '', viber: '' }],
+    [
+      'contacts of another kind',
+      { support: { telegram: 42, viber: null } },
+      { telegram: '', viber: '' },
+    ],
   ])('%s', (_, answer, contacts) => {
     expect(supportContactsFromSettings(answer)).toEqual(contacts);
   });
 
-  it.each([['a list', []], ['"support" as text', { support: '@a' }]])('%s fails the read', (_, answer) => {
+  it.each([
+    ['a list', []],
+    ['"support" as text', { support: '@a' }],
+  ])('%s fails the read', (_, answer) => {
     expect(() => supportContactsFromSettings(answer)).toThrow(TypeError);
   });
 

@@ -19,7 +19,13 @@ let opsUrl = '';
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'stand-in-'));
   server = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    env: { ...process.env, OPS_PORT: '0', ODDS_PORT: '0', DATA_DIR: dataDir, ACCESS_TOKEN_TTL_SECONDS: '1' },
+    env: {
+      ...process.env,
+      OPS_PORT: '0',
+      ODDS_PORT: '0',
+      DATA_DIR: dataDir,
+      ACCESS_TOKEN_TTL_SECONDS: '1',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   opsUrl = await new Promise<string>((resolve, reject) => {
@@ -73,16 +79,24 @@ describe('ApiClient against the stand-in', () => {
   it('turns a refusal into an ApiException with the back end message', async () => {
     freshStores();
     const client = new ApiClient(opsUrl);
-    const failure = client.post('/players/login', { phone: '09123456789', password: 'wrong-password' });
+    const failure = client.post('/players/login', {
+      phone: '09123456789',
+      password: 'wrong-password',
+    });
     await expect(failure).rejects.toBeInstanceOf(ApiException);
-    await expect(failure).rejects.toMatchObject({ statusCode: 401, message: 'Invalid phone number or password' });
+    await expect(failure).rejects.toMatchObject({
+      statusCode: 401,
+      message: 'Invalid phone number or password',
+    });
   });
 
   it('clears the tokens when the stand-in refuses the refresh', async () => {
     const secure = freshStores();
     const client = new ApiClient(opsUrl);
     await SecureStorageService.saveTokens('not-a-token', 'not-issued');
-    await expect(client.get('/players/me', 'not-a-token')).rejects.toMatchObject({ statusCode: 401 });
+    await expect(client.get('/players/me', 'not-a-token')).rejects.toMatchObject({
+      statusCode: 401,
+    });
     expect(secure.contents()).toEqual({});
   });
 });

@@ -59,7 +59,11 @@ function handicap(changes: Partial<BetSelectionFields> = {}): BetSelection {
 }
 
 class FakeClient {
-  readonly posts: { path: string; body: Record<string, unknown>; token: string | null | undefined }[] = [];
+  readonly posts: {
+    path: string;
+    body: Record<string, unknown>;
+    token: string | null | undefined;
+  }[] = [];
   readonly #answers: unknown[] = [];
 
   answer(...bodies: unknown[]): this {
@@ -70,7 +74,9 @@ class FakeClient {
   post(path: string, body: Record<string, unknown>, token?: string | null): Promise<unknown> {
     this.posts.push({ path, body, token });
     const next =
-      this.#answers.length > 0 ? this.#answers.shift() : { ticket: { id: `T${this.posts.length}` } };
+      this.#answers.length > 0
+        ? this.#answers.shift()
+        : { ticket: { id: `T${this.posts.length}` } };
     return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
   }
 }
@@ -165,11 +171,27 @@ describe('PlaceBetApi payloads', () => {
     ['line "0.50 +80" rounds up', { homeDisplayText: '0.50 +80' }, { odds: 1 }],
     ['line "-1 +20"', { homeDisplayText: '-1 +20' }, { odds: -1 }],
     ['line "-2.5" rounds away from zero', { homeDisplayText: '-2.5' }, { odds: -3 }],
-    ['away favourite', { homeDisplayText: ' ', awayDisplayText: '0.25 -90' }, { odds: 0, handicapFavorite: 'away' }],
+    [
+      'away favourite',
+      { homeDisplayText: ' ', awayDisplayText: '0.25 -90' },
+      { odds: 0, handicapFavorite: 'away' },
+    ],
     ['home pick', { optionId: 'm1_hh' }, { selectionName: 'HOME' }],
-    ['a side named by its label', { optionId: 'm1_side', selectionLabel: 'Chelsea fc' }, { selectionName: 'CHELSEA FC' }],
-    ['an under pick', { optionId: 'm1_under', marketType: MarketType.overUnder }, { selectionName: 'UNDER', odds: 3 }],
-    ['no kickoff: the current time', { kickoff: undefined }, { kickoffAt: '2025-03-07T12:00:00.000Z' }],
+    [
+      'a side named by its label',
+      { optionId: 'm1_side', selectionLabel: 'Chelsea fc' },
+      { selectionName: 'CHELSEA FC' },
+    ],
+    [
+      'an under pick',
+      { optionId: 'm1_under', marketType: MarketType.overUnder },
+      { selectionName: 'UNDER', odds: 3 },
+    ],
+    [
+      'no kickoff: the current time',
+      { kickoff: undefined },
+      { kickoffAt: '2025-03-07T12:00:00.000Z' },
+    ],
   ])('reads %s', async (_, changes, expected) => {
     const client = new FakeClient();
     await place(client, 'single', handicap(changes));
@@ -187,11 +209,18 @@ describe('PlaceBetApi payloads', () => {
     expect(body.ticketType).toBe('PARLAY');
     expect(body.betAmount).toBe(1500);
     expect(body.clientRequestId).toBe('key-1');
-    expect((body.selections as { matchId: string }[]).map((s) => s.matchId)).toEqual(['m1', 'm2', 'm3']);
+    expect((body.selections as { matchId: string }[]).map((s) => s.matchId)).toEqual([
+      'm1',
+      'm2',
+      'm3',
+    ]);
   });
 
   it('sends singles one after another, each with its own stake and key, and stops at a failure', async () => {
-    const client = new FakeClient().answer({ ticket: { id: 'A' } }, new ApiException(422, 'Too much'));
+    const client = new FakeClient().answer(
+      { ticket: { id: 'A' } },
+      new ApiException(422, 'Too much'),
+    );
     const error = await refusal(
       place(
         client,

@@ -1,6 +1,11 @@
 import { parseDecimal, roundHalfAwayFromZero } from '@/core/parsing/numbers';
 import { SecureStorageService } from '@/core/storage/secure-storage-service';
-import { BetType, MarketType, type BetSelection, type BetSlipState } from '@/data/models/bet-selection';
+import {
+  BetType,
+  MarketType,
+  type BetSelection,
+  type BetSlipState,
+} from '@/data/models/bet-selection';
 import { isJsonObject, type JsonObject } from '@/data/models/json-read';
 import { ApiException, type ApiClient } from './api-client';
 import { notSignedInMessage } from './ticket-api';

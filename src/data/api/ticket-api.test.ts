@@ -38,7 +38,11 @@ describe('TicketApi.getMyTickets', () => {
     { name: '"tickets"', body: { tickets: two }, ids: ['T1', 'T2'] },
     { name: '"items"', body: { items: two }, ids: ['T1', 'T2'] },
     { name: '"response"', body: { response: two }, ids: ['T1', 'T2'] },
-    { name: 'a null "tickets" before "data"', body: { tickets: null, data: two }, ids: ['T1', 'T2'] },
+    {
+      name: 'a null "tickets" before "data"',
+      body: { tickets: null, data: two },
+      ids: ['T1', 'T2'],
+    },
     { name: 'an object "tickets" hiding "data"', body: { tickets: {}, data: two }, ids: [] },
     { name: 'an object without a list', body: { message: 'ok' }, ids: [] },
     { name: 'a text', body: 'tickets', ids: [] },
@@ -54,7 +58,10 @@ describe('TicketApi.getMyTickets', () => {
     const client = fakeClient(two);
     const failure = new TicketApi(client).getMyTickets();
     await expect(failure).rejects.toBeInstanceOf(ApiException);
-    await expect(failure).rejects.toMatchObject({ statusCode: 401, message: 'Login ပြန်ဝင်ရန်လိုအပ်ပါသည်။' });
+    await expect(failure).rejects.toMatchObject({
+      statusCode: 401,
+      message: 'Login ပြန်ဝင်ရန်လိုအပ်ပါသည်။',
+    });
     expect(client.get).not.toHaveBeenCalled();
   });
 

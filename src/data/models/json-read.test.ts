@@ -25,7 +25,9 @@ describe('firstPresent', () => {
 
   it('never reads members of the prototype', () => {
     expect(member({}, 'constructor')).toBeNull();
-    expect(firstPresent(JSON.parse('{"__proto__": 5}') as Record<string, unknown>, ['__proto__'])).toBe(5);
+    expect(
+      firstPresent(JSON.parse('{"__proto__": 5}') as Record<string, unknown>, ['__proto__']),
+    ).toBe(5);
   });
 });
 
@@ -101,7 +103,9 @@ describe('readers never throw', () => {
         expect(decimal === null || typeof decimal === 'number').toBe(true);
         const date = dateTimeOrNull(value);
         expect(date === null || !Number.isNaN(date.getTime())).toBe(true);
-        expect(objectsIn(value).every((o) => typeof o === 'object' && !Array.isArray(o))).toBe(true);
+        expect(objectsIn(value).every((o) => typeof o === 'object' && !Array.isArray(o))).toBe(
+          true,
+        );
       }),
     );
   });

@@ -41,42 +41,61 @@ const selectionSpellings: [SelectionField, JsonObject[], unknown, unknown][] = [
     'ချယ်ဆီး',
     '',
   ],
-  ['selectionName', [{ selectionName: 'HOME' }, { selection_name: 'HOME' }, { selection: 'HOME' }], 'HOME', '-'],
+  [
+    'selectionName',
+    [{ selectionName: 'HOME' }, { selection_name: 'HOME' }, { selection: 'HOME' }],
+    'HOME',
+    '-',
+  ],
   ['odds', [{ odds: 1.95 }, { odds: '1.95' }], 1.95, 0],
   ['price', [{ price: -20 }, { price: '-20' }], -20, null],
   ['handicapFavorite', [{ handicapFavorite: 'home' }, { handicap_favorite: 'home' }], 'home', ''],
   ['goalTotal', [{ goalTotal: 3 }, { goal_total: '3' }], 3, null],
   ['goalPrice', [{ goalPrice: 85 }, { goal_price: 85 }], 85, null],
-  ['selectionOutcome', [{ selectionOutcome: 'WON' }, { selection_outcome: 'WON' }], 'WON', 'PENDING'],
-  ...(['homeScore', 'awayScore'] as const).map((field): [SelectionField, JsonObject[], unknown, unknown] => {
-    const side = field === 'homeScore' ? 'home' : 'away';
-    const Side = side === 'home' ? 'Home' : 'Away';
-    const top = [
-      `${side}Score`,
-      `${side}_score`,
-      `${side}Goals`,
-      `${side}_goals`,
-      `${side}TeamScore`,
-      `${side}_team_score`,
-      `result${Side}Score`,
-      `result_${side}_score`,
-    ];
-    return [
-      field,
-      [
-        ...top.map((key) => ({ [key]: 2 })),
-        { result: { [`${side}Score`]: 2 } },
-        { result: { [`${side}_score`]: '2' } },
-        { providerData: { [`${side}Score`]: 2 } },
-        { provider_data: { [`${side}_score`]: 2 } },
-      ],
-      2,
-      null,
-    ];
-  }),
+  [
+    'selectionOutcome',
+    [{ selectionOutcome: 'WON' }, { selection_outcome: 'WON' }],
+    'WON',
+    'PENDING',
+  ],
+  ...(['homeScore', 'awayScore'] as const).map(
+    (field): [SelectionField, JsonObject[], unknown, unknown] => {
+      const side = field === 'homeScore' ? 'home' : 'away';
+      const Side = side === 'home' ? 'Home' : 'Away';
+      const top = [
+        `${side}Score`,
+        `${side}_score`,
+        `${side}Goals`,
+        `${side}_goals`,
+        `${side}TeamScore`,
+        `${side}_team_score`,
+        `result${Side}Score`,
+        `result_${side}_score`,
+      ];
+      return [
+        field,
+        [
+          ...top.map((key) => ({ [key]: 2 })),
+          { result: { [`${side}Score`]: 2 } },
+          { result: { [`${side}_score`]: '2' } },
+          { providerData: { [`${side}Score`]: 2 } },
+          { provider_data: { [`${side}_score`]: 2 } },
+        ],
+        2,
+        null,
+      ];
+    },
+  ),
 ];
 
-const kickoffKeys = ['kickoffAt', 'kickoff_at', 'matchTime', 'match_time', 'startTime', 'start_time'];
+const kickoffKeys = [
+  'kickoffAt',
+  'kickoff_at',
+  'matchTime',
+  'match_time',
+  'startTime',
+  'start_time',
+];
 
 describe('TicketSelectionModel.fromJson', () => {
   describe.each(selectionSpellings)('%s', (field, fixtures, expected, missing) => {
@@ -93,15 +112,32 @@ describe('TicketSelectionModel.fromJson', () => {
     { providerData: { kickoffAt: '2026-03-05T19:30:00+06:30' } },
     { provider_data: { kickoff_at: '2026-03-05 19:30' } },
   ])('reads the kickoff from %j', (json) => {
-    expect(TicketSelectionModel.fromJson(json).kickoffAt?.toISOString()).toBe('2026-03-05T13:00:00.000Z');
+    expect(TicketSelectionModel.fromJson(json).kickoffAt?.toISOString()).toBe(
+      '2026-03-05T13:00:00.000Z',
+    );
   });
 
   it.each([
-    { name: 'an unparsable kickoff is none', json: { kickoffAt: 'tomorrow' }, field: 'kickoffAt', value: null },
+    {
+      name: 'an unparsable kickoff is none',
+      json: { kickoffAt: 'tomorrow' },
+      field: 'kickoffAt',
+      value: null,
+    },
     { name: 'a fractional number is truncated', json: { price: 85.9 }, field: 'price', value: 85 },
-    { name: 'a fractional text does not parse', json: { price: '85.9' }, field: 'price', value: null },
+    {
+      name: 'a fractional text does not parse',
+      json: { price: '85.9' },
+      field: 'price',
+      value: null,
+    },
     { name: 'a text with a comma reads 0', json: { odds: '1,5' }, field: 'odds', value: 0 },
-    { name: 'a blank text takes the fallback', json: { homeTeam: '   ' }, field: 'homeTeam', value: '-' },
+    {
+      name: 'a blank text takes the fallback',
+      json: { homeTeam: '   ' },
+      field: 'homeTeam',
+      value: '-',
+    },
     { name: 'a number is read as text', json: { matchId: 42 }, field: 'matchId', value: '42' },
     {
       name: 'an earlier null key gives way to the next spelling',
@@ -127,14 +163,25 @@ describe('TicketSelectionModel.fromJson', () => {
       field: 'homeScore',
       value: null,
     },
-    { name: 'a result that is not an object is ignored', json: { result: [1, 2] }, field: 'homeScore', value: null },
-  ] as { name: string; json: JsonObject; field: SelectionField; value: unknown }[])('$name', ({ json, field, value }) => {
-    expect(TicketSelectionModel.fromJson(json)[field]).toEqual(value);
-  });
+    {
+      name: 'a result that is not an object is ignored',
+      json: { result: [1, 2] },
+      field: 'homeScore',
+      value: null,
+    },
+  ] as { name: string; json: JsonObject; field: SelectionField; value: unknown }[])(
+    '$name',
+    ({ json, field, value }) => {
+      expect(TicketSelectionModel.fromJson(json)[field]).toEqual(value);
+    },
+  );
 });
 
 describe('TicketModel.fromJson', () => {
-  const selection = (name: string, extra: JsonObject = {}): JsonObject => ({ selectionName: name, ...extra });
+  const selection = (name: string, extra: JsonObject = {}): JsonObject => ({
+    selectionName: name,
+    ...extra,
+  });
 
   it('reads a parlay from lower-case type, three selections and no count', () => {
     const ticket = TicketModel.fromJson({
@@ -170,7 +217,9 @@ describe('TicketModel.fromJson', () => {
   );
 
   it('reads "ticketSelections", skips elements that are not objects, and an object is no list', () => {
-    const read = TicketModel.fromJson({ ticketSelections: [selection('A'), 7, 'x', selection('B')] });
+    const read = TicketModel.fromJson({
+      ticketSelections: [selection('A'), 7, 'x', selection('B')],
+    });
     expect(read.selections.map((s) => s.selectionName)).toEqual(['A', 'B']);
     expect(TicketModel.fromJson({ selections: { 0: selection('A') } }).selections).toEqual([]);
   });
@@ -191,12 +240,26 @@ describe('TicketModel.fromJson', () => {
       odds: 0.5,
     });
     expect(
-      TicketModel.fromJson({ leagueName: 'EPL', home_team: 'Spurs', selection: 'HOME', price: 85, selections: [first] }),
-    ).toMatchObject({ leagueName: 'EPL', homeTeam: 'Spurs', awayTeam: 'Barca', selection: 'HOME', odds: 85 });
+      TicketModel.fromJson({
+        leagueName: 'EPL',
+        home_team: 'Spurs',
+        selection: 'HOME',
+        price: 85,
+        selections: [first],
+      }),
+    ).toMatchObject({
+      leagueName: 'EPL',
+      homeTeam: 'Spurs',
+      awayTeam: 'Barca',
+      selection: 'HOME',
+      odds: 85,
+    });
   });
 
   it('uses no first selection when the first element is not an object, even if later ones are', () => {
-    const ticket = TicketModel.fromJson({ selections: ['x', { leagueName: 'EPL', homeTeam: 'Spurs' }] });
+    const ticket = TicketModel.fromJson({
+      selections: ['x', { leagueName: 'EPL', homeTeam: 'Spurs' }],
+    });
     expect(ticket.leagueName).toBe('-');
     expect(ticket.homeTeam).toBe('-');
     expect(ticket.awayTeam).toBe('');
@@ -205,14 +268,26 @@ describe('TicketModel.fromJson', () => {
   });
 
   it.each([
-    ...['id', 'ticketId', 'ticket_id'].map((key) => ({ json: { [key]: ' T-1 ' }, field: 'id', value: 'T-1' })),
+    ...['id', 'ticketId', 'ticket_id'].map((key) => ({
+      json: { [key]: ' T-1 ' },
+      field: 'id',
+      value: 'T-1',
+    })),
     { json: { id: 42 }, field: 'id', value: '42' },
     { json: {}, field: 'id', value: '' },
-    ...['stake', 'betAmount', 'bet_amount', 'amount'].map((key) => ({ json: { [key]: 1000 }, field: 'stake', value: 1000 })),
+    ...['stake', 'betAmount', 'bet_amount', 'amount'].map((key) => ({
+      json: { [key]: 1000 },
+      field: 'stake',
+      value: 1000,
+    })),
     { json: { stake: '1000' }, field: 'stake', value: 1000 },
     { json: { stake: '1,000' }, field: 'stake', value: 0 },
     { json: { stake: null, amount: '250.5' }, field: 'stake', value: 250.5 },
-    ...['odds', 'price', 'totalOdds', 'total_odds'].map((key) => ({ json: { [key]: '6.4' }, field: 'odds', value: 6.4 })),
+    ...['odds', 'price', 'totalOdds', 'total_odds'].map((key) => ({
+      json: { [key]: '6.4' },
+      field: 'odds',
+      value: 6.4,
+    })),
     { json: { selections: [{ price: 85 }] }, field: 'odds', value: 85 },
     { json: {}, field: 'odds', value: 0 },
     ...[
@@ -228,9 +303,12 @@ describe('TicketModel.fromJson', () => {
     { json: { status: '  won ' }, field: 'status', value: 'won' },
     { json: {}, field: 'status', value: 'OPEN' },
     { json: { status: '' }, field: 'status', value: 'OPEN' },
-  ] as { json: JsonObject; field: keyof TicketModel; value: unknown }[])('$field from $json', ({ json, field, value }) => {
-    expect(TicketModel.fromJson(json)[field]).toEqual(value);
-  });
+  ] as { json: JsonObject; field: keyof TicketModel; value: unknown }[])(
+    '$field from $json',
+    ({ json, field, value }) => {
+      expect(TicketModel.fromJson(json)[field]).toEqual(value);
+    },
+  );
 
   it.each([
     { status: '  won ', normalized: 'WON', active: false },
@@ -245,19 +323,36 @@ describe('TicketModel.fromJson', () => {
     expect(ticket.isActive).toBe(active);
   });
 
-  it.each(['placedAt', 'placed_at', 'createdAt', 'created_at'])('reads the placing time from %s', (key) => {
-    const ticket = TicketModel.fromJson({ [key]: '2026-03-05T21:07:00+06:30' });
-    expect(ticket.createdAt.toISOString()).toBe('2026-03-05T14:37:00.000Z');
-  });
+  it.each(['placedAt', 'placed_at', 'createdAt', 'created_at'])(
+    'reads the placing time from %s',
+    (key) => {
+      const ticket = TicketModel.fromJson({ [key]: '2026-03-05T21:07:00+06:30' });
+      expect(ticket.createdAt.toISOString()).toBe('2026-03-05T14:37:00.000Z');
+    },
+  );
 
-  it.each([{ placedAt: 'yesterday' }, {}, { placedAt: 12 }])('%j is placed at the time of reading', (json) => {
-    vi.useFakeTimers({ now: new Date('2026-05-01T10:00:00Z') });
-    expect(TicketModel.fromJson(json).createdAt.toISOString()).toBe('2026-05-01T10:00:00.000Z');
-  });
+  it.each([{ placedAt: 'yesterday' }, {}, { placedAt: 12 }])(
+    '%j is placed at the time of reading',
+    (json) => {
+      vi.useFakeTimers({ now: new Date('2026-05-01T10:00:00Z') });
+      expect(TicketModel.fromJson(json).createdAt.toISOString()).toBe('2026-05-01T10:00:00.000Z');
+    },
+  );
 
   it('reads any JSON object without throwing', () => {
     const jsonObject = fc.dictionary(
-      fc.constantFrom('selections', 'ticketSelections', 'ticketType', 'status', 'stake', 'odds', 'placedAt', 'homeTeam', 'id', 'x'),
+      fc.constantFrom(
+        'selections',
+        'ticketSelections',
+        'ticketType',
+        'status',
+        'stake',
+        'odds',
+        'placedAt',
+        'homeTeam',
+        'id',
+        'x',
+      ),
       fc.jsonValue(),
     );
     const withSelections = fc.record({

@@ -90,11 +90,17 @@ export class TicketSelectionModel {
       leagueName: trimmedText(pick(['leagueName', 'league_name']), '-'),
       homeTeam: trimmedText(pick(['homeTeam', 'home_team']), '-'),
       homeTeamMm: trimmedText(
-        pick(['homeTeamMm', 'homeTeamMM', 'home_team_mm'], [provider, ['homeTeamMm', 'home_team_mm']]),
+        pick(
+          ['homeTeamMm', 'homeTeamMM', 'home_team_mm'],
+          [provider, ['homeTeamMm', 'home_team_mm']],
+        ),
       ),
       awayTeam: trimmedText(pick(['awayTeam', 'away_team'])),
       awayTeamMm: trimmedText(
-        pick(['awayTeamMm', 'awayTeamMM', 'away_team_mm'], [provider, ['awayTeamMm', 'away_team_mm']]),
+        pick(
+          ['awayTeamMm', 'awayTeamMM', 'away_team_mm'],
+          [provider, ['awayTeamMm', 'away_team_mm']],
+        ),
       ),
       selectionName: trimmedText(pick(['selectionName', 'selection_name', 'selection']), '-'),
       odds: decimalOrZero(member(selection, 'odds')),
@@ -211,21 +217,30 @@ export class TicketModel {
   static fromJson(ticket: JsonObject): TicketModel {
     const rawSelections = firstPresent(ticket, ['selections', 'ticketSelections']);
     const selectionValues: readonly unknown[] = Array.isArray(rawSelections) ? rawSelections : [];
-    const selections = selectionValues.filter(isJsonObject).map((s) => TicketSelectionModel.fromJson(s));
+    const selections = selectionValues
+      .filter(isJsonObject)
+      .map((s) => TicketSelectionModel.fromJson(s));
     const first = objectOrEmpty(selectionValues[0]);
-    const fromTicketOrFirst = (ticketKeys: readonly string[], firstKeys: readonly string[]): unknown =>
-      firstPresent(ticket, ticketKeys) ?? firstPresent(first, firstKeys);
+    const fromTicketOrFirst = (
+      ticketKeys: readonly string[],
+      firstKeys: readonly string[],
+    ): unknown => firstPresent(ticket, ticketKeys) ?? firstPresent(first, firstKeys);
 
     const ticketType = trimmedText(firstPresent(ticket, ['ticketType', 'ticket_type']));
     const isParlay = ticketType.toUpperCase() === 'PARLAY';
     const countFallback = selections.length > 0 ? selections.length : isParlay ? 2 : 1;
-    const selectionCount = integerOr(firstPresent(ticket, ['selectionCount', 'selection_count']), countFallback);
+    const selectionCount = integerOr(
+      firstPresent(ticket, ['selectionCount', 'selection_count']),
+      countFallback,
+    );
 
     const common = {
       id: trimmedText(firstPresent(ticket, ['id', 'ticketId', 'ticket_id'])),
       ticketType,
       stake: decimalOrZero(firstPresent(ticket, ['stake', 'betAmount', 'bet_amount', 'amount'])),
-      odds: decimalOrZero(fromTicketOrFirst(['odds', 'price', 'totalOdds', 'total_odds'], ['odds', 'price'])),
+      odds: decimalOrZero(
+        fromTicketOrFirst(['odds', 'price', 'totalOdds', 'total_odds'], ['odds', 'price']),
+      ),
       returnAmount: decimalOrZero(
         firstPresent(ticket, [
           'returnAmount',
@@ -239,7 +254,9 @@ export class TicketModel {
         ]),
       ),
       status: trimmedText(member(ticket, 'status'), 'OPEN'),
-      createdAt: dateTimeOrNow(firstPresent(ticket, ['placedAt', 'placed_at', 'createdAt', 'created_at'])),
+      createdAt: dateTimeOrNow(
+        firstPresent(ticket, ['placedAt', 'placed_at', 'createdAt', 'created_at']),
+      ),
       selectionCount,
       selections,
     };
@@ -259,9 +276,17 @@ export class TicketModel {
     const nameKeys = ['selection', 'selectionName', 'selection_name'];
     return new TicketModel({
       ...common,
-      leagueName: trimmedText(fromTicketOrFirst(['leagueName', 'league_name'], ['leagueName', 'league_name']), '-'),
-      homeTeam: trimmedText(fromTicketOrFirst(['homeTeam', 'home_team'], ['homeTeam', 'home_team']), '-'),
-      awayTeam: trimmedText(fromTicketOrFirst(['awayTeam', 'away_team'], ['awayTeam', 'away_team'])),
+      leagueName: trimmedText(
+        fromTicketOrFirst(['leagueName', 'league_name'], ['leagueName', 'league_name']),
+        '-',
+      ),
+      homeTeam: trimmedText(
+        fromTicketOrFirst(['homeTeam', 'home_team'], ['homeTeam', 'home_team']),
+        '-',
+      ),
+      awayTeam: trimmedText(
+        fromTicketOrFirst(['awayTeam', 'away_team'], ['awayTeam', 'away_team']),
+      ),
       selection: trimmedText(fromTicketOrFirst(nameKeys, nameKeys), '-'),
     });
   }

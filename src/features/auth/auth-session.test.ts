@@ -7,7 +7,11 @@ const complete = { accessToken: 'a', refreshToken: 'r', player: { id: 'p', name:
 
 describe('readAuthSession', () => {
   it('takes the two tokens and the player id and ignores other members', () => {
-    expect(readAuthSession(complete, incomplete)).toEqual({ accessToken: 'a', refreshToken: 'r', playerId: 'p' });
+    expect(readAuthSession(complete, incomplete)).toEqual({
+      accessToken: 'a',
+      refreshToken: 'r',
+      playerId: 'p',
+    });
   });
 
   it.each([
@@ -43,14 +47,27 @@ describe('readAuthSession', () => {
 
   it('any JSON gives a session, an incomplete-answer ApiException or a TypeError', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), fc.record({ accessToken: fc.jsonValue(), refreshToken: fc.jsonValue(), player: fc.jsonValue() })), (answer) => {
-        try {
-          const session = readAuthSession(answer, incomplete);
-          expect(session.accessToken && session.refreshToken && session.playerId).toBeTruthy();
-        } catch (error) {
-          expect(error instanceof TypeError || (error instanceof ApiException && error.statusCode === 500)).toBe(true);
-        }
-      }),
+      fc.property(
+        fc.oneof(
+          fc.jsonValue(),
+          fc.record({
+            accessToken: fc.jsonValue(),
+            refreshToken: fc.jsonValue(),
+            player: fc.jsonValue(),
+          }),
+        ),
+        (answer) => {
+          try {
+            const session = readAuthSession(answer, incomplete);
+            expect(session.accessToken && session.refreshToken && session.playerId).toBeTruthy();
+          } catch (error) {
+            expect(
+              error instanceof TypeError ||
+                (error instanceof ApiException && error.statusCode === 500),
+            ).toBe(true);
+          }
+        },
+      ),
     );
   });
 });

@@ -14,7 +14,11 @@ import { jsonAnswer, scriptedBackend } from './scripted-backend.test-kit';
 configure({ asyncUtilTimeout: 5000 });
 vi.setConfig({ testTimeout: 20_000 });
 
-const session = { accessToken: 'acc-1', refreshToken: 'ref-1', player: { id: 'p-1', name: 'Aung' } };
+const session = {
+  accessToken: 'acc-1',
+  refreshToken: 'ref-1',
+  player: { id: 'p-1', name: 'Aung' },
+};
 
 function startAt(path: string) {
   const router = createAppRouter({ history: createMemoryHistory({ initialEntries: [path] }) });
@@ -27,7 +31,11 @@ const passwordField = () => screen.getByLabelText(myanmar['login.password']);
 const submitButton = () => screen.getByRole('button', { name: myanmar['login.submit'] });
 const rememberBox = () => screen.getByRole('checkbox', { name: 'Remember me' });
 
-async function fillAndSubmit(phone: string, password: string, options: { remember?: boolean } = {}) {
+async function fillAndSubmit(
+  phone: string,
+  password: string,
+  options: { remember?: boolean } = {},
+) {
   const user = userEvent.setup();
   await user.type(await phoneField(), phone);
   await user.type(passwordField(), password);
@@ -57,7 +65,9 @@ describe('LoginScreen', () => {
       expect(router.state.location.pathname).toBe('/terms');
     });
     const [request] = backend.to('POST', '/players/login');
-    expect(request?.rawBody).toBe('{"phone":"09123456789","password":" pa ss ","recaptchaToken":"fake-login-token"}');
+    expect(request?.rawBody).toBe(
+      '{"phone":"09123456789","password":" pa ss ","recaptchaToken":"fake-login-token"}',
+    );
     expect(request?.authorization).toBeNull();
     expect(secure.contents()).toEqual({
       access_token: 'acc-1',
@@ -74,19 +84,22 @@ describe('LoginScreen', () => {
   it.each([
     [true, '09123456789', 'secret ', true],
     [false, '', '', false],
-  ])('with "vkd_remember_login" %s the form opens with phone %j, password %j, box ticked %s', async (flag, phone, password, ticked) => {
-    const { preferences } = freshAppWorld({
-      secure: { remembered_login_phone: '09123456789', remembered_login_password: 'secret ' },
-    });
-    await preferences.setBool('vkd_remember_login', flag);
-    startAt('/login');
+  ])(
+    'with "vkd_remember_login" %s the form opens with phone %j, password %j, box ticked %s',
+    async (flag, phone, password, ticked) => {
+      const { preferences } = freshAppWorld({
+        secure: { remembered_login_phone: '09123456789', remembered_login_password: 'secret ' },
+      });
+      await preferences.setBool('vkd_remember_login', flag);
+      startAt('/login');
 
-    await waitFor(async () => {
-      expect(await phoneField()).toHaveValue(phone);
-    });
-    expect(passwordField()).toHaveValue(password);
-    expect(rememberBox()).toHaveProperty('checked', ticked);
-  });
+      await waitFor(async () => {
+        expect(await phoneField()).toHaveValue(phone);
+      });
+      expect(passwordField()).toHaveValue(password);
+      expect(rememberBox()).toHaveProperty('checked', ticked);
+    },
+  );
 
   it.each([
     ['a successful login removes it', 200, false],
@@ -97,7 +110,10 @@ describe('LoginScreen', () => {
     });
     await preferences.setBool('vkd_remember_login', true);
     scriptedBackend({
-      'POST /players/login': () => (status === 200 ? jsonAnswer(200, session) : jsonAnswer(401, { message: 'Invalid phone number or password' })),
+      'POST /players/login': () =>
+        status === 200
+          ? jsonAnswer(200, session)
+          : jsonAnswer(401, { message: 'Invalid phone number or password' }),
     });
     const router = startAt('/login');
     const user = userEvent.setup();
@@ -119,13 +135,41 @@ describe('LoginScreen', () => {
   });
 
   it.each([
-    ['a refusal shows the back end\'s message', () => jsonAnswer(401, { message: 'Invalid phone number or password' }), 'Invalid phone number or password'],
-    ['a plain-text refusal shows its text', () => new Response('Service down', { status: 503 }), 'Service down'],
-    ['an answer without "player" is incomplete', () => jsonAnswer(200, { accessToken: 'a', refreshToken: 'r' }), 'login response is incomplete'],
-    ['an empty access token is incomplete', () => jsonAnswer(200, { ...session, accessToken: '' }), 'login response is incomplete'],
-    ['a numeric player id is malformed', () => jsonAnswer(200, { ...session, player: { id: 7 } }), myanmar['login.failed']],
-    ['an answer that is not an object is malformed', () => jsonAnswer(200, ['acc-1']), myanmar['login.failed']],
-    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch')), myanmar['login.failed']],
+    [
+      "a refusal shows the back end's message",
+      () => jsonAnswer(401, { message: 'Invalid phone number or password' }),
+      'Invalid phone number or password',
+    ],
+    [
+      'a plain-text refusal shows its text',
+      () => new Response('Service down', { status: 503 }),
+      'Service down',
+    ],
+    [
+      'an answer without "player" is incomplete',
+      () => jsonAnswer(200, { accessToken: 'a', refreshToken: 'r' }),
+      'login response is incomplete',
+    ],
+    [
+      'an empty access token is incomplete',
+      () => jsonAnswer(200, { ...session, accessToken: '' }),
+      'login response is incomplete',
+    ],
+    [
+      'a numeric player id is malformed',
+      () => jsonAnswer(200, { ...session, player: { id: 7 } }),
+      myanmar['login.failed'],
+    ],
+    [
+      'an answer that is not an object is malformed',
+      () => jsonAnswer(200, ['acc-1']),
+      myanmar['login.failed'],
+    ],
+    [
+      'a network failure',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      myanmar['login.failed'],
+    ],
   ])('%s; nothing is stored and the fields stay', async (_, answer, message) => {
     const { secure, preferences } = freshAppWorld();
     scriptedBackend({ 'POST /players/login': answer });
@@ -151,10 +195,14 @@ describe('LoginScreen', () => {
     await fillAndSubmit('09123456789', 'pw');
 
     expect(await screen.findByRole('alert')).toHaveTextContent(myanmar['login.failed']);
-    expect(secure.contents()).toMatchObject({ access_token: 'acc-1', refresh_token: 'ref-1', player_id: 'p-1' });
+    expect(secure.contents()).toMatchObject({
+      access_token: 'acc-1',
+      refresh_token: 'ref-1',
+      player_id: 'p-1',
+    });
   });
 
-  it('the password field\'s done key logs in, and further taps while the request runs send nothing', async () => {
+  it("the password field's done key logs in, and further taps while the request runs send nothing", async () => {
     freshAppWorld();
     let answer: (response: Response) => void = () => undefined;
     const backend = scriptedBackend({

@@ -26,7 +26,12 @@ function startAt(path: string) {
 const field = (key: keyof typeof myanmar) => screen.getByLabelText(myanmar[key]);
 const submit = () => screen.getByRole('button', { name: myanmar['register.submit'] });
 
-async function fillForm(values: { name: string; phone: string; password: string; confirm: string }) {
+async function fillForm(values: {
+  name: string;
+  phone: string;
+  password: string;
+  confirm: string;
+}) {
   const user = userEvent.setup();
   await screen.findByLabelText(myanmar['register.name']);
   await user.type(field('register.name'), values.name);
@@ -79,7 +84,12 @@ describe('RegisterScreen', () => {
       expect(field('register.agent_code')).toHaveValue('AG1001');
     });
 
-    const user = await fillForm({ name: ' Aung Aung ', phone: ' 09771234567 ', password: 'pass 1', confirm: 'pass 1' });
+    const user = await fillForm({
+      name: ' Aung Aung ',
+      phone: ' 09771234567 ',
+      password: 'pass 1',
+      confirm: 'pass 1',
+    });
     await user.click(submit());
 
     const dialog = await screen.findByRole('dialog', { name: myanmar['register.success_title'] });
@@ -92,7 +102,11 @@ describe('RegisterScreen', () => {
       referralCode: 'AG1001',
       recaptchaToken: 'fake-register-token',
     });
-    expect(secure.contents()).toEqual({ access_token: 'acc-9', refresh_token: 'ref-9', player_id: 'p-9' });
+    expect(secure.contents()).toEqual({
+      access_token: 'acc-9',
+      refresh_token: 'ref-9',
+      player_id: 'p-9',
+    });
     expect(preferences.contents()).not.toHaveProperty('vkd_sport_referral_code');
 
     await user.keyboard('{Escape}');
@@ -108,25 +122,45 @@ describe('RegisterScreen', () => {
   });
 
   it.each([
-    ['a refusal shows the back end\'s message', () => jsonAnswer(409, { message: 'Phone number is already registered' }), 'Phone number is already registered'],
-    ['an answer without tokens is incomplete', () => jsonAnswer(201, { player: { id: 'p' } }), 'register response is incomplete'],
-    ['a network failure shows "register.failed"', () => Promise.reject(new TypeError('Failed to fetch')), myanmar['register.failed']],
-  ])('%s; nothing is stored, the agent code stays saved and the fields are kept', async (_, answer, message) => {
-    const { secure, preferences } = freshAppWorld();
-    await preferences.setString('vkd_sport_referral_code', 'AG1001');
-    scriptedBackend({ 'POST /players/register': answer });
-    startAt('/register');
+    [
+      "a refusal shows the back end's message",
+      () => jsonAnswer(409, { message: 'Phone number is already registered' }),
+      'Phone number is already registered',
+    ],
+    [
+      'an answer without tokens is incomplete',
+      () => jsonAnswer(201, { player: { id: 'p' } }),
+      'register response is incomplete',
+    ],
+    [
+      'a network failure shows "register.failed"',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      myanmar['register.failed'],
+    ],
+  ])(
+    '%s; nothing is stored, the agent code stays saved and the fields are kept',
+    async (_, answer, message) => {
+      const { secure, preferences } = freshAppWorld();
+      await preferences.setString('vkd_sport_referral_code', 'AG1001');
+      scriptedBackend({ 'POST /players/register': answer });
+      startAt('/register');
 
-    const user = await fillForm({ name: 'Aung', phone: '09771234567', password: 'pw', confirm: 'pw' });
-    await user.click(submit());
+      const user = await fillForm({
+        name: 'Aung',
+        phone: '09771234567',
+        password: 'pw',
+        confirm: 'pw',
+      });
+      await user.click(submit());
 
-    expect(await screen.findByRole('alert')).toHaveTextContent(message);
-    expect(secure.contents()).toEqual({});
-    expect(preferences.contents()['vkd_sport_referral_code']).toBe('AG1001');
-    expect(field('register.name')).toHaveValue('Aung');
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(submit()).toBeEnabled();
-  });
+      expect(await screen.findByRole('alert')).toHaveTextContent(message);
+      expect(secure.contents()).toEqual({});
+      expect(preferences.contents()['vkd_sport_referral_code']).toBe('AG1001');
+      expect(field('register.name')).toHaveValue('Aung');
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(submit()).toBeEnabled();
+    },
+  );
 
   it('left while the request runs, it stores the session but shows no dialog and does not navigate', async () => {
     const { secure } = freshAppWorld();
@@ -138,7 +172,12 @@ describe('RegisterScreen', () => {
         }),
     });
     const router = startAt('/register');
-    const user = await fillForm({ name: 'Aung', phone: '09771234567', password: 'pw', confirm: 'pw' });
+    const user = await fillForm({
+      name: 'Aung',
+      phone: '09771234567',
+      password: 'pw',
+      confirm: 'pw',
+    });
     await user.click(submit());
     await waitFor(() => {
       expect(submit()).toBeDisabled();

@@ -41,7 +41,8 @@ export function scriptedBackend(handlers: Record<string, Handler>) {
   });
   return {
     sent,
-    to: (method: string, path: string) => sent.filter((r) => r.method === method && r.path === path),
+    to: (method: string, path: string) =>
+      sent.filter((r) => r.method === method && r.path === path),
     restore: () => {
       spy.mockRestore();
     },

@@ -60,7 +60,11 @@ describe('reading the bet limits', () => {
         .maxSingleBetAmount,
     ).toBe(20000);
     expect(
-      readError({ ...valid, singleBetLimitPerSelectionPerMatchPerPlayer: null, maxSingleBetAmount: 9 }),
+      readError({
+        ...valid,
+        singleBetLimitPerSelectionPerMatchPerPlayer: null,
+        maxSingleBetAmount: 9,
+      }),
     ).toBe(
       'Missing or invalid setting. Expected one of: singleBetLimitPerSelectionPerMatchPerPlayer, ' +
         'single_bet_limit_per_selection_per_match_per_player, maxSingleBetAmount, max_single_bet_amount',
@@ -72,9 +76,9 @@ describe('reading the bet limits', () => {
     [4, 4],
     ['4', 4],
   ])('reads the reduced-limit count %j as %d', (count, expected) => {
-    expect(read({ ...valid, parlayReducedLimitSelectionCount: count }).parlayReducedLimitSelectionCount).toBe(
-      expected,
-    );
+    expect(
+      read({ ...valid, parlayReducedLimitSelectionCount: count }).parlayReducedLimitSelectionCount,
+    ).toBe(expected);
   });
 
   it.each<[string, Record<string, unknown>, string]>([

@@ -31,7 +31,11 @@ describe('bet request keys', () => {
   });
 
   it('treats picks made again at new prices and kickoffs as the same bet', async () => {
-    const before = slip('parlay', pick('m1', 'hh', { stake: 1500 }), pick('m2', 'over', { stake: 1500 }));
+    const before = slip(
+      'parlay',
+      pick('m1', 'hh', { stake: 1500 }),
+      pick('m2', 'over', { stake: 1500 }),
+    );
     const again = slip(
       'parlay',
       pick('m1', 'hh', { stake: 1500.2, originalOdds: -75, currentOdds: -75, kickoff: undefined }),
@@ -43,9 +47,33 @@ describe('bet request keys', () => {
 
   it.each([
     ['another stake', parlayOf(3, 2000)],
-    ['another pick', slip('parlay', pick('m1', 'over', { stake: 1500 }), pick('m2', 'over', { stake: 1500 }), pick('m3', 'under', { stake: 1500 }))],
-    ['another order', slip('parlay', pick('m2', 'over', { stake: 1500 }), pick('m1', 'over', { stake: 1500 }), pick('m3', 'over', { stake: 1500 }))],
-    ['singles of the same picks', slip('single', pick('m1', 'over', { stake: 1500 }), pick('m2', 'over', { stake: 1500 }), pick('m3', 'over', { stake: 1500 }))],
+    [
+      'another pick',
+      slip(
+        'parlay',
+        pick('m1', 'over', { stake: 1500 }),
+        pick('m2', 'over', { stake: 1500 }),
+        pick('m3', 'under', { stake: 1500 }),
+      ),
+    ],
+    [
+      'another order',
+      slip(
+        'parlay',
+        pick('m2', 'over', { stake: 1500 }),
+        pick('m1', 'over', { stake: 1500 }),
+        pick('m3', 'over', { stake: 1500 }),
+      ),
+    ],
+    [
+      'singles of the same picks',
+      slip(
+        'single',
+        pick('m1', 'over', { stake: 1500 }),
+        pick('m2', 'over', { stake: 1500 }),
+        pick('m3', 'over', { stake: 1500 }),
+      ),
+    ],
   ])('gives %s a new key', async (_, other) => {
     const store = keys();
     await store.keyFor(parlayOf(3, 1500));
@@ -77,13 +105,15 @@ describe('bet request keys', () => {
     expect(await store.keyFor(parlayOf(3, 1500))).toBe('k2');
   });
 
-  it.each(['not json', '[]', '{"key":"","bet":"x","createdAt":1}', '{"key":"k9","bet":3,"createdAt":1}'])(
-    'ignores the stored record %s',
-    async (text) => {
-      preferences = new InMemoryPreferencesStore({ [betRequestStorageKey]: text });
-      expect(await keys().keyFor(parlayOf(3, 1500))).toBe('k1');
-    },
-  );
+  it.each([
+    'not json',
+    '[]',
+    '{"key":"","bet":"x","createdAt":1}',
+    '{"key":"k9","bet":3,"createdAt":1}',
+  ])('ignores the stored record %s', async (text) => {
+    preferences = new InMemoryPreferencesStore({ [betRequestStorageKey]: text });
+    expect(await keys().keyFor(parlayOf(3, 1500))).toBe('k1');
+  });
 
   it('still repeats the key within the run when the store fails', async () => {
     const store = keys();

@@ -37,7 +37,10 @@ async function openSlip(state: BetSlipState, options: { routes?: Routes; languag
   await TermsAcceptanceService.acceptCurrentTerms();
   await world.preferences.setString(
     betSlipStorageKey,
-    JSON.stringify({ selections: state.selections.map((s) => s.toJson()), betType: state.betType ?? null }),
+    JSON.stringify({
+      selections: state.selections.map((s) => s.toJson()),
+      betType: state.betType ?? null,
+    }),
   );
   if (options.language === 'en') await world.preferences.setString('app_language', 'en');
   const backEnd = installShellBackend({ ...baseRoutes, ...options.routes });
@@ -77,16 +80,28 @@ describe('bet slip screen', () => {
     });
     const table = await screen.findByRole('table');
     const rows = within(table).getAllByRole('row');
-    expect(rows.map((row) => [...row.querySelectorAll('th, td')].map((c) => c.textContent))).toEqual([
-      [myanmar['slip.confirm_no'], myanmar['slip.confirm_matches'], myanmar['slip.confirm_selections']],
+    expect(
+      rows.map((row) => [...row.querySelectorAll('th, td')].map((c) => c.textContent)),
+    ).toEqual([
+      [
+        myanmar['slip.confirm_no'],
+        myanmar['slip.confirm_matches'],
+        myanmar['slip.confirm_selections'],
+      ],
       ['1', 'အိမ် m1Vsဧည့် m1(2.50 +85)', 'ဂိုးပေါ် 2.50'],
     ]);
-    expect(screen.getByText(myanmar['slip.confirm_bet_amount']).nextSibling).toHaveTextContent(/^1000$/);
-    expect(screen.getByText(myanmar['slip.confirm_maximum_win']).nextSibling).toHaveTextContent(/^1950$/);
+    expect(screen.getByText(myanmar['slip.confirm_bet_amount']).nextSibling).toHaveTextContent(
+      /^1000$/,
+    );
+    expect(screen.getByText(myanmar['slip.confirm_maximum_win']).nextSibling).toHaveTextContent(
+      /^1950$/,
+    );
 
     // While the limits load: disabled, with a progress indicator.
     expect(button(myanmar['slip.confirm_action'])).toBeDisabled();
-    expect(screen.getByRole('progressbar', { name: myanmar['slip.limits_loading'] })).toBeInTheDocument();
+    expect(
+      screen.getByRole('progressbar', { name: myanmar['slip.limits_loading'] }),
+    ).toBeInTheDocument();
     expect(button(myanmar['slip.confirm_cancel'])).toBeEnabled();
     limits.open();
     await waitFor(() => {
@@ -102,14 +117,33 @@ describe('bet slip screen', () => {
       { language: 'en' },
     );
     const table = await screen.findByRole('table');
-    const cells = within(table).getAllByRole('cell').map((c) => c.textContent);
-    expect(cells).toEqual(['1', 'Home m1VsAway m1(0.50 -80)', 'Away m1', '2', 'Home m2VsAway m2(2.50 +85)', 'Under 2.50']);
-    expect(screen.getByText(english['slip.confirm_maximum_win']).nextSibling).toHaveTextContent(/^6800$/);
+    const cells = within(table)
+      .getAllByRole('cell')
+      .map((c) => c.textContent);
+    expect(cells).toEqual([
+      '1',
+      'Home m1VsAway m1(0.50 -80)',
+      'Away m1',
+      '2',
+      'Home m2VsAway m2(2.50 +85)',
+      'Under 2.50',
+    ]);
+    expect(screen.getByText(english['slip.confirm_maximum_win']).nextSibling).toHaveTextContent(
+      /^6800$/,
+    );
   });
 
   it.each([
-    ['under the minimum', slip('single', pick('m1', 'over', { stake: 500 })), myanmar['slip.single_min'].replace('{amount}', '1000 ကျပ်')],
-    ['over the reduced parlay limit', parlayOf(5, 150000), myanmar['slip.parlay_max'].replace('{amount}', '100000 ကျပ်')],
+    [
+      'under the minimum',
+      slip('single', pick('m1', 'over', { stake: 500 })),
+      myanmar['slip.single_min'].replace('{amount}', '1000 ကျပ်'),
+    ],
+    [
+      'over the reduced parlay limit',
+      parlayOf(5, 150000),
+      myanmar['slip.parlay_max'].replace('{amount}', '100000 ကျပ်'),
+    ],
   ])('names the limit %s and keeps confirm disabled', async (_, state, message) => {
     await openSlip(state);
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
@@ -117,9 +151,12 @@ describe('bet slip screen', () => {
   });
 
   it('says the limits failed to load, and keeps confirm disabled for the rest of the run', async () => {
-    const { backEnd, router } = await openSlip(slip('single', pick('m1', 'over', { stake: 1000 })), {
-      routes: { 'GET /settings/public': new FakeRefusal(500, 'Internal Server Error') },
-    });
+    const { backEnd, router } = await openSlip(
+      slip('single', pick('m1', 'over', { stake: 1000 })),
+      {
+        routes: { 'GET /settings/public': new FakeRefusal(500, 'Internal Server Error') },
+      },
+    );
     expect(await screen.findByRole('alert')).toHaveTextContent(myanmar['slip.limits_failed']);
     expect(button(myanmar['slip.confirm_action'])).toBeDisabled();
 
@@ -140,7 +177,9 @@ describe('bet slip screen', () => {
       routes: {
         'POST /tickets/place': () => placement.until({ ticket: { id: 'T-100' } }),
         'GET /tickets': () =>
-          refresh.until({ tickets: [{ id: 'T-100', ticketType: 'PARLAY', selectionCount: 3 }, { id: 'T-050' }] }),
+          refresh.until({
+            tickets: [{ id: 'T-100', ticketType: 'PARLAY', selectionCount: 3 }, { id: 'T-050' }],
+          }),
       },
     });
     await waitFor(() => {
@@ -235,12 +274,16 @@ describe('bet slip screen', () => {
   it('drops a match that has started when the screen shows it, and shows the empty slip when none is left', async () => {
     // The stored slip reads before the kickoff; the screen draws it after.
     const kickoff = new Date(Date.now() + 300);
-    const { router, user } = await openSlip(slip('single', pick('m1', 'over', { stake: 1000, kickoff })));
+    const { router, user } = await openSlip(
+      slip('single', pick('m1', 'over', { stake: 1000, kickoff })),
+    );
     await new Promise((resolve) => setTimeout(resolve, 400));
     act(() => {
       betSlipProvider.read().setStake('m1_over', 1000);
     });
-    expect(await screen.findByRole('alert')).toHaveTextContent(myanmar['slip.error_started_removed']);
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      myanmar['slip.error_started_removed'],
+    );
     expect(
       await screen.findByRole('heading', { name: myanmar['slip.title'].replace('{count}', '0') }),
     ).toBeInTheDocument();

@@ -123,7 +123,8 @@ export function BetSlipScreen() {
       ? (limitMessage ??
         (blockMessage === undefined ? tr('slip.limits_failed') : trKnown(blockMessage)))
       : undefined;
-  const maximumWin = slip.betType === BetType.parlay ? slip.parlayMaximumWin : slip.singleMaximumWin;
+  const maximumWin =
+    slip.betType === BetType.parlay ? slip.parlayMaximumWin : slip.singleMaximumWin;
 
   const screen: PlacementScreen = {
     isMounted: () => mounted.current,

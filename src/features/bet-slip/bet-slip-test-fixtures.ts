@@ -40,7 +40,12 @@ export function pick(
     under: ['Under 2.50', 'ဂိုးအောက် 2.50'],
   };
   const [label, labelMm] = labels[side];
-  const displayTexts: Record<Side, string> = { hh: '0.50 -80', ah: '', over: '2.50 +85', under: '' };
+  const displayTexts: Record<Side, string> = {
+    hh: '0.50 -80',
+    ah: '',
+    over: '2.50 +85',
+    under: '',
+  };
   const odds = handicap ? -80 : 85;
   return new BetSelection({
     matchId: key,

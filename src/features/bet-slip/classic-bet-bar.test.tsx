@@ -1,6 +1,15 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest';
+import {
+  afterEach,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type Mock,
+  type MockInstance,
+} from 'vitest';
 import english from '../../../public/assets/translations/english.json';
 import myanmar from '../../../public/assets/translations/myanmar.json';
 import { appLanguageProvider } from '@/core/localization/app-language-controller';
@@ -29,7 +38,10 @@ async function barOver(state: BetSlipState, language: 'my' | 'en' = 'my') {
   const { preferences } = freshAppWorld();
   await preferences.setString(
     betSlipStorageKey,
-    JSON.stringify({ selections: state.selections.map((s) => s.toJson()), betType: state.betType ?? null }),
+    JSON.stringify({
+      selections: state.selections.map((s) => s.toJson()),
+      betType: state.betType ?? null,
+    }),
   );
   const controller = betSlipProvider.read();
   await controller.loadSlip();
@@ -101,8 +113,7 @@ describe('single bet bar', () => {
 });
 
 describe('parlay bet bar', () => {
-  const three = () =>
-    slip('parlay', pick('m1', 'hh'), pick('m2', 'over'), pick('m3', 'under'));
+  const three = () => slip('parlay', pick('m1', 'hh'), pick('m2', 'over'), pick('m3', 'under'));
 
   it('shows the count and sets the stake on every pick', async () => {
     const { field, button, user, texts } = await barOver(three(), 'en');
@@ -117,7 +128,9 @@ describe('parlay bet bar', () => {
     const { field, button, user } = await barOver(slip('parlay', pick('m1', 'hh')));
     await user.type(field, '2000');
     await user.click(button);
-    expect(await screen.findByRole('alert')).toHaveTextContent(myanmar['slip.error_parlay_min_count']);
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      myanmar['slip.error_parlay_min_count'],
+    );
     expect(go).not.toHaveBeenCalled();
   });
 

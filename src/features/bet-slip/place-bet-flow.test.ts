@@ -135,15 +135,23 @@ function fakeScreen() {
 async function slipHolding(state: BetSlipState): Promise<BetSlipController> {
   await preferences.setString(
     betSlipStorageKey,
-    JSON.stringify({ selections: state.selections.map((s) => s.toJson()), betType: state.betType ?? null }),
+    JSON.stringify({
+      selections: state.selections.map((s) => s.toJson()),
+      betType: state.betType ?? null,
+    }),
   );
-  const controller = new BetSlipController({ preferences: () => preferences, now: () => new Date('2025-03-07T12:00:00Z') });
+  const controller = new BetSlipController({
+    preferences: () => preferences,
+    now: () => new Date('2025-03-07T12:00:00Z'),
+  });
   await controller.loadSlip();
   return controller;
 }
 
 const listedIds = () =>
-  ticketController.state.status === 'data' ? ticketController.state.tickets.map((t) => t.id) : ticketController.state.status;
+  ticketController.state.status === 'data'
+    ? ticketController.state.tickets.map((t) => t.id)
+    : ticketController.state.status;
 
 describe('placing a bet', () => {
   it('places, reloads the wallet, shows the provisional record until the refresh, empties the slip in its mode', async () => {
@@ -155,15 +163,27 @@ describe('placing a bet', () => {
 
     // The refresh has not answered: the provisional record heads the list.
     expect(listedIds()).toEqual(['T-9']);
-    expect(ticketController.state.status === 'data' && ticketController.state.tickets[0]!.homeTeam).toBe('3 Matches');
+    expect(
+      ticketController.state.status === 'data' && ticketController.state.tickets[0]!.homeTeam,
+    ).toBe('3 Matches');
     expect(controller.state.selections).toHaveLength(3);
     expect(flag.state).toBe(false);
 
-    tickets.answer([TicketModel.fromJson({ id: 'T-9', ticketType: 'PARLAY' }), TicketModel.fromJson({ id: 'T-1' })]);
+    tickets.answer([
+      TicketModel.fromJson({ id: 'T-9', ticketType: 'PARLAY' }),
+      TicketModel.fromJson({ id: 'T-1' }),
+    ]);
     await done;
 
-    expect(backEnd.calls.map((call) => `${call.method} ${call.path}`)).toEqual(['POST /tickets/place', 'GET /wallet']);
-    expect(backEnd.places()[0]).toMatchObject({ ticketType: 'PARLAY', betAmount: 1500, clientRequestId: 'key-1' });
+    expect(backEnd.calls.map((call) => `${call.method} ${call.path}`)).toEqual([
+      'POST /tickets/place',
+      'GET /wallet',
+    ]);
+    expect(backEnd.places()[0]).toMatchObject({
+      ticketType: 'PARLAY',
+      betAmount: 1500,
+      clientRequestId: 'key-1',
+    });
     expect(wallet.state.balance).toBe(4000);
     expect(listedIds()).toEqual(['T-9', 'T-1']);
     expect(controller.state.selections).toEqual([]);
@@ -178,7 +198,9 @@ describe('placing a bet', () => {
     const controller = await slipHolding(slip('single', pick('m1', 'over', { stake: 1000 })));
     const { screen } = fakeScreen();
     const held = backEnd.holdPlacement();
-    const taps = [1, 2, 3].map(() => confirmPlaceBet(screen, controller, controller.state, services));
+    const taps = [1, 2, 3].map(() =>
+      confirmPlaceBet(screen, controller, controller.state, services),
+    );
     await flush();
     held.release();
     for (let i = 0; i < 10; i += 1) await flush();
@@ -191,11 +213,16 @@ describe('placing a bet', () => {
   it('drops a match that has started since the screen was drawn, and sends nothing', async () => {
     let clock = new Date('2025-03-07T12:00:00Z');
     const kickoff = new Date('2025-03-07T12:30:00Z');
-    const state = slip('parlay', ...['m1', 'm2', 'm3'].map((key) => pick(key, 'over', { stake: 1500 })));
+    const state = slip(
+      'parlay',
+      ...['m1', 'm2', 'm3'].map((key) => pick(key, 'over', { stake: 1500 })),
+    );
     await preferences.setString(
       betSlipStorageKey,
       JSON.stringify({
-        selections: state.selections.map((s, i) => (i === 1 ? s.copyWith({ kickoff }) : s).toJson()),
+        selections: state.selections.map((s, i) =>
+          (i === 1 ? s.copyWith({ kickoff }) : s).toJson(),
+        ),
         betType: 'parlay',
       }),
     );
@@ -214,12 +241,15 @@ describe('placing a bet', () => {
     ['no stored token', () => void secure.delete('access_token'), 'failure:Login ပြန်ဝင်ရန်လိုအပ်ပါသည်။'],
     [
       'a refusal naming a started match, in any case',
-      () => (backEnd.placeAnswer = () => Promise.reject(new ApiException(400, 'Match already started'))),
+      () =>
+        (backEnd.placeAnswer = () =>
+          Promise.reject(new ApiException(400, 'Match already started'))),
       'failure:tr:slip.match_started',
     ],
     [
       'another refusal',
-      () => (backEnd.placeAnswer = () => Promise.reject(new ApiException(402, 'Insufficient balance'))),
+      () =>
+        (backEnd.placeAnswer = () => Promise.reject(new ApiException(402, 'Insufficient balance'))),
       'failure:Insufficient balance',
     ],
     [
@@ -227,25 +257,32 @@ describe('placing a bet', () => {
       () => (backEnd.placeAnswer = () => Promise.reject(new TypeError('Failed to fetch'))),
       'failure:tr:slip.failed',
     ],
-    ['an answer without a ticket', () => (backEnd.placeAnswer = () => Promise.resolve({ ok: true })), 'failure:tr:slip.failed'],
+    [
+      'an answer without a ticket',
+      () => (backEnd.placeAnswer = () => Promise.resolve({ ok: true })),
+      'failure:tr:slip.failed',
+    ],
     [
       'a body that is not JSON',
       () => (backEnd.placeAnswer = () => Promise.reject(new SyntaxError('Unexpected token'))),
       'failure:tr:slip.failed',
     ],
-  ])('on %s shows the dialog, leaves the slip and lets the player confirm again', async (_, arrange, failure) => {
-    const controller = await slipHolding(parlayOf(2, 1500));
-    const before = JSON.stringify(controller.state.selections.map((s) => s.toJson()));
-    const { screen, events } = fakeScreen();
-    arrange();
-    await confirmPlaceBet(screen, controller, controller.state, services);
-    expect(events).toEqual(['placing:true', 'placing:false', failure]);
-    expect(JSON.stringify(controller.state.selections.map((s) => s.toJson()))).toBe(before);
-    expect(controller.state.betType).toBe('parlay');
-    expect(flag.state).toBe(false);
-    expect(boardVisits).toBe(0);
-    expect(placementInFlightProvider.read().state).toBe(false);
-  });
+  ])(
+    'on %s shows the dialog, leaves the slip and lets the player confirm again',
+    async (_, arrange, failure) => {
+      const controller = await slipHolding(parlayOf(2, 1500));
+      const before = JSON.stringify(controller.state.selections.map((s) => s.toJson()));
+      const { screen, events } = fakeScreen();
+      arrange();
+      await confirmPlaceBet(screen, controller, controller.state, services);
+      expect(events).toEqual(['placing:true', 'placing:false', failure]);
+      expect(JSON.stringify(controller.state.selections.map((s) => s.toJson()))).toBe(before);
+      expect(controller.state.betType).toBe('parlay');
+      expect(flag.state).toBe(false);
+      expect(boardVisits).toBe(0);
+      expect(placementInFlightProvider.read().state).toBe(false);
+    },
+  );
 
   it('shows the unreadable-line dialog without sending anything', async () => {
     const controller = await slipHolding(
@@ -274,7 +311,11 @@ describe('placing a bet', () => {
     for (let i = 0; i < 10; i += 1) await flush();
     tickets.answer([]);
     await next;
-    expect(backEnd.places().map((body) => body.clientRequestId)).toEqual(['key-1', 'key-1', 'key-2']);
+    expect(backEnd.places().map((body) => body.clientRequestId)).toEqual([
+      'key-1',
+      'key-1',
+      'key-2',
+    ]);
   });
 
   it('sends a new request id after a refusal, which placed nothing', async () => {

@@ -76,7 +76,9 @@ function isRefusal(error: unknown): boolean {
 
 /** The started-match refusal reads the same in every language; other refusals as sent. */
 export function placeBetErrorMessage(tr: Translate, message: string): string {
-  return message.toLowerCase().includes('match already started') ? tr('slip.match_started') : message;
+  return message.toLowerCase().includes('match already started')
+    ? tr('slip.match_started')
+    : message;
 }
 
 /**
@@ -124,7 +126,11 @@ export async function placeBet(
     // A refusal was read and nothing was placed: a new confirmation is a new request. Keys
     // stay when the outcome is unknown (no answer, a server fault, an unreadable answer), and
     // for several singles, of which the first ones may have been placed.
-    if (requestKey !== undefined && isRefusal(error) && (state.betType === BetType.parlay || state.selections.length === 1)) {
+    if (
+      requestKey !== undefined &&
+      isRefusal(error) &&
+      (state.betType === BetType.parlay || state.selections.length === 1)
+    ) {
       void services.keys.release(requestKey);
     }
     if (!screen.isMounted()) return;

@@ -6,7 +6,8 @@ import { stakeLimitMessage } from './stake-limit-message';
 
 // Shows the key and its parameters, nested translations included.
 function tr(key: string, parameters?: TranslationParameters): string {
-  const values = parameters instanceof Map ? [...parameters.values()] : Object.values(parameters ?? {});
+  const values =
+    parameters instanceof Map ? [...parameters.values()] : Object.values(parameters ?? {});
   return values.length === 0 ? key : `${key}(${values.map(String).join(',')})`;
 }
 
@@ -19,7 +20,11 @@ describe('stake limit message', () => {
 
   it.each([
     ['a 4-pick parlay under the full maximum', parlayOf(4, 50000), undefined],
-    ['a 5-pick parlay over the reduced maximum', parlayOf(5, 50000), 'slip.parlay_max(common.mmk(20000))'],
+    [
+      'a 5-pick parlay over the reduced maximum',
+      parlayOf(5, 50000),
+      'slip.parlay_max(common.mmk(20000))',
+    ],
     ['a parlay over the full maximum', parlayOf(2, 100001), 'slip.parlay_max(common.mmk(100000))'],
     ['a parlay exactly at the maximum', parlayOf(5, 20000), undefined],
     ['a parlay under the minimum', parlayOf(3, 999.5), 'slip.parlay_min(common.mmk(1000))'],
@@ -29,17 +34,38 @@ describe('stake limit message', () => {
   });
 
   it.each([
-    ['a single under the minimum', slip('single', pick('m1', 'hh', { stake: 500 })), 'slip.single_min(common.mmk(1000))'],
+    [
+      'a single under the minimum',
+      slip('single', pick('m1', 'hh', { stake: 500 })),
+      'slip.single_min(common.mmk(1000))',
+    ],
     ['a single with stake 0', slip('single', pick('m1', 'hh', { stake: 0 })), undefined],
-    ['a single over the maximum', slip('single', pick('m1', 'hh', { stake: 500001 })), 'slip.single_max(common.mmk(500000))'],
-    ['one pick without bet type', slip(undefined, pick('m1', 'hh', { stake: 10 })), 'slip.single_min(common.mmk(1000))'],
+    [
+      'a single over the maximum',
+      slip('single', pick('m1', 'hh', { stake: 500001 })),
+      'slip.single_max(common.mmk(500000))',
+    ],
+    [
+      'one pick without bet type',
+      slip(undefined, pick('m1', 'hh', { stake: 10 })),
+      'slip.single_min(common.mmk(1000))',
+    ],
     [
       'singles: the first offending pick decides',
-      slip('single', pick('m1', 'hh', { stake: 2000 }), pick('m2', 'hh', { stake: 600000 }), pick('m3', 'hh', { stake: 5 })),
+      slip(
+        'single',
+        pick('m1', 'hh', { stake: 2000 }),
+        pick('m2', 'hh', { stake: 600000 }),
+        pick('m3', 'hh', { stake: 5 }),
+      ),
       'slip.single_max(common.mmk(500000))',
     ],
     ['an empty slip', slip('single'), undefined],
-    ['two picks without bet type', slip(undefined, pick('m1', 'hh', { stake: 5 }), pick('m2', 'hh')), undefined],
+    [
+      'two picks without bet type',
+      slip(undefined, pick('m1', 'hh', { stake: 5 }), pick('m2', 'hh')),
+      undefined,
+    ],
   ])('%s', (_, state, expected) => {
     expect(stakeLimitMessage(tr, state, limits())).toBe(expected);
   });

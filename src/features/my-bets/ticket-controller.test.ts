@@ -33,7 +33,8 @@ function scriptedApi() {
   return { api, call };
 }
 
-const ids = (state: TicketListState) => (state.status === 'data' ? state.tickets.map((t) => t.id) : state.status);
+const ids = (state: TicketListState) =>
+  state.status === 'data' ? state.tickets.map((t) => t.id) : state.status;
 
 describe('TicketController', () => {
   it('loads through loading to the list, and to the failure', async () => {
@@ -119,7 +120,10 @@ describe('TicketController', () => {
 
 describe('ticketProvider', () => {
   it('starts loading on creation and keeps one controller', async () => {
-    installDeviceStores({ secure: new InMemorySecureStore(), preferences: new InMemoryPreferencesStore() });
+    installDeviceStores({
+      secure: new InMemorySecureStore(),
+      preferences: new InMemoryPreferencesStore(),
+    });
     const controller = ticketProvider.read();
     expect(controller.state.status).toBe('loading');
     expect(ticketProvider.read()).toBe(controller);
@@ -128,6 +132,8 @@ describe('ticketProvider', () => {
       expect(controller.state.status).toBe('error');
     });
     const state = controller.state;
-    expect(state.status === 'error' && state.error instanceof ApiException && state.error.statusCode).toBe(401);
+    expect(
+      state.status === 'error' && state.error instanceof ApiException && state.error.statusCode,
+    ).toBe(401);
   });
 });

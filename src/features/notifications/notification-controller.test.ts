@@ -88,7 +88,10 @@ describe('NotificationController.load', () => {
     const controller = new NotificationController(client, token(value));
     await controller.load();
     expect(client.get).not.toHaveBeenCalled();
-    expect(controller.state).toMatchObject({ isLoading: false, error: 'Player access token was not found.' });
+    expect(controller.state).toMatchObject({
+      isLoading: false,
+      error: 'Player access token was not found.',
+    });
   });
 
   it('collapses overlapping loads into the running one, and runs again afterwards', async () => {
@@ -127,7 +130,10 @@ describe('NotificationController.load', () => {
 });
 
 describe('NotificationController.markRead and markAllRead', () => {
-  const body = { notifications: [item('n/1'), item('n2'), item('n3', { readAt: at })], unreadCount: 2 };
+  const body = {
+    notifications: [item('n/1'), item('n2'), item('n3', { readAt: at })],
+    unreadCount: 2,
+  };
 
   it('posts the encoded id, marks the item read with the returned time, and counts down', async () => {
     const client = fakeClient(body, { read_at: '2026-03-06T00:00:00Z' });
@@ -215,14 +221,29 @@ describe('NotificationController.markRead and markAllRead', () => {
 });
 
 describe('NotificationController.addRealtime', () => {
-  const listed = { notifications: [item('n1', { adminNotificationId: 'A1' }), item('n2')], unreadCount: 2 };
+  const listed = {
+    notifications: [item('n1', { adminNotificationId: 'A1' }), item('n2')],
+    unreadCount: 2,
+  };
 
   it.each([
     { name: 'the id of a listed item', json: item('n2'), added: false },
-    { name: 'the admin id of a listed item', json: item('n9', { admin_notification_id: 'A1' }), added: false },
+    {
+      name: 'the admin id of a listed item',
+      json: item('n9', { admin_notification_id: 'A1' }),
+      added: false,
+    },
     { name: 'an empty id', json: item(''), added: false },
-    { name: 'a new id and an empty admin id', json: item('n9', { adminNotificationId: '' }), added: true },
-    { name: 'a new id and a new admin id', json: item('n9', { adminNotificationId: 'A2' }), added: true },
+    {
+      name: 'a new id and an empty admin id',
+      json: item('n9', { adminNotificationId: '' }),
+      added: true,
+    },
+    {
+      name: 'a new id and a new admin id',
+      json: item('n9', { adminNotificationId: 'A2' }),
+      added: true,
+    },
   ])('an item with $name is added: $added', async ({ json, added }) => {
     const { controller } = await loaded(listed);
     controller.addRealtime(PlayerNotificationItem.fromJson(json));

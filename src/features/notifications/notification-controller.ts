@@ -91,13 +91,21 @@ export class NotificationController extends StateController<NotificationState> {
     try {
       const token = usableToken(await this.#readAccessToken());
       if (token === null) return;
-      const answer = await this.#client.post(`/notifications/${encodeURIComponent(id)}/read`, {}, token);
+      const answer = await this.#client.post(
+        `/notifications/${encodeURIComponent(id)}/read`,
+        {},
+        token,
+      );
       const readAt =
-        (isJsonObject(answer) ? dateTimeOrNull(firstPresent(answer, ['readAt', 'read_at'])) : null) ?? new Date();
+        (isJsonObject(answer)
+          ? dateTimeOrNull(firstPresent(answer, ['readAt', 'read_at']))
+          : null) ?? new Date();
       const { items, unreadCount } = this.state;
       this.setState(
         this.state.copyWith({
-          items: items.map((candidate) => (candidate.id === id ? candidate.copyWith({ readAt }) : candidate)),
+          items: items.map((candidate) =>
+            candidate.id === id ? candidate.copyWith({ readAt }) : candidate,
+          ),
           unreadCount: Math.max(0, unreadCount - 1),
           clearError: true,
         }),
@@ -133,7 +141,8 @@ export class NotificationController extends StateController<NotificationState> {
     const isDuplicate = items.some(
       (existing) =>
         existing.id === item.id ||
-        (item.adminNotificationId !== '' && existing.adminNotificationId === item.adminNotificationId),
+        (item.adminNotificationId !== '' &&
+          existing.adminNotificationId === item.adminNotificationId),
     );
     if (isDuplicate || item.id === '') return;
     this.setState(

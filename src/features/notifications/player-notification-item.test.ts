@@ -40,7 +40,13 @@ describe('PlayerNotificationItem.fromJson', () => {
       read_at: at,
       created_at: at,
     });
-    expect(item).toMatchObject({ id: '7', adminNotificationId: '12', title: 'true', body: '', readAt: new Date(at) });
+    expect(item).toMatchObject({
+      id: '7',
+      adminNotificationId: '12',
+      title: 'true',
+      body: '',
+      readAt: new Date(at),
+    });
   });
 
   it.each([
@@ -61,19 +67,43 @@ describe('PlayerNotificationItem.fromJson', () => {
 
   it.each([{}, { createdAt: 'soon' }, { created_at: ' ' }])('is created now for %j', (json) => {
     vi.useFakeTimers({ now: new Date('2026-05-01T10:00:00Z') });
-    expect(PlayerNotificationItem.fromJson(json).createdAt.toISOString()).toBe('2026-05-01T10:00:00.000Z');
+    expect(PlayerNotificationItem.fromJson(json).createdAt.toISOString()).toBe(
+      '2026-05-01T10:00:00.000Z',
+    );
   });
 
   it('copyWith replaces readAt only', () => {
-    const item = PlayerNotificationItem.fromJson({ id: 'n1', title: 't', route: '/wallet', created_at: at });
+    const item = PlayerNotificationItem.fromJson({
+      id: 'n1',
+      title: 't',
+      route: '/wallet',
+      created_at: at,
+    });
     const read = item.copyWith({ readAt: new Date(at) });
-    expect(read).toEqual(PlayerNotificationItem.fromJson({ id: 'n1', title: 't', route: '/wallet', created_at: at, readAt: at }));
+    expect(read).toEqual(
+      PlayerNotificationItem.fromJson({
+        id: 'n1',
+        title: 't',
+        route: '/wallet',
+        created_at: at,
+        readAt: at,
+      }),
+    );
     expect(item.isUnread).toBe(true);
     expect(read.copyWith({})).toEqual(read);
   });
 
   it('reads any JSON object', () => {
-    const keys = fc.constantFrom('id', 'adminNotificationId', 'title', 'body', 'route', 'readAt', 'read_at', 'createdAt');
+    const keys = fc.constantFrom(
+      'id',
+      'adminNotificationId',
+      'title',
+      'body',
+      'route',
+      'readAt',
+      'read_at',
+      'createdAt',
+    );
     fc.assert(
       fc.property(fc.dictionary(keys, fc.jsonValue()), (json) => {
         const item = PlayerNotificationItem.fromJson(json);

@@ -1,4 +1,10 @@
-import { firstPresent, jsonText, member, nullableTrimmedText, type JsonObject } from '@/data/models/json-read';
+import {
+  firstPresent,
+  jsonText,
+  member,
+  nullableTrimmedText,
+  type JsonObject,
+} from '@/data/models/json-read';
 import { parseIsoDateTime } from '@/core/parsing/dates';
 
 export interface PlayerNotificationFields {
@@ -50,7 +56,9 @@ export class PlayerNotificationItem {
   static fromJson(json: JsonObject): PlayerNotificationItem {
     return new PlayerNotificationItem({
       id: text(member(json, 'id')),
-      adminNotificationId: text(firstPresent(json, ['adminNotificationId', 'admin_notification_id'])),
+      adminNotificationId: text(
+        firstPresent(json, ['adminNotificationId', 'admin_notification_id']),
+      ),
       title: text(member(json, 'title')),
       body: text(member(json, 'body')),
       route: nullableTrimmedText(member(json, 'route')),

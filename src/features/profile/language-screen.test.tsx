@@ -23,18 +23,33 @@ describe('LanguageScreen', () => {
     await TermsAcceptanceService.acceptCurrentTerms();
     vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{}', { status: 404 }));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const router = createAppRouter({ history: createMemoryHistory({ initialEntries: ['/language'] }) });
+    const router = createAppRouter({
+      history: createMemoryHistory({ initialEntries: ['/language'] }),
+    });
     render(<FootballBetApp router={router} localizationDelegate={fileTranslations} />);
     const user = userEvent.setup();
 
-    expect(await screen.findByRole('heading', { name: myanmar['language.title'] })).toBeInTheDocument();
-    expect(screen.getByRole('radio', { name: myanmar['language.myanmar'] })).toHaveAttribute('aria-checked', 'true');
-    expect(screen.getByRole('radio', { name: myanmar['language.english'] })).toHaveAttribute('aria-checked', 'false');
+    expect(
+      await screen.findByRole('heading', { name: myanmar['language.title'] }),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('radio', { name: myanmar['language.myanmar'] })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    expect(screen.getByRole('radio', { name: myanmar['language.english'] })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
 
     preferences.failNext('setString');
     await user.click(screen.getByRole('radio', { name: myanmar['language.english'] }));
-    expect(await screen.findByRole('heading', { name: english['language.title'] })).toBeInTheDocument();
-    expect(screen.getByRole('radio', { name: english['language.english'] })).toHaveAttribute('aria-checked', 'true');
+    expect(
+      await screen.findByRole('heading', { name: english['language.title'] }),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('radio', { name: english['language.english'] })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     expect(screen.getByRole('button', { name: english['common.back'] })).toBeInTheDocument();
     await waitFor(() => {
       expect(warn).toHaveBeenCalled();
@@ -42,7 +57,9 @@ describe('LanguageScreen', () => {
     expect(preferences.contents()).not.toHaveProperty('app_language');
 
     await user.click(screen.getByRole('radio', { name: english['language.myanmar'] }));
-    expect(await screen.findByRole('heading', { name: myanmar['language.title'] })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: myanmar['language.title'] }),
+    ).toBeInTheDocument();
     await waitFor(() => {
       expect(preferences.contents()['app_language']).toBe('my');
     });

@@ -51,7 +51,15 @@ export function LanguageScreen() {
   );
 }
 
-function LanguageOption({ label, selected, onSelect }: { label: string; selected: boolean; onSelect: () => void }) {
+function LanguageOption({
+  label,
+  selected,
+  onSelect,
+}: {
+  label: string;
+  selected: boolean;
+  onSelect: () => void;
+}) {
   return (
     <ButtonBase
       role="radio"
@@ -72,7 +80,9 @@ function LanguageOption({ label, selected, onSelect }: { label: string; selected
         '&.Mui-focusVisible': { outline: `2px solid ${AppColors.primaryDeep}`, outlineOffset: 2 },
       }}
     >
-      <Typography sx={{ fontSize: 16, fontWeight: selected ? 800 : 600, color: AppColors.ink }}>{label}</Typography>
+      <Typography sx={{ fontSize: 16, fontWeight: selected ? 800 : 600, color: AppColors.ink }}>
+        {label}
+      </Typography>
       {selected ? (
         <CheckCircleIcon sx={{ color: AppColors.primary }} aria-hidden />
       ) : (

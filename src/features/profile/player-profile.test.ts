@@ -5,15 +5,27 @@ const tr = (key: string) => `<${key}>`;
 
 describe('playerProfileFromAnswer', () => {
   it.each([
-    ['a full player', { player: { name: 'Aung', phone: '0912', status: 'ACTIVE', id: 'x' } }, { name: 'Aung', phone: '0912', status: 'ACTIVE' }],
+    [
+      'a full player',
+      { player: { name: 'Aung', phone: '0912', status: 'ACTIVE', id: 'x' } },
+      { name: 'Aung', phone: '0912', status: 'ACTIVE' },
+    ],
     ['no "player"', {}, { name: 'Player', phone: '', status: 'ACTIVE' }],
     ['"player" null', { player: null }, { name: 'Player', phone: '', status: 'ACTIVE' }],
-    ['members of another kind', { player: { name: 5, phone: null, status: ['x'] } }, { name: 'Player', phone: '', status: 'ACTIVE' }],
+    [
+      'members of another kind',
+      { player: { name: 5, phone: null, status: ['x'] } },
+      { name: 'Player', phone: '', status: 'ACTIVE' },
+    ],
   ])('%s', (_, answer, profile) => {
     expect(playerProfileFromAnswer(answer)).toEqual(profile);
   });
 
-  it.each([['an array', []], ['a text', 'me'], ['"player" as text', { player: 'Aung' }]])('%s fails the read', (_, answer) => {
+  it.each([
+    ['an array', []],
+    ['a text', 'me'],
+    ['"player" as text', { player: 'Aung' }],
+  ])('%s fails the read', (_, answer) => {
     expect(() => playerProfileFromAnswer(answer)).toThrow(TypeError);
   });
 
@@ -22,7 +34,9 @@ describe('playerProfileFromAnswer', () => {
       fc.property(fc.oneof(fc.jsonValue(), fc.record({ player: fc.jsonValue() })), (answer) => {
         try {
           const profile = playerProfileFromAnswer(answer);
-          expect(typeof profile.name + typeof profile.phone + typeof profile.status).toBe('stringstringstring');
+          expect(typeof profile.name + typeof profile.phone + typeof profile.status).toBe(
+            'stringstringstring',
+          );
         } catch (error) {
           expect(error).toBeInstanceOf(TypeError);
         }

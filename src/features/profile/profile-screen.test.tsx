@@ -11,10 +11,19 @@ import myanmar from '../../../public/assets/translations/myanmar.json';
 configure({ asyncUtilTimeout: 5000 });
 vi.setConfig({ testTimeout: 20_000 });
 
-const loggedIn = { access_token: 'tok', refresh_token: 'ref', player_id: 'p1', remembered_login_phone: '0912', remembered_login_password: 'pw' };
+const loggedIn = {
+  access_token: 'tok',
+  refresh_token: 'ref',
+  player_id: 'p1',
+  remembered_login_phone: '0912',
+  remembered_login_password: 'pw',
+};
 
 function json(status: number, body: unknown): Response {
-  return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+  return new Response(JSON.stringify(body), {
+    status,
+    headers: { 'content-type': 'application/json' },
+  });
 }
 
 /** Answers GET /players/me (recording the token it was sent with); other calls get a 404. */
@@ -43,10 +52,30 @@ afterEach(() => {
 
 describe('ProfileScreen', () => {
   it.each([
-    ['an active player', { name: 'Aung', phone: '09123456789', status: 'ACTIVE' }, ['Aung', '09123456789', myanmar['profile.active']], 'rgb(8, 123, 175)'],
-    ['a suspended player', { name: 'Aung', phone: '0912', status: 'suspended' }, ['Aung', '0912', myanmar['profile.suspended']], 'rgb(154, 91, 0)'],
-    ['a blocked player', { name: 'Aung', phone: '0912', status: 'BLOCKED' }, ['Aung', '0912', 'BLOCKED'], 'rgb(154, 91, 0)'],
-    ['an answer without "player"', undefined, ['Player', '', myanmar['profile.active']], 'rgb(8, 123, 175)'],
+    [
+      'an active player',
+      { name: 'Aung', phone: '09123456789', status: 'ACTIVE' },
+      ['Aung', '09123456789', myanmar['profile.active']],
+      'rgb(8, 123, 175)',
+    ],
+    [
+      'a suspended player',
+      { name: 'Aung', phone: '0912', status: 'suspended' },
+      ['Aung', '0912', myanmar['profile.suspended']],
+      'rgb(154, 91, 0)',
+    ],
+    [
+      'a blocked player',
+      { name: 'Aung', phone: '0912', status: 'BLOCKED' },
+      ['Aung', '0912', 'BLOCKED'],
+      'rgb(154, 91, 0)',
+    ],
+    [
+      'an answer without "player"',
+      undefined,
+      ['Player', '', myanmar['profile.active']],
+      'rgb(8, 123, 175)',
+    ],
   ])('shows %s', async (_, player, [name, phone, status], colour) => {
     const tokens = profileBackend(() => json(200, player === undefined ? {} : { player }));
     await startAt('/profile');
@@ -64,10 +93,14 @@ describe('ProfileScreen', () => {
     profileBackend(() => new Response('down', { status: 500 }));
     await startAt('/profile');
 
-    expect(await screen.findByRole('heading', { name: myanmar['profile.title'] })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: myanmar['profile.title'] }),
+    ).toBeInTheDocument();
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(screen.getByTestId('profile-name')).toHaveTextContent(myanmar['profile.player']);
-    expect(screen.getByTestId('profile-phone')).toHaveTextContent(myanmar['profile.phone_unavailable']);
+    expect(screen.getByTestId('profile-phone')).toHaveTextContent(
+      myanmar['profile.phone_unavailable'],
+    );
     expect(screen.getByTestId('profile-status')).toHaveTextContent(myanmar['profile.loading']);
   });
 
@@ -79,7 +112,10 @@ describe('ProfileScreen', () => {
     await waitFor(() => {
       expect(router.state.location.pathname).toBe('/login');
     });
-    expect(secure.contents()).toEqual({ remembered_login_phone: '0912', remembered_login_password: 'pw' });
+    expect(secure.contents()).toEqual({
+      remembered_login_phone: '0912',
+      remembered_login_password: 'pw',
+    });
     expect(preferences.contents()['vkd_sport_referral_code']).toBe('AG1001');
   });
 

@@ -97,7 +97,14 @@ function ProfileHeaderPlaceholder() {
   const active = profile !== null && isActiveStatus(profile.status);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-      <Avatar sx={{ width: 64, height: 64, bgcolor: AppColors.primaryContainer, color: AppColors.primaryDeep }}>
+      <Avatar
+        sx={{
+          width: 64,
+          height: 64,
+          bgcolor: AppColors.primaryContainer,
+          color: AppColors.primaryDeep,
+        }}
+      >
         <PersonIcon sx={{ fontSize: 36 }} />
       </Avatar>
       <Box sx={{ minWidth: 0, flex: 1 }}>
@@ -107,12 +114,20 @@ function ProfileHeaderPlaceholder() {
         >
           {profile ? profile.name : tr('profile.player')}
         </Typography>
-        <Typography data-testid="profile-phone" sx={{ fontSize: 14, color: AppColors.muted, minHeight: '1.5em' }}>
+        <Typography
+          data-testid="profile-phone"
+          sx={{ fontSize: 14, color: AppColors.muted, minHeight: '1.5em' }}
+        >
           {profile ? profile.phone : tr('profile.phone_unavailable')}
         </Typography>
         <Typography
           data-testid="profile-status"
-          sx={{ fontSize: 13, fontWeight: 800, mt: 0.5, color: active ? AppColors.primaryDeep : amber }}
+          sx={{
+            fontSize: 13,
+            fontWeight: 800,
+            mt: 0.5,
+            color: active ? AppColors.primaryDeep : amber,
+          }}
         >
           {profile ? statusLabel(profile.status, tr) : tr('profile.loading')}
         </Typography>

@@ -16,14 +16,18 @@ configure({ asyncUtilTimeout: 5000 });
 vi.setConfig({ testTimeout: 20_000 });
 
 function json(status: number, body: unknown): Response {
-  return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+  return new Response(JSON.stringify(body), {
+    status,
+    headers: { 'content-type': 'application/json' },
+  });
 }
 
 /** Answers GET /settings/public with the next of `answers`; other calls get a 404. */
 function settingsBackend(...answers: (() => Response | Promise<Response>)[]) {
   let calls = 0;
   vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
-    if (new URL(input instanceof Request ? input.url : input).pathname !== '/settings/public') return json(404, { message: 'Not found' });
+    if (new URL(input instanceof Request ? input.url : input).pathname !== '/settings/public')
+      return json(404, { message: 'Not found' });
     const answer = answers[Math.min(calls, answers.length - 1)]!;
     calls += 1;
     return answer();
@@ -40,7 +44,9 @@ async function openSupport() {
   opener = new FakeExternalOpener();
   clipboard = new FakeClipboard();
   installPlatformServices({ externalOpener: opener, clipboard });
-  const router = createAppRouter({ history: createMemoryHistory({ initialEntries: ['/support'] }) });
+  const router = createAppRouter({
+    history: createMemoryHistory({ initialEntries: ['/support'] }),
+  });
   render(<FootballBetApp router={router} localizationDelegate={fileTranslations} />);
 }
 

@@ -45,8 +45,19 @@ export function SupportScreen() {
             <CircularProgress aria-label={tr('profile.support')} />
           </Box>
         ) : load.state === 'failed' ? (
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, pt: 6, textAlign: 'center' }}>
-            <Typography sx={{ fontSize: 15, color: AppColors.ink }}>{tr('profile.support_error')}</Typography>
+          <Box
+            sx={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 2,
+              pt: 6,
+              textAlign: 'center',
+            }}
+          >
+            <Typography sx={{ fontSize: 15, color: AppColors.ink }}>
+              {tr('profile.support_error')}
+            </Typography>
             <Button
               variant="contained"
               onClick={ClickSound.wrap(() => {

@@ -15,7 +15,9 @@ configure({ asyncUtilTimeout: 5000 });
 vi.setConfig({ testTimeout: 20_000 });
 
 function startAt(entries: string[]) {
-  const router = createAppRouter({ history: createMemoryHistory({ initialEntries: entries, initialIndex: entries.length - 1 }) });
+  const router = createAppRouter({
+    history: createMemoryHistory({ initialEntries: entries, initialIndex: entries.length - 1 }),
+  });
   render(<FootballBetApp router={router} localizationDelegate={fileTranslations} />);
   return router;
 }

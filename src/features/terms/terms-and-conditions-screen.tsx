@@ -100,17 +100,29 @@ export function TermsAndConditionsScreen({ reviewMode }: { reviewMode: boolean }
       ) : (
         <Box
           component="main"
-          sx={{ px: 2.5, pt: 2.5, pb: showBar ? `${bottomBarHeight + 24}px` : 3, userSelect: 'text' }}
+          sx={{
+            px: 2.5,
+            pt: 2.5,
+            pb: showBar ? `${bottomBarHeight + 24}px` : 3,
+            userSelect: 'text',
+          }}
         >
           <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'flex-start', mb: 2.5 }}>
             <InfoIcon sx={{ color: ruleRed, mt: '2px' }} aria-hidden />
-            <Typography sx={{ fontSize: 15, fontWeight: 700, lineHeight: 1.6, color: AppColors.ink }}>
+            <Typography
+              sx={{ fontSize: 15, fontWeight: 700, lineHeight: 1.6, color: AppColors.ink }}
+            >
               {tr(needsAcceptance ? 'terms.intro_accept' : 'terms.intro_review')}
             </Typography>
           </Box>
           <Box component="ol" sx={{ listStyle: 'none', p: 0, m: 0 }}>
             {ruleNumbers.map((number) => (
-              <TermListItem key={number} number={number} text={tr(`terms.${number}`)} last={number === 14} />
+              <TermListItem
+                key={number}
+                number={number}
+                text={tr(`terms.${number}`)}
+                last={number === 14}
+              />
             ))}
           </Box>
         </Box>
@@ -131,7 +143,9 @@ export function TermsAndConditionsScreen({ reviewMode }: { reviewMode: boolean }
             boxShadow: '0 -6px 18px rgba(8, 123, 175, 0.10)',
           }}
         >
-          <Typography sx={{ fontSize: 14, fontWeight: 700, lineHeight: 1.5, color: AppColors.ink, mb: 1.5 }}>
+          <Typography
+            sx={{ fontSize: 14, fontWeight: 700, lineHeight: 1.5, color: AppColors.ink, mb: 1.5 }}
+          >
             {tr('terms.confirmation')}
           </Typography>
           <Box sx={{ display: 'flex', gap: 1.5 }}>
@@ -139,7 +153,13 @@ export function TermsAndConditionsScreen({ reviewMode }: { reviewMode: boolean }
               variant="contained"
               fullWidth
               onClick={ClickSound.wrap(decline)}
-              sx={{ height: 48, fontSize: 15, backgroundColor: declineRed, boxShadow: 'none', '&:hover': { backgroundColor: '#B71C1C' } }}
+              sx={{
+                height: 48,
+                fontSize: 15,
+                backgroundColor: declineRed,
+                boxShadow: 'none',
+                '&:hover': { backgroundColor: '#B71C1C' },
+              }}
             >
               {tr('terms.decline')}
             </Button>
@@ -149,9 +169,19 @@ export function TermsAndConditionsScreen({ reviewMode }: { reviewMode: boolean }
               disabled={accepting}
               aria-label={acceptLabel}
               onClick={ClickSound.wrap(accepting ? null : () => void accept())}
-              sx={{ height: 48, fontSize: 15, backgroundColor: acceptGreen, boxShadow: 'none', '&:hover': { backgroundColor: '#1B5E20' } }}
+              sx={{
+                height: 48,
+                fontSize: 15,
+                backgroundColor: acceptGreen,
+                boxShadow: 'none',
+                '&:hover': { backgroundColor: '#1B5E20' },
+              }}
             >
-              {accepting ? <CircularProgress size={22} color="inherit" aria-label={acceptLabel} /> : acceptLabel}
+              {accepting ? (
+                <CircularProgress size={22} color="inherit" aria-label={acceptLabel} />
+              ) : (
+                acceptLabel
+              )}
             </Button>
           </Box>
         </Paper>
@@ -168,7 +198,9 @@ function TermListItem({ number, text, last }: { number: number; text: string; la
       <Typography component="h2" sx={{ fontSize: 14, fontWeight: 900, color: ruleRed, mb: 0.5 }}>
         {`** Rule No ( ${number} )`}
       </Typography>
-      <Typography sx={{ pl: 2, fontSize: 14, lineHeight: 1.7, color: AppColors.ink }}>{text}</Typography>
+      <Typography sx={{ pl: 2, fontSize: 14, lineHeight: 1.7, color: AppColors.ink }}>
+        {text}
+      </Typography>
     </Box>
   );
 }

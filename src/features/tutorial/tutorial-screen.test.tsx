@@ -13,10 +13,14 @@ vi.setConfig({ testTimeout: 20_000 });
 describe('TutorialScreen', () => {
   it('opens without a login and zooms its guide picture between 1 and 5 times', async () => {
     freshAppWorld();
-    const router = createAppRouter({ history: createMemoryHistory({ initialEntries: ['/tutorial'] }) });
+    const router = createAppRouter({
+      history: createMemoryHistory({ initialEntries: ['/tutorial'] }),
+    });
     render(<FootballBetApp router={router} localizationDelegate={fileTranslations} />);
 
-    expect(await screen.findByRole('heading', { name: myanmar['tutorial.title'] })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: myanmar['tutorial.title'] }),
+    ).toBeInTheDocument();
     expect(screen.getByRole('img', { name: myanmar['tutorial.title'] })).toHaveAttribute(
       'src',
       expect.stringMatching(/assets\/images\/account_creation_guide\.svg$/),

@@ -1,7 +1,18 @@
-import { clampView, containSize, fittedView, panBy, pinchStep, zoomAt, type ZoomBounds } from './zoom-view';
+import {
+  clampView,
+  containSize,
+  fittedView,
+  panBy,
+  pinchStep,
+  zoomAt,
+  type ZoomBounds,
+} from './zoom-view';
 
 // A 400 x 800 viewport showing a 900 x 1600 picture fitted to 400 x 711.
-const bounds: ZoomBounds = { viewport: { width: 400, height: 800 }, content: containSize({ width: 900, height: 1600 }, { width: 400, height: 800 }) };
+const bounds: ZoomBounds = {
+  viewport: { width: 400, height: 800 },
+  content: containSize({ width: 900, height: 1600 }, { width: 400, height: 800 }),
+};
 
 describe('zoom view', () => {
   it('fits the picture whole', () => {
@@ -21,7 +32,10 @@ describe('zoom view', () => {
     const focal = { x: 100, y: -150 };
     const view = zoomAt(fittedView, 2, focal, bounds);
     // The picture point under the focal point before the zoom, and after it.
-    const before = { x: (focal.x - fittedView.x) / fittedView.scale, y: (focal.y - fittedView.y) / fittedView.scale };
+    const before = {
+      x: (focal.x - fittedView.x) / fittedView.scale,
+      y: (focal.y - fittedView.y) / fittedView.scale,
+    };
     expect((focal.x - view.x) / view.scale).toBeCloseTo(before.x);
     expect((focal.y - view.y) / view.scale).toBeCloseTo(before.y);
   });
@@ -29,7 +43,11 @@ describe('zoom view', () => {
   it('pans only as far as the zoomed picture reaches', () => {
     expect(panBy(fittedView, 50, 50, bounds)).toEqual(fittedView);
     const zoomed = { scale: 2, x: 0, y: 0 };
-    expect(panBy(zoomed, 1000, -1000, bounds)).toEqual({ scale: 2, x: 200, y: -(2 * bounds.content.height - 800) / 2 });
+    expect(panBy(zoomed, 1000, -1000, bounds)).toEqual({
+      scale: 2,
+      x: 200,
+      y: -(2 * bounds.content.height - 800) / 2,
+    });
   });
 
   it('zooming out brings a shifted picture back over the viewport', () => {
@@ -37,9 +55,31 @@ describe('zoom view', () => {
   });
 
   it('spreading two fingers to twice their distance doubles the scale around their midpoint', () => {
-    const view = pinchStep(fittedView, [{ x: -50, y: 0 }, { x: 50, y: 0 }], [{ x: -100, y: 0 }, { x: 100, y: 0 }], bounds);
+    const view = pinchStep(
+      fittedView,
+      [
+        { x: -50, y: 0 },
+        { x: 50, y: 0 },
+      ],
+      [
+        { x: -100, y: 0 },
+        { x: 100, y: 0 },
+      ],
+      bounds,
+    );
     expect(view).toEqual({ scale: 2, x: 0, y: 0 });
-    const moved = pinchStep(view, [{ x: -100, y: 0 }, { x: 100, y: 0 }], [{ x: -80, y: 0 }, { x: 120, y: 0 }], bounds);
+    const moved = pinchStep(
+      view,
+      [
+        { x: -100, y: 0 },
+        { x: 100, y: 0 },
+      ],
+      [
+        { x: -80, y: 0 },
+        { x: 120, y: 0 },
+      ],
+      bounds,
+    );
     expect(moved).toEqual({ scale: 2, x: 20, y: 0 });
   });
 });

@@ -36,7 +36,8 @@ function storedCache(): unknown {
   return typeof text === 'string' ? JSON.parse(text) : undefined;
 }
 
-const titles = (controller: WalletController) => controller.state.transactions.map((t) => t.id ?? t.title);
+const titles = (controller: WalletController) =>
+  controller.state.transactions.map((t) => t.id ?? t.title);
 
 beforeEach(() => {
   install('token-1');
@@ -52,13 +53,33 @@ describe('WalletController.loadRemote', () => {
     wallet: { balance: 12500 },
     transactions: [
       { id: 'L1', type: 'BET', amount: 1000, created_at: '2026-03-01T09:00:00Z' },
-      { id: 'L2', type: 'DEPOSIT', reference_type: 'deposit_request', reference_id: 17, amount: 5000, created_at: '2026-03-03T09:00:00Z' },
+      {
+        id: 'L2',
+        type: 'DEPOSIT',
+        reference_type: 'deposit_request',
+        reference_id: 17,
+        amount: 5000,
+        created_at: '2026-03-03T09:00:00Z',
+      },
       'not an entry',
-      { id: 'L3', type: 'DEPOSIT', reference_type: 'DEPOSIT_REQUEST', reference_id: 99, amount: 700, created_at: '2026-03-02T09:00:00Z' },
+      {
+        id: 'L3',
+        type: 'DEPOSIT',
+        reference_type: 'DEPOSIT_REQUEST',
+        reference_id: 99,
+        amount: 700,
+        created_at: '2026-03-02T09:00:00Z',
+      },
       { id: 'L4', type: 'WINNING', amount: 1950, created_at: '2026-03-04T09:00:00Z' },
     ],
     deposit_requests: [
-      { id: 17, amount: 5000, status: 'APPROVED', created_at: '2026-02-28T09:00:00Z', approved_at: '2026-03-03T08:00:00Z' },
+      {
+        id: 17,
+        amount: 5000,
+        status: 'APPROVED',
+        created_at: '2026-02-28T09:00:00Z',
+        approved_at: '2026-03-03T08:00:00Z',
+      },
       { id: 18, amount: 2000, status: 'PENDING', created_at: '2026-03-05T09:00:00Z' },
       42,
     ],
@@ -71,14 +92,23 @@ describe('WalletController.loadRemote', () => {
     expect(api.get).toHaveBeenCalledWith('/wallet', 'token-1');
     expect(controller.state.balance).toBe(12500);
     // L2 belongs to request 17 and is dropped; L3 references a request not in the list.
-    expect(titles(controller)).toEqual(['deposit-request-18', 'L4', 'deposit-request-17', 'L3', 'L1']);
+    expect(titles(controller)).toEqual([
+      'deposit-request-18',
+      'L4',
+      'deposit-request-17',
+      'L3',
+      'L1',
+    ]);
     expect(controller.state.transactions.filter((t) => t.requestId === '17')).toHaveLength(1);
   });
 
   it('caches the new state, which a fresh controller reads back as it was', async () => {
     const controller = new WalletController();
     await controller.loadRemote(client(walletBody));
-    expect(storedCache()).toMatchObject({ balance: 12500, transactions: expect.any(Array) as unknown });
+    expect(storedCache()).toMatchObject({
+      balance: 12500,
+      transactions: expect.any(Array) as unknown,
+    });
 
     const restored = new WalletController();
     await restored.load();
@@ -102,7 +132,10 @@ describe('WalletController.loadRemote', () => {
     { name: 'a wallet that is no object', body: { wallet: [] } },
     { name: 'a balance sent as text', body: { wallet: { balance: '100' } } },
     { name: 'transactions that are no array', body: { wallet: { balance: 1 }, transactions: {} } },
-    { name: 'deposit requests that are no array', body: { wallet: { balance: 1 }, deposit_requests: 'x' } },
+    {
+      name: 'deposit requests that are no array',
+      body: { wallet: { balance: 1 }, deposit_requests: 'x' },
+    },
   ])('refuses $name and leaves state and cache unchanged', async ({ body }) => {
     const controller = new WalletController();
     await controller.applyRealtimeBalance(300);
@@ -117,7 +150,9 @@ describe('WalletController.loadRemote', () => {
   it('passes a refusal through unchanged', async () => {
     const refusal = new ApiException(500, 'down');
     const controller = new WalletController();
-    await expect(controller.loadRemote({ get: () => Promise.reject(refusal) })).rejects.toBe(refusal);
+    await expect(controller.loadRemote({ get: () => Promise.reject(refusal) })).rejects.toBe(
+      refusal,
+    );
     expect(controller.state.balance).toBe(0);
   });
 
@@ -137,8 +172,24 @@ describe('WalletController.load', () => {
     const cache = JSON.stringify({
       balance: 900,
       transactions: [
-        { id: 'old', amount: -5, title: 'Bet', type: 'bet', status: 'COMPLETED', createdAt: '2026-01-01T00:00:00Z', isRequest: false },
-        { id: 'new', amount: 7, title: 'Win', type: 'winning', status: 'COMPLETED', createdAt: '2026-02-01T00:00:00Z', isRequest: false },
+        {
+          id: 'old',
+          amount: -5,
+          title: 'Bet',
+          type: 'bet',
+          status: 'COMPLETED',
+          createdAt: '2026-01-01T00:00:00Z',
+          isRequest: false,
+        },
+        {
+          id: 'new',
+          amount: 7,
+          title: 'Win',
+          type: 'winning',
+          status: 'COMPLETED',
+          createdAt: '2026-02-01T00:00:00Z',
+          isRequest: false,
+        },
       ],
     });
     install('token-1', cache);
@@ -191,7 +242,10 @@ describe('local and realtime changes', () => {
         isRequest: false,
       }),
     );
-    expect(storedCache()).toMatchObject({ balance: 40000, transactions: [{ title: 'Withdraw Request', amount: -25000 }, { id: 'L1' }] });
+    expect(storedCache()).toMatchObject({
+      balance: 40000,
+      transactions: [{ title: 'Withdraw Request', amount: -25000 }, { id: 'L1' }],
+    });
   });
 
   it('replaces the balance, keeps the entries, and caches', async () => {
@@ -206,15 +260,44 @@ describe('local and realtime changes', () => {
   const at = '2026-03-01T10:00:00Z';
   it.each([
     { name: 'the same id', incoming: { id: 'L1', type: 'REFUND', amount: 1 }, added: false },
-    { name: 'another id', incoming: { id: 'L2', type: 'BET', amount: 300, created_at: at }, added: true },
-    { name: 'no id, same title, amount, type and time', incoming: { type: 'BET', amount: 300, created_at: at }, added: false },
-    { name: 'an empty id and the same content', incoming: { id: '', type: 'BET', amount: 300, created_at: at }, added: false },
-    { name: 'no id and another time', incoming: { type: 'BET', amount: 300, created_at: '2026-03-01T10:00:01Z' }, added: true },
-    { name: 'no id and another amount', incoming: { type: 'BET', amount: 301, created_at: at }, added: true },
-    { name: 'no id and another title', incoming: { type: 'BET', title: 'Parlay', amount: 300, created_at: at }, added: true },
+    {
+      name: 'another id',
+      incoming: { id: 'L2', type: 'BET', amount: 300, created_at: at },
+      added: true,
+    },
+    {
+      name: 'no id, same title, amount, type and time',
+      incoming: { type: 'BET', amount: 300, created_at: at },
+      added: false,
+    },
+    {
+      name: 'an empty id and the same content',
+      incoming: { id: '', type: 'BET', amount: 300, created_at: at },
+      added: false,
+    },
+    {
+      name: 'no id and another time',
+      incoming: { type: 'BET', amount: 300, created_at: '2026-03-01T10:00:01Z' },
+      added: true,
+    },
+    {
+      name: 'no id and another amount',
+      incoming: { type: 'BET', amount: 301, created_at: at },
+      added: true,
+    },
+    {
+      name: 'no id and another title',
+      incoming: { type: 'BET', title: 'Parlay', amount: 300, created_at: at },
+      added: true,
+    },
   ])('a realtime entry with $name is added: $added', async ({ incoming, added }) => {
     const controller = new WalletController();
-    await controller.applyRealtimeTransaction({ id: 'L1', type: 'BET', amount: 300, created_at: at });
+    await controller.applyRealtimeTransaction({
+      id: 'L1',
+      type: 'BET',
+      amount: 300,
+      created_at: at,
+    });
     const before = controller.state;
     preferences.clearOperations();
 
@@ -255,7 +338,9 @@ describe('walletProvider and walletBootstrapProvider', () => {
   });
 
   it('runs once while watched or not, and again only when invalidated', async () => {
-    const get = vi.fn(() => Promise.resolve<unknown>({ wallet: { balance: get.mock.calls.length * 100 } }));
+    const get = vi.fn(() =>
+      Promise.resolve<unknown>({ wallet: { balance: get.mock.calls.length * 100 } }),
+    );
     vi.spyOn(walletApiClientProvider.read(), 'get').mockImplementation(get);
     const queryClient = queryClientProvider.read();
 
@@ -279,7 +364,9 @@ describe('walletProvider and walletBootstrapProvider', () => {
   });
 
   it('holds its failure in the query and shows it nowhere else', async () => {
-    vi.spyOn(walletApiClientProvider.read(), 'get').mockRejectedValue(new ApiException(503, 'busy'));
+    vi.spyOn(walletApiClientProvider.read(), 'get').mockRejectedValue(
+      new ApiException(503, 'busy'),
+    );
     const queryClient = queryClientProvider.read();
     await expect(queryClient.query(walletBootstrapProvider())).rejects.toBeInstanceOf(ApiException);
     expect(queryClient.getQueryState(walletBootstrapProvider().queryKey)?.status).toBe('error');

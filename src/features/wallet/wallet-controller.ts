@@ -90,7 +90,8 @@ function walletFromCache(decoded: unknown): WalletState {
   if (!isJsonObject(decoded)) throw new JsonFormatError('Wallet cache must be an object.');
   const balance = member(decoded, 'balance');
   const transactions = member(decoded, 'transactions');
-  if (typeof balance !== 'number') throw new JsonFormatError('Wallet cache "balance" must be a number.');
+  if (typeof balance !== 'number')
+    throw new JsonFormatError('Wallet cache "balance" must be a number.');
   if (!Array.isArray(transactions) || !transactions.every(isJsonObject)) {
     throw new JsonFormatError('Wallet cache "transactions" must be an array of objects.');
   }
@@ -103,9 +104,12 @@ function walletFromCache(decoded: unknown): WalletState {
 function walletFromResponse(body: unknown): WalletState {
   if (!isJsonObject(body)) throw new JsonFormatError('Wallet response must be an object.');
   const wallet = member(body, 'wallet') ?? {};
-  if (!isJsonObject(wallet)) throw new JsonFormatError('Wallet response "wallet" must be an object.');
+  if (!isJsonObject(wallet))
+    throw new JsonFormatError('Wallet response "wallet" must be an object.');
   const ledger = arrayMember(body, 'transactions').map((t) => WalletTransaction.fromApi(t));
-  const requests = arrayMember(body, 'deposit_requests').map((r) => WalletTransaction.fromDepositRequest(r));
+  const requests = arrayMember(body, 'deposit_requests').map((r) =>
+    WalletTransaction.fromDepositRequest(r),
+  );
   const balance = member(wallet, 'balance') ?? 0;
   if (typeof balance !== 'number') throw new JsonFormatError('Wallet "balance" must be a number.');
   return new WalletState(balance, mergeRequestsAndLedger(requests, ledger));
@@ -113,7 +117,8 @@ function walletFromResponse(body: unknown): WalletState {
 
 function arrayMember(object: JsonObject, key: string): JsonObject[] {
   const value = member(object, key) ?? [];
-  if (!Array.isArray(value)) throw new JsonFormatError(`Wallet response "${key}" must be an array.`);
+  if (!Array.isArray(value))
+    throw new JsonFormatError(`Wallet response "${key}" must be an array.`);
   return objectsIn(value);
 }
 
@@ -124,7 +129,10 @@ function mergeRequestsAndLedger(
   ledger: readonly WalletTransaction[],
 ): WalletTransaction[] {
   const requestIds = new Set(requests.flatMap((r) => (r.requestId === null ? [] : [r.requestId])));
-  const merged = [...requests, ...ledger.filter((e) => e.requestId === null || !requestIds.has(e.requestId))];
+  const merged = [
+    ...requests,
+    ...ledger.filter((e) => e.requestId === null || !requestIds.has(e.requestId)),
+  ];
   return merged.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
 }
 

@@ -84,7 +84,8 @@ function parse(message: string): WalletRealtimeUpdate | null {
   if (type !== '' && !walletTypes.has(type)) return null;
 
   const data = asMap(member(decoded, 'data'));
-  const wallet = asMap(member(decoded, 'wallet')) ?? (data === null ? null : asMap(member(data, 'wallet')));
+  const wallet =
+    asMap(member(decoded, 'wallet')) ?? (data === null ? null : asMap(member(data, 'wallet')));
   const balanceKeys = ['balance', 'wallet_balance', 'current_balance'];
   const balance = decimalOrNull(
     firstPresentIn([

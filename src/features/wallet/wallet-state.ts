@@ -9,7 +9,13 @@ export class WalletState {
     readonly transactions: readonly WalletTransaction[],
   ) {}
 
-  copyWith(changes: { balance?: number; transactions?: readonly WalletTransaction[] }): WalletState {
-    return new WalletState(changes.balance ?? this.balance, changes.transactions ?? this.transactions);
+  copyWith(changes: {
+    balance?: number;
+    transactions?: readonly WalletTransaction[];
+  }): WalletState {
+    return new WalletState(
+      changes.balance ?? this.balance,
+      changes.transactions ?? this.transactions,
+    );
   }
 }

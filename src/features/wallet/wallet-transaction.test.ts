@@ -50,13 +50,37 @@ describe('WalletTransaction.fromApi', () => {
   });
 
   it.each([
-    { name: 'balances decide sign and size', json: { type: 'DEPOSIT', amount: 500, balance_before: 10000, balance_after: 7000 }, amount: -3000 },
-    { name: 'camel-case balances as texts', json: { type: 'BET', amount: 1, balanceBefore: '100', balanceAfter: '250.5' }, amount: 150.5 },
-    { name: 'a withdrawal without balances is a debit', json: { type: 'WITHDRAWAL', amount: 5000 }, amount: -5000 },
-    { name: 'a bet is a debit whatever its sign', json: { type: 'BET', amount: -300 }, amount: -300 },
-    { name: 'a refund is a credit whatever its sign', json: { type: 'REFUND', amount: -200 }, amount: 200 },
+    {
+      name: 'balances decide sign and size',
+      json: { type: 'DEPOSIT', amount: 500, balance_before: 10000, balance_after: 7000 },
+      amount: -3000,
+    },
+    {
+      name: 'camel-case balances as texts',
+      json: { type: 'BET', amount: 1, balanceBefore: '100', balanceAfter: '250.5' },
+      amount: 150.5,
+    },
+    {
+      name: 'a withdrawal without balances is a debit',
+      json: { type: 'WITHDRAWAL', amount: 5000 },
+      amount: -5000,
+    },
+    {
+      name: 'a bet is a debit whatever its sign',
+      json: { type: 'BET', amount: -300 },
+      amount: -300,
+    },
+    {
+      name: 'a refund is a credit whatever its sign',
+      json: { type: 'REFUND', amount: -200 },
+      amount: 200,
+    },
     { name: 'an unknown type is a credit', json: { type: 'BONUS', amount: 100 }, amount: 100 },
-    { name: 'one balance alone is not enough', json: { type: 'BET', amount: '40', balance_after: 60 }, amount: -40 },
+    {
+      name: 'one balance alone is not enough',
+      json: { type: 'BET', amount: '40', balance_after: 60 },
+      amount: -40,
+    },
     { name: 'an unparsable amount is 0', json: { type: 'DEPOSIT', amount: '1,000' }, amount: 0 },
   ] as { name: string; json: JsonObject; amount: number }[])('$name', ({ json, amount }) => {
     expect(WalletTransaction.fromApi(json).amount).toBe(amount);
@@ -81,7 +105,14 @@ describe('WalletTransaction.fromApi', () => {
       rejectedAt: null,
       isRequest: false,
     });
-    expect(WalletTransaction.fromApi({ id: 'a', transaction_id: 'b', transaction_reference: '  ', ticket_number: '' })).toMatchObject({
+    expect(
+      WalletTransaction.fromApi({
+        id: 'a',
+        transaction_id: 'b',
+        transaction_reference: '  ',
+        ticket_number: '',
+      }),
+    ).toMatchObject({
       id: 'a',
       transactionReference: null,
       ticketId: null,
@@ -95,15 +126,27 @@ describe('WalletTransaction.fromApi', () => {
     { json: { reference_type: 'TICKET', reference_id: 17 }, requestId: null },
     { json: { reference_type: 'DEPOSIT_REQUEST', reference_id: '' }, requestId: null },
     { json: { reference_id: 17 }, requestId: null },
-  ] as { json: JsonObject; requestId: string | null }[])('request id of $json', ({ json, requestId }) => {
-    expect(WalletTransaction.fromApi(json).requestId).toBe(requestId);
-  });
+  ] as { json: JsonObject; requestId: string | null }[])(
+    'request id of $json',
+    ({ json, requestId }) => {
+      expect(WalletTransaction.fromApi(json).requestId).toBe(requestId);
+    },
+  );
 
   it.each([
-    { json: { type: 'DEPOSIT', reference_type: 'DEPOSIT_REQUEST', reference_id: 17 }, status: 'APPROVED' },
+    {
+      json: { type: 'DEPOSIT', reference_type: 'DEPOSIT_REQUEST', reference_id: 17 },
+      status: 'APPROVED',
+    },
     { json: { type: 'DEPOSIT' }, status: 'COMPLETED' },
-    { json: { type: 'DEPOSIT_APPROVED', reference_type: 'DEPOSIT_REQUEST', reference_id: 17 }, status: 'COMPLETED' },
-    { json: { type: ' deposit ', reference_type: 'DEPOSIT_REQUEST', reference_id: 17 }, status: 'APPROVED' },
+    {
+      json: { type: 'DEPOSIT_APPROVED', reference_type: 'DEPOSIT_REQUEST', reference_id: 17 },
+      status: 'COMPLETED',
+    },
+    {
+      json: { type: ' deposit ', reference_type: 'DEPOSIT_REQUEST', reference_id: 17 },
+      status: 'APPROVED',
+    },
     { json: { type: 'DEPOSIT', status: ' pending ' }, status: 'pending' },
     { json: { type: 'DEPOSIT', status: '  ' }, status: 'COMPLETED' },
   ] as { json: JsonObject; status: string }[])('status of $json is $status', ({ json, status }) => {
@@ -111,7 +154,10 @@ describe('WalletTransaction.fromApi', () => {
   });
 
   it.each([
-    { json: { created_at: '2026-03-05T12:00:00Z', createdAt: '2020-01-01T00:00:00Z' }, iso: '2026-03-05T12:00:00.000Z' },
+    {
+      json: { created_at: '2026-03-05T12:00:00Z', createdAt: '2020-01-01T00:00:00Z' },
+      iso: '2026-03-05T12:00:00.000Z',
+    },
     { json: { createdAt: '2026-03-05T12:00:00Z' }, iso: '2026-03-05T12:00:00.000Z' },
     { json: { timestamp: '2026-03-05 18:30' }, iso: '2026-03-05T12:00:00.000Z' },
     { json: { created_at: 'soon' }, iso: frozenNow },
@@ -157,7 +203,10 @@ describe('WalletTransaction.fromDepositRequest', () => {
     { json: { status: 'approved', ...times }, iso: times.approved_at },
     { json: { status: 'APPROVED', created_at: times.created_at }, iso: times.created_at },
     { json: { status: 'REJECTED', ...times }, iso: times.rejected_at },
-    { json: { status: 'REJECTED', created_at: times.created_at, rejected_at: '  ' }, iso: times.created_at },
+    {
+      json: { status: 'REJECTED', created_at: times.created_at, rejected_at: '  ' },
+      iso: times.created_at,
+    },
     { json: { status: 'PENDING', ...times }, iso: times.created_at },
     { json: { status: 'APPROVED' }, iso: frozenNow },
   ] as { json: JsonObject; iso: string }[])('orders $json by $iso', ({ json, iso }) => {
@@ -167,7 +216,11 @@ describe('WalletTransaction.fromDepositRequest', () => {
   });
 
   it('keeps the status as sent and a negative amount unsigned', () => {
-    const entry = WalletTransaction.fromDepositRequest({ id: 'r1', status: ' Rejected', amount: -5 });
+    const entry = WalletTransaction.fromDepositRequest({
+      id: 'r1',
+      status: ' Rejected',
+      amount: -5,
+    });
     expect(entry.status).toBe(' Rejected');
     expect(entry.amount).toBe(-5);
   });
@@ -183,7 +236,13 @@ describe('WalletTransaction cache form', () => {
       created_at: '2026-03-01T10:00:00.123Z',
       approved_at: '2026-03-02T10:00:00+06:30',
     });
-    const ledger = WalletTransaction.fromApi({ id: 'L1', type: 'BET', amount: 300, ticket_number: 'T-1', balance_after: 700 });
+    const ledger = WalletTransaction.fromApi({
+      id: 'L1',
+      type: 'BET',
+      amount: 300,
+      ticket_number: 'T-1',
+      balance_after: 700,
+    });
     for (const original of [entry, ledger]) {
       const json = JSON.parse(JSON.stringify(original.toJson())) as JsonObject;
       expect(WalletTransaction.fromJson(json)).toEqual(original);
@@ -191,7 +250,11 @@ describe('WalletTransaction cache form', () => {
   });
 
   it('writes the members in order, absent values as null', () => {
-    const json = WalletTransaction.fromApi({ type: 'BET', amount: 1, created_at: '2026-03-01T10:00:00Z' }).toJson();
+    const json = WalletTransaction.fromApi({
+      type: 'BET',
+      amount: 1,
+      created_at: '2026-03-01T10:00:00Z',
+    }).toJson();
     expect(Object.keys(json)).toEqual([
       'id',
       'requestId',
@@ -208,7 +271,13 @@ describe('WalletTransaction cache form', () => {
       'createdAt',
       'isRequest',
     ]);
-    expect(json).toMatchObject({ id: null, submittedAt: null, balanceAfter: null, amount: -1, createdAt: '2026-03-01T10:00:00.000Z' });
+    expect(json).toMatchObject({
+      id: null,
+      submittedAt: null,
+      balanceAfter: null,
+      amount: -1,
+      createdAt: '2026-03-01T10:00:00.000Z',
+    });
   });
 
   it.each([
@@ -222,7 +291,14 @@ describe('WalletTransaction cache form', () => {
   it('fills defaults for missing or odd members', () => {
     vi.useFakeTimers({ now: new Date(frozenNow) });
     expect(
-      WalletTransaction.fromJson({ amount: 10, title: 3, isRequest: 'true', createdAt: 'x', requestId: 17, balanceAfter: '9' }),
+      WalletTransaction.fromJson({
+        amount: 10,
+        title: 3,
+        isRequest: 'true',
+        createdAt: 'x',
+        requestId: 17,
+        balanceAfter: '9',
+      }),
     ).toMatchObject({
       id: null,
       requestId: '17',
@@ -256,13 +332,19 @@ describe('readers on any JSON', () => {
       'isRequest',
       'requestId',
     ),
-    fc.oneof(fc.jsonValue(), fc.constantFrom('DEPOSIT_REQUEST', 'APPROVED', 'REJECTED', '2026-03-01T10:00:00Z')),
+    fc.oneof(
+      fc.jsonValue(),
+      fc.constantFrom('DEPOSIT_REQUEST', 'APPROVED', 'REJECTED', '2026-03-01T10:00:00Z'),
+    ),
   );
 
   it('fromApi and fromDepositRequest always give an entry', () => {
     fc.assert(
       fc.property(entryLike, (json) => {
-        for (const entry of [WalletTransaction.fromApi(json), WalletTransaction.fromDepositRequest(json)]) {
+        for (const entry of [
+          WalletTransaction.fromApi(json),
+          WalletTransaction.fromDepositRequest(json),
+        ]) {
           expect(Number.isNaN(entry.createdAt.getTime())).toBe(false);
           expect(typeof entry.amount).toBe('number');
         }

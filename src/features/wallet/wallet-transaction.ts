@@ -47,7 +47,10 @@ export interface WalletTransactionJson {
 }
 
 // Kind and default title of a ledger entry by its raw type, trimmed and upper-cased.
-const kindsByRawType: ReadonlyMap<string, readonly [kind: string, title: string]> = new Map<string, readonly [string, string]>([
+const kindsByRawType: ReadonlyMap<string, readonly [kind: string, title: string]> = new Map<
+  string,
+  readonly [string, string]
+>([
   ['DEPOSIT', ['deposit', 'Deposit']],
   ['DEPOSIT_APPROVED', ['deposit', 'Deposit']],
   ['ADJUSTMENT_CREDIT', ['deposit', 'Manual Credit']],
@@ -110,7 +113,9 @@ function depositRequestIDFromApi(map: JsonObject): string | null {
 function statusFromApi(map: JsonObject, rawType: string, requestId: string | null): string {
   const status = nullableTrimmedText(member(map, 'status'));
   if (status !== null) return status;
-  return rawType.trim().toUpperCase() === 'DEPOSIT' && requestId !== null ? 'APPROVED' : 'COMPLETED';
+  return rawType.trim().toUpperCase() === 'DEPOSIT' && requestId !== null
+    ? 'APPROVED'
+    : 'COMPLETED';
 }
 
 // Money leaving the wallet is negative whatever sign the back end put on the amount.
@@ -164,7 +169,8 @@ export class WalletTransaction {
 
   /** One ledger entry of "/wallet" or of a realtime message. Never fails. */
   static fromApi(map: JsonObject): WalletTransaction {
-    const rawType = jsonText(firstPresent(map, ['transaction_type', 'transactionType', 'type'])) ?? 'TRANSACTION';
+    const rawType =
+      jsonText(firstPresent(map, ['transaction_type', 'transactionType', 'type'])) ?? 'TRANSACTION';
     const kind = typeFromApi(rawType);
     const amount = numberFromApi(member(map, 'amount')) ?? 0;
     const balanceBefore = numberFromApi(firstPresent(map, ['balance_before', 'balanceBefore']));
@@ -224,9 +230,11 @@ export class WalletTransaction {
   /** The cache form. Throws `JsonFormatError` when "id" is not text or "amount" no number. */
   static fromJson(map: JsonObject): WalletTransaction {
     const id = member(map, 'id');
-    if (id !== null && typeof id !== 'string') throw new JsonFormatError('Wallet entry "id" must be text.');
+    if (id !== null && typeof id !== 'string')
+      throw new JsonFormatError('Wallet entry "id" must be text.');
     const amount = member(map, 'amount');
-    if (typeof amount !== 'number') throw new JsonFormatError('Wallet entry "amount" must be a number.');
+    if (typeof amount !== 'number')
+      throw new JsonFormatError('Wallet entry "amount" must be a number.');
     return new WalletTransaction({
       id,
       requestId: optionalText(member(map, 'requestId')),
