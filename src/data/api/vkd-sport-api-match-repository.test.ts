@@ -298,6 +298,15 @@ describe('match lists', () => {
   });
 });
 
+// Matches with the same kickoff have no fixed order; this one compares lists regardless.
+function byKeyAndKickoff(a: MatchModel, b: MatchModel): number {
+  return (
+    a.kickoff.getTime() - b.kickoff.getTime() ||
+    a.matchKey.localeCompare(b.matchKey) ||
+    JSON.stringify(a).localeCompare(JSON.stringify(b))
+  );
+}
+
 describe('structural sharing', () => {
   const message = (...matches: Record<string, unknown>[]): unknown =>
     JSON.parse(JSON.stringify({ matches }));
@@ -365,6 +374,179 @@ describe('structural sharing', () => {
     );
     expect(after.list[0]).toBe(before.list[0]);
     expect(after.list[1]!.homeHandicap.odds).toBe(5);
+  });
+
+  it('keeps the list array when the array order changes but no match does', () => {
+    const before = read(message(...first));
+    const after = read(message(first[2]!, first[0]!, first[1]!), before);
+    expect(after.list).toBe(before.list);
+  });
+
+  it('sorts again when a kickoff moves a match out of the previous order', () => {
+    const before = read(message(...first));
+    const moved = [first[0]!, { ...first[1]!, kickoff_time: '2025-03-08T09:00:00Z' }, first[2]!];
+    const after = read(message(...moved), before);
+    expect(after.list.map((match) => match.matchKey)).toEqual(['b', 'a', 'c']);
+    expect(after.list[1]).toBe(before.list[0]);
+    expect(after.list[2]).toBe(before.list[2]);
+    const back = read(message(...first), after);
+    expect(back.list.map((match) => match.matchKey)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('sorts a list that arrives out of order, then keeps that order while it holds', () => {
+    const shuffled = [first[2]!, first[0]!, first[1]!];
+    const before = read(message(...shuffled));
+    expect(before.list.map((match) => match.matchKey)).toEqual(['a', 'b', 'c']);
+    const repriced = [first[2]!, matchJson('a', '2025-03-08T10:00:00Z', 40), first[1]!];
+    const after = read(message(...repriced), before);
+    expect(after.list.map((match) => match.matchKey)).toEqual(['a', 'b', 'c']);
+    expect(after.list[0]!.homeHandicap.displayText).toBe('0.50 +40');
+    expect(after.list.slice(1)).toEqual(before.list.slice(1));
+    expect(after.list[1]).toBe(before.list[1]);
+  });
+
+  it('shares a match whose key is sent as a number once and as text the next time', () => {
+    const before = read(message({ ...first[0]!, match_key: 5 }));
+    const after = read(message({ ...first[0]!, match_key: '5' }), before);
+    expect(after.list[0]).toBe(before.list[0]);
+    expect(after.list[0]!.over.id).toBe('5_over');
+  });
+
+  it('keeps the options of a market whose values did not change', () => {
+    const before = read(message(...first));
+    const after = read(message(matchJson('a', '2025-03-08T10:00:00Z', 12)), before);
+    const [was, now] = [before.list[0]!, after.list[0]!];
+    expect(now).not.toBe(was);
+    expect(now.over).toBe(was.over);
+    expect(now.under).toBe(was.under);
+    expect(now.homeHandicap).not.toBe(was.homeHandicap);
+    expect(now.homeHandicap.displayText).toBe('0.50 +12');
+    expect(now.awayHandicap.odds).toBe(12);
+    const regoaled = { ...first[0]!, total_goals_market: { line: 3, price: '-5' } };
+    const later = read(message(regoaled), after);
+    expect(later.list[0]!.homeHandicap).not.toBe(now.homeHandicap);
+    expect(later.list[0]!.homeHandicap).toEqual(was.homeHandicap);
+    expect(later.list[0]!.over).toMatchObject({ label: 'Over 3', displayText: '3 -5', odds: -5 });
+  });
+
+  const names = (name: Record<string, string>) => ({ competition: name, teams: {} });
+  const team = (side: 'home' | 'away', name: Record<string, string>) => ({
+    competition: {},
+    teams: { [side]: name },
+  });
+  const market = (key: string, values: Record<string, unknown>) => ({ [key]: values });
+  it.each([
+    ['league "name"', names({ name: 'EPL' }), names({ name: 'Liga' })],
+    ['league "name_en"', names({ name_en: 'EPL' }), names({ name_en: 'Liga' })],
+    ['league "name_mm"', names({ name_mm: 'က' }), names({ name_mm: 'ခ' })],
+    ['home "name"', team('home', { name: 'Lions' }), team('home', { name: 'Tigers' })],
+    ['home "name_en"', team('home', { name_en: 'Lions' }), team('home', { name_en: 'Tigers' })],
+    ['home "name_mm"', team('home', { name_mm: 'က' }), team('home', { name_mm: 'ခ' })],
+    ['away "name"', team('away', { name: 'Lions' }), team('away', { name: 'Tigers' })],
+    ['away "name_en"', team('away', { name_en: 'Lions' }), team('away', { name_en: 'Tigers' })],
+    ['away "name_mm"', team('away', { name_mm: 'က' }), team('away', { name_mm: 'ခ' })],
+    [
+      'kickoff',
+      { kickoff_time: '2025-03-08T10:00:00Z' },
+      { kickoff_time: '2025-03-08T10:00:00+06:30' },
+    ],
+    [
+      'handicap line',
+      market('handicap_market', { line: 0.5 }),
+      market('handicap_market', { line: 1 }),
+    ],
+    [
+      'handicap price',
+      market('handicap_market', { price: '-80' }),
+      market('handicap_market', { price: '-70' }),
+    ],
+    [
+      'favourite',
+      market('handicap_market', { favorite: 'home' }),
+      market('handicap_market', { favorite: 'away' }),
+    ],
+    [
+      'goal line',
+      market('total_goals_market', { line: 2.5 }),
+      market('total_goals_market', { line: 3 }),
+    ],
+    [
+      'goal price',
+      market('total_goals_market', { price: 90 }),
+      market('total_goals_market', { price: 85 }),
+    ],
+  ])('rebuilds a match when only its %s changes', (_, was, becomes) => {
+    // A kickoff that reads, so that nothing but the change itself can rebuild the match.
+    const match = (values: object) => ({
+      match_key: 'm',
+      kickoff_time: '2025-03-08T12:00:00Z',
+      ...values,
+    });
+    const before = read(message(match(was)));
+    expect(read(message(match(was)), before).list[0]).toBe(before.list[0]);
+    const after = read(message(match(becomes)), before);
+    expect(after.list[0]).not.toBe(before.list[0]);
+    expect(after.list).toEqual(read(message(match(becomes))).list);
+    expect(after.list).not.toEqual(before.list);
+  });
+
+  it('still fails when a sub-object of an otherwise unchanged match stops being an object', () => {
+    const before = read(message(...first));
+    for (const broken of [
+      { ...first[1]!, competition: 'EPL' },
+      { ...first[1]!, teams: 'Lions v Tigers' },
+      { ...first[1]!, teams: { home: [], away: first[1]!.teams } },
+      { ...first[1]!, total_goals_market: 2.5 },
+    ]) {
+      expect(() => read(message(first[0]!, broken, first[2]!), before)).toThrow(JsonFormatError);
+    }
+  });
+
+  it('reads a message after any earlier one exactly as it reads it alone', () => {
+    const variant = fc.record(
+      {
+        match_key: fc.constantFrom('a', 'b', 'c', 1, '1'),
+        competition: fc.constantFrom(
+          {},
+          { name: ' EPL ' },
+          { name_en: 'Liga', name_mm: 'လိဂ်' },
+          { name_en: 'Cup', name_mm: 'လိဂ်' },
+        ),
+        teams: fc.record(
+          { home: fc.constantFrom({}, { name: 'Lions' }), away: fc.constantFrom({ name_mm: 'x' }) },
+          { requiredKeys: [] },
+        ),
+        kickoff_time: fc.constantFrom('2025-03-08T10:00:00Z', '2025-03-08 09:00:00', 'soon'),
+        handicap_market: fc.record(
+          {
+            line: fc.constantFrom(0.5, '0.5', 1),
+            price: fc.constantFrom(-80, '-80', 75),
+            favorite: fc.constantFrom('home', 'away', null),
+          },
+          { requiredKeys: [] },
+        ),
+        total_goals_market: fc.record(
+          { line: fc.constantFrom(2.5, '2.50'), price: fc.constantFrom(90, '+90') },
+          { requiredKeys: [] },
+        ),
+      },
+      { requiredKeys: [] },
+    );
+    const messages = fc.array(fc.array(variant, { maxLength: 6 }), { minLength: 1, maxLength: 4 });
+    fc.assert(
+      fc.property(messages, (lists) => {
+        let shared = nothingRead;
+        for (const matches of lists) {
+          shared = read(message(...matches), shared);
+          const alone = read(message(...matches)).list;
+          expect([...shared.list].sort(byKeyAndKickoff)).toEqual([...alone].sort(byKeyAndKickoff));
+          expect(shared.list.map((match) => match.kickoff.getTime())).toEqual(
+            alone.map((match) => match.kickoff.getTime()),
+          );
+        }
+      }),
+      { numRuns: 300 },
+    );
   });
 
   it('a repository read that fails keeps sharing with the last good list', async () => {

@@ -199,17 +199,18 @@ export const matchRepositoryProvider = singletonProvider<MatchRepository>(
 );
 
 // ---------------------------------------------------------------------------------------
-// Reading. The board's feed runs this for hundreds of matches several times a second, so
-// it reads each match once, compares source values with plain `===` and rebuilds only the
-// matches that changed.
+// Reading. The board's feed runs this for hundreds of matches several times a second, and
+// between two messages only a few matches change. So each match is compared, with plain
+// `===` on its source values, against the entry read at the same place of the previous
+// message (or, when the array moved, the entry with its key), and only what changed is read
+// again. The previous message's kickoff order is tried before sorting: it usually still holds,
+// and one linear pass proves it.
 
 /** The latest list read, and the entries it was built from, keyed by match key. */
 export interface SharedMatches {
   readonly list: readonly MatchModel[];
   readonly entries: ReadonlyMap<string, MatchEntry>;
 }
-
-const emptyShared: SharedMatches = { list: [], entries: new Map() };
 
 // Equal to no value from JSON, so a match whose kickoff did not read always rebuilds.
 const unreadKickoff = Symbol('unread kickoff');
@@ -237,8 +238,42 @@ export class MatchEntry {
     readonly favorite: unknown,
     readonly goalLine: unknown,
     readonly goalPrice: unknown,
+    /** "match_key" as sent: the same value means the same key text, without writing it out. */
+    readonly matchKeyValue: unknown = model.matchKey,
+    /** The kickoff in milliseconds, so that ordering never calls into the Date. */
+    readonly kickoffMs: number = model.kickoff.getTime(),
   ) {}
 }
+
+/** A list as read, with the entries in the order of the array they came from. */
+class ReadMatches implements SharedMatches {
+  #entries: ReadonlyMap<string, MatchEntry> | undefined;
+
+  constructor(
+    readonly list: readonly MatchModel[],
+    /** One entry per object element of the array, in array order. */
+    readonly sources: readonly MatchEntry[],
+    /** `list[k]` is the model of `sources[order[k]]`. */
+    readonly order: readonly number[],
+  ) {}
+
+  // Needed only when a message moves matches around, so built on first use.
+  get entries(): ReadonlyMap<string, MatchEntry> {
+    let entries = this.#entries;
+    if (entries === undefined) {
+      const byKey = new Map<string, MatchEntry>();
+      for (const entry of this.sources) {
+        const key = entry.model.matchKey;
+        if (!byKey.has(key)) byKey.set(key, entry);
+      }
+      entries = byKey;
+      this.#entries = entries;
+    }
+    return entries;
+  }
+}
+
+const emptyShared: SharedMatches = new ReadMatches([], [], []);
 
 /**
  * Reads a REST answer or a live message: an object whose "matches" is an array or null. Any
@@ -263,22 +298,102 @@ export function matchesFromJson(
   previous: SharedMatches,
   now: () => Date,
 ): SharedMatches {
-  const entries = new Map<string, MatchEntry>();
-  const list: MatchModel[] = [];
-  const previousEntries = previous.entries;
+  const reader = new ListReader(previous, now);
   for (const element of array) {
-    if (!isJsonObject(element)) continue;
-    const entry = readMatchEntry(element, previousEntries, now);
-    list.push(entry.model);
-    const key = entry.model.matchKey;
-    if (!entries.has(key)) entries.set(key, entry);
+    if (isJsonObject(element)) reader.add(element);
   }
-  list.sort(byKickoff);
-  return { list: sameList(list, previous.list) ? previous.list : list, entries };
+  return reader.finish();
 }
 
-function byKickoff(a: MatchModel, b: MatchModel): number {
-  return a.kickoff.getTime() - b.kickoff.getTime();
+/**
+ * Reads one list, element by element. Per-element work lives in `add`, which runs hundreds of
+ * times per message, so the engine optimises it early even though messages come only a few
+ * times a second.
+ */
+class ListReader {
+  readonly #previous: SharedMatches;
+  readonly #read: ReadMatches | undefined;
+  readonly #previousSources: readonly MatchEntry[];
+  #previousByKey: ReadonlyMap<string, MatchEntry> | undefined;
+  readonly #now: () => Date;
+  readonly #sources: MatchEntry[] = [];
+  #rebuilt = 0;
+  #moved = false;
+
+  constructor(previous: SharedMatches, now: () => Date) {
+    this.#previous = previous;
+    this.#read = previous instanceof ReadMatches ? previous : undefined;
+    this.#previousSources = this.#read === undefined ? noEntries : this.#read.sources;
+    this.#previousByKey = this.#read === undefined ? previous.entries : undefined;
+    this.#now = now;
+  }
+
+  add(element: JsonObject): void {
+    const sources = this.#sources;
+    const position = sources.length;
+    const keyValue = element.match_key;
+    const previousSources = this.#previousSources;
+    let last = position < previousSources.length ? previousSources[position] : undefined;
+    if (last === undefined || last.matchKeyValue !== keyValue) {
+      this.#moved = true;
+      this.#previousByKey ??= this.#previous.entries;
+      last = this.#previousByKey.get(keyText(keyValue));
+    }
+    if (last !== undefined && isUnchanged(element, last)) {
+      sources.push(last);
+    } else {
+      this.#rebuilt += 1;
+      sources.push(readMatchEntry(element, keyValue, last, this.#now));
+    }
+  }
+
+  finish(): SharedMatches {
+    const read = this.#read;
+    const sources = this.#sources;
+    const count = sources.length;
+    const rebuilt = this.#rebuilt;
+    // Every match unchanged and in its place: the previous list is still exact.
+    if (read !== undefined && rebuilt === 0 && !this.#moved && count === read.sources.length) {
+      return read;
+    }
+    const order =
+      read !== undefined && read.order.length === count && isOrderSorted(read.order, sources)
+        ? read.order
+        : sortedOrder(sources);
+    const list: MatchModel[] = [];
+    for (const index of order) {
+      const entry = sources[index];
+      if (entry !== undefined) list.push(entry.model);
+    }
+    // A new model in the list makes it a new list; otherwise the matches may only have moved.
+    const previousList = this.#previous.list;
+    const shared = rebuilt === 0 && sameList(list, previousList) ? previousList : list;
+    return new ReadMatches(shared, sources, order);
+  }
+}
+
+const noEntries: readonly MatchEntry[] = [];
+
+// One pass: does this order of the entries have non-decreasing kickoffs?
+function isOrderSorted(order: readonly number[], sources: readonly MatchEntry[]): boolean {
+  let previousMs = Number.NEGATIVE_INFINITY;
+  for (const index of order) {
+    const entry = sources[index];
+    if (entry === undefined) return false;
+    const ms = entry.kickoffMs;
+    if (ms < previousMs) return false;
+    previousMs = ms;
+  }
+  return true;
+}
+
+// The order by kickoff; equal kickoffs keep their array order.
+function sortedOrder(sources: readonly MatchEntry[]): readonly number[] {
+  const order: number[] = [];
+  for (let i = 0; i < sources.length; i += 1) order.push(i);
+  if (isOrderSorted(order, sources)) return order;
+  const ms = sources.map((entry) => entry.kickoffMs);
+  return order.sort((a, b) => (ms[a] ?? 0) - (ms[b] ?? 0));
 }
 
 function sameList(list: readonly MatchModel[], previous: readonly MatchModel[]): boolean {
@@ -291,31 +406,96 @@ function sameList(list: readonly MatchModel[], previous: readonly MatchModel[]):
 
 /** Reads one match object into a model, with the rules of the odds API. */
 export function matchFromJson(object: JsonObject, now: () => Date = () => new Date()): MatchModel {
-  return readMatchEntry(object, emptyShared.entries, now).model;
+  return readMatchEntry(object, object.match_key, undefined, now).model;
+}
+
+// "match_key" as text, "" when missing or null.
+function keyText(value: unknown): string {
+  return typeof value === 'string' ? value : (jsonText(value) ?? '');
 }
 
 const noObject: JsonObject = Object.freeze({});
 
+// A sub-object to compare: a missing or null one is empty, and anything else that is not an
+// object gives undefined (reading the match then fails).
+function comparedPart(value: unknown): JsonObject | undefined {
+  if (value === undefined || value === null) return noObject;
+  return isJsonObject(value) ? value : undefined;
+}
+
+/**
+ * Whether every source value of the match object is the one `last` was read from. The
+ * handicap price goes first: it is what usually moves. An entry whose kickoff did not read
+ * holds `unreadKickoff` and never matches.
+ */
+function isUnchanged(object: JsonObject, last: MatchEntry): boolean {
+  const handicap = comparedPart(object.handicap_market);
+  if (
+    handicap === undefined ||
+    last.handicapPrice !== handicap.price ||
+    last.handicapLine !== handicap.line ||
+    last.favorite !== handicap.favorite
+  ) {
+    return false;
+  }
+  const goal = comparedPart(object.total_goals_market);
+  if (goal === undefined || last.goalPrice !== goal.price || last.goalLine !== goal.line) {
+    return false;
+  }
+  if (last.kickoffTime !== object.kickoff_time) return false;
+  const teams = comparedPart(object.teams);
+  if (teams === undefined) return false;
+  const home = comparedPart(teams.home);
+  if (
+    home === undefined ||
+    last.homeName !== home.name ||
+    last.homeNameEn !== home.name_en ||
+    last.homeNameMm !== home.name_mm
+  ) {
+    return false;
+  }
+  const away = comparedPart(teams.away);
+  if (
+    away === undefined ||
+    last.awayName !== away.name ||
+    last.awayNameEn !== away.name_en ||
+    last.awayNameMm !== away.name_mm
+  ) {
+    return false;
+  }
+  const competition = comparedPart(object.competition);
+  return (
+    competition !== undefined &&
+    last.competitionName === competition.name &&
+    last.competitionNameEn === competition.name_en &&
+    last.competitionNameMm === competition.name_mm
+  );
+}
+
 // A missing or null sub-object reads as empty; anything else that is not an object fails.
-function subObject(parent: JsonObject, key: string): JsonObject {
-  const value = parent[key];
+function subObject(value: unknown, key: string): JsonObject {
   if (value === undefined || value === null) return noObject;
   if (isJsonObject(value)) return value;
   throw new JsonFormatError(`"${key}" must be an object`);
 }
 
+/**
+ * Reads one match object. `last` is the entry read for the same key before, if any: it comes
+ * back as it is when no source value changed, and the parts of it whose source values did not
+ * change (names, kickoff, either market's options) are taken over instead of read again.
+ */
 function readMatchEntry(
   object: JsonObject,
-  previousEntries: ReadonlyMap<string, MatchEntry>,
+  keyValue: unknown,
+  last: MatchEntry | undefined,
   now: () => Date,
 ): MatchEntry {
-  const matchKey = jsonText(object.match_key) ?? '';
-  const competition = subObject(object, 'competition');
-  const teams = subObject(object, 'teams');
-  const home = subObject(teams, 'home');
-  const away = subObject(teams, 'away');
-  const handicap = subObject(object, 'handicap_market');
-  const goal = subObject(object, 'total_goals_market');
+  const competition = subObject(object.competition, 'competition');
+  const teams = subObject(object.teams, 'teams');
+  const home = subObject(teams.home, 'home');
+  const away = subObject(teams.away, 'away');
+  const handicap = subObject(object.handicap_market, 'handicap_market');
+  const goal = subObject(object.total_goals_market, 'total_goals_market');
 
   const competitionName = competition.name;
   const competitionNameEn = competition.name_en;
@@ -333,50 +513,131 @@ function readMatchEntry(
   const goalLine = goal.line;
   const goalPrice = goal.price;
 
-  const last = previousEntries.get(matchKey);
-  if (
-    last !== undefined &&
-    last.kickoffTime === kickoffTime &&
-    last.handicapPrice === handicapPrice &&
-    last.goalPrice === goalPrice &&
-    last.handicapLine === handicapLine &&
-    last.goalLine === goalLine &&
-    last.favorite === favorite &&
-    last.homeName === homeName &&
-    last.homeNameEn === homeNameEn &&
-    last.homeNameMm === homeNameMm &&
-    last.awayName === awayName &&
-    last.awayNameEn === awayNameEn &&
-    last.awayNameMm === awayNameMm &&
-    last.competitionName === competitionName &&
-    last.competitionNameEn === competitionNameEn &&
-    last.competitionNameMm === competitionNameMm
-  ) {
-    return last;
+  let sameLeague = false;
+  let sameTeams = false;
+  let sameKickoff = false;
+  let sameHandicap = false;
+  let sameGoal = false;
+  if (last !== undefined) {
+    sameLeague =
+      last.competitionName === competitionName &&
+      last.competitionNameEn === competitionNameEn &&
+      last.competitionNameMm === competitionNameMm;
+    sameTeams =
+      last.homeName === homeName &&
+      last.homeNameEn === homeNameEn &&
+      last.homeNameMm === homeNameMm &&
+      last.awayName === awayName &&
+      last.awayNameEn === awayNameEn &&
+      last.awayNameMm === awayNameMm;
+    sameKickoff = last.kickoffTime === kickoffTime;
+    // The handicap options carry the team names as their labels.
+    sameHandicap =
+      sameTeams &&
+      last.handicapPrice === handicapPrice &&
+      last.handicapLine === handicapLine &&
+      last.favorite === favorite;
+    sameGoal = last.goalPrice === goalPrice && last.goalLine === goalLine;
+  }
+  const lastModel = last?.model;
+
+  // `last` has this very key, whether found at its place or by its key text.
+  const matchKey = lastModel === undefined ? keyText(keyValue) : lastModel.matchKey;
+
+  let leagueName: string;
+  let leagueNameMm: string;
+  if (sameLeague && lastModel !== undefined) {
+    leagueName = lastModel.leagueName;
+    leagueNameMm = lastModel.leagueNameMm;
+  } else {
+    leagueName = nameEn(
+      competitionNameEn,
+      competitionName,
+      jsonText(competitionName) ?? 'Unknown League',
+    );
+    leagueNameMm = nameMm(competitionNameMm, leagueName);
+  }
+  let homeTeam: string;
+  let homeTeamMm: string;
+  let awayTeam: string;
+  let awayTeamMm: string;
+  if (sameTeams && lastModel !== undefined) {
+    homeTeam = lastModel.homeTeam;
+    homeTeamMm = lastModel.homeTeamMm;
+    awayTeam = lastModel.awayTeam;
+    awayTeamMm = lastModel.awayTeamMm;
+  } else {
+    homeTeam = nameEn(homeNameEn, homeName, 'Home');
+    homeTeamMm = nameMm(homeNameMm, homeTeam);
+    awayTeam = nameEn(awayNameEn, awayName, 'Away');
+    awayTeamMm = nameMm(awayNameMm, awayTeam);
   }
 
-  const leagueFallback = jsonText(competitionName) ?? 'Unknown League';
-  const leagueName = nameEn(competition, leagueFallback);
-  const leagueNameMm = nameMm(competition, leagueName);
-  const homeTeam = nameEn(home, 'Home');
-  const homeTeamMm = nameMm(home, homeTeam);
-  const awayTeam = nameEn(away, 'Away');
-  const awayTeamMm = nameMm(away, awayTeam);
+  // Prices drift while kickoffs stay, so a kickoff text already read is not parsed again (an
+  // entry whose kickoff did not read holds `unreadKickoff`, which equals no JSON value).
+  let kickoff: Date;
+  let kickoffRead: boolean;
+  if (sameKickoff && lastModel !== undefined) {
+    kickoff = lastModel.kickoff;
+    kickoffRead = true;
+  } else {
+    const parsed = parseIsoDateTime(jsonText(kickoffTime) ?? '');
+    kickoffRead = parsed !== null;
+    kickoff = parsed ?? now();
+  }
 
-  // Prices drift while kickoffs stay, so a kickoff text already read is not parsed again.
-  const parsedKickoff =
-    last !== undefined && last.kickoffTime === kickoffTime
-      ? last.model.kickoff
-      : parseIsoDateTime(jsonText(kickoffTime) ?? '');
-  const kickoff = parsedKickoff ?? now();
+  let homeHandicap: OddOption;
+  let awayHandicap: OddOption;
+  if (sameHandicap && lastModel !== undefined) {
+    homeHandicap = lastModel.homeHandicap;
+    awayHandicap = lastModel.awayHandicap;
+  } else {
+    const price = numToDouble(handicapPrice);
+    const favourite = jsonText(favorite) ?? 'home';
+    const handicapText = `${formatLine(numToDouble(handicapLine))} ${formatPrice(price)}`;
+    homeHandicap = option(
+      `${matchKey}_hh`,
+      homeTeam,
+      homeTeamMm,
+      price,
+      MarketType.handicap,
+      favourite === 'home' ? handicapText : '',
+    );
+    awayHandicap = option(
+      `${matchKey}_ah`,
+      awayTeam,
+      awayTeamMm,
+      price,
+      MarketType.handicap,
+      favourite === 'away' ? handicapText : '',
+    );
+  }
 
-  const line = numToDouble(handicapLine);
-  const price = numToDouble(handicapPrice);
-  const favourite = jsonText(favorite) ?? 'home';
-  const handicapText = `${formatLine(line)} ${formatPrice(price)}`;
-  const goalLineValue = numToDouble(goalLine);
-  const goalPriceValue = numToDouble(goalPrice);
-  const goalLineText = formatLine(goalLineValue);
+  let over: OddOption;
+  let under: OddOption;
+  if (sameGoal && lastModel !== undefined) {
+    over = lastModel.over;
+    under = lastModel.under;
+  } else {
+    const goalPriceValue = numToDouble(goalPrice);
+    const goalLineText = formatLine(numToDouble(goalLine));
+    over = option(
+      `${matchKey}_over`,
+      `Over ${goalLineText}`,
+      `ဂိုးပေါ် ${goalLineText}`,
+      goalPriceValue,
+      MarketType.overUnder,
+      `${goalLineText} ${formatPrice(goalPriceValue)}`,
+    );
+    under = option(
+      `${matchKey}_under`,
+      `Under ${goalLineText}`,
+      `ဂိုးအောက် ${goalLineText}`,
+      goalPriceValue,
+      MarketType.overUnder,
+      '',
+    );
+  }
 
   const model: MatchModel = {
     matchKey,
@@ -387,38 +648,10 @@ function readMatchEntry(
     awayTeam,
     awayTeamMm,
     kickoff,
-    homeHandicap: option(
-      `${matchKey}_hh`,
-      homeTeam,
-      homeTeamMm,
-      price,
-      MarketType.handicap,
-      favourite === 'home' ? handicapText : '',
-    ),
-    awayHandicap: option(
-      `${matchKey}_ah`,
-      awayTeam,
-      awayTeamMm,
-      price,
-      MarketType.handicap,
-      favourite === 'away' ? handicapText : '',
-    ),
-    over: option(
-      `${matchKey}_over`,
-      `Over ${goalLineText}`,
-      `ဂိုးပေါ် ${goalLineText}`,
-      goalPriceValue,
-      MarketType.overUnder,
-      `${goalLineText} ${formatPrice(goalPriceValue)}`,
-    ),
-    under: option(
-      `${matchKey}_under`,
-      `Under ${goalLineText}`,
-      `ဂိုးအောက် ${goalLineText}`,
-      goalPriceValue,
-      MarketType.overUnder,
-      '',
-    ),
+    homeHandicap,
+    awayHandicap,
+    over,
+    under,
   };
   return new MatchEntry(
     model,
@@ -431,12 +664,14 @@ function readMatchEntry(
     awayName,
     awayNameEn,
     awayNameMm,
-    parsedKickoff === null ? unreadKickoff : kickoffTime,
+    kickoffRead ? kickoffTime : unreadKickoff,
     handicapLine,
     handicapPrice,
     favorite,
     goalLine,
     goalPrice,
+    keyValue,
+    kickoff.getTime(),
   );
 }
 
@@ -452,18 +687,18 @@ function option(
 }
 
 // The first of "name_en", "name" that is non-blank, trimmed; else the fallback as given.
-function nameEn(object: JsonObject, fallback: string): string {
-  const english = jsonText(object.name_en)?.trim();
-  if (english) return english;
-  const name = jsonText(object.name)?.trim();
-  if (name) return name;
+function nameEn(english: unknown, name: unknown, fallback: string): string {
+  const trimmedEnglish = jsonText(english)?.trim();
+  if (trimmedEnglish) return trimmedEnglish;
+  const trimmedName = jsonText(name)?.trim();
+  if (trimmedName) return trimmedName;
   return fallback;
 }
 
 // The fallback is always the English name just resolved.
-function nameMm(object: JsonObject, fallback: string): string {
-  const myanmar = jsonText(object.name_mm)?.trim();
-  return myanmar ? myanmar : fallback;
+function nameMm(myanmar: unknown, fallback: string): string {
+  const trimmed = jsonText(myanmar)?.trim();
+  return trimmed ? trimmed : fallback;
 }
 
 /** A JSON number as it is; anything else read as decimal text, 0 when it does not read. */
