@@ -105,7 +105,7 @@ describe('TicketController', () => {
     expect(controller.state.status).toBe('error');
   });
 
-  it('lets the load that completes last set the state', async () => {
+  it('applies only the answer of the load started last', async () => {
     const { api, call } = scriptedApi();
     const controller = new TicketController(api);
     const load = controller.loadTickets();
@@ -114,7 +114,20 @@ describe('TicketController', () => {
     await refresh;
     call(0).resolve([ticket('STALE')]);
     await load;
-    expect(ids(controller.state)).toEqual(['STALE']);
+    expect(ids(controller.state)).toEqual(['NEW']);
+  });
+
+  it('keeps a just-placed ticket when the first load answers after the placement', async () => {
+    const { api, call } = scriptedApi();
+    const controller = new TicketController(api);
+    const load = controller.loadTickets();
+    const added = controller.addTickets([ticket('PLACED')]);
+    call(0).resolve([ticket('OLD')]);
+    await load;
+    expect(ids(controller.state)).toEqual(['PLACED']);
+    call(1).resolve([ticket('PLACED'), ticket('OLD')]);
+    await added;
+    expect(ids(controller.state)).toEqual(['PLACED', 'OLD']);
   });
 });
 

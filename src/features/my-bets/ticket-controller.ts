@@ -13,10 +13,12 @@ const loading: TicketListState = { status: 'loading' };
 
 /**
  * Holds the player's tickets for the whole run. No operation rejects: a failure becomes the
- * error state. Overlapping loads are not guarded; the one that completes last sets the state.
+ * error state. Loads may overlap; only the answer of the one started last is applied, so an
+ * answer from before a bet was placed cannot replace the list that includes it.
  */
 export class TicketController extends StateController<TicketListState> {
   readonly #api: Pick<TicketApi, 'getMyTickets'>;
+  #latestFetch = 0;
 
   constructor(api: Pick<TicketApi, 'getMyTickets'> = ticketApiProvider.read()) {
     super(loading);
@@ -44,11 +46,13 @@ export class TicketController extends StateController<TicketListState> {
   }
 
   async #fetch(): Promise<void> {
+    this.#latestFetch += 1;
+    const fetch = this.#latestFetch;
     try {
       const tickets = await this.#api.getMyTickets();
-      this.setState({ status: 'data', tickets });
+      if (fetch === this.#latestFetch) this.setState({ status: 'data', tickets });
     } catch (error) {
-      this.setState({ status: 'error', error });
+      if (fetch === this.#latestFetch) this.setState({ status: 'error', error });
     }
   }
 }
