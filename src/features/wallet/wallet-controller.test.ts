@@ -168,6 +168,28 @@ describe('WalletController.loadRemote', () => {
 });
 
 describe('WalletController.load', () => {
+  it('does not let a cache read that finishes late replace a newer balance', async () => {
+    install('token-1', JSON.stringify({ balance: 900, transactions: [] }));
+    let releaseCache: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      releaseCache = resolve;
+    });
+    const getString = preferences.getString.bind(preferences);
+    // The read sees the old copy, but its answer arrives only after the remote load.
+    vi.spyOn(preferences, 'getString').mockImplementation(async (key) => {
+      const text = await getString(key);
+      await gate;
+      return text;
+    });
+    const controller = new WalletController();
+    const loading = controller.load();
+    await controller.loadRemote(client({ wallet: { balance: 1500 }, transactions: [] }));
+    expect(controller.state.balance).toBe(1500);
+    releaseCache();
+    await loading;
+    expect(controller.state.balance).toBe(1500);
+  });
+
   it('restores balance and entries in the stored order', async () => {
     const cache = JSON.stringify({
       balance: 900,

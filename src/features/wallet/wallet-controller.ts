@@ -22,19 +22,29 @@ const walletCacheKey = 'vkd_sport_wallet';
  * The player's wallet for the whole run: the cached copy first, then the back end's on each
  * `loadRemote`, with realtime pushes and local pending withdrawals in between. Every change
  * but the cache load is written back to the cache. Overlapping calls are not guarded; the one
- * that finishes last wins.
+ * that finishes last wins, except that the cached copy never replaces a newer state: a cache
+ * read that finishes after a remote load or a push would show an old balance.
  */
 export class WalletController extends StateController<WalletState> {
+  #changes = 0;
+
   constructor() {
     super(WalletState.initial);
   }
 
+  protected override setState(next: WalletState): void {
+    this.#changes += 1;
+    super.setState(next);
+  }
+
   /** Replaces the state with the cached copy. A missing or unreadable cache changes nothing. */
   async load(): Promise<void> {
+    const changesAtStart = this.#changes;
     try {
       const text = await preferencesStore().getString(walletCacheKey);
       if (text === null) return;
-      this.setState(walletFromCache(JSON.parse(text)));
+      const cached = walletFromCache(JSON.parse(text));
+      if (this.#changes === changesAtStart) this.setState(cached);
     } catch {
       // The cache is only a head start; the next loadRemote replaces it anyway.
     }
