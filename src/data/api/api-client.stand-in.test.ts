@@ -27,6 +27,8 @@ beforeAll(async () => {
       ACCESS_TOKEN_TTL_SECONDS: '1',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
+    // Its own process group, so stopping it also stops the server that npx starts.
+    detached: true,
   });
   opsUrl = await new Promise<string>((resolve, reject) => {
     let seen = '';
@@ -41,8 +43,13 @@ beforeAll(async () => {
   });
 }, 60_000);
 
-afterAll(() => {
-  server?.kill('SIGTERM');
+afterAll(async () => {
+  const running = server;
+  if (running?.pid !== undefined && running.exitCode === null) {
+    const exited = new Promise((resolve) => running.once('exit', resolve));
+    process.kill(-running.pid, 'SIGTERM');
+    await exited;
+  }
   rmSync(dataDir, { recursive: true, force: true });
 });
 
