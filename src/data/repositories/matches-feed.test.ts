@@ -1,38 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { ManualTimers } from '@/test/manual-timers';
 import { FakeOddsClient, fakeSocketFactory, matchJson } from '@/data/api/match-test-fixtures';
 import { VKDSportApiMatchRepository } from '@/data/api/vkd-sport-api-match-repository';
-import {
-  MatchesFeed,
-  UpcomingMatches,
-  type FeedTimers,
-  type MatchConnectionSnapshot,
-} from './matches-feed';
-
-/** Timers the test fires by hand. */
-class ManualTimers implements FeedTimers {
-  readonly pending = new Map<number, { callback: () => void; milliseconds: number }>();
-  #next = 0;
-
-  setTimeout(callback: () => void, milliseconds: number): unknown {
-    this.#next += 1;
-    this.pending.set(this.#next, { callback, milliseconds });
-    return this.#next;
-  }
-
-  clearTimeout(handle: unknown): void {
-    this.pending.delete(handle as number);
-  }
-
-  get delays(): number[] {
-    return [...this.pending.values()].map((timer) => timer.milliseconds);
-  }
-
-  fireAll(): void {
-    const due = [...this.pending.entries()];
-    this.pending.clear();
-    for (const [, timer] of due) timer.callback();
-  }
-}
+import { MatchesFeed, UpcomingMatches, type MatchConnectionSnapshot } from './matches-feed';
 
 const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,3 +1,4 @@
+import { platformTimers, type Timers } from '@/core/platform/timers';
 import { singletonProvider } from '@/core/state/provider';
 import {
   matchRepositoryProvider,
@@ -20,17 +21,7 @@ export interface MatchConnectionSnapshot {
   readonly matches: readonly MatchModel[];
 }
 
-export interface FeedTimers {
-  setTimeout(callback: () => void, milliseconds: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const platformTimers: FeedTimers = {
-  setTimeout: (callback, milliseconds) => globalThis.setTimeout(callback, milliseconds),
-  clearTimeout: (handle) => {
-    globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>);
-  },
-};
+export type FeedTimers = Timers;
 
 export interface MatchesFeedOptions {
   readonly repository: MatchRepository;

@@ -1,36 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { ManualTimers } from '@/test/manual-timers';
 import type { WalletRealtimeUpdate } from './wallet-realtime-update';
-import {
-  WalletRealtimeChannel,
-  type ChannelTimers,
-  type WalletSocket,
-} from './wallet-realtime-channel';
-
-/** Timers the test fires by hand. */
-class ManualTimers implements ChannelTimers {
-  readonly pending = new Map<number, { callback: () => void; milliseconds: number }>();
-  #next = 0;
-
-  setTimeout(callback: () => void, milliseconds: number): unknown {
-    this.#next += 1;
-    this.pending.set(this.#next, { callback, milliseconds });
-    return this.#next;
-  }
-
-  clearTimeout(handle: unknown): void {
-    this.pending.delete(handle as number);
-  }
-
-  get delays(): number[] {
-    return [...this.pending.values()].map((timer) => timer.milliseconds);
-  }
-
-  fireAll(): void {
-    const due = [...this.pending.values()];
-    this.pending.clear();
-    for (const timer of due) timer.callback();
-  }
-}
+import { WalletRealtimeChannel, type WalletSocket } from './wallet-realtime-channel';
 
 type Listener = (event: { readonly data: unknown }) => void;
 

@@ -1,3 +1,4 @@
+import { platformTimers, type Timers } from '@/core/platform/timers';
 import { singletonProvider } from '@/core/state/provider';
 import { SecureStorageService } from '@/core/storage/secure-storage-service';
 import { operationsApiBaseUrl } from '@/data/api/api-config';
@@ -14,17 +15,7 @@ export interface WalletSocket {
 
 export type WalletSocketConstructor = new (url: string) => WalletSocket;
 
-export interface ChannelTimers {
-  setTimeout(callback: () => void, milliseconds: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const platformTimers: ChannelTimers = {
-  setTimeout: (callback, milliseconds) => globalThis.setTimeout(callback, milliseconds),
-  clearTimeout: (handle) => {
-    globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>);
-  },
-};
+export type ChannelTimers = Timers;
 
 export interface WalletRealtimeChannelOptions {
   readonly url: string;
