@@ -1,8 +1,17 @@
-import { memo, useLayoutEffect, useMemo, useRef, type ComponentType, type ReactNode } from 'react';
+import {
+  memo,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import type { Localization } from '@/core/localization/localization-context';
 import type { MatchModel, OddOption } from '@/data/models/match-model';
 import { markListCommit } from './board-render-probe';
-import type { BoardList } from './board-list';
+import type { BoardItem } from './board-list';
+import type { BoardListSource } from './board-list-source';
 import type { MatchRowProps } from './board-rows';
 import { entryOffsets, sameOffsets } from './board-window';
 import { useBoardWindow } from './use-board-window';
@@ -16,7 +25,9 @@ export interface BoardFace {
 
 export interface BoardListViewProps {
   readonly face: BoardFace;
-  readonly list: BoardList;
+  /** The board's entries; the matches come from `source`, row by row. */
+  readonly items: readonly BoardItem[];
+  readonly source: BoardListSource;
   readonly pickedByMatch: ReadonlyMap<string, string>;
   readonly englishNames: boolean;
   readonly tr: Localization['tr'];
@@ -25,12 +36,14 @@ export interface BoardListViewProps {
 
 /**
  * The bands and rows of the board, windowed: only the entries near the visible part of the
- * scrolling column are in the DOM. Rows are memoised, so a new list redraws only the rows
- * whose match instance or picks changed.
+ * scrolling column are in the DOM. This renders only when the entries change; each row
+ * watches its own match, so a new list redraws only the rows whose match instance or picks
+ * changed.
  */
 export const BoardListView = memo(function BoardListView({
   face,
-  list,
+  items,
+  source,
   pickedByMatch,
   englishNames,
   tr,
@@ -38,7 +51,6 @@ export const BoardListView = memo(function BoardListView({
 }: BoardListViewProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const lastOffsets = useRef<readonly number[]>([]);
-  const { items, matches } = list;
   const offsets = useMemo(() => {
     const next = entryOffsets(
       items.map((item) => (item.kind === 'league' ? face.bandHeight : face.rowHeight)),
@@ -63,18 +75,17 @@ export const BoardListView = memo(function BoardListView({
     if (item.kind === 'league') {
       entry = <Band leagueName={item.leagueName} />;
     } else {
-      const match = matches[item.index];
-      if (match !== undefined) {
-        entry = (
-          <Row
-            match={match}
-            pickedOptions={pickedByMatch.get(match.matchKey) ?? ''}
-            englishNames={englishNames}
-            tr={tr}
-            onPick={onPick}
-          />
-        );
-      }
+      entry = (
+        <LiveRow
+          Row={Row}
+          source={source}
+          index={item.index}
+          pickedByMatch={pickedByMatch}
+          englishNames={englishNames}
+          tr={tr}
+          onPick={onPick}
+        />
+      );
     }
     drawn.push(
       <div key={item.key} style={{ position: 'absolute', top: offsets[index], left: 0, right: 0 }}>
@@ -86,5 +97,43 @@ export const BoardListView = memo(function BoardListView({
     <div ref={listRef} style={{ position: 'relative', height: offsets[offsets.length - 1] ?? 0 }}>
       {drawn}
     </div>
+  );
+});
+
+interface LiveRowProps extends Omit<MatchRowProps, 'match' | 'pickedOptions'> {
+  readonly Row: ComponentType<MatchRowProps>;
+  readonly source: BoardListSource;
+  readonly index: number;
+  readonly pickedByMatch: ReadonlyMap<string, string>;
+}
+
+// Watches the match at one place of the list and hands it to the face's row, which is
+// memoised on the match instance and its picks.
+const LiveRow = memo(function LiveRow({
+  Row,
+  source,
+  index,
+  pickedByMatch,
+  englishNames,
+  tr,
+  onPick,
+}: LiveRowProps) {
+  const match = useSyncExternalStore(
+    source.subscribe,
+    () => source.matchAt(index),
+    () => source.matchAt(index),
+  );
+  useLayoutEffect(() => {
+    markListCommit();
+  });
+  if (match === undefined) return null;
+  return (
+    <Row
+      match={match}
+      pickedOptions={pickedByMatch.get(match.matchKey) ?? ''}
+      englishNames={englishNames}
+      tr={tr}
+      onPick={onPick}
+    />
   );
 });

@@ -7,12 +7,16 @@ export interface BoardRenderProbe {
   rows: number;
   /** League bands whose render function ran. */
   bands: number;
-  /** Board commits, and the time from the frame callback that drew the list to its commit. */
+  /** Commits that changed the board (its frame or any of its rows). */
   commits: number;
+  /**
+   * Per frame that handed a new list to the board: the time from the frame callback until
+   * what React drew for it has been committed.
+   */
   commitMilliseconds: number[];
-  frameStartedAt: number | undefined;
+  /** A commit is being counted; the rest of its layout effects do not count again. */
+  countingCommit: boolean;
 }
-
 declare global {
   interface Window {
     __boardBench?: BoardRenderProbe;
@@ -26,7 +30,7 @@ function createProbe(): BoardRenderProbe | undefined {
     bands: 0,
     commits: 0,
     commitMilliseconds: [],
-    frameStartedAt: undefined,
+    countingCommit: false,
   };
   window.__boardBench = probe;
   return probe;
@@ -44,8 +48,8 @@ export function countBandRender(): void {
 
 /**
  * Runs the frame callback that hands a new list to the board. React draws the update in a
- * microtask queued during `run`, so the mark is cleared by a microtask queued after it: a
- * commit caused by anything else is not paired with this frame.
+ * microtask queued during `run`, so a microtask queued after it runs once that drawing has
+ * been committed (or at once, when nothing on the board changed).
  */
 export function measureListFrame(run: () => void): void {
   if (!probe) {
@@ -53,19 +57,23 @@ export function measureListFrame(run: () => void): void {
     return;
   }
   const current = probe;
-  current.frameStartedAt = performance.now();
+  const startedAt = performance.now();
   run();
   queueMicrotask(() => {
-    current.frameStartedAt = undefined;
+    current.commitMilliseconds.push(performance.now() - startedAt);
   });
 }
 
-/** The board committed; pairs with the last `markListFrame`. */
+/**
+ * The board or one of its rows committed. Every layout effect of one commit runs in the same
+ * task, so the first of them counts the commit and the others see the mark.
+ */
 export function markListCommit(): void {
-  if (!probe) return;
-  probe.commits += 1;
-  if (probe.frameStartedAt !== undefined) {
-    probe.commitMilliseconds.push(performance.now() - probe.frameStartedAt);
-    probe.frameStartedAt = undefined;
-  }
+  if (!probe || probe.countingCommit) return;
+  const current = probe;
+  current.commits += 1;
+  current.countingCommit = true;
+  queueMicrotask(() => {
+    current.countingCommit = false;
+  });
 }

@@ -15,6 +15,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { ClickSound } from '@/core/audio/click-sound';
@@ -31,7 +32,8 @@ import {
   singleLeagueBandHeight,
   singleMatchRowsHeight,
 } from './board-layout';
-import { BoardListCache, pickedOptionsByMatch, visibleMatches } from './board-list';
+import { pickedOptionsByMatch } from './board-list';
+import { BoardListSource } from './board-list-source';
 import { BoardListView, type BoardFace } from './board-list-view';
 import { ClassicLeagueHeader, ClassicParlayMatchCard } from './classic-parlay-match-card';
 import { ClassicSingleLeagueHeader, ClassicSingleMatchRows } from './classic-single-match-rows';
@@ -43,7 +45,6 @@ import {
 import { parlayLeagueFiltersProvider } from './parlay-league-filters';
 import { BoardStyles } from './board-styles';
 import { useBoardNotice } from './use-board-notice';
-import { useFrameSnapshot } from './use-frame-snapshot';
 
 export interface BoardViewProps {
   /** The feed's list (undefined while it loads), drawn at most once per frame. */
@@ -131,7 +132,7 @@ function ClassicBoard({
       <BoardTopBar title={tr(titleKey)} tr={tr} onRefresh={onRefresh} onOpenFilter={openFilter} />
       <BoardBody
         matches={matches}
-        filters={filters}
+        filters={filtersSource}
         face={face}
         titleKey={titleKey}
         onPick={onPick}
@@ -162,8 +163,9 @@ function ClassicBoard({
 }
 
 /**
- * The part of the board that follows the feed. It alone watches the list, so a live message
- * redraws this and the rows whose match changed, never the bars around it.
+ * The part of the board that follows the feed. It watches only the list's shape, and each
+ * row its own match, so a live message redraws the rows whose match changed, never this or
+ * the bars around it.
  */
 const BoardBody = memo(function BoardBody({
   matches,
@@ -173,33 +175,30 @@ const BoardBody = memo(function BoardBody({
   onPick,
 }: {
   readonly matches: BoardViewProps['matches'];
-  readonly filters: ReadonlySet<string>;
+  readonly filters: Observable<ReadonlySet<string>>;
   readonly face: BoardFace;
   readonly titleKey: string;
   readonly onPick: (match: MatchModel, option: OddOption) => void;
 }) {
   const { tr, language } = useTr();
-  const list = useFrameSnapshot(matches);
+  const source = useMemo(() => new BoardListSource(matches, filters), [matches, filters]);
+  const items = useSyncExternalStore(source.subscribe, source.items, source.items);
   const selections = useControllerState(betSlipProvider.read()).selections;
-  const [cache] = useState(() => new BoardListCache());
-  const boardList = useMemo(
-    () => cache.next(list === undefined ? [] : visibleMatches(list, filters)),
-    [cache, list, filters],
-  );
   const pickedByMatch = useMemo(() => pickedOptionsByMatch(selections), [selections]);
 
-  if (list === undefined) {
+  if (items === undefined) {
     return (
       <Centred>
         <CircularProgress aria-label={tr(titleKey)} />
       </Centred>
     );
   }
-  if (boardList.items.length === 0) return <Centred>{tr('home.no_matches')}</Centred>;
+  if (items.length === 0) return <Centred>{tr('home.no_matches')}</Centred>;
   return (
     <BoardListView
       face={face}
-      list={boardList}
+      items={items}
+      source={source}
       pickedByMatch={pickedByMatch}
       englishNames={language === 'en'}
       tr={tr}
