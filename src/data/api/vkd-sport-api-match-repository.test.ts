@@ -8,6 +8,7 @@ import {
   formatPrice,
   matchFromJson,
   matchListFromBody,
+  matchListFromText,
   numToDouble,
   VKDSportApiMatchRepository,
   type MatchListListener,
@@ -556,6 +557,104 @@ describe('structural sharing', () => {
     const good = await repository.getUpcomingMatches();
     await expect(repository.getUpcomingMatches()).rejects.toThrow(JsonFormatError);
     expect(await repository.getUpcomingMatches()).toBe(good);
+  });
+});
+
+describe('live messages read from their text', () => {
+  const text = (...matches: unknown[]): string => JSON.stringify({ matches });
+  const fromText = (message: string, previous: SharedMatches = nothingRead): SharedMatches =>
+    matchListFromText(message, previous, now);
+  const first = [
+    matchJson('a', '2025-03-08T10:00:00Z'),
+    matchJson('b', '2025-03-08T11:00:00Z'),
+    matchJson('c', '2025-03-08T12:00:00Z'),
+  ];
+  const withPrice = (match: Record<string, unknown>, price: number) => ({
+    ...match,
+    handicap_market: { ...(match.handicap_market as object), price },
+  });
+
+  it('takes over a match whose text did not change and rebuilds the one that did', () => {
+    const before = fromText(text(...first));
+    const after = fromText(text(first[0], withPrice(first[1]!, -60), first[2]), before);
+    expect(after.list[0]).toBe(before.list[0]);
+    expect(after.list[1]).not.toBe(before.list[1]);
+    expect(after.list[1]?.homeHandicap.odds).toBe(-60);
+    expect(after.list[2]).toBe(before.list[2]);
+    expect(fromText(text(first[0], withPrice(first[1]!, -60), first[2]), after).list).toBe(
+      after.list,
+    );
+  });
+
+  it('carries on sharing after a REST answer and after a match comes back in other words', () => {
+    const rest = read(JSON.parse(text(...first)));
+    const live = fromText(text(...first), rest);
+    expect(live.list).toBe(rest.list);
+    // Same values, other key order: the same match, and its new words count from now on.
+    const reordered = first.map((match) => Object.fromEntries(Object.entries(match).reverse()));
+    const again = fromText(text(...reordered), live);
+    expect(again.list).toBe(rest.list);
+    expect(fromText(text(...reordered), again)).toBe(again);
+  });
+
+  it.each([
+    ['a trailing comma', `{"matches":[${JSON.stringify(first[0])},]}`],
+    ['a broken match', `{"matches":[${JSON.stringify(first[0])},{"a":}]}`],
+    ['text after the envelope', `${text(...first)}x`],
+    ['a cut message', text(...first).slice(0, -3)],
+  ])('fails on %s with the decoder failure', (_, message) => {
+    const before = fromText(text(...first));
+    expect(() => fromText(message, before)).toThrow(SyntaxError);
+  });
+
+  it('fails as a whole when a match it decodes has the wrong shape', () => {
+    const before = fromText(text(...first));
+    expect(() => fromText(text(first[0], { ...first[1]!, teams: 'x' }), before)).toThrow(
+      JsonFormatError,
+    );
+  });
+
+  it.each([
+    ['white space', JSON.stringify({ matches: first }, null, 2)],
+    ['elements that are not objects', text(first[0], 7, null, first[1], first[2])],
+    ['another member', JSON.stringify({ at: 1, matches: first })],
+  ])('reads a message with %s like the decoded message', (_, message) => {
+    const before = fromText(text(...first));
+    const after = fromText(message, before);
+    expect(after.list).toBe(before.list);
+  });
+
+  it('reads any sequence of messages exactly as it reads their decoded bodies', () => {
+    const name = fc.constantFrom('Lions', ' "Lions" ', 'a}b{', 'c\\d', 'ဂိုး', '');
+    const variant = fc.record(
+      {
+        match_key: fc.constantFrom('a', 'b', 'c', 1, '1'),
+        competition: fc.record({ name, name_mm: name }, { requiredKeys: [] }),
+        teams: fc.record({ home: fc.record({ name }), away: fc.record({ name_en: name }) }),
+        kickoff_time: fc.constantFrom('2025-03-08T10:00:00Z', '2025-03-08 09:00:00', 'soon'),
+        handicap_market: fc.record(
+          { line: fc.constantFrom(0.5, '0.5'), price: fc.constantFrom(-80, '-80', 75) },
+          { requiredKeys: [] },
+        ),
+        total_goals_market: fc.record({ line: fc.constantFrom(2.5), price: fc.constantFrom(90) }),
+        extra: fc.constantFrom(undefined, [{ x: '}' }], { y: ['['] }),
+      },
+      { requiredKeys: [] },
+    );
+    const messages = fc.array(fc.array(variant, { maxLength: 6 }), { minLength: 1, maxLength: 5 });
+    fc.assert(
+      fc.property(messages, (lists) => {
+        let fromTexts = nothingRead;
+        let fromBodies = nothingRead;
+        for (const matches of lists) {
+          const message = text(...matches);
+          fromTexts = fromText(message, fromTexts);
+          fromBodies = read(JSON.parse(message), fromBodies);
+          expect(fromTexts.list).toEqual(fromBodies.list);
+        }
+      }),
+      { numRuns: 300 },
+    );
   });
 });
 

@@ -5,6 +5,12 @@ import { MarketType } from '@/data/models/bet-selection';
 import { isJsonObject, JsonFormatError, jsonText, type JsonObject } from '@/data/models/json-read';
 import type { MatchModel, OddOption } from '@/data/models/match-model';
 import { apiClientProvider } from './api-client-providers';
+import {
+  compactListRange,
+  isElementSeparator,
+  objectEnd,
+  type ListTextRange,
+} from './match-list-text';
 import { socketUrl } from './socket-url';
 
 /** Receives one socket's lists; exactly one of `error` or `done` ends it. */
@@ -98,6 +104,12 @@ export class VKDSportApiMatchRepository implements MatchRepository {
     return shared.list;
   }
 
+  #readText(text: string): readonly MatchModel[] {
+    const shared = matchListFromText(text, this.#shared, this.#now);
+    this.#shared = shared;
+    return shared.list;
+  }
+
   #openSocket(listener: MatchListListener): MatchListSubscription {
     // `finished` stops reading; `cancelled` also silences the listener.
     let finished = false;
@@ -151,7 +163,7 @@ export class VKDSportApiMatchRepository implements MatchRepository {
       try {
         const data = event.data;
         if (typeof data !== 'string') throw new JsonFormatError('A live message must be text');
-        matches = this.#read(JSON.parse(data) as unknown);
+        matches = this.#readText(data);
       } catch (error) {
         finish(() => {
           listener.error(error);
@@ -200,10 +212,12 @@ export const matchRepositoryProvider = singletonProvider<MatchRepository>(
 
 // ---------------------------------------------------------------------------------------
 // Reading. The board's feed runs this for hundreds of matches several times a second, and
-// between two messages only a few matches change. So each match is compared, with plain
-// `===` on its source values, against the entry read at the same place of the previous
-// message (or, when the array moved, the entry with its key), and only what changed is read
-// again. The previous message's kickoff order is tried before sorting: it usually still holds,
+// between two messages only a few matches change. A live message in the usual compact form
+// is cut into the texts of its matches first, and a text equal to the one the entry at the
+// same place was read from is not even decoded. Every other match is decoded and compared,
+// with plain `===` on its source values, against the entry read at the same place of the
+// previous message (or, when the array moved, the entry with its key), and only what changed
+// is read again. The previous message's kickoff order is tried before sorting: it usually still holds,
 // and one linear pass proves it.
 
 /** The latest list read, and the entries it was built from, keyed by match key. */
@@ -242,7 +256,37 @@ export class MatchEntry {
     readonly matchKeyValue: unknown = model.matchKey,
     /** The kickoff in milliseconds, so that ordering never calls into the Date. */
     readonly kickoffMs: number = model.kickoff.getTime(),
+    /**
+     * The match's text in a live message, when it was read from one and its kickoff read:
+     * the same text at the same place next time is the same match.
+     */
+    readonly sourceText?: string,
   ) {}
+
+  /** This entry, found again in the given text of a live message. */
+  withSourceText(text: string): MatchEntry {
+    return new MatchEntry(
+      this.model,
+      this.competitionName,
+      this.competitionNameEn,
+      this.competitionNameMm,
+      this.homeName,
+      this.homeNameEn,
+      this.homeNameMm,
+      this.awayName,
+      this.awayNameEn,
+      this.awayNameMm,
+      this.kickoffTime,
+      this.handicapLine,
+      this.handicapPrice,
+      this.favorite,
+      this.goalLine,
+      this.goalPrice,
+      this.matchKeyValue,
+      this.kickoffMs,
+      ownCopy(text),
+    );
+  }
 }
 
 /** A list as read, with the entries in the order of the array they came from. */
@@ -292,6 +336,44 @@ export function matchListFromBody(
   return matchesFromJson(matches as readonly unknown[], previous, now);
 }
 
+/**
+ * Reads a live message from its text: like `matchListFromBody` of the decoded text, but a
+ * match whose text is the one the previous list's entry at the same place was read from is
+ * taken over without decoding it. The text of every other match is decoded, so an invalid
+ * message still fails (with the decoder's `SyntaxError`), and a message in any other form
+ * than the compact one is decoded whole.
+ */
+export function matchListFromText(
+  text: string,
+  previous: SharedMatches,
+  now: () => Date,
+): SharedMatches {
+  const range = compactListRange(text);
+  const read = range === undefined ? undefined : compactListFromText(text, range, previous, now);
+  return read ?? matchListFromBody(JSON.parse(text) as unknown, previous, now);
+}
+
+// undefined when the text turns out not to be in the compact form after all (an element that
+// is no object, white space between elements).
+function compactListFromText(
+  text: string,
+  range: ListTextRange,
+  previous: SharedMatches,
+  now: () => Date,
+): SharedMatches | undefined {
+  const reader = new ListReader(previous, now);
+  let at = range.start;
+  while (at < range.end) {
+    const after = reader.addText(text, at, range.end);
+    if (after === undefined) return undefined;
+    if (after < range.end && !isElementSeparator(text, after)) return undefined;
+    at = after + 1;
+    // A separator must be followed by another element.
+    if (at === range.end) return undefined;
+  }
+  return reader.finish();
+}
+
 /** Keeps the objects of the array, reads each, and sorts them by kickoff. */
 export function matchesFromJson(
   array: readonly unknown[],
@@ -319,6 +401,7 @@ class ListReader {
   readonly #sources: MatchEntry[] = [];
   #rebuilt = 0;
   #moved = false;
+  #retexted = false;
 
   constructor(previous: SharedMatches, now: () => Date) {
     this.#previous = previous;
@@ -328,7 +411,36 @@ class ListReader {
     this.#now = now;
   }
 
-  add(element: JsonObject): void {
+  /**
+   * Reads the match object that starts at `start` of a live message (whose elements end at
+   * `end`) and tells where it ends; undefined when no object starts there.
+   */
+  addText(message: string, start: number, end: number): number | undefined {
+    const position = this.#sources.length;
+    const previousSources = this.#previousSources;
+    const last = position < previousSources.length ? previousSources[position] : undefined;
+    const lastText = last?.sourceText;
+    if (last !== undefined && lastText !== undefined) {
+      // The text read last time is one whole object, so finding it here means the object
+      // here ends where it does. A slice and `===` rather than `startsWith`, which measured
+      // many times slower on the text a socket hands over.
+      const after = start + lastText.length;
+      if (after <= end && message.slice(start, after) === lastText) {
+        this.#sources.push(last);
+        return after;
+      }
+    }
+    const after = objectEnd(message, start, end);
+    if (after === undefined) return undefined;
+    const text = message.slice(start, after);
+    const element: unknown = JSON.parse(text);
+    // The text is one balanced object, so it never decodes to anything else.
+    if (!isJsonObject(element)) throw new JsonFormatError('A match must be an object');
+    this.add(element, text);
+    return after;
+  }
+
+  add(element: JsonObject, text?: string): void {
     const sources = this.#sources;
     const position = sources.length;
     const keyValue = element.match_key;
@@ -340,10 +452,17 @@ class ListReader {
       last = this.#previousByKey.get(keyText(keyValue));
     }
     if (last !== undefined && isUnchanged(element, last)) {
-      sources.push(last);
+      // Unchanged, but sent in other words (or first read from a REST answer): remember the
+      // words, so that the next message can skip decoding it.
+      if (text === undefined || last.sourceText === text) {
+        sources.push(last);
+      } else {
+        this.#retexted = true;
+        sources.push(last.withSourceText(text));
+      }
     } else {
       this.#rebuilt += 1;
-      sources.push(readMatchEntry(element, keyValue, last, this.#now));
+      sources.push(readMatchEntry(element, keyValue, last, this.#now, text));
     }
   }
 
@@ -353,7 +472,13 @@ class ListReader {
     const count = sources.length;
     const rebuilt = this.#rebuilt;
     // Every match unchanged and in its place: the previous list is still exact.
-    if (read !== undefined && rebuilt === 0 && !this.#moved && count === read.sources.length) {
+    if (
+      read !== undefined &&
+      rebuilt === 0 &&
+      !this.#moved &&
+      !this.#retexted &&
+      count === read.sources.length
+    ) {
       return read;
     }
     const order =
@@ -489,6 +614,7 @@ function readMatchEntry(
   keyValue: unknown,
   last: MatchEntry | undefined,
   now: () => Date,
+  text?: string,
 ): MatchEntry {
   const competition = subObject(object.competition, 'competition');
   const teams = subObject(object.teams, 'teams');
@@ -672,7 +798,14 @@ function readMatchEntry(
     goalPrice,
     keyValue,
     kickoff.getTime(),
+    kickoffRead && text !== undefined ? ownCopy(text) : undefined,
   );
+}
+
+// A slice of a message can keep the whole message text alive for as long as the entry
+// lives; the entry keeps a text of its own instead.
+function ownCopy(text: string): string {
+  return ` ${text}`.slice(1);
 }
 
 function option(

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { compactListRange, objectEnd } from './match-list-text';
+
+describe('compactListRange', () => {
+  it.each([
+    ['{"matches":[]}', { start: 12, end: 12 }],
+    ['{"matches":[{}]}', { start: 12, end: 14 }],
+  ])('finds the elements of %s', (text, range) => {
+    expect(compactListRange(text)).toEqual(range);
+  });
+
+  it.each([
+    ['white space in the envelope', '{ "matches": [] }'],
+    ['another member first', '{"at":1,"matches":[]}'],
+    ['text after the envelope', '{"matches":[]} '],
+    ['"matches" null', '{"matches":null}'],
+    ['a cut envelope', '{"matches":[]'],
+    ['the envelope ends overlapping its start', '{"matches":]}'],
+  ])('leaves %s to the full decoder', (_, text) => {
+    expect(compactListRange(text)).toBeUndefined();
+  });
+});
+
+describe('objectEnd', () => {
+  it.each([
+    ['an empty object', '{}'],
+    ['nested objects and arrays', '{"a":{"b":[1,{"c":[]}]},"d":2}'],
+    ['braces and brackets inside strings', '{"a":"}]{[","b":1}'],
+    ['an escaped quote', '{"a":"say \\"}\\" now"}'],
+    ['an escaped backslash before the closing quote', '{"a":"dir\\\\"}'],
+    ['an escaped backslash then an escaped quote', '{"a":"\\\\\\"}"}'],
+    ['Burmese text', '{"name_mm":"ဂိုးပေါ်"}'],
+  ])('ends %s where the decoder does', (_, object) => {
+    const text = `${object},{"next":1}`;
+    expect(objectEnd(text, 0, text.length)).toBe(object.length);
+    expect(() => JSON.parse(object) as unknown).not.toThrow();
+  });
+
+  it.each([
+    ['no object at the start', '[1]'],
+    ['an unclosed object', '{"a":{"b":1}'],
+    ['an unclosed string', '{"a":"}'],
+    ['a string whose closing quote is escaped', '{"a":"\\"}'],
+  ])('gives nothing for %s', (_, text) => {
+    expect(objectEnd(text, 0, text.length)).toBeUndefined();
+  });
+
+  it('does not look past the end it is given', () => {
+    const text = '{"a":1}';
+    expect(objectEnd(text, 0, 6)).toBeUndefined();
+  });
+});

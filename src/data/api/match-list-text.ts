@@ -1,0 +1,67 @@
+// The odds socket sends the whole list in every message, while only a few matches change
+// between two messages. Walking the compact message object by object, without decoding it,
+// lets the reader skip a match whose text is the one it read last time and decode only the
+// others.
+
+const envelopeStart = '{"matches":[';
+const envelopeEnd = ']}';
+
+const quote = 0x22;
+const backslash = 0x5c;
+const comma = 0x2c;
+const openBrace = 0x7b;
+const closeBrace = 0x7d;
+const openBracket = 0x5b;
+const closeBracket = 0x5d;
+
+/** Where the elements of a message lie: from `start` up to `end`, exclusive. */
+export interface ListTextRange {
+  readonly start: number;
+  readonly end: number;
+}
+
+/**
+ * Where the elements of a message written as `{"matches":[...]}`, with nothing before or
+ * after, lie; undefined for any other form, which the caller decodes whole instead.
+ */
+export function compactListRange(text: string): ListTextRange | undefined {
+  if (!text.startsWith(envelopeStart) || !text.endsWith(envelopeEnd)) return undefined;
+  const end = text.length - envelopeEnd.length;
+  return end < envelopeStart.length ? undefined : { start: envelopeStart.length, end };
+}
+
+/** Whether the character at `at` separates two elements. */
+export function isElementSeparator(text: string, at: number): boolean {
+  return text.charCodeAt(at) === comma;
+}
+
+/**
+ * Where the object starting at `start` ends (just past its closing brace), or undefined when
+ * no object starts there or it does not close before `end`. Strings are skipped correctly,
+ * braces and brackets counted; nothing else is checked, so only decoding the object tells
+ * whether it is valid JSON.
+ */
+export function objectEnd(text: string, start: number, end: number): number | undefined {
+  if (text.charCodeAt(start) !== openBrace) return undefined;
+  let depth = 0;
+  // One pass over the characters: strings are short, so stepping through them here is
+  // cheaper than searching for their closing quote.
+  for (let at = start; at < end; at += 1) {
+    const code = text.charCodeAt(at);
+    if (code === quote) {
+      // Skip the string; an escape takes the next character with it.
+      for (at += 1; ; at += 1) {
+        if (at >= end) return undefined;
+        const inner = text.charCodeAt(at);
+        if (inner === quote) break;
+        if (inner === backslash) at += 1;
+      }
+    } else if (code === openBrace || code === openBracket) {
+      depth += 1;
+    } else if (code === closeBrace || code === closeBracket) {
+      depth -= 1;
+      if (depth === 0) return at + 1;
+    }
+  }
+  return undefined;
+}
