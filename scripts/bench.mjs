@@ -290,6 +290,24 @@ function printProfile(profile) {
     const name = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}`;
     self.set(name, (self.get(name) ?? 0) + interval);
   }
+  // Inclusive time: a function counts once per sample in whose stack it appears.
+  const parentOf = new Map();
+  for (const node of profile.nodes)
+    for (const child of node.children ?? []) parentOf.set(child, node.id);
+  const total = new Map();
+  for (const id of profile.samples) {
+    const names = new Set();
+    for (let at = id; at !== undefined; at = parentOf.get(at)) {
+      const { functionName, url, lineNumber } = byId.get(at).callFrame;
+      if (url)
+        names.add(`${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}`);
+    }
+    for (const name of names) total.set(name, (total.get(name) ?? 0) + interval);
+  }
+  console.log('  total time (ms) during the stream, callees included:');
+  for (const [name, time] of [...total].sort((a, b) => b[1] - a[1]).slice(0, 20)) {
+    console.log(`    ${time.toFixed(1).padStart(8)}  ${name}`);
+  }
   console.log('  self time (ms) during the stream:');
   for (const [name, time] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30)) {
     console.log(`    ${time.toFixed(1).padStart(8)}  ${name}`);
@@ -319,14 +337,23 @@ async function streamRun(page, replayUrl, n, cdp) {
   await sleep(1000);
   if (profiling) printProfile((await cdp.send('Profiler.stop')).profile);
   return page.evaluate(
-    ({ sent, n, longTaskMs }) => {
+    async ({ sent, n, longTaskMs, hz }) => {
       const bench = window.__socketBench;
       bench.keepMessages = false;
-      const parseMs = bench.messages.map((text) => {
+      const timedParse = (text) => {
         const started = performance.now();
         JSON.parse(text);
         return performance.now() - started;
-      });
+      };
+      // Each message parsed again at the stream's pace, so that the parse meets the page as
+      // the handler met it (idle between messages) ...
+      const parseMs = [];
+      for (const text of bench.messages) {
+        await new Promise((done) => setTimeout(done, 1000 / hz));
+        parseMs.push(timedParse(text));
+      }
+      // ... and, for information, back to back, where every parse after the first runs warm.
+      const backToBackParseMs = bench.messages.map(timedParse);
       const longTasks = bench.longTasks.filter(
         (task) => task.start >= bench.streamStart && task.duration >= longTaskMs,
       );
@@ -339,27 +366,32 @@ async function streamRun(page, replayUrl, n, cdp) {
         inHandlerParseMs: [...bench.inHandlerParseMs],
         commitMs: [...window.__boardBench.commitMilliseconds],
         parseMs,
+        backToBackParseMs,
         longTasks,
       };
     },
-    { sent, n, longTaskMs },
+    { sent, n, longTaskMs, hz: streamHz },
   );
 }
 
 function summariseStream(run) {
   const pairs = Math.min(run.handlerMs.length, run.commitMs.length, run.parseMs.length);
   const ratios = [];
+  const backToBackRatios = [];
   const handling = [];
   for (let i = 0; i < pairs; i += 1) {
     const total = run.handlerMs[i] + run.commitMs[i];
     handling.push(total);
     ratios.push(total / run.parseMs[i]);
+    backToBackRatios.push(total / run.backToBackParseMs[i]);
   }
   return {
     n: run.n,
     messages: `${run.received} received of ${run.sent} sent, ${run.commitMs.length} board commits`,
     bytes: run.bytes,
     medianParse: quantile(run.parseMs, 0.5),
+    medianBackToBackParse: quantile(run.backToBackParseMs, 0.5),
+    medianBackToBackRatio: quantile(backToBackRatios, 0.5),
     medianParseInHandler: quantile(run.inHandlerParseMs, 0.5),
     medianHandler: quantile(run.handlerMs, 0.5),
     medianCommit: quantile(run.commitMs, 0.5),
@@ -375,10 +407,13 @@ function printStream(title, summary) {
   console.log(`\n${title}`);
   console.log(`  ${summary.messages}; ${(summary.bytes / 1024).toFixed(0)} KiB per message`);
   console.log(
-    `  JSON.parse of the message median ${ms(summary.medianParse)} (inside the app's handler ${ms(summary.medianParseInHandler)}); socket handler (parse, read, sort, publish) median ${ms(summary.medianHandler)}; frame to commit median ${ms(summary.medianCommit)}`,
+    `  JSON.parse of the whole message median ${ms(summary.medianParse)} at the stream's pace, ${ms(summary.medianBackToBackParse)} back to back; the app's own JSON.parse calls inside its handler ${ms(summary.medianParseInHandler)}`,
   );
   console.log(
-    `  handling per message median ${ms(summary.medianHandling)}, p95 ${ms(summary.p95Handling)}; ratio to JSON.parse median ${summary.medianRatio.toFixed(2)}, p95 ${summary.p95Ratio.toFixed(2)}`,
+    `  socket handler (read, sort, publish) median ${ms(summary.medianHandler)}; frame to commit median ${ms(summary.medianCommit)}`,
+  );
+  console.log(
+    `  handling per message median ${ms(summary.medianHandling)}, p95 ${ms(summary.p95Handling)}; ratio to JSON.parse median ${summary.medianRatio.toFixed(2)}, p95 ${summary.p95Ratio.toFixed(2)} (to the back-to-back parse, median ${summary.medianBackToBackRatio.toFixed(2)})`,
   );
   const worst = summary.longTasks.reduce((max, task) => Math.max(max, task.duration), 0);
   console.log(
