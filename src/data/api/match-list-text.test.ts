@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compactListRange, objectEnd } from './match-list-text';
+import { compactListRange, objectEnd, otherElementEnd } from './match-list-text';
 
 describe('compactListRange', () => {
   it.each([
@@ -48,5 +48,27 @@ describe('objectEnd', () => {
   it('does not look past the end it is given', () => {
     const text = '{"a":1}';
     expect(objectEnd(text, 0, 6)).toBeUndefined();
+  });
+});
+
+describe('otherElementEnd', () => {
+  it.each([
+    ['an array', '[1,{"a":"]"},[]]'],
+    ['a string with a comma and an escaped quote', '"a,\\"b"'],
+    ['a negative number', '-12.5e3'],
+    ['true', 'true'],
+    ['null', 'null'],
+  ])('ends %s where the decoder does', (_, element) => {
+    const text = `${element},{"next":1}`;
+    expect(otherElementEnd(text, 0, text.length)).toBe(element.length);
+    expect(() => JSON.parse(element) as unknown).not.toThrow();
+  });
+
+  it.each([
+    ['white space', ' 1'],
+    ['an object', '{}'],
+    ['an unclosed string', '"abc'],
+  ])('gives nothing for %s', (_, text) => {
+    expect(otherElementEnd(text, 0, text.length)).toBeUndefined();
   });
 });

@@ -42,26 +42,67 @@ export function isElementSeparator(text: string, at: number): boolean {
  * whether it is valid JSON.
  */
 export function objectEnd(text: string, start: number, end: number): number | undefined {
-  if (text.charCodeAt(start) !== openBrace) return undefined;
+  return text.charCodeAt(start) === openBrace ? balancedEnd(text, start, end) : undefined;
+}
+
+/**
+ * Where an element that is no object ends: an array, a string, a number, true, false or
+ * null. Undefined when anything else starts there (white space among them, which the compact
+ * form does not have) or it does not end before `end`. As with objects, only decoding the
+ * element tells whether it is valid JSON.
+ */
+export function otherElementEnd(text: string, start: number, end: number): number | undefined {
+  const code = text.charCodeAt(start);
+  if (code === openBracket) return balancedEnd(text, start, end);
+  if (code === quote) {
+    const closing = stringEnd(text, start, end);
+    return closing === undefined ? undefined : closing + 1;
+  }
+  if (!isLiteralStart(code)) return undefined;
+  // A number or a literal holds no comma, so it ends at the next one.
+  const comma = text.indexOf(',', start);
+  return comma < 0 || comma > end ? end : comma;
+}
+
+// "-", a digit, or the first letter of true, false and null.
+function isLiteralStart(code: number): boolean {
+  return (
+    code === 0x2d ||
+    (code >= 0x30 && code <= 0x39) ||
+    code === 0x74 ||
+    code === 0x66 ||
+    code === 0x6e
+  );
+}
+
+// Just past the bracket closing the object or array that opens at `start`.
+function balancedEnd(text: string, start: number, end: number): number | undefined {
   let depth = 0;
   // One pass over the characters: strings are short, so stepping through them here is
   // cheaper than searching for their closing quote.
   for (let at = start; at < end; at += 1) {
     const code = text.charCodeAt(at);
     if (code === quote) {
-      // Skip the string; an escape takes the next character with it.
-      for (at += 1; ; at += 1) {
-        if (at >= end) return undefined;
-        const inner = text.charCodeAt(at);
-        if (inner === quote) break;
-        if (inner === backslash) at += 1;
-      }
+      const closing = stringEnd(text, at, end);
+      if (closing === undefined) return undefined;
+      at = closing;
     } else if (code === openBrace || code === openBracket) {
       depth += 1;
     } else if (code === closeBrace || code === closeBracket) {
       depth -= 1;
       if (depth === 0) return at + 1;
     }
+  }
+  return undefined;
+}
+
+// The quote closing the string that opens at `open`; an escape takes the next character
+// with it.
+function stringEnd(text: string, open: number, end: number): number | undefined {
+  for (let at = open + 1; at < end; at += 1) {
+    const code = text.charCodeAt(at);
+    if (code === quote) return at;
+    if (code === backslash) at += 1;
   }
   return undefined;
 }

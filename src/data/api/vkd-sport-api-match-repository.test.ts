@@ -641,16 +641,34 @@ describe('live messages read from their text', () => {
       },
       { requiredKeys: [] },
     );
-    const messages = fc.array(fc.array(variant, { maxLength: 6 }), { minLength: 1, maxLength: 5 });
+    const element = fc.oneof(
+      { weight: 4, arbitrary: variant },
+      { weight: 1, arbitrary: fc.jsonValue() },
+    );
+    const messages = fc.array(fc.array(element, { maxLength: 6 }), { minLength: 1, maxLength: 5 });
+    const outcome = (step: () => SharedMatches): SharedMatches | Error => {
+      try {
+        return step();
+      } catch (error) {
+        return error as Error;
+      }
+    };
     fc.assert(
       fc.property(messages, (lists) => {
         let fromTexts = nothingRead;
         let fromBodies = nothingRead;
         for (const matches of lists) {
           const message = text(...matches);
-          fromTexts = fromText(message, fromTexts);
-          fromBodies = read(JSON.parse(message), fromBodies);
-          expect(fromTexts.list).toEqual(fromBodies.list);
+          const textRead = outcome(() => fromText(message, fromTexts));
+          const bodyRead = outcome(() => read(JSON.parse(message), fromBodies));
+          if (bodyRead instanceof Error) {
+            expect(textRead).toBeInstanceOf(bodyRead.constructor);
+            continue;
+          }
+          if (textRead instanceof Error) throw textRead;
+          expect(textRead.list).toEqual(bodyRead.list);
+          fromTexts = textRead;
+          fromBodies = bodyRead;
         }
       }),
       { numRuns: 300 },

@@ -9,6 +9,7 @@ import {
   compactListRange,
   isElementSeparator,
   objectEnd,
+  otherElementEnd,
   type ListTextRange,
 } from './match-list-text';
 import { socketUrl } from './socket-url';
@@ -353,8 +354,8 @@ export function matchListFromText(
   return read ?? matchListFromBody(JSON.parse(text) as unknown, previous, now);
 }
 
-// undefined when the text turns out not to be in the compact form after all (an element that
-// is no object, white space between elements).
+// undefined when the text turns out not to be in the compact form after all (white space
+// between elements, say).
 function compactListFromText(
   text: string,
   range: ListTextRange,
@@ -364,7 +365,7 @@ function compactListFromText(
   const reader = new ListReader(previous, now);
   let at = range.start;
   while (at < range.end) {
-    const after = reader.addText(text, at, range.end);
+    const after = reader.addText(text, at, range.end) ?? skipOther(text, at, range.end);
     if (after === undefined) return undefined;
     if (after < range.end && !isElementSeparator(text, after)) return undefined;
     at = after + 1;
@@ -372,6 +373,14 @@ function compactListFromText(
     if (at === range.end) return undefined;
   }
   return reader.finish();
+}
+
+// An element that is no object is left out, as the decoded list leaves it out; decoding it
+// still checks that it is valid JSON.
+function skipOther(text: string, start: number, end: number): number | undefined {
+  const after = otherElementEnd(text, start, end);
+  if (after !== undefined) JSON.parse(text.slice(start, after));
+  return after;
 }
 
 /** Keeps the objects of the array, reads each, and sorts them by kickoff. */
