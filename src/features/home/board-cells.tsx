@@ -48,3 +48,8 @@ export function ClassicOddCell({ label, displayText, selected, onTap }: PriceCel
 export function ClassicGoalCell({ displayText }: { readonly displayText: string }) {
   return <div className={boardClass.goalBox}>{displayText === '' ? '-' : displayText}</div>;
 }
+
+/** The goal line and price between over and under in the single view, as sent. */
+export function SingleGoalCell({ displayText }: { readonly displayText: string }) {
+  return <div className={boardClass.goalBox}>{displayText}</div>;
+}
