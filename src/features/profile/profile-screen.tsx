@@ -1,14 +1,10 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import PersonIcon from '@mui/icons-material/Person';
 import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
 import { navigation } from '@/core/router/navigation';
 import { AppColors } from '@/core/theme/app-colors';
@@ -16,6 +12,7 @@ import { GlassCard } from '@/core/widgets/glass-card';
 import { useIsMounted } from '@/core/widgets/screen-guards';
 import { isActiveStatus, statusLabel, type PlayerProfile } from './player-profile';
 import { loadProfile, logout } from './profile-sources';
+import { PopBackButton } from '@/core/widgets/pop-back-button';
 
 // Dark enough to read as small text on white.
 const amber = '#9A5B00';
@@ -39,24 +36,11 @@ export function ProfileScreen({ action }: { action: string | undefined }) {
     })();
   }, [action, isMounted]);
 
-  const backLabel = tr('common.back');
   return (
     <Box sx={{ minHeight: '100%' }}>
       <AppBar position="sticky">
         <Toolbar sx={{ gap: 1 }}>
-          {navigation.canPop() ? (
-            <Tooltip title={backLabel}>
-              <IconButton
-                edge="start"
-                aria-label={backLabel}
-                onClick={ClickSound.wrap(() => {
-                  navigation.pop();
-                })}
-              >
-                <ArrowBackIcon />
-              </IconButton>
-            </Tooltip>
-          ) : null}
+          <PopBackButton />
           <Typography variant="h6" component="h1">
             {tr('profile.title')}
           </Typography>
