@@ -70,17 +70,13 @@ export function ClassicLeagueDialog({ matches, filters, onStore, onDismiss }: Le
           />
         ))}
       </DialogContent>
-      <DialogActions>
-        <Button
-          sx={{ color: AppColors.primaryDeep, fontSize: 15 }}
-          onClick={ClickSound.wrap(() => {
-            onStore(filterToStore(working, leagues));
-            onDismiss();
-          })}
-        >
-          {tr('common.close')}
-        </Button>
-      </DialogActions>
+      <CloseAction
+        label={tr('common.close')}
+        onClose={() => {
+          onStore(filterToStore(working, leagues));
+          onDismiss();
+        }}
+      />
     </Dialog>
   );
 }
@@ -135,18 +131,28 @@ export function ParlayLeagueDialog({ matches, filters, onStore, onDismiss }: Lea
           />
         ))}
       </DialogContent>
-      <DialogActions>
-        <Button
-          sx={{ color: AppColors.primaryDeep, fontSize: 15 }}
-          onClick={ClickSound.wrap(() => {
-            onStore(filterToStore(working, leagues));
-            onDismiss();
-          })}
-        >
-          {tr('common.close')}
-        </Button>
-      </DialogActions>
+      <CloseAction
+        label={tr('common.close')}
+        onClose={() => {
+          onStore(filterToStore(working, leagues));
+          onDismiss();
+        }}
+      />
     </Dialog>
+  );
+}
+
+// Both dialogs store the ticked leagues when closed with their button.
+function CloseAction({ label, onClose }: { readonly label: string; readonly onClose: () => void }) {
+  return (
+    <DialogActions>
+      <Button
+        sx={{ color: AppColors.primaryDeep, fontSize: 15 }}
+        onClick={ClickSound.wrap(onClose)}
+      >
+        {label}
+      </Button>
+    </DialogActions>
   );
 }
 
