@@ -2,13 +2,14 @@
 // Board benchmark: builds the app's benchmark page (bench/board-page), serves it, starts the
 // replay odds server (bench/replay-server.mjs) and drives the board in the system's Chromium
 // with the CPU slowed 4x. See bench/README.md for what is measured and how.
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { chromiumArgs, chromiumPath } from '../e2e/helpers/chromium.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const outDir = join(root, 'bench-results', 'board-page');
@@ -21,33 +22,6 @@ const streamSeconds = 20;
 const longTaskMs = 50;
 // BENCH_PROFILE=1 builds the page unminified and prints where the stream's main-thread time went.
 const profiling = process.env.BENCH_PROFILE === '1';
-
-function chromiumPath() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!existsSync(configured))
-      throw new Error(`CHROMIUM_PATH points at a missing file: ${configured}`);
-    return configured;
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-}
-
-const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 function startReplayServer() {
   const child = spawn(
