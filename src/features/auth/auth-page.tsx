@@ -1,5 +1,8 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
+import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
 import { dismissKeyboard } from './dismiss-keyboard';
 
@@ -57,5 +60,30 @@ export function AuthLogo({ width, height }: { width: number; height: number }) {
       alt={tr('app.title')}
       sx={{ width, height, alignSelf: 'center', display: 'block' }}
     />
+  );
+}
+
+/** The page's submit button: a spinner in place of the label while the request runs. */
+export function AuthSubmitButton({
+  label,
+  loading,
+  onSubmit,
+}: {
+  readonly label: string;
+  readonly loading: boolean;
+  readonly onSubmit: () => void;
+}) {
+  return (
+    <Button
+      variant="contained"
+      size="large"
+      fullWidth
+      disabled={loading}
+      aria-label={label}
+      onClick={ClickSound.wrap(loading ? null : onSubmit)}
+      sx={{ height: 50, fontSize: 16 }}
+    >
+      {loading ? <CircularProgress size={22} color="inherit" aria-label={label} /> : label}
+    </Button>
   );
 }

@@ -5,7 +5,6 @@ import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -27,7 +26,7 @@ import { LazyTooltip } from '@/core/widgets/lazy-tooltip';
 import { useMessageBar } from '@/core/widgets/message-bar';
 import { useIsMounted, useSingleFlight } from '@/core/widgets/screen-guards';
 import { ApiException } from '@/data/api/api-client';
-import { AuthLogo, AuthPage } from './auth-page';
+import { AuthLogo, AuthPage, AuthSubmitButton } from './auth-page';
 import { dismissKeyboard } from './dismiss-keyboard';
 import { captureReferralCode, loadRememberedLogin, submitLogin } from './login-flow';
 
@@ -106,21 +105,7 @@ export function LoginScreen() {
             onKeyboardAction={() => void login()}
             inputRef={passwordRef}
           />
-          <Button
-            variant="contained"
-            size="large"
-            fullWidth
-            disabled={loading}
-            aria-label={submitLabel}
-            onClick={ClickSound.wrap(loading ? null : () => void login())}
-            sx={{ height: 50, fontSize: 16 }}
-          >
-            {loading ? (
-              <CircularProgress size={22} color="inherit" aria-label={submitLabel} />
-            ) : (
-              submitLabel
-            )}
-          </Button>
+          <AuthSubmitButton label={submitLabel} loading={loading} onSubmit={() => void login()} />
           <FormControlLabel
             label="Remember me"
             control={

@@ -7,7 +7,6 @@ import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -28,7 +27,7 @@ import { GlassCard } from '@/core/widgets/glass-card';
 import { useMessageBar } from '@/core/widgets/message-bar';
 import { useIsMounted, useSingleFlight } from '@/core/widgets/screen-guards';
 import { ApiException } from '@/data/api/api-client';
-import { AuthLogo, AuthPage } from './auth-page';
+import { AuthLogo, AuthPage, AuthSubmitButton } from './auth-page';
 import {
   loadAgentCode,
   submitRegistration,
@@ -178,21 +177,11 @@ export function RegisterScreen() {
             obscure
             {...field('confirmPassword')}
           />
-          <Button
-            variant="contained"
-            size="large"
-            fullWidth
-            disabled={loading}
-            aria-label={submitLabel}
-            onClick={ClickSound.wrap(loading ? null : () => void register())}
-            sx={{ height: 50, fontSize: 16 }}
-          >
-            {loading ? (
-              <CircularProgress size={22} color="inherit" aria-label={submitLabel} />
-            ) : (
-              submitLabel
-            )}
-          </Button>
+          <AuthSubmitButton
+            label={submitLabel}
+            loading={loading}
+            onSubmit={() => void register()}
+          />
         </Stack>
       </GlassCard>
       <Box sx={{ minHeight: 24 }} />
