@@ -59,7 +59,6 @@ export default tseslint.config(
   },
   {
     files: ['src/core/**/*.{ts,tsx}'],
-    ignores: ['src/core/router/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -67,8 +66,9 @@ export default tseslint.config(
           patterns: [
             {
               group: ['@/features/*', '@/features/**'],
-              message: 'core must not depend on features (only core/router wires them).',
+              message: 'core must not depend on features (only src/app wires them).',
             },
+            { group: ['@/app/*', '@/app/**'], message: 'core must not depend on the app layer.' },
             { group: ['@/data/*', '@/data/**'], message: 'core must not depend on data.' },
             {
               group: [
@@ -96,6 +96,7 @@ export default tseslint.config(
               group: ['@/features/*', '@/features/**'],
               message: 'data must not depend on features.',
             },
+            { group: ['@/app/*', '@/app/**'], message: 'data must not depend on the app layer.' },
             { group: ['react', 'react-dom', '@mui/*'], message: 'data holds no screens.' },
           ],
         },
@@ -104,6 +105,25 @@ export default tseslint.config(
   },
   {
     files: ['src/features/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            featureScreens,
+            {
+              group: ['@/app/*', '@/app/**'],
+              message: 'features must not depend on the app layer.',
+            },
+            { group: ['@capacitor/*', '@aparajita/*'], message: 'Use a port from core/platform.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Screen tests drive the whole app, so they may start it through the composition layer.
+    files: ['src/features/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -5,10 +5,10 @@
 import { createMemoryHistory } from '@tanstack/react-router';
 import { createElement, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { FootballBetApp } from '@/app';
+import { FootballBetApp } from '@/app/app';
 import { ClickSound } from '@/core/audio/click-sound';
 import { SilentClickAudio } from '@/core/audio/silent-click-audio';
-import { createAppRouter } from '@/core/router/routes';
+import { createAppRouter } from '@/app/routes';
 import { installDeviceStores } from '@/core/storage/device-stores';
 import { InMemoryPreferencesStore } from '@/core/storage/in-memory-preferences-store';
 import { InMemorySecureStore } from '@/core/storage/in-memory-secure-store';

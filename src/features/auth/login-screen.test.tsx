@@ -1,10 +1,10 @@
 import { createMemoryHistory } from '@tanstack/react-router';
 import { configure, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FootballBetApp } from '@/app';
+import { FootballBetApp } from '@/app/app';
 import { FakeHumanCheck } from '@/core/platform/fake-human-check';
 import { installPlatformServices } from '@/core/platform/platform-services';
-import { createAppRouter } from '@/core/router/routes';
+import { createAppRouter } from '@/app/routes';
 import { fileTranslations, freshAppWorld } from '@/test/app-test-kit';
 import myanmar from '../../../public/assets/translations/myanmar.json';
 import { jsonAnswer, scriptedBackend } from './scripted-backend.test-kit';

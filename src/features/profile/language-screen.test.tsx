@@ -1,8 +1,8 @@
 import { createMemoryHistory } from '@tanstack/react-router';
 import { configure, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FootballBetApp } from '@/app';
-import { createAppRouter } from '@/core/router/routes';
+import { FootballBetApp } from '@/app/app';
+import { createAppRouter } from '@/app/routes';
 import { TermsAcceptanceService } from '@/core/storage/terms-acceptance-service';
 import { fileTranslations, freshAppWorld } from '@/test/app-test-kit';
 import english from '../../../public/assets/translations/english.json';

@@ -1,11 +1,11 @@
 import { createMemoryHistory } from '@tanstack/react-router';
 import { configure, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FootballBetApp } from '@/app';
+import { FootballBetApp } from '@/app/app';
 import { FakeClipboard } from '@/core/platform/fake-clipboard';
 import { FakeExternalOpener } from '@/core/platform/fake-external-opener';
 import { installPlatformServices } from '@/core/platform/platform-services';
-import { createAppRouter } from '@/core/router/routes';
+import { createAppRouter } from '@/app/routes';
 import { TermsAcceptanceService } from '@/core/storage/terms-acceptance-service';
 import { fileTranslations, freshAppWorld } from '@/test/app-test-kit';
 import myanmar from '../../../public/assets/translations/myanmar.json';

@@ -1,10 +1,10 @@
 import { createMemoryHistory, type RouterHistory } from '@tanstack/react-router';
 import { configure, act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FootballBetApp } from '@/app';
+import { FootballBetApp } from '@/app/app';
 import { FakeBackButton } from '@/core/platform/fake-back-button';
 import { bindBackButton } from '@/core/router/back-button-handler';
-import { createAppRouter } from '@/core/router/routes';
+import { createAppRouter } from '@/app/routes';
 import { TermsAcceptanceService } from '@/core/storage/terms-acceptance-service';
 import { fileTranslations, freshAppWorld } from '@/test/app-test-kit';
 import myanmar from '../../../public/assets/translations/myanmar.json';

@@ -1,7 +1,7 @@
 import { createMemoryHistory } from '@tanstack/react-router';
 import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { FootballBetApp } from '@/app';
-import { createAppRouter } from '@/core/router/routes';
+import { FootballBetApp } from '@/app/app';
+import { createAppRouter } from '@/app/routes';
 import { fileTranslations, freshAppWorld } from '@/test/app-test-kit';
 import myanmar from '../../../public/assets/translations/myanmar.json';
 

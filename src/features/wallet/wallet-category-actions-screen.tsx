@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '@/core/router/placeholder-page';
+import { PlaceholderPage } from '@/core/widgets/placeholder-page';
 
 // Stands in until the screen is built.
 export function WalletCategoryActionsScreen(props: { date: Date; category: string }) {

@@ -16,11 +16,11 @@ import { parseIsoDateTime } from '@/core/parsing/dates';
 import { singletonProvider } from '@/core/state/provider';
 import { LoginScreen } from '@/features/auth/login-screen';
 import { NotFoundPage, RouteErrorPage } from './fallback-pages';
-import { guardRedirect } from './guard';
+import { guardRedirect } from '@/core/router/guard';
 import { lazyScreen } from './lazy-screen';
-import { navigation } from './navigation';
-import { parseSearch, stringifySearch, textParam } from './search-params';
-import { useRouteExtra } from './use-route-extra';
+import { navigation } from '@/core/router/navigation';
+import { parseSearch, stringifySearch, textParam } from '@/core/router/search-params';
+import { useRouteExtra } from '@/core/router/use-route-extra';
 
 // Login is the first page of most runs, so it is in the main bundle; every other screen
 // loads on first use.
@@ -34,14 +34,14 @@ const TermsAndConditionsScreen = lazyScreen(() =>
   import('@/features/terms/terms-and-conditions-screen').then((m) => m.TermsAndConditionsScreen),
 );
 const BetTypeSelectionScreen = lazyScreen(() =>
-  import('@/features/home/bet-type-selection-screen').then((m) => m.BetTypeSelectionScreen),
+  import('@/features/hub/bet-type-selection-screen').then((m) => m.BetTypeSelectionScreen),
 );
 // The board carries the placement feature's stake bar in its bottom slot and its success
 // dialog on top; the route joins them so neither feature imports the other's screens.
 const BoardWithBetBar = lazyScreen(() =>
   Promise.all([
-    import('@/features/home/home-screen'),
-    import('@/features/home/stake-required-notice'),
+    import('@/features/board/home-screen'),
+    import('@/features/board/stake-required-notice'),
     import('@/features/bet-slip/classic-bet-bar'),
     import('@/features/bet-slip/bet-success-notice'),
   ]).then(

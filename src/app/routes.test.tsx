@@ -1,13 +1,13 @@
 import { createMemoryHistory, type RouterHistory } from '@tanstack/react-router';
 import { render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { FootballBetApp } from '@/app';
-import myanmar from '../../../public/assets/translations/myanmar.json';
+import { FootballBetApp } from '@/app/app';
+import myanmar from '../../public/assets/translations/myanmar.json';
 import { TermsAcceptanceService } from '@/core/storage/terms-acceptance-service';
 import { fileTranslations, freshAppWorld } from '@/test/app-test-kit';
 import { FakeBackButton } from '@/core/platform/fake-back-button';
-import { bindBackButton } from './back-button-handler';
-import { navigation } from './navigation';
+import { bindBackButton } from '@/core/router/back-button-handler';
+import { navigation } from '@/core/router/navigation';
 import { createAppRouter, isReviewMode } from './routes';
 
 function startAt(path: string) {

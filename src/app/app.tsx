@@ -3,7 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { RouterProvider, type AnyRouter } from '@tanstack/react-router';
 import { LocalizationProvider } from '@/core/localization/localization-provider';
 import type { AppLocalizationsDelegate } from '@/core/localization/translation-loader';
-import { appRouterProvider } from '@/core/router/routes';
+import { appRouterProvider } from '@/app/routes';
 import { AppTheme } from '@/core/theme/app-theme';
 
 /**

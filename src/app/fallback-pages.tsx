@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { ClickSound } from '@/core/audio/click-sound';
 import { WebMobileFrame } from '@/core/layout/web-mobile-frame';
 import { useTr } from '@/core/localization/use-tr';
-import { navigation } from './navigation';
+import { navigation } from '@/core/router/navigation';
 
 function FallbackPage({ titleKey, bodyKey }: { titleKey: string; bodyKey: string }) {
   const { tr } = useTr();

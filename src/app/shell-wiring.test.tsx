@@ -1,7 +1,7 @@
 import { createMemoryHistory } from '@tanstack/react-router';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FootballBetApp } from '@/app';
+import { FootballBetApp } from '@/app/app';
 import { TermsAcceptanceService } from '@/core/storage/terms-acceptance-service';
 import { operationsApiBaseUrl } from '@/data/api/api-config';
 import { socketUrl } from '@/data/api/socket-url';
@@ -10,8 +10,8 @@ import { PlayerNotificationItem } from '@/features/notifications/player-notifica
 import { walletProvider } from '@/features/wallet/wallet-controller';
 import { WalletRealtimeUpdate } from '@/features/wallet/wallet-realtime-update';
 import { fileTranslations, freshAppWorld } from '@/test/app-test-kit';
-import myanmar from '../../../public/assets/translations/myanmar.json';
-import { navigation } from './navigation';
+import myanmar from '../../public/assets/translations/myanmar.json';
+import { navigation } from '@/core/router/navigation';
 import { createAppRouter } from './routes';
 import { installShellBackend } from './shell-test-backend';
 import { applyWalletRealtimeUpdate } from './shell-wiring';

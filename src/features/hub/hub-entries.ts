@@ -1,6 +1,6 @@
 import { navigation } from '@/core/router/navigation';
 import { BetType } from '@/data/models/bet-selection';
-import { openBetMode } from './open-bet-mode';
+import { openBetMode } from '@/features/board/open-bet-mode';
 
 export type HubIcon = 'history' | 'calendar' | 'trophy' | 'coin' | 'receipt' | 'cast';
 
