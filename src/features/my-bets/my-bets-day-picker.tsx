@@ -3,11 +3,10 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { useId, useState } from 'react';
 import { ClickSound } from '@/core/audio/click-sound';
+import { AppDatePickersProvider } from '@/core/localization/date-pickers-provider';
 import { useTr } from '@/core/localization/use-tr';
 import { AppColors } from '@/core/theme/app-colors';
 import { localDay } from './ticket-list-text';
@@ -34,7 +33,7 @@ export function MyBetsDayPicker({
         {tr('bets.select_date')}
       </DialogTitle>
       <DialogContent sx={{ px: 1, pb: 0 }}>
-        <LocalizationProvider dateAdapter={AdapterDateFns}>
+        <AppDatePickersProvider>
           <DateCalendar
             // The theme's light blue under white digits is too faint to read.
             sx={{
@@ -48,7 +47,7 @@ export function MyBetsDayPicker({
               if (value !== null) setDraft(localDay(value));
             }}
           />
-        </LocalizationProvider>
+        </AppDatePickersProvider>
       </DialogContent>
       <DialogActions>
         <Button onClick={ClickSound.wrap(onClose)} sx={{ color: AppColors.primaryDeep }}>
