@@ -2,14 +2,17 @@ import type { Clipboard } from './clipboard';
 import type { ExternalOpener } from './external-opener';
 import type { HumanCheck } from './human-check';
 import { humanCheckSettings } from './human-check-settings';
+import type { SystemUi } from './system-ui';
 import { WebClipboard } from './web-clipboard';
 import { WebExternalOpener } from './web-external-opener';
 import { WebHumanCheck } from './web-human-check';
+import { WebSystemUi } from './web-system-ui';
 
 export interface PlatformServices {
   readonly humanCheck: HumanCheck;
   readonly externalOpener: ExternalOpener;
   readonly clipboard: Clipboard;
+  readonly systemUi: SystemUi;
 }
 
 function webServices(): PlatformServices {
@@ -17,6 +20,7 @@ function webServices(): PlatformServices {
     humanCheck: new WebHumanCheck(humanCheckSettings),
     externalOpener: new WebExternalOpener(),
     clipboard: new WebClipboard(),
+    systemUi: new WebSystemUi(),
   };
 }
 
@@ -45,4 +49,8 @@ export function externalOpener(): ExternalOpener {
 
 export function clipboard(): Clipboard {
   return current().clipboard;
+}
+
+export function systemUi(): SystemUi {
+  return current().systemUi;
 }
