@@ -115,6 +115,28 @@ describe('MatchResultsScreen', { timeout: 15_000 }, () => {
     expect(requested()).toHaveLength(4);
   });
 
+  it('a refresh asks both dates again and holds its spinner until both have answered', async () => {
+    let releaseLast: () => void = () => undefined;
+    let hold = false;
+    const { requested } = await open((date) => {
+      if (!hold || date !== '2025-03-07') return answers[date] ?? [];
+      return new Promise((resolve) => {
+        releaseLast = () => {
+          resolve(answers[date]);
+        };
+      });
+    });
+    await screen.findByText('Lions');
+    hold = true;
+    await userEvent.click(screen.getByRole('button', { name: myanmar['common.refresh'] }));
+    await waitFor(() => {
+      expect(requested()).toHaveLength(4);
+    });
+    expect(screen.queryByText('Lions')).not.toBeInTheDocument();
+    releaseLast();
+    await screen.findByText('Lions');
+  });
+
   it('says so when the day has no results', async () => {
     await open(() => ({ results: [] }));
     await waitFor(() => {
