@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState } from 'react';
 import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
+import { useStayOpenOnBack } from '@/core/router/use-overlay-back';
 import { useControllerState } from '@/core/state/use-controller-state';
 import { betSuccessNoticeProvider } from './bet-success-notice-flag';
 import { SlipColors } from './slip-colors';
@@ -50,6 +51,7 @@ export function BetSuccessNotice() {
 /** Closed only by its button: a tap beside it does nothing. */
 function BetSuccessDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
   const { tr } = useTr();
+  useStayOpenOnBack(open);
   return (
     <Dialog
       open={open}
