@@ -48,16 +48,13 @@ export function BetSuccessNotice() {
   );
 }
 
-/** Closed only by its button: a tap beside it does nothing. */
+/** Closed only by its button: a tap beside it, Escape and back do nothing. */
 function BetSuccessDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
   const { tr } = useTr();
   useStayOpenOnBack(open);
   return (
     <Dialog
       open={open}
-      onClose={(_event, reason) => {
-        if (reason !== 'backdropClick') onClose();
-      }}
       slotProps={{ backdrop: { sx: { backgroundColor: 'rgba(0, 0, 0, 0.54)' } } }}
     >
       <CheckCircleIcon
