@@ -28,9 +28,9 @@ const art = {
   // Legacy square icon: the rounded blue tile with the ball, as on the web.
   square: svg(64, 64, `<rect width="64" height="64" rx="14" fill="${brandBlue}"/>${ball}`),
   round: svg(64, 64, `<circle cx="32" cy="32" r="32" fill="${brandBlue}"/>${ball}`),
-  // Adaptive foreground: 108 units, the ball inside the 66-unit safe circle; the blue
+  // Adaptive foreground: 108 units, the ball well inside the 66-unit safe circle; the blue
   // background comes from the colour resource.
-  foreground: svg(108, 108, ballAt(54, 54, 58)),
+  foreground: svg(108, 108, ballAt(54, 54, 46)),
 };
 
 const densities = [
