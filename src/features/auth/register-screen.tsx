@@ -20,6 +20,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
+import { useStayOpenOnBack } from '@/core/router/use-overlay-back';
 import { navigation } from '@/core/router/navigation';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppTextField } from '@/core/widgets/app-text-field';
@@ -54,6 +55,7 @@ export function RegisterScreen() {
   const [errors, setErrors] = useState<RegisterErrors>({});
   const [loading, setLoading] = useState(false);
   const [successShown, setSuccessShown] = useState(false);
+  useStayOpenOnBack(successShown);
 
   useEffect(() => {
     let shown = true;

@@ -8,6 +8,7 @@ import { useId, useState } from 'react';
 import { ClickSound } from '@/core/audio/click-sound';
 import { AppDatePickersProvider } from '@/core/localization/date-pickers-provider';
 import { useTr } from '@/core/localization/use-tr';
+import { useCloseOnBack } from '@/core/router/use-overlay-back';
 import { AppColors } from '@/core/theme/app-colors';
 import { localDay } from './ticket-list-text';
 
@@ -27,6 +28,7 @@ export function MyBetsDayPicker({
   const titleId = useId();
   const [draft, setDraft] = useState(initialDay);
   const today = localDay(new Date());
+  useCloseOnBack(true, onClose);
   return (
     <Dialog open onClose={onClose} aria-labelledby={titleId}>
       <DialogTitle id={titleId} sx={{ fontSize: 16, fontWeight: 800, pb: 0 }}>
