@@ -32,7 +32,7 @@ function StatusBadge({ status }: { status: string }) {
   const { labelKey, hue } = statusPresentation(status);
   const { colour, tint } = statusHues[hue];
   return (
-    <Box
+    <Typography
       component="span"
       sx={{
         display: 'inline-block',
@@ -47,7 +47,7 @@ function StatusBadge({ status }: { status: string }) {
       }}
     >
       {tr(labelKey)}
-    </Box>
+    </Typography>
   );
 }
 
@@ -150,6 +150,8 @@ function ActionListRow({
   );
   const layout = {
     width: '100%',
+    // A button does not take the page's font by itself; the Burmese face must reach the badge.
+    font: 'inherit',
     display: 'grid',
     gridTemplateColumns: columns,
     gap: 1,

@@ -49,14 +49,18 @@ function PanelSwitch({
           flex: 1,
           minHeight: 44,
           borderRadius: '12px',
-          fontWeight: 800,
-          fontSize: 15,
           color: selected ? '#FFFFFF' : AppColors.ink,
           backgroundColor: selected ? walletGreen : '#FFFFFF',
           '&.Mui-focusVisible': { outline: `2px solid ${AppColors.primary}`, outlineOffset: 2 },
         }}
       >
-        {busy ? <CircularProgress size={20} color="inherit" aria-hidden /> : label}
+        {busy ? (
+          <CircularProgress size={20} color="inherit" aria-hidden />
+        ) : (
+          <Typography component="span" sx={{ fontSize: 15, fontWeight: 800, color: 'inherit' }}>
+            {label}
+          </Typography>
+        )}
       </ButtonBase>
     );
   };
