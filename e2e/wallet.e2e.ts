@@ -128,6 +128,16 @@ test.describe('wallet', () => {
   }) => {
     const language: Language = 'my';
     const t = texts[language];
+    // Every state of the wallet is written to its cache: keep each one to look at afterwards.
+    await page.addInitScript(() => {
+      const writes: unknown[] = [];
+      Object.assign(window, { walletWrites: writes });
+      const setItem = Reflect.get<Storage, 'setItem'>(Storage.prototype, 'setItem');
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key.endsWith('vkd_sport_wallet')) writes.push(JSON.parse(value));
+        setItem.call(this, key, value);
+      };
+    });
     const token = await plantDemoSession(page, request, language);
     const balance = await walletBalance(request, token);
     await openHub(page, language);
@@ -157,8 +167,22 @@ test.describe('wallet', () => {
     await expect(message(page, t['withdraw.success']!)).toBeVisible();
     await expect(page.getByTestId('wallet-balance')).toHaveText('0 MMK');
     await expect(amount).toHaveValue('');
+    // The stand-in's held debit and the app's own pending entry never show side by side.
+    const listed = await page.evaluate((amount) => {
+      const writes = (window as unknown as { walletWrites: { transactions: unknown[] }[] })
+        .walletWrites;
+      return writes.map(
+        (write) =>
+          write.transactions.filter((entry) => {
+            const { type, amount: value } = entry as { type: string; amount: number };
+            return type === 'withdraw' && value === -amount;
+          }).length,
+      );
+    }, balance);
+    expect(listed.length).toBeGreaterThan(0);
+    expect(Math.max(...listed)).toBe(1);
 
-    // The stand-in's held debit and the app's own pending entry are one row, not two.
+    // The history lists it once too.
     await page.getByRole('banner').getByRole('button', { name: t['common.back'] }).click();
     await openFromHub(page, 'wallet.ledger', language);
     const day = currentLedgerDay();
