@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { followInAppLink, texts } from './helpers/onboarding';
 import { e2eUrls } from './helpers/ports';
@@ -267,3 +268,53 @@ for (const zone of ['Asia/Yangon', 'America/New_York']) {
     });
   });
 }
+
+/** Serious and critical findings of axe on what is on screen. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(400);
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes.map((node) => `${violation.id}: ${node.html.slice(0, 80)}`),
+    );
+}
+
+test('the wallet panels, the history, a category and a request sheet pass axe', async ({
+  page,
+  request,
+}) => {
+  const language: Language = 'my';
+  const t = texts[language];
+  const token = await plantDemoSession(page, request, language);
+  // A pending request of this player, so the deposits of today have a sheet to open.
+  const answer = await request.post(`${e2eUrls.ops}/deposits`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { amount: 3000, paymentMethod: 'KBZ_PAY', transactionReference: '654321' },
+  });
+  expect(answer.ok()).toBe(true);
+  await openHub(page, language);
+  await openFromHub(page, 'nav.wallet', language);
+  await expect(page.getByRole('button', { name: /KBZPay/ })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.getByRole('button', { name: /KBZPay/ }).click();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.getByRole('button', { name: t['wallet.withdraw'], exact: true }).click();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.getByRole('banner').getByRole('button', { name: t['common.back'] }).click();
+  await openFromHub(page, 'wallet.ledger', language);
+  const day = currentLedgerDay();
+  await expect(dayCard(page, language, day)).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await dayCard(page, language, day)
+    .getByRole('button', { name: t['wallet.daily_deposit'] })
+    .click();
+  const requestRow = page.getByRole('button', { name: new RegExp(t['wallet.deposit_request']!) });
+  await expect(requestRow.first()).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await requestRow.first().click();
+  await expect(page.getByRole('dialog', { name: t['wallet.deposit_request'] })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
