@@ -1,5 +1,5 @@
 import { createMemoryHistory } from '@tanstack/react-router';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FootballBetApp } from '@/app/app';
@@ -178,6 +178,43 @@ describe('WalletScreen', { timeout: 20_000 }, () => {
       'Wave Money',
     );
     expect(field(t['withdraw.phone'])).toHaveAttribute('inputmode', 'tel');
+  });
+
+  it('keeps the success when the reload after a filed deposit fails, and empties the form', async () => {
+    const { backend, user } = await openWallet({ 'POST /deposits': { depositRequest: {} } });
+    await user.click(await screen.findByRole('button', { name: /KBZPay/ }));
+    backend.answer('GET /wallet', new FakeRefusal(503, 'Wallet service down'));
+    await user.type(field(t['deposit.amount']), '5000');
+    await user.type(field(t['deposit.reference']), 'AB12CD');
+    await user.click(screen.getByRole('button', { name: t['wallet.send'] }));
+    expect(await screen.findByText(t['deposit.success'])).toBeInTheDocument();
+    await waitFor(() => {
+      expect(backend.callsTo('GET', '/wallet').length).toBeGreaterThanOrEqual(2);
+    });
+    await screen.findByRole('button', { name: t['wallet.send'] });
+    expect(screen.queryByText('Wallet service down')).toBeNull();
+    expect(screen.queryByText(t['deposit.failed'])).toBeNull();
+    expect(field(t['deposit.amount'])).toHaveValue('');
+    expect(screen.getByText('25,000 MMK')).toBeInTheDocument();
+  });
+
+  it('loads a bare logo path from the operations address and falls back to the wallet icon', async () => {
+    await openWallet({
+      'GET /payment-accounts': {
+        paymentAccounts: [
+          { ...accounts.paymentAccounts[0], logoUrl: '/payment-logos/kbz-pay.svg' },
+          { ...accounts.paymentAccounts[0], displayName: 'NoLogo', logoUrl: '' },
+        ],
+      },
+    });
+    const tile = await screen.findByRole('button', { name: /KBZPay/ });
+    const logo = tile.querySelector('img');
+    expect(logo).toHaveAttribute('src', 'http://127.0.0.1:8787/payment-logos/kbz-pay.svg');
+    expect(
+      within(screen.getByRole('button', { name: /NoLogo/ })).getByTestId('payment-logo-fallback'),
+    ).toBeInTheDocument();
+    fireEvent.error(logo!);
+    expect(within(tile).getByTestId('payment-logo-fallback')).toBeInTheDocument();
   });
 
   it('says when the accounts cannot be loaded and shows none', async () => {
