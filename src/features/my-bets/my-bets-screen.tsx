@@ -11,7 +11,7 @@ import { useControllerState } from '@/core/state/use-controller-state';
 import { AppColors } from '@/core/theme/app-colors';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import type { TicketModel } from '@/data/models/ticket-model';
-import { BetsTitleBar } from './bets-title-bar';
+import { CentredTitleBar } from '@/core/widgets/centred-title-bar';
 import { ErrorView, LoadingView } from './bets-state-views';
 import { ClassicTicketCard } from './classic-ticket-card';
 import { errorText } from './error-text';
@@ -19,7 +19,7 @@ import { MyBetsDayPicker } from './my-bets-day-picker';
 import { myBetsPageMemory } from './page-memory';
 import { ticketProvider } from './ticket-controller';
 import { dayText, localDay, ticketsForMode } from './ticket-list-text';
-import { useHistoryEntryKey, useScrollMemory } from './use-page-memory';
+import { useHistoryEntryKey, useScrollMemory } from '@/core/router/use-page-memory';
 
 function TicketList({
   tickets,
@@ -104,7 +104,7 @@ function MyBetsPage({
 
   return (
     <Box ref={pageRef}>
-      <BetsTitleBar
+      <CentredTitleBar
         title={historyMode ? tr('bets.history_title') : tr('bets.title')}
         onBack={() => {
           void navigation.go('/');
