@@ -4,6 +4,7 @@ import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { useTr } from '@/core/localization/use-tr';
+import { useCloseOnBack } from '@/core/router/use-overlay-back';
 import { AppColors } from '@/core/theme/app-colors';
 import { formatDateTime, statusPresentation } from './wallet-history-text';
 import type { WalletTransaction } from './wallet-transaction';
@@ -42,6 +43,7 @@ export function DepositRequestDetailsSheet({
 }) {
   const { tr } = useTr();
   const titleId = useId();
+  useCloseOnBack(open, onClose);
   return (
     <Drawer
       anchor="bottom"

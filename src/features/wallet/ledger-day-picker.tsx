@@ -1,17 +1,10 @@
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import { useId, useState } from 'react';
-import { ClickSound } from '@/core/audio/click-sound';
-import { AppDatePickersProvider } from '@/core/localization/date-pickers-provider';
-import { useTr } from '@/core/localization/use-tr';
-import { AppColors } from '@/core/theme/app-colors';
+import { DayPickerDialog } from '@/core/widgets/day-picker-dialog';
 import { calendarDate, myanmarToday } from './ledger-day';
 
 const firstDay = calendarDate(2020, 1, 1);
+
+const toLedgerDay = (value: Date): Date =>
+  calendarDate(value.getFullYear(), value.getMonth() + 1, value.getDate());
 
 /** Chooses the ledger day to show, from 1 January 2020 to today; cancel changes nothing. */
 export function LedgerDayPicker({
@@ -23,47 +16,15 @@ export function LedgerDayPicker({
   onPick: (day: Date) => void;
   onClose: () => void;
 }) {
-  const { tr } = useTr();
-  const titleId = useId();
   const today = myanmarToday();
-  const [draft, setDraft] = useState(initialDay ?? today);
   return (
-    <Dialog open onClose={onClose} aria-labelledby={titleId}>
-      <DialogTitle id={titleId} sx={{ fontSize: 16, fontWeight: 800, pb: 0 }}>
-        {tr('bets.select_date')}
-      </DialogTitle>
-      <DialogContent sx={{ px: 1, pb: 0 }}>
-        <AppDatePickersProvider>
-          <DateCalendar
-            // The theme's light blue under white digits is too faint to read.
-            sx={{
-              '& .MuiPickersDay-root.Mui-selected, & .MuiPickersDay-root.Mui-selected:hover, & .MuiPickersDay-root.Mui-selected:focus':
-                { backgroundColor: AppColors.primaryDeep },
-            }}
-            value={draft}
-            minDate={firstDay}
-            maxDate={today}
-            onChange={(value: Date | null) => {
-              if (value !== null)
-                setDraft(calendarDate(value.getFullYear(), value.getMonth() + 1, value.getDate()));
-            }}
-          />
-        </AppDatePickersProvider>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={ClickSound.wrap(onClose)} sx={{ color: AppColors.primaryDeep }}>
-          {tr('common.cancel')}
-        </Button>
-        <Button
-          variant="contained"
-          sx={{ backgroundColor: AppColors.primaryDeep }}
-          onClick={ClickSound.wrap(() => {
-            onPick(draft);
-          })}
-        >
-          {tr('common.ok')}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <DayPickerDialog
+      initialDay={initialDay ?? today}
+      firstDay={firstDay}
+      today={today}
+      toDay={toLedgerDay}
+      onPick={onPick}
+      onClose={onClose}
+    />
   );
 }

@@ -83,6 +83,7 @@ describe('WalletScreen', { timeout: 20_000 }, () => {
       {
         method: 'POST',
         path: '/deposits',
+        search: '',
         body: { amount: 2000, paymentMethod: 'KBZ_PAY', transactionReference: '123456' },
         token: 'tok',
       },
