@@ -54,12 +54,13 @@ afterEach(() => {
 });
 
 describe('LoginScreen', () => {
-  it('sends the trimmed phone, the password as typed and the human-check token, keeps the session and replaces the login page', async () => {
+  it('sends the trimmed phone in ASCII digits, the password as typed and the human-check token, keeps the session and replaces the login page', async () => {
     const { secure, preferences } = freshAppWorld();
     const backend = scriptedBackend({ 'POST /players/login': () => jsonAnswer(200, session) });
     const router = startAt('/login');
 
-    await fillAndSubmit('  09123456789 ', ' pa ss ', { remember: true });
+    // Typed partly on the Myanmar keyboard.
+    await fillAndSubmit('  ၀၉၁၂3456789 ', ' pa ss ', { remember: true });
 
     await waitFor(() => {
       expect(router.state.location.pathname).toBe('/terms');
