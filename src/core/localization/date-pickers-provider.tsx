@@ -3,7 +3,7 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import type { PickersLocaleText } from '@mui/x-date-pickers/locales';
 import type {} from '@mui/x-date-pickers/themeAugmentation';
-import { getDay } from 'date-fns';
+import { getDay, type Day } from 'date-fns';
 import { useMemo, type ReactNode } from 'react';
 import type { AppLanguageCode } from './app-language-controller';
 import { dateFnsLocaleFor } from './date-fns-locale';
@@ -16,7 +16,7 @@ import { useTr } from './use-tr';
 function weekdayHeading(language: AppLanguageCode): (day: Date) => string {
   const locale = dateFnsLocaleFor(language);
   const width = language === 'en' ? 'narrow' : 'short';
-  return (day) => locale.localize.day(getDay(day), { width });
+  return (day) => locale.localize.day(getDay(day) as Day, { width });
 }
 
 /** Every MUI date picker and calendar sits under this, so its names follow the app's language. */
