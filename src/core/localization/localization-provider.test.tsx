@@ -123,7 +123,9 @@ describe('LocalizationProvider', () => {
   it('does not keep a table that failed to load: switching back reads the file again', async () => {
     const controller = new AppLanguageController();
     const answers = [AppLocalizations.fallback, tables.en, tables.my];
-    const load = vi.fn(() => Promise.resolve(answers.shift() ?? AppLocalizations.fallback));
+    const load = vi.fn((_code: string) =>
+      Promise.resolve(answers.shift() ?? AppLocalizations.fallback),
+    );
     render(
       <LocalizationProvider controller={controller} delegate={{ load }}>
         <WalletLabel />
