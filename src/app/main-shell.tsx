@@ -28,7 +28,8 @@ export function MainShell() {
 function useAtTermsGate(): boolean {
   return useLocation({
     select: (location) =>
-      routedPath(location.pathname) === '/terms' && !isReviewMode(location.search),
+      routedPath(location.pathname) === '/terms' &&
+      !isReviewMode(location.search as Record<string, unknown>),
   });
 }
 

@@ -123,7 +123,7 @@ describe('LocalizationProvider', () => {
   it('does not keep a table that failed to load: switching back reads the file again', async () => {
     const controller = new AppLanguageController();
     const answers = [AppLocalizations.fallback, tables.en, tables.my];
-    const load = vi.fn((_code: string) =>
+    const load = vi.fn<(code: string) => Promise<AppLocalizations>>(() =>
       Promise.resolve(answers.shift() ?? AppLocalizations.fallback),
     );
     render(
