@@ -1,11 +1,6 @@
-import { useLocation } from '@tanstack/react-router';
 import { useLayoutEffect, type RefObject } from 'react';
-import type { PageMemoryStore } from './page-memory';
-
-/** The key of the history entry this page was opened in. */
-export function useHistoryEntryKey(): string | undefined {
-  return useLocation({ select: (location) => location.state.__TSR_key });
-}
+import type { PageMemoryStore } from '@/core/router/page-memory';
+import type { PageMemory } from './page-memory';
 
 function scrollRootOf(element: HTMLElement | null): HTMLElement | null {
   return element?.closest<HTMLElement>('[data-scroll-root]') ?? null;
@@ -18,7 +13,7 @@ function scrollRootOf(element: HTMLElement | null): HTMLElement | null {
  */
 export function useScrollMemory(
   pageRef: RefObject<HTMLElement | null>,
-  store: PageMemoryStore,
+  store: PageMemoryStore<PageMemory>,
   entryKey: string | undefined,
   ready: boolean,
 ): void {
