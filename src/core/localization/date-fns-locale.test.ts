@@ -11,6 +11,7 @@ describe('Burmese date-fns locale', () => {
     ['EEEE', new Date(2026, 11, 20), 'တနင်္ဂနွေ'],
     ['EEEEEE', new Date(2026, 11, 23), 'ဟူး'],
     ['EEEEE', new Date(2026, 11, 26), 'စ'],
+    ['PPP', new Date(2026, 11, 20), 'ဒီဇင်ဘာ 20, 2026'],
   ])('formats %s as Burmese names', (pattern, date, text) => {
     expect(format(date, pattern, my)).toBe(text);
   });

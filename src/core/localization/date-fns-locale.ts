@@ -43,6 +43,8 @@ function dayTable(width: Width | undefined): readonly string[] {
 
 const localize: Locale['localize'] = {
   ...enUS.localize,
+  // English ordinals ("20th") mean nothing in Burmese; the long formats then read "ဒီဇင်ဘာ 20, 2026".
+  ordinalNumber: (value: unknown) => String(value),
   month: ((month: Month, options?: { width?: Width }) =>
     monthTable(options?.width)[month] ?? '') as LocalizeFn<Month>,
   day: ((day: Day, options?: { width?: Width }) =>
