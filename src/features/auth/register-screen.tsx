@@ -29,6 +29,7 @@ import { useMessageBar } from '@/core/widgets/message-bar';
 import { useIsMounted, useSingleFlight } from '@/core/widgets/screen-guards';
 import { ApiException } from '@/data/api/api-client';
 import { AuthLogo, AuthPage, AuthSubmitButton } from './auth-page';
+import { loginFormMemory } from './login-form-memory';
 import {
   loadAgentCode,
   submitRegistration,
@@ -87,6 +88,8 @@ export function RegisterScreen() {
       setLoading(true);
       try {
         await submitRegistration(form);
+        // The login form below no longer needs what was typed into it.
+        loginFormMemory.clear();
         // The form stays busy behind the dialog until its button takes the player on.
         if (isMounted()) setSuccessShown(true);
       } catch (error) {

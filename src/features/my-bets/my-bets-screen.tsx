@@ -17,9 +17,10 @@ import { ClassicTicketCard } from './classic-ticket-card';
 import { errorText } from './error-text';
 import { MyBetsDayPicker } from './my-bets-day-picker';
 import { myBetsPageMemory } from './page-memory';
+import { useHistoryEntryKey } from '@/core/router/use-history-entry-key';
 import { ticketProvider } from './ticket-controller';
 import { dayText, localDay, ticketsForMode } from './ticket-list-text';
-import { useHistoryEntryKey, useScrollMemory } from '@/core/router/use-page-memory';
+import { useScrollMemory } from '@/core/router/use-page-memory';
 
 function TicketList({
   tickets,
