@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
+import { pushServiceWorkerPlugin } from './scripts/push-service-worker.ts';
 
 const defaultOperations = 'http://127.0.0.1:8787';
 const defaultOdds = 'http://127.0.0.1:8788/api/v1';
@@ -27,11 +28,20 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, import.meta.dirname, 'VITE_');
   const operations = env.VITE_OPERATIONS_API_BASE_URL ?? defaultOperations;
   const odds = env.VITE_ODDS_API_BASE_URL ?? defaultOdds;
+  const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
   return {
-    plugins: [react(), cspPlugin(operations, odds)],
-    resolve: {
-      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-    },
+    plugins: [
+      react(),
+      cspPlugin(operations, odds),
+      pushServiceWorkerPlugin({
+        entry: fileURLToPath(
+          new URL('./src/core/notifications/firebase-messaging-sw.ts', import.meta.url),
+        ),
+        fileName: 'firebase-messaging-sw.js',
+        alias,
+      }),
+    ],
+    resolve: { alias },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },

@@ -129,7 +129,7 @@ describe('pushDestination', () => {
     );
   });
 
-  it.each([
+  it.each<{ name: string; data: Record<string, string>; to: string }>([
     {
       name: 'a ticket wins over the type',
       data: { ticket_id: 'T1', type: 'WALLET_UPDATED' },
