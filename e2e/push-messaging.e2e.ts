@@ -1,0 +1,154 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { extname, join, normalize } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { acceptTerms, demoLogin, logIn, texts } from './helpers/onboarding';
+import { saveScreenshot } from './helpers/player-session';
+import { e2ePorts, e2eUrls } from './helpers/ports';
+
+// A second build of the app with placeholder push settings, served on the app's own origin
+// (so the stand-in's CORS and the page's policy are the real ones) in place of the usual
+// build. No push service is reachable: every Google address is cut off.
+const pushBuild = `dist-e2e-push-${e2ePorts.app}`;
+const placeholderSettings = {
+  VITE_FIREBASE_API_KEY: 'AIzaSyPlaceholder-Key-For-Tests-000000000',
+  VITE_FIREBASE_APP_ID: '1:123456789012:web:0123456789abcdef012345',
+  VITE_FIREBASE_MESSAGING_SENDER_ID: '123456789012',
+  VITE_FIREBASE_PROJECT_ID: 'placeholder-project',
+  VITE_FIREBASE_STORAGE_BUCKET: 'placeholder-project.appspot.com',
+  VITE_FIREBASE_VAPID_KEY:
+    'BEl62iUYgUivxIkv69yViEuiBIa-Ib9-SkvMeAtA3LFgDzkrxZJjSgSnfckjBJuBkr3qBUYIHBQFLXYp5Nksh8U',
+};
+
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.mp3': 'audio/mpeg',
+  '.png': 'image/png',
+};
+
+test.beforeAll(() => {
+  const result = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', pushBuild, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        ...placeholderSettings,
+        VITE_OPERATIONS_API_BASE_URL: e2eUrls.ops,
+        VITE_ODDS_API_BASE_URL: e2eUrls.odds,
+      },
+    },
+  );
+  expect(result.status).toBe(0);
+});
+
+interface PageWatch {
+  readonly errors: string[];
+  readonly console: string[];
+}
+
+/** Serves the push build for the app's origin and records uncaught errors and the log. */
+async function openPushBuild(page: Page): Promise<PageWatch> {
+  const watch: PageWatch = { errors: [], console: [] };
+  page.on('pageerror', (error) => watch.errors.push(String(error)));
+  page.on('console', (message) => watch.console.push(message.text()));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`CSP violation: ${event.violatedDirective} ${event.blockedURI}`);
+    });
+  });
+  await page
+    .context()
+    .route(/^https:\/\/([a-z0-9-]+\.)*(googleapis|gstatic|google)\.com\//, (r) =>
+      r.abort('internetdisconnected'),
+    );
+  await page.context().route(`${e2eUrls.app}/**`, async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    const file = normalize(join(pushBuild, path));
+    const found = file.startsWith(pushBuild) && existsSync(file) && extname(file) !== '';
+    const served = found ? file : join(pushBuild, 'index.html');
+    await route.fulfill({
+      status: 200,
+      contentType: types[extname(served)] ?? 'application/octet-stream',
+      body: readFileSync(served),
+    });
+  });
+  return watch;
+}
+
+async function workerScript(page: Page): Promise<string | null> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return registration.active?.scriptURL ?? null;
+  });
+}
+
+test.describe('push messaging with placeholder Firebase settings', () => {
+  test('registers its service worker and starts with the push service out of reach', async ({
+    page,
+  }) => {
+    const watch = await openPushBuild(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: texts.my['login.submit'] })).toBeVisible();
+    expect(await workerScript(page)).toBe(`${e2eUrls.app}/firebase-messaging-sw.js`);
+    await expect
+      .poll(() => watch.console)
+      .toContain('Push messaging: Firebase Cloud Messaging (web)');
+    await expect
+      .poll(() => watch.console.some((line) => line.startsWith('FCM permission status: ')))
+      .toBe(true);
+    await expect
+      .poll(() =>
+        watch.console.some((line) =>
+          line.startsWith('Unable to initialize FCM token and topics: '),
+        ),
+      )
+      .toBe(true);
+    expect(watch.errors).toEqual([]);
+    expect(watch.console.filter((line) => line.startsWith('CSP violation'))).toEqual([]);
+  });
+
+  test('with notifications allowed the player still logs in and reaches the hub', async ({
+    page,
+    context,
+  }) => {
+    // Granting replaces the origin's permissions, so the stand-in on loopback is granted too.
+    await context.grantPermissions(['notifications', 'local-network-access'], {
+      origin: e2eUrls.app,
+    });
+    const watch = await openPushBuild(page);
+    await page.goto('/login');
+    await expect.poll(() => watch.console).toContain('FCM permission status: granted');
+    await logIn(page, demoLogin);
+    await acceptTerms(page);
+    await expect(page.getByRole('button', { name: texts.my['home.menu'] })).toBeVisible();
+    expect(await workerScript(page)).toBe(`${e2eUrls.app}/firebase-messaging-sw.js`);
+    await saveScreenshot(page, 'push-build-hub');
+    expect(watch.errors).toEqual([]);
+    expect(watch.console.filter((line) => line.startsWith('CSP violation'))).toEqual([]);
+    // The browser refuses a push subscription without a reachable push service; that is
+    // logged and nothing more.
+    expect(
+      watch.console.some((line) => line.startsWith('Unable to initialize FCM token and topics: ')),
+    ).toBe(true);
+  });
+});
+
+test('a build without Firebase settings says push is off and registers no worker', async ({
+  page,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto('/login');
+  await expect(page.getByRole('button', { name: texts.my['login.submit'] })).toBeVisible();
+  expect(lines).toContain('Push messaging: off (the build has no Firebase settings)');
+  expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations())).toHaveLength(0);
+});
