@@ -142,6 +142,96 @@ test.describe('push messaging with placeholder Firebase settings', () => {
   });
 });
 
+/** Push messages as the push service hands them to the browser, through DevTools. */
+async function pushChannel(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const registrations: string[] = [];
+  cdp.on('ServiceWorker.workerRegistrationUpdated', (event) => {
+    for (const r of event.registrations) {
+      if (r.scopeURL === `${e2eUrls.app}/` && !r.isDeleted) registrations.push(r.registrationId);
+    }
+  });
+  await cdp.send('ServiceWorker.enable');
+  await expect.poll(() => registrations.length).toBeGreaterThan(0);
+  return (message: Record<string, unknown>) =>
+    cdp.send('ServiceWorker.deliverPushMessage', {
+      origin: e2eUrls.app,
+      registrationId: registrations[0]!,
+      data: JSON.stringify({ from: '123456789012', priority: 'high', ...message }),
+    });
+}
+
+async function shownNotifications(page: Page) {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const notifications = await registration.getNotifications();
+    return notifications.map((n) => {
+      const data: unknown = n.data;
+      const shownBy =
+        typeof data === 'object' && data !== null && 'FCM_MSG' in data ? 'firebase' : 'app';
+      return { tag: n.tag, title: n.title, body: n.body, shownBy };
+    });
+  });
+}
+
+test.describe('push messages delivered to the browser', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(['notifications', 'local-network-access'], {
+      origin: e2eUrls.app,
+    });
+  });
+
+  test('a foreground message shows one notification per notification id', async ({ page }) => {
+    const watch = await openPushBuild(page);
+    await page.goto('/login');
+    await expect.poll(() => watch.console).toContain('FCM permission status: granted');
+    const deliver = await pushChannel(page);
+    const visible = async () =>
+      (await shownNotifications(page)).map((n) => `${n.shownBy}|${n.title}|${n.body}`).sort();
+    // One at a time, as a push service delivers them: two sent at once may reach the page in
+    // either order.
+    await deliver({
+      fcmMessageId: 'm-1',
+      data: { notification_id: 'n-7', title: 'Deposit', body: 'first' },
+    });
+    await expect.poll(visible).toEqual(['app|Deposit|first']);
+    await deliver({
+      fcmMessageId: 'm-2',
+      data: { notification_id: 'n-7', title: 'Deposit', body: 'second' },
+    });
+    await expect.poll(visible).toEqual(['app|Deposit|second']);
+    await deliver({ fcmMessageId: 'm-3', data: { type: 'NEW_MATCHES' } });
+    await expect.poll(visible).toEqual(['app|Deposit|second', 'app|VKD Sport|']);
+    expect(watch.console.filter((l) => l === 'FCM FOREGROUND MESSAGE')).toHaveLength(3);
+    expect(watch.console).toContain('Message ID: m-2');
+    expect(watch.errors).toEqual([]);
+  });
+
+  test('a message that arrives with no page open is left to the worker', async ({
+    page,
+    context,
+  }) => {
+    await openPushBuild(page);
+    await page.goto('/login');
+    await workerScript(page);
+    // A second, blank page keeps the browser's DevTools link once the app's page is gone.
+    const blank = await context.newPage();
+    const deliver = await pushChannel(blank);
+    await page.close();
+    await deliver({
+      fcmMessageId: 'm-9',
+      notification: { title: 'Ticket won', body: 'Ticket T-1 won' },
+      data: { ticket_id: 'T-1' },
+    });
+    const app = await context.newPage();
+    await app.goto(`${e2eUrls.app}/login`);
+    await expect
+      .poll(async () => (await shownNotifications(app)).map((n) => `${n.shownBy}|${n.title}`))
+      .toEqual(['firebase|Ticket won']);
+    await expect(app).toHaveURL(/\/login$/);
+  });
+});
+
 test('a build without Firebase settings says push is off and registers no worker', async ({
   page,
 }) => {

@@ -7,8 +7,7 @@ import { firebaseMessagingBackgroundHandler } from './background-message-handler
 import { firebaseOptionsOf, firebaseSettingsFrom } from './firebase-settings';
 import { messageOfPayload } from './firebase-message-payload';
 import { consolePushLog } from './push-log';
-import { optionalText, pushDataFrom } from './push-message';
-import { localPayloadKey, type WorkerNote } from './push-worker-protocol';
+import { noteForTappedNotification, type WorkerNote } from './push-worker-protocol';
 
 // The few parts of the service worker scope used here (the app compiles with the page's
 // library types, which do not describe a worker).
@@ -56,26 +55,9 @@ interface WorkerScope {
 }
 
 const worker = self as unknown as WorkerScope;
-// The Firebase SDK keeps the message of a notification it showed under this key.
-const firebaseMessageKey = 'FCM_MSG';
 const readyTimeoutMs = 10_000;
 const readyClients = new Set<string>();
 const readyWaiters = new Map<string, () => void>();
-
-function noteForNotification(data: unknown): WorkerNote | null {
-  if (typeof data !== 'object' || data === null) return null;
-  if (localPayloadKey in data) {
-    return { kind: 'local-notification-opened', payload: optionalText(data[localPayloadKey]) };
-  }
-  if (!(firebaseMessageKey in data)) return null;
-  const message: unknown = data[firebaseMessageKey];
-  if (typeof message !== 'object' || message === null) return null;
-  return {
-    kind: 'push-opened',
-    messageId: 'fcmMessageId' in message ? optionalText(message.fcmMessageId) : null,
-    data: 'data' in message ? pushDataFrom(message.data) : {},
-  };
-}
 
 // A page just opened has to load the app before it can take the note; it says when it can.
 function clientReady(id: string): Promise<void> {
@@ -124,7 +106,7 @@ worker.addEventListener('message', (event) => {
 // Added before the Firebase SDK's own listener, so this one decides where a tap leads.
 worker.addEventListener('notificationclick', (event) => {
   if (event.action !== '') return;
-  const note = noteForNotification(event.notification.data);
+  const note = noteForTappedNotification(event.notification.data);
   if (!note) return;
   event.stopImmediatePropagation();
   event.notification.close();

@@ -1,3 +1,5 @@
+import { optionalText, pushDataFrom } from './push-message';
+
 /** The service worker's script, at the root of the app so its scope covers every page. */
 export const pushWorkerScript = 'firebase-messaging-sw.js';
 
@@ -48,4 +50,26 @@ export function workerNoteFrom(value: unknown): WorkerNote | null {
     };
   }
   return null;
+}
+
+// The Firebase SDK keeps the message of a notification it showed under this key.
+const firebaseMessageKey = 'FCM_MSG';
+
+/**
+ * What a tapped notification tells a page: the data of a push message whose notification
+ * the Firebase SDK showed, or the payload of one of the app's own; null for any other.
+ */
+export function noteForTappedNotification(data: unknown): WorkerNote | null {
+  if (typeof data !== 'object' || data === null) return null;
+  if (localPayloadKey in data) {
+    return { kind: 'local-notification-opened', payload: optionalText(data[localPayloadKey]) };
+  }
+  if (!(firebaseMessageKey in data)) return null;
+  const message: unknown = data[firebaseMessageKey];
+  if (typeof message !== 'object' || message === null) return null;
+  return {
+    kind: 'push-opened',
+    messageId: 'fcmMessageId' in message ? optionalText(message.fcmMessageId) : null,
+    data: 'data' in message ? pushDataFrom(message.data) : {},
+  };
 }
