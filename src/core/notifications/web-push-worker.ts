@@ -15,12 +15,19 @@ type NoteOf<K extends NoteKind> = Extract<WorkerNote, { kind: K }>;
  */
 export class WebPushWorker {
   readonly #scriptUrl: string;
+  readonly #container: ServiceWorkerContainer | undefined;
   #registration: Promise<ServiceWorkerRegistration> | undefined;
   readonly #listeners = new Map<NoteKind, ((note: WorkerNote) => void)[]>();
   readonly #waiting: WorkerNote[] = [];
 
-  constructor(baseUrl: string) {
+  constructor(
+    baseUrl: string,
+    container: ServiceWorkerContainer | undefined = 'serviceWorker' in navigator
+      ? navigator.serviceWorker
+      : undefined,
+  ) {
     this.#scriptUrl = `${baseUrl}${pushWorkerScript}`;
+    this.#container = container;
   }
 
   /** The worker's registration, registered on first use. */
@@ -30,15 +37,14 @@ export class WebPushWorker {
   }
 
   async #register(): Promise<ServiceWorkerRegistration> {
-    if (!('serviceWorker' in navigator)) {
-      throw new Error('This browser has no service workers');
-    }
-    navigator.serviceWorker.addEventListener('message', (event) => {
+    const container = this.#container;
+    if (!container) throw new Error('This browser has no service workers');
+    container.addEventListener('message', (event) => {
       const note = workerNoteFrom(event.data);
       if (note) this.#deliver(note);
     });
-    const registration = await navigator.serviceWorker.register(this.#scriptUrl);
-    const ready = await navigator.serviceWorker.ready;
+    const registration = await container.register(this.#scriptUrl);
+    const ready = await container.ready;
     const hello: ClientReadyNote = { kind: 'push-client-ready' };
     ready.active?.postMessage(hello);
     return registration;
