@@ -52,11 +52,13 @@ test.beforeAll(() => {
 interface PageWatch {
   readonly errors: string[];
   readonly console: string[];
+  /** Requests to the push service that left the page (and were cut off). */
+  readonly pushRequests: string[];
 }
 
 /** Serves the push build for the app's origin and records uncaught errors and the log. */
 async function openPushBuild(page: Page): Promise<PageWatch> {
-  const watch: PageWatch = { errors: [], console: [] };
+  const watch: PageWatch = { errors: [], console: [], pushRequests: [] };
   page.on('pageerror', (error) => watch.errors.push(String(error)));
   page.on('console', (message) => watch.console.push(message.text()));
   await page.addInitScript(() => {
@@ -66,9 +68,10 @@ async function openPushBuild(page: Page): Promise<PageWatch> {
   });
   await page
     .context()
-    .route(/^https:\/\/([a-z0-9-]+\.)*(googleapis|gstatic|google)\.com\//, (r) =>
-      r.abort('internetdisconnected'),
-    );
+    .route(/^https:\/\/([a-z0-9-]+\.)*(googleapis|gstatic|google)\.com\//, (r) => {
+      watch.pushRequests.push(r.request().url());
+      return r.abort('internetdisconnected');
+    });
   await page.context().route(`${e2eUrls.app}/**`, async (route) => {
     const path = new URL(route.request().url()).pathname;
     const file = normalize(join(pushBuild, path));
@@ -112,6 +115,16 @@ test.describe('push messaging with placeholder Firebase settings', () => {
         ),
       )
       .toBe(true);
+    // The browser refuses the push subscription before the SDK calls its services, so ask
+    // for them the way the SDK does: the page's policy lets both through to the network.
+    const services = [
+      'https://firebaseinstallations.googleapis.com/v1/projects/placeholder-project/installations',
+      'https://fcmregistrations.googleapis.com/v1/projects/placeholder-project/registrations',
+    ];
+    await page.evaluate(async (urls) => {
+      await Promise.allSettled(urls.map((url) => fetch(url, { method: 'POST' })));
+    }, services);
+    expect(watch.pushRequests).toEqual(expect.arrayContaining(services));
     expect(watch.errors).toEqual([]);
     expect(watch.console.filter((line) => line.startsWith('CSP violation'))).toEqual([]);
   });
