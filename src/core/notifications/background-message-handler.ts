@@ -1,13 +1,19 @@
 import { logBlock, type PushLog } from './push-log';
 import type { PushMessage } from './push-message';
 
+/** The lines that name a message: its id and its data. */
+export function messageIdAndDataLines(message: PushMessage): string[] {
+  return [`Message ID: ${message.messageId ?? 'null'}`, `Data: ${JSON.stringify(message.data)}`];
+}
+
 /** The lines that describe a message: its id, notification texts and data. */
 export function messageLines(message: PushMessage): string[] {
+  const [id = '', data = ''] = messageIdAndDataLines(message);
   return [
-    `Message ID: ${message.messageId ?? 'null'}`,
+    id,
     `Title: ${message.notification?.title ?? 'null'}`,
     `Body: ${message.notification?.body ?? 'null'}`,
-    `Data: ${JSON.stringify(message.data)}`,
+    data,
   ];
 }
 

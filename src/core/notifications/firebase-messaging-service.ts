@@ -1,4 +1,4 @@
-import { messageLines } from './background-message-handler';
+import { messageIdAndDataLines, messageLines } from './background-message-handler';
 import type { LocalNotifications, NotificationChannel } from './local-notifications';
 import type { MessagingClient } from './messaging-client';
 import { notificationIdForKey, notificationIdForTime } from './notification-id';
@@ -226,7 +226,7 @@ export class FirebaseMessagingService implements PushMessaging {
       this.#pendingInitialMessage ??= message;
       return;
     }
-    logBlock(this.#log, ['FCM NOTIFICATION OPENED', ...messageLines(message).filter(isIdOrData)]);
+    logBlock(this.#log, ['FCM NOTIFICATION OPENED', ...messageIdAndDataLines(message)]);
     await this.#navigateFromData(message.data);
   }
 
@@ -258,8 +258,4 @@ export class FirebaseMessagingService implements PushMessaging {
       this.#log.failure('Unable to open the screen of a push message: ', error);
     }
   }
-}
-
-function isIdOrData(line: string): boolean {
-  return line.startsWith('Message ID: ') || line.startsWith('Data: ');
 }
