@@ -1,6 +1,6 @@
 import type { KickoffOverrides } from './kickoff-overrides';
 import { HOUR_MS } from './iso-time';
-import { marketsAt } from './match-prices';
+import { marketsAt, type Markets } from './match-prices';
 import { scheduledBetween, scheduledMatch, type ScheduledMatch } from './match-schedule';
 import { toWireMatch, type WireElement, type WireMatch } from './match-wire';
 
@@ -13,8 +13,12 @@ export interface FoundMatch {
   readonly matchId: string;
   readonly kickoff: Date;
   readonly homeTeam: string;
+  readonly homeTeamMm: string;
   readonly awayTeam: string;
+  readonly awayTeamMm: string;
   readonly league: string;
+  /** The markets on the board now and one tick ago; empty when the match is not on the board. */
+  readonly quotes: readonly Markets[];
 }
 
 export interface OddsBoard {
@@ -74,12 +78,20 @@ export function createOddsBoard(options: OddsBoardOptions): OddsBoard {
     findMatch(matchId) {
       const match = scheduledMatch(seed, matchId);
       if (match === undefined) return undefined;
+      const nowMs = now();
+      const tick = Math.floor(nowMs / tickMs);
+      const kickoff = kickoffOf(match);
+      // On the board: within its horizon and not started, as wireList lists it.
+      const listed = kickoff > nowMs && match.scheduledKickoffMs < nowMs + BOARD_HORIZON_MS;
       return {
         matchId: match.key,
-        kickoff: new Date(kickoffOf(match)),
+        kickoff: new Date(kickoff),
         homeTeam: match.home.en,
+        homeTeamMm: match.home.mm ?? match.home.en,
         awayTeam: match.away.en,
+        awayTeamMm: match.away.mm ?? match.away.en,
         league: match.league.en,
+        quotes: listed ? [marketsAt(seed, match, tick), marketsAt(seed, match, tick - 1)] : [],
       };
     },
     kickOffNow(matchId) {
