@@ -38,7 +38,7 @@ export async function buildOpsApp(
   registerWalletRoutes(app, context, auth);
   registerTicketRoutes(app, context, auth);
   registerNotificationRoutes(app, context, auth);
-  registerWalletSocket(app, context.hub, auth);
+  registerWalletSocket(app, context.hub, auth, context.now);
   if (options.extraRoutes !== undefined) await options.extraRoutes(app, auth);
 
   const reset = async (): Promise<void> => {
