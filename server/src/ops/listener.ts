@@ -25,7 +25,7 @@ export async function createListener(options: ListenerOptions): Promise<FastifyI
     // The operator console is for this machine's console, never for a page of any origin.
     delegator: (request, callback) => {
       callback(null, {
-        origin: isConsolePath(request.url ?? '') ? false : origins,
+        origin: isConsolePath(request.url) ? false : origins,
         methods: ['GET', 'POST', 'OPTIONS'],
         allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
       });
