@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import english from '../public/assets/translations/english.json' with { type: 'json' };
 import myanmar from '../public/assets/translations/myanmar.json' with { type: 'json' };
 import { plantSecureValue, readPreference } from './helpers/device-storage';
+import { operatorHeaders } from './helpers/operator-secret';
 import { e2eUrls } from './helpers/ports';
 
 // The board against the stand-in: its REST list, its socket pushing prices every second, and
@@ -247,6 +248,7 @@ test.describe('home board', () => {
 
     const kicked = await request.post(`${e2eUrls.ops}/admin/matches/kickoff`, {
       data: { matchId: keyOf(soonest) },
+      headers: operatorHeaders(),
     });
     expect(kicked.ok()).toBe(true);
     await expect(page.locator(`[data-match-key="${keyOf(soonest)}"]`)).toHaveCount(0);
@@ -270,7 +272,10 @@ test.describe('home board', () => {
     await expect.poll(() => sockets.length).toBe(1);
     const drawn = await drawnKeys(page);
 
-    const dropped = await request.post(`${e2eUrls.ops}/admin/faults/drop-sockets`, { data: {} });
+    const dropped = await request.post(`${e2eUrls.ops}/admin/faults/drop-sockets`, {
+      data: {},
+      headers: operatorHeaders(),
+    });
     expect(dropped.ok()).toBe(true);
     await expect.poll(() => sockets[0]?.closed).toBeDefined();
     // While the feed waits, the board keeps what it showed.

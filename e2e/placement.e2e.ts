@@ -9,6 +9,7 @@ import {
 import english from '../public/assets/translations/english.json' with { type: 'json' };
 import myanmar from '../public/assets/translations/myanmar.json' with { type: 'json' };
 import { plantSecureValue, readPreference } from './helpers/device-storage';
+import { operatorHeaders } from './helpers/operator-secret';
 import { e2eUrls } from './helpers/ports';
 
 // Placing bets against the stand-in: stakes typed on the board, the confirmation screen, the
@@ -143,7 +144,10 @@ async function ticketCount(request: APIRequestContext, token: string): Promise<n
 }
 
 async function operator(request: APIRequestContext, path: string, data: unknown): Promise<void> {
-  const answer = await request.post(`${e2eUrls.ops}/admin${path}`, { data });
+  const answer = await request.post(`${e2eUrls.ops}/admin${path}`, {
+    data,
+    headers: operatorHeaders(),
+  });
   expect(answer.ok(), await answer.text()).toBe(true);
 }
 
