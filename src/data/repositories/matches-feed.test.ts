@@ -75,7 +75,8 @@ describe('MatchesFeed', () => {
     expect(feed.getSnapshot()?.liveAt).toEqual(expect.any(Number));
     lastSocket().serverClose();
     await flush();
-    expect(feed.getSnapshot()).toMatchObject({ status: 'disconnected', liveAt: undefined });
+    expect(feed.getSnapshot()?.status).toBe('disconnected');
+    expect(feed.getSnapshot()?.liveAt).toBeUndefined();
     timers.fireAll();
     await flush();
     // A new socket is not live before its first list.
