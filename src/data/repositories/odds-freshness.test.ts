@@ -15,7 +15,7 @@ describe('oddsFreshness', () => {
       false,
     ],
   ] as const)('%s', (_case, snapshot, now, fresh) => {
-    expect(oddsFreshness(snapshot as MatchConnectionSnapshot | undefined, now).fresh).toBe(fresh);
+    expect(oddsFreshness(snapshot, now).fresh).toBe(fresh);
   });
 });
 

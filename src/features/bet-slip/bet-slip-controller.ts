@@ -129,11 +129,11 @@ export class BetSlipController extends StateController<BetSlipState> {
     const current = this.state;
     if (current.selections.length === 0) return;
     const byKey = new Map(matches.map((match) => [match.matchKey, match]));
-    let moved = false;
     const selections = current.selections.map((selection) => {
       const match = byKey.get(selection.matchId);
-      const option = match === undefined ? undefined : optionOf(match, selection.optionId);
-      if (match === undefined || option === undefined) return selection;
+      if (match === undefined) return selection;
+      const option = optionOf(match, selection.optionId);
+      if (option === undefined) return selection;
       const followed = {
         currentOdds: option.odds,
         displayText: option.displayText,
@@ -146,10 +146,9 @@ export class BetSlipController extends StateController<BetSlipState> {
       const same = (Object.keys(followed) as (keyof typeof followed)[]).every((key) =>
         Object.is(selection[key], followed[key]),
       );
-      if (same) return selection;
-      moved = true;
-      return selection.copyWith(followed);
+      return same ? selection : selection.copyWith(followed);
     });
+    const moved = selections.some((selection, index) => selection !== current.selections[index]);
     if (moved) this.#update(current.copyWith({ selections }));
   }
 

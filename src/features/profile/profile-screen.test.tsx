@@ -128,7 +128,7 @@ describe('ProfileScreen', () => {
     vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
       const url = new URL(input instanceof Request ? input.url : input);
       if (url.pathname !== '/players/logout') return json(404, { message: 'Not found' });
-      ended.push(JSON.parse(String(init?.body)));
+      ended.push(JSON.parse(typeof init?.body === 'string' ? init.body : ''));
       return answer();
     });
     const { router, secure } = await startAt('/profile?action=logout');
