@@ -290,6 +290,32 @@ test.describe('home board', () => {
     await expect(cards(page).first()).toBeVisible();
   });
 
+  test('with the odds socket dropped the board shows its connection bar within 3 intervals, and the bar leaves when prices flow again', async ({
+    page,
+    request,
+  }) => {
+    await openBoardFromHub(page, request, myanmar['home.parlay']);
+    const bar = page.getByText(myanmar['home.connection_bar']);
+    await expect(bar).toBeHidden();
+
+    const dropped = await request.post(`${e2eUrls.ops}/admin/faults/drop-sockets`, {
+      data: {},
+      headers: operatorHeaders(),
+    });
+    expect(dropped.ok()).toBe(true);
+    const droppedAt = Date.now();
+    // The stand-in of these tests pushes every second: three intervals are 3 seconds.
+    await expect(bar).toBeVisible({ timeout: 3000 });
+    expect(Date.now() - droppedAt).toBeLessThan(3000);
+    await expect(page.getByRole('status').filter({ has: bar })).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'e2e/.artifacts/board-connection-bar-my.png' });
+
+    // A new socket opens 3 seconds after the drop and its first list brings the prices back.
+    await expect(bar).toBeHidden({ timeout: 10_000 });
+    await expect(cards(page).first()).toBeVisible();
+  });
+
   test('league filter: choosing one league narrows the board, and closing with all boxes clear shows all', async ({
     page,
     request,

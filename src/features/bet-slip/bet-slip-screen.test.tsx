@@ -339,7 +339,7 @@ describe('bet slip screen', () => {
     });
   });
 
-  it('marks a pick whose match left the feed as no longer offered and refuses to place', async () => {
+  it('marks a pick whose match left the feed as no longer offered', async () => {
     const { setOdds } = await openSlip(
       slip('parlay', pick('m1', 'over', { stake: 2000 }), pick('m2', 'over', { stake: 2000 })),
       { language: 'en' },
@@ -351,8 +351,8 @@ describe('bet slip screen', () => {
     await waitFor(() => {
       expect(screen.getAllByText(english['slip.no_longer_offered'])).toHaveLength(1);
     });
-    expect(button(english['slip.confirm_action'])).toBeDisabled();
-    expect(screen.getByRole('alert')).toHaveTextContent(english['slip.remove_not_offered']);
+    // The back end has the last word: most often the match has started.
+    expect(button(english['slip.confirm_action'])).toBeEnabled();
   });
 
   it('refuses to place while no live prices arrive', async () => {

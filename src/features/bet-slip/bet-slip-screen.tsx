@@ -133,20 +133,19 @@ export function BetSlipScreen() {
   const reviews = new Map(
     slip.selections.map((selection) => [selection.optionId, reviewPick(selection, listed)]),
   );
-  const notOffered = [...reviews.values()].some((review) => review.kind === 'notOffered');
-  // Placed only at prices the player has seen, all still offered, while the feed is live.
+  // Placed only at prices the player has seen while the feed is live. A pick that left the
+  // feed is marked; confirming it gets the back end's own answer (a started match, most often).
   const confirmable =
     limits.data !== undefined &&
     !limits.isError &&
     slip.canPlaceBet &&
     limitMessage === undefined &&
-    fresh &&
-    !notOffered;
+    fresh;
   const warning =
     limits.isError || limitMessage !== undefined || blockMessage !== undefined
       ? (limitMessage ??
         (blockMessage === undefined ? tr('slip.limits_failed') : trKnown(blockMessage)))
-      : priceWarning(tr, { notOffered, changed: slip.hasOddsChanges, fresh });
+      : priceWarning(tr, { changed: slip.hasOddsChanges, fresh });
   const maximumWin =
     slip.betType === BetType.parlay ? slip.parlayMaximumWin : slip.singleMaximumWin;
 
@@ -227,9 +226,8 @@ export function BetSlipScreen() {
 /** Why the prices keep the bet back, most pressing first; undefined when they do not. */
 function priceWarning(
   tr: (key: string) => string,
-  state: { notOffered: boolean; changed: boolean; fresh: boolean },
+  state: { changed: boolean; fresh: boolean },
 ): string | undefined {
-  if (state.notOffered) return tr('slip.remove_not_offered');
   if (state.changed) return tr('slip.prices_changed');
   if (!state.fresh) return tr('slip.prices_not_fresh');
   return undefined;
