@@ -318,7 +318,15 @@ test.describe('placing bets', () => {
     await pickOvers(page, keys);
     await typeStake(page, '2000');
     await openConfirmation(page);
-    const slipBefore = await storedSlip(page);
+    // Prices follow the feed meanwhile; the picks, stakes and mode are what must stay.
+    const picksOf = (stored: unknown) => {
+      const { selections, betType } = stored as {
+        selections: { optionId: string; stake: number }[];
+        betType: string;
+      };
+      return { betType, picks: selections.map(({ optionId, stake }) => ({ optionId, stake })) };
+    };
+    const slipBefore = picksOf(await storedSlip(page));
     await operator(request, '/matches/kickoff', { matchId: keys[1] });
 
     await confirmAtShownPrices(page);
@@ -328,7 +336,7 @@ test.describe('placing bets', () => {
     await expect(failure).toBeHidden();
     await expect(page).toHaveURL(/\/bet-slip$/);
     await expect(page.getByRole('table').getByRole('row')).toHaveCount(3);
-    expect(await storedSlip(page)).toEqual(slipBefore);
+    expect(picksOf(await storedSlip(page))).toEqual(slipBefore);
     expect(await balance(request, token)).toBe(before);
   });
 
