@@ -462,7 +462,7 @@ test.describe('prices that follow the feed', () => {
     // The stand-in re-quotes each price every few seconds.
     const changed = page.locator('[data-pick-review="changed"]').first();
     await expect(changed).toBeVisible({ timeout: 60_000 });
-    await expect(changed).toHaveText(/^Price changed: \S+ [+-]?\d+ → \S+ [+-]?\d+$/);
+    await expect(changed).toHaveText(/^Price changed: \S+\s[+-]?\d+ → \S+\s[+-]?\d+$/);
     await expect(confirmButton(page, english)).toBeDisabled();
     await expect(page.getByRole('alert')).toHaveText(english['slip.prices_changed']);
     await saveShot(page, 'confirmation-price-changed-en');

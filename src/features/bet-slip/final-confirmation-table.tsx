@@ -140,8 +140,16 @@ function ReviewNote({ review }: { readonly review: PickReview | undefined }) {
       sx={{ mt: 0.5, color: SlipColors.cancel, fontWeight: 700, fontSize: 13 }}
     >
       {review.kind === 'changed'
-        ? tr('slip.price_changed', { before: review.before, after: review.after })
+        ? tr('slip.price_changed', {
+            before: unbroken(review.before),
+            after: unbroken(review.after),
+          })
         : tr('slip.no_longer_offered')}
     </Box>
   );
+}
+
+/** A line and its price stay on one line when the note wraps. */
+function unbroken(text: string): string {
+  return text.replaceAll(' ', '\u00A0');
 }
