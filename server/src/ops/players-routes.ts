@@ -20,7 +20,7 @@ import { parseBody } from './validation.js';
 const LoginBody = z.object({
   phone: z.string({ error: 'Phone number is required' }).max(40, 'Phone number is too long'),
   password: z.string({ error: 'Password is required' }).max(128, 'Password is too long'),
-  recaptchaToken: z.string().optional(),
+  recaptchaToken: z.string().max(4096, 'recaptchaToken is too long').optional(),
 });
 
 const MYANMAR_MOBILE = /^(?:09\d{7,9}|\+959\d{7,9})$/;
@@ -43,7 +43,7 @@ const RegisterBody = z
       .max(128, 'Password is too long'),
     confirmPassword: z.string({ error: 'Password confirmation is required' }),
     referralCode: z.string().trim().max(40, 'Agent code is too long').optional().default(''),
-    recaptchaToken: z.string().optional(),
+    recaptchaToken: z.string().max(4096, 'recaptchaToken is too long').optional(),
   })
   .refine((body) => body.password === body.confirmPassword, {
     error: 'Passwords do not match',

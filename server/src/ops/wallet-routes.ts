@@ -23,7 +23,8 @@ const DepositBody = z.object({
   paymentMethod: z
     .string({ error: 'Payment method is required' })
     .trim()
-    .min(1, 'Payment method is required'),
+    .min(1, 'Payment method is required')
+    .max(40, 'Payment method is too long'),
   transactionReference: z
     .string({ error: 'Transaction reference is required' })
     .trim()
