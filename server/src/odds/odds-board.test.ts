@@ -145,7 +145,8 @@ describe('odds feed list', () => {
   it('offers no quote for a match that has started or lies beyond the board', () => {
     const b = board();
     const key = asText(matches[0]?.match_key);
-    expect(b.findMatch(key)?.quotes).toHaveLength(2);
+    // Two seconds a tick: the quotes of now and of the five seconds before.
+    expect(b.findMatch(key)?.quotes.length).toBeGreaterThanOrEqual(3);
     const kickoff = b.findMatch(key)?.kickoff.getTime() ?? 0;
     expect(board(kickoff).findMatch(key)?.quotes).toEqual([]);
     expect(board(kickoff - BOARD_HORIZON_MS - 1).findMatch(key)?.quotes).toEqual([]);

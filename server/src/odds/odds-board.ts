@@ -9,6 +9,13 @@ import { toWireMatch, type WireElement, type WireMatch } from './match-wire';
 
 export const BOARD_HORIZON_MS = 48 * HOUR_MS;
 
+/**
+ * How long a quote the feed has sent still takes a bet: the app shows a push only after it
+ * was sent, and its bet then travels back, so a bet placed at a price of the last few seconds
+ * is placed at an offered price.
+ */
+export const QUOTE_GRACE_MS = 5000;
+
 export interface FoundMatch {
   readonly matchId: string;
   readonly kickoff: Date;
@@ -17,7 +24,7 @@ export interface FoundMatch {
   readonly awayTeam: string;
   readonly awayTeamMm: string;
   readonly league: string;
-  /** The markets on the board now and one tick ago; empty when the match is not on the board. */
+  /** The markets on the board now and in the grace before, newest first; empty when off the board. */
   readonly quotes: readonly Markets[];
 }
 
@@ -62,6 +69,12 @@ export function withSkippedElements(matches: readonly WireMatch[]): WireElement[
 
 export function createOddsBoard(options: OddsBoardOptions): OddsBoard {
   const { seed, tickMs, now, overrides } = options;
+  const quotesSince = (match: ScheduledMatch, tick: number, firstTick: number): Markets[] => {
+    const quotes: Markets[] = [];
+    for (let at = tick; at >= Math.max(firstTick, tick - 10); at -= 1)
+      quotes.push(marketsAt(seed, match, at));
+    return quotes;
+  };
   const kickoffOf = (match: ScheduledMatch): number =>
     overrides.get(match.key) ?? match.scheduledKickoffMs;
 
@@ -91,7 +104,9 @@ export function createOddsBoard(options: OddsBoardOptions): OddsBoard {
         awayTeam: match.away.en,
         awayTeamMm: match.away.mm ?? match.away.en,
         league: match.league.en,
-        quotes: listed ? [marketsAt(seed, match, tick), marketsAt(seed, match, tick - 1)] : [],
+        quotes: listed
+          ? quotesSince(match, tick, Math.floor((nowMs - QUOTE_GRACE_MS) / tickMs))
+          : [],
       };
     },
     kickOffNow(matchId) {

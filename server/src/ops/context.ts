@@ -21,9 +21,9 @@ export interface MatchInfo {
   readonly awayTeamMm: string;
   readonly league: string;
   /**
-   * The quotes a bet may still be placed at: the one on the board now and the one it
-   * replaced a moment ago (a client sees a push only after it was sent). Empty when the
-   * match is not on the board.
+   * The quotes a bet may still be placed at: the one on the board now and those of the last
+   * few seconds (a client sees a push only after it was sent, and its bet travels back).
+   * Empty when the match is not on the board.
    */
   readonly quotes: readonly MarketQuote[];
 }
