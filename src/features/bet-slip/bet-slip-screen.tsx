@@ -20,6 +20,7 @@ import { useTr } from '@/core/localization/use-tr';
 import { navigation } from '@/core/router/navigation';
 import { useRefuseBack } from '@/core/router/use-refuse-back';
 import { useControllerState } from '@/core/state/use-controller-state';
+import { AppColors } from '@/core/theme/app-colors';
 import { GlassCard } from '@/core/widgets/glass-card';
 import { BetType } from '@/data/models/bet-selection';
 import { useMatchConnection, useOddsConnection } from '@/data/repositories/use-upcoming-matches';
@@ -179,7 +180,14 @@ export function BetSlipScreen() {
             onClick={ClickSound.wrap(() => {
               controller.acceptNewPrices();
             })}
-            sx={{ fontWeight: 700, borderWidth: 2, '&:hover': { borderWidth: 2 } }}
+            sx={{
+              minHeight: 44,
+              fontWeight: 700,
+              borderWidth: 2,
+              color: AppColors.primaryDeep,
+              borderColor: AppColors.primaryDeep,
+              '&:hover': { borderWidth: 2, borderColor: AppColors.primaryDeep },
+            }}
           >
             {tr('slip.accept_new_prices')}
           </Button>
