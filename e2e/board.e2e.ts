@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import english from '../public/assets/translations/english.json' with { type: 'json' };
 import myanmar from '../public/assets/translations/myanmar.json' with { type: 'json' };
 import { plantSecureValue, readPreference } from './helpers/device-storage';
+import { operatorHeaders } from './helpers/operator-secret';
 import { e2eUrls } from './helpers/ports';
 
 // The board against the stand-in: its REST list, its socket pushing prices every second, and
@@ -247,6 +248,7 @@ test.describe('home board', () => {
 
     const kicked = await request.post(`${e2eUrls.ops}/admin/matches/kickoff`, {
       data: { matchId: keyOf(soonest) },
+      headers: operatorHeaders(),
     });
     expect(kicked.ok()).toBe(true);
     await expect(page.locator(`[data-match-key="${keyOf(soonest)}"]`)).toHaveCount(0);
@@ -270,7 +272,10 @@ test.describe('home board', () => {
     await expect.poll(() => sockets.length).toBe(1);
     const drawn = await drawnKeys(page);
 
-    const dropped = await request.post(`${e2eUrls.ops}/admin/faults/drop-sockets`, { data: {} });
+    const dropped = await request.post(`${e2eUrls.ops}/admin/faults/drop-sockets`, {
+      data: {},
+      headers: operatorHeaders(),
+    });
     expect(dropped.ok()).toBe(true);
     await expect.poll(() => sockets[0]?.closed).toBeDefined();
     // While the feed waits, the board keeps what it showed.
@@ -282,6 +287,32 @@ test.describe('home board', () => {
     const pause = sockets[1]!.opened - sockets[0]!.closed!;
     expect(pause).toBeGreaterThanOrEqual(2800);
     expect(pause).toBeLessThan(5000);
+    await expect(cards(page).first()).toBeVisible();
+  });
+
+  test('with the odds socket dropped the board shows its connection bar within 3 intervals, and the bar leaves when prices flow again', async ({
+    page,
+    request,
+  }) => {
+    await openBoardFromHub(page, request, myanmar['home.parlay']);
+    const bar = page.getByText(myanmar['home.connection_bar']);
+    await expect(bar).toBeHidden();
+
+    const dropped = await request.post(`${e2eUrls.ops}/admin/faults/drop-sockets`, {
+      data: {},
+      headers: operatorHeaders(),
+    });
+    expect(dropped.ok()).toBe(true);
+    const droppedAt = Date.now();
+    // The stand-in of these tests pushes every second: three intervals are 3 seconds.
+    await expect(bar).toBeVisible({ timeout: 3000 });
+    expect(Date.now() - droppedAt).toBeLessThan(3000);
+    await expect(page.getByRole('status').filter({ has: bar })).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'e2e/.artifacts/board-connection-bar-my.png' });
+
+    // A new socket opens 3 seconds after the drop and its first list brings the prices back.
+    await expect(bar).toBeHidden({ timeout: 10_000 });
     await expect(cards(page).first()).toBeVisible();
   });
 

@@ -33,12 +33,40 @@ async function laterMatch(request: APIRequestContext, skip = 0): Promise<string>
   return keys[skip]!;
 }
 
+/** A number of the feed as the app reads it: a JSON number or a numeric text, maybe with "+". */
+function wireNumber(value: unknown): number {
+  return typeof value === 'number' ? value : Number(String(value).replace('+', ''));
+}
+
+/** The goal line and price the stand-in offers on a match now, rounded as the app sends them. */
+async function offeredGoal(
+  request: APIRequestContext,
+  matchId: string,
+): Promise<{ line: number; price: number }> {
+  const answer = await request.get(`${e2eUrls.odds}/matches`);
+  const body = (await answer.json()) as { matches: unknown[] };
+  const match = body.matches.find(
+    (element): element is { match_key: unknown; total_goals_market: Record<string, unknown> } =>
+      typeof element === 'object' &&
+      element !== null &&
+      String((element as { match_key?: unknown }).match_key) === matchId,
+  );
+  expect(match, matchId).toBeDefined();
+  const round = (value: number): number => Math.sign(value) * Math.round(Math.abs(value));
+  return {
+    line: round(wireNumber(match!.total_goals_market.line)),
+    price: round(wireNumber(match!.total_goals_market.price)),
+  };
+}
+
 /** Places a single over pick the way the app's placement does, straight over the API. */
 async function placeSingle(
   request: APIRequestContext,
   token: string,
   matchId: string,
 ): Promise<string> {
+  // The stand-in takes a bet only at a line and price its board offers.
+  const goal = await offeredGoal(request, matchId);
   const answer = await request.post(`${e2eUrls.ops}/tickets/place`, {
     headers: { Authorization: `Bearer ${token}` },
     data: {
@@ -54,11 +82,11 @@ async function placeSingle(
           awayTeamMm: '',
           kickoffAt: new Date().toISOString(),
           selectionName: 'OVER',
-          odds: 3,
+          odds: goal.line,
           price: null,
           handicapFavorite: '',
-          goalTotal: 3,
-          goalPrice: 85,
+          goalTotal: goal.line,
+          goalPrice: goal.price,
         },
       ],
     },

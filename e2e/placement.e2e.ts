@@ -9,6 +9,7 @@ import {
 import english from '../public/assets/translations/english.json' with { type: 'json' };
 import myanmar from '../public/assets/translations/myanmar.json' with { type: 'json' };
 import { plantSecureValue, readPreference } from './helpers/device-storage';
+import { operatorHeaders } from './helpers/operator-secret';
 import { e2eUrls } from './helpers/ports';
 
 // Placing bets against the stand-in: stakes typed on the board, the confirmation screen, the
@@ -119,6 +120,31 @@ function confirmButton(page: Page, texts: Texts = myanmar): Locator {
   return page.getByRole('button', { name: texts['slip.confirm_action'] });
 }
 
+/** Confirm is enabled once the player has accepted any price the feed moved meanwhile. */
+async function expectConfirmable(page: Page, texts: Texts = myanmar): Promise<void> {
+  const accept = page.getByRole('button', { name: texts['slip.accept_new_prices'] });
+  await expect(async () => {
+    if (await accept.isVisible()) await accept.click({ timeout: 1000 });
+    await expect(confirmButton(page, texts)).toBeEnabled({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+}
+
+/**
+ * Confirms at the prices shown. The feed may move a picked price at any moment, which holds
+ * confirm back until the player accepts it; the player accepts and confirms again.
+ */
+async function confirmAtShownPrices(
+  page: Page,
+  texts: Texts = myanmar,
+  tap: 'click' | 'dblclick' = 'click',
+): Promise<void> {
+  const accept = page.getByRole('button', { name: texts['slip.accept_new_prices'] });
+  await expect(async () => {
+    if (await accept.isVisible()) await accept.click({ timeout: 1000 });
+    await confirmButton(page, texts)[tap]({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+}
+
 function summaryValue(
   page: Page,
   labelKey: 'slip.confirm_bet_amount' | 'slip.confirm_maximum_win',
@@ -143,7 +169,10 @@ async function ticketCount(request: APIRequestContext, token: string): Promise<n
 }
 
 async function operator(request: APIRequestContext, path: string, data: unknown): Promise<void> {
-  const answer = await request.post(`${e2eUrls.ops}/admin${path}`, { data });
+  const answer = await request.post(`${e2eUrls.ops}/admin${path}`, {
+    data,
+    headers: operatorHeaders(),
+  });
   expect(answer.ok(), await answer.text()).toBe(true);
 }
 
@@ -156,6 +185,17 @@ function placements(page: Page): Record<string, unknown>[] {
     }
   });
   return bodies;
+}
+
+interface StoredPick {
+  readonly originalOdds: number;
+  readonly acceptedOdds: number | null;
+}
+
+/** A screenshot to look at, at the phone's width (the folder is git-ignored). */
+async function saveShot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `e2e/.artifacts/${name}.png` });
 }
 
 async function storedSlip(page: Page): Promise<unknown> {
@@ -184,8 +224,7 @@ test.describe('placing bets', () => {
 
     await expect(summaryValue(page, 'slip.confirm_bet_amount')).toHaveText('1000');
     await expect(summaryValue(page, 'slip.confirm_maximum_win')).toHaveText('1950');
-    await expect(confirmButton(page)).toBeEnabled();
-    await confirmButton(page).click();
+    await confirmAtShownPrices(page);
 
     await expect(page).toHaveURL(/\/matches$/);
     const success = page.getByRole('dialog', { name: 'S u c c e s s !' });
@@ -219,7 +258,7 @@ test.describe('placing bets', () => {
     await openConfirmation(page);
     await expect(summaryValue(page, 'slip.confirm_bet_amount')).toHaveText('1500');
     await expect(summaryValue(page, 'slip.confirm_maximum_win')).toHaveText('9603');
-    await confirmButton(page).click();
+    await confirmAtShownPrices(page);
     await expect(page.getByRole('dialog', { name: 'S u c c e s s !' })).toBeVisible();
 
     expect(sent).toHaveLength(1);
@@ -279,17 +318,25 @@ test.describe('placing bets', () => {
     await pickOvers(page, keys);
     await typeStake(page, '2000');
     await openConfirmation(page);
-    const slipBefore = await storedSlip(page);
+    // Prices follow the feed meanwhile; the picks, stakes and mode are what must stay.
+    const picksOf = (stored: unknown) => {
+      const { selections, betType } = stored as {
+        selections: { optionId: string; stake: number }[];
+        betType: string;
+      };
+      return { betType, picks: selections.map(({ optionId, stake }) => ({ optionId, stake })) };
+    };
+    const slipBefore = picksOf(await storedSlip(page));
     await operator(request, '/matches/kickoff', { matchId: keys[1] });
 
-    await confirmButton(page).click();
+    await confirmAtShownPrices(page);
     const failure = page.getByRole('dialog', { name: myanmar['slip.bet_failed_title'] });
     await expect(failure).toContainText(myanmar['slip.match_started']);
     await failure.getByRole('button', { name: myanmar['common.ok'] }).click();
     await expect(failure).toBeHidden();
     await expect(page).toHaveURL(/\/bet-slip$/);
     await expect(page.getByRole('table').getByRole('row')).toHaveCount(3);
-    expect(await storedSlip(page)).toEqual(slipBefore);
+    expect(picksOf(await storedSlip(page))).toEqual(slipBefore);
     expect(await balance(request, token)).toBe(before);
   });
 
@@ -302,7 +349,7 @@ test.describe('placing bets', () => {
     await typeStake(page, '1200');
     await openConfirmation(page);
     await operator(request, '/faults/latency', { ms: 1500 });
-    await confirmButton(page).dblclick();
+    await confirmAtShownPrices(page, myanmar, 'dblclick');
     await expect(page.getByRole('progressbar', { name: myanmar['slip.placing'] })).toBeVisible();
     // Back is refused while the bet is out.
     await page.evaluate(() => {
@@ -344,7 +391,7 @@ test.describe('placing bets', () => {
       },
       { times: 1 },
     );
-    await confirmButton(page).click();
+    await confirmAtShownPrices(page);
     await firstPlaced;
     expect(await ticketCount(request, token)).toBe(ticketsBefore + 1);
     expect(await balance(request, token)).toBe(before - 1300);
@@ -355,7 +402,7 @@ test.describe('placing bets', () => {
     await pickOvers(page, keys);
     await typeStake(page, '1300');
     await openConfirmation(page);
-    await confirmButton(page).click();
+    await confirmAtShownPrices(page);
     await expect(page.getByRole('dialog', { name: 'S u c c e s s !' })).toBeVisible();
 
     expect(sent).toHaveLength(2);
@@ -384,17 +431,70 @@ test.describe('placing bets', () => {
       },
       { times: 1 },
     );
-    await confirmButton(page).click();
+    await confirmAtShownPrices(page);
     const failure = page.getByRole('dialog', { name: myanmar['slip.bet_failed_title'] });
     await expect(failure).toContainText(myanmar['slip.failed']);
     await failure.getByRole('button', { name: myanmar['common.ok'] }).click();
 
-    await confirmButton(page).click();
+    await confirmAtShownPrices(page);
     await expect(page.getByRole('dialog', { name: 'S u c c e s s !' })).toBeVisible();
     expect(sent).toHaveLength(2);
     expect(sent[1]!.clientRequestId).toBe(sent[0]!.clientRequestId);
     expect(await ticketCount(request, token)).toBe(ticketsBefore + 1);
     expect(await balance(request, token)).toBe(before - 1400);
+  });
+});
+
+test.describe('prices that follow the feed', () => {
+  test('a moved price shows as changed, placing waits until the player accepts, and the ticket carries the accepted price', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    const token = await logIn(page, request, 'en');
+    const ticketsBefore = await ticketCount(request, token);
+    const sent = placements(page);
+    await openBoard(page, 'home.parlay', english);
+    await pickOvers(page, await laterMatches(request, 2), english);
+    await typeStake(page, '1000', english);
+    await openConfirmation(page, english);
+
+    // The stand-in re-quotes each price every few seconds.
+    const changed = page.locator('[data-pick-review="changed"]').first();
+    await expect(changed).toBeVisible({ timeout: 60_000 });
+    await expect(changed).toHaveText(/^Price changed: \S+\s[+-]?\d+ → \S+\s[+-]?\d+$/);
+    await expect(confirmButton(page, english)).toBeDisabled();
+    await expect(page.getByRole('alert')).toHaveText(english['slip.prices_changed']);
+    await saveShot(page, 'confirmation-price-changed-en');
+    expect(sent).toEqual([]);
+
+    // What the slip holds when the request leaves is what the player accepted last.
+    let slipAtSend: unknown;
+    await page.route(
+      '**/tickets/place',
+      async (route) => {
+        slipAtSend = await storedSlip(page);
+        await route.continue();
+      },
+      { times: 1 },
+    );
+    await confirmAtShownPrices(page, english);
+    await expect(page.getByRole('dialog', { name: 'S u c c e s s !' })).toBeVisible();
+
+    const held = (slipAtSend as { selections: StoredPick[] }).selections;
+    expect(held.some((selection) => selection.acceptedOdds !== null)).toBe(true);
+    const sentPrices = (sent[0]!.selections as { goalPrice: number }[]).map((s) => s.goalPrice);
+    expect(sentPrices).toEqual(
+      held.map((selection) => Math.round(selection.acceptedOdds ?? selection.originalOdds)),
+    );
+    const tickets = await request.get(`${e2eUrls.ops}/tickets`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const [ticket] = (
+      (await tickets.json()) as { tickets: { selections: { goalPrice: number }[] }[] }
+    ).tickets;
+    expect(await ticketCount(request, token)).toBe(ticketsBefore + 1);
+    expect(ticket!.selections.map((selection) => selection.goalPrice)).toEqual(sentPrices);
   });
 });
 
@@ -412,7 +512,7 @@ test.describe('screenshots of the bars and the confirmation', () => {
       await typeStake(page, '1,000', texts);
       await page.screenshot({ path: `e2e/.artifacts/bar-single-${language}.png` });
       await openConfirmation(page, texts);
-      await expect(confirmButton(page, texts)).toBeEnabled();
+      await expectConfirmable(page, texts);
       await page.screenshot({ path: `e2e/.artifacts/confirmation-single-${language}.png` });
     });
 
@@ -432,7 +532,7 @@ test.describe('screenshots of the bars and the confirmation', () => {
       await typeStake(page, '1500.4', texts);
       await page.screenshot({ path: `e2e/.artifacts/bar-parlay-${language}.png` });
       await openConfirmation(page, texts);
-      await expect(confirmButton(page, texts)).toBeEnabled();
+      await expectConfirmable(page, texts);
       await page.screenshot({ path: `e2e/.artifacts/confirmation-parlay-${language}.png` });
 
       // The warning line under a stake below the minimum.

@@ -2,7 +2,8 @@ import { execFileSync } from 'node:child_process';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { followInAppLink, texts } from './helpers/onboarding';
-import { e2eUrls } from './helpers/ports';
+import { operatorHeaders } from './helpers/operator-secret';
+import { e2ePorts, e2eUrls } from './helpers/ports';
 import {
   openHub,
   operator,
@@ -65,7 +66,9 @@ function message(page: Page, text: string) {
 }
 
 async function pendingId(request: APIRequestContext, kind: 'deposits' | 'withdrawals') {
-  const answer = await request.get(`${e2eUrls.ops}/admin/${kind}`);
+  const answer = await request.get(`${e2eUrls.ops}/admin/${kind}`, {
+    headers: operatorHeaders(),
+  });
   const body = (await answer.json()) as Record<string, { id: unknown; amount: unknown }[]>;
   return body[kind] ?? [];
 }
@@ -110,7 +113,12 @@ test.describe('wallet', () => {
       'npm',
       ['run', '--silent', 'operator', '--', 'approve-deposit', String(filed!.id)],
       {
-        env: { ...process.env, OPS_URL: e2eUrls.ops },
+        // As an operator runs it: the stand-in's port and data folder, where its secret is.
+        env: {
+          ...process.env,
+          OPS_PORT: String(e2ePorts.ops),
+          DATA_DIR: process.env.E2E_DATA_DIR ?? '.data/e2e',
+        },
         stdio: 'pipe',
       },
     );

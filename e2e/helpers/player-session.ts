@@ -1,6 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { plantSecureValue } from './device-storage';
 import { demoLogin, texts } from './onboarding';
+import { operatorHeaders } from './operator-secret';
 import { e2eUrls } from './ports';
 
 export type Language = 'my' | 'en';
@@ -53,7 +54,10 @@ export async function operator(
   path: string,
   data: unknown = {},
 ): Promise<unknown> {
-  const answer = await request.post(`${e2eUrls.ops}/admin/${path}`, { data });
+  const answer = await request.post(`${e2eUrls.ops}/admin/${path}`, {
+    data,
+    headers: operatorHeaders(),
+  });
   expect(answer.ok(), `${path}: ${await answer.text()}`).toBe(true);
   return answer.json();
 }

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from './main.js';
+import { OPERATOR_SECRET_FILE } from './ops/operator-secret.js';
 import { SECRET_FILE } from './ops/token-secret.js';
 
 let server: RunningServer;
@@ -60,5 +61,16 @@ describe('startServer', () => {
   it('keeps the signing secret in the data folder, readable by its owner only', () => {
     const stat = fs.statSync(path.join(dataDir, SECRET_FILE));
     expect(stat.mode & 0o077).toBe(0);
+  });
+
+  it('keeps the operator secret there too, and the console needs it over real HTTP', async () => {
+    const file = path.join(dataDir, OPERATOR_SECRET_FILE);
+    expect(fs.statSync(file).mode & 0o077).toBe(0);
+    expect(fs.readFileSync(file, 'utf8')).toBe(server.operatorSecret);
+    const url = `${server.opsUrl}/admin/faults`;
+    expect((await fetch(url)).status).toBe(401);
+    const answered = await fetch(url, { headers: { 'x-operator-secret': server.operatorSecret } });
+    expect(answered.status).toBe(200);
+    expect(answered.headers.get('access-control-allow-origin')).toBeNull();
   });
 });

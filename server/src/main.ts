@@ -10,6 +10,8 @@ import { requirePlayer } from './ops/auth.js';
 import type { OpsContext } from './ops/context.js';
 import { createListener } from './ops/listener.js';
 import { buildOpsApp } from './ops/ops-app.js';
+import { isLoopbackHost } from './ops/admin-guard.js';
+import { loadOrCreateOperatorSecret } from './ops/operator-secret.js';
 import { loadOrCreateTokenSecret } from './ops/token-secret.js';
 import { createTokenService } from './ops/tokens.js';
 import { createWalletHub } from './ops/wallet-hub.js';
@@ -21,6 +23,8 @@ export interface RunningServer {
   /** Base URL of the odds API including its "/api/v1" prefix. */
   readonly oddsUrl: string;
   readonly settings: Settings;
+  /** What the operator console sends in X-Operator-Secret. */
+  readonly operatorSecret: string;
   close(): Promise<void>;
 }
 
@@ -69,10 +73,11 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Ru
       now: Date.now(),
     });
     const secret = loadOrCreateTokenSecret(settings.dataDir);
+    const operatorSecret = loadOrCreateOperatorSecret(settings.dataDir, settings.operatorSecret);
     // A probed port can be taken before it is bound; try again with a new one.
     for (let attempt = 1; ; attempt += 1) {
       try {
-        return await listen(settings, db, secret);
+        return await listen(settings, db, secret, operatorSecret);
       } catch (error) {
         const probed = settings.opsPort === 0 || settings.oddsPort === 0;
         if (!probed || !isAddressInUse(error) || attempt >= 5) throw error;
@@ -88,6 +93,7 @@ async function listen(
   settings: Settings,
   db: OpsContext['db'],
   secret: Uint8Array,
+  operatorSecret: string,
 ): Promise<RunningServer> {
   const opsPort = settings.opsPort === 0 ? await freePort(settings.host) : settings.opsPort;
   const oddsPort = settings.oddsPort === 0 ? await freePort(settings.host) : settings.oddsPort;
@@ -110,6 +116,7 @@ async function listen(
   const opsApp = await buildOpsApp(context, {
     corsOrigins: settings.corsOrigins,
     publicBaseUrl: opsUrl,
+    operatorSecret,
     extraRoutes: (app) => registerLiveRoutes(app, { requirePlayer, publicBaseUrl: opsUrl }),
   });
   const oddsApp = await createListener({ corsOrigins: settings.corsOrigins, faults });
@@ -132,6 +139,7 @@ async function listen(
     opsUrl: origin(settings.host, boundPort(opsApp)),
     oddsUrl: `${origin(settings.host, boundPort(oddsApp))}${ODDS_PREFIX}`,
     settings,
+    operatorSecret,
     close() {
       closed ??= closeAll().then(() => {
         db.close();
@@ -156,6 +164,12 @@ async function runFromCommandLine(): Promise<void> {
     `Odds API:       ${server.oddsUrl}   (matches socket ${server.oddsUrl.replace(/^http/, 'ws')}/matches/ws)`,
   );
   console.info(`Data folder:    ${settings.dataDir}`);
+  // Only a console on this machine can use it; a server bound to a wider address keeps it quiet.
+  console.info(
+    isLoopbackHost(settings.host)
+      ? `Operator secret: ${server.operatorSecret}   (npm run operator reads it from the data folder)`
+      : 'Operator secret: in the data folder (operator-secret) or OPERATOR_SECRET',
+  );
   console.info(
     settings.demoPassword === DEFAULT_DEMO_PASSWORD
       ? `Demo login:     phone ${settings.demoPhone}, password ${settings.demoPassword}`

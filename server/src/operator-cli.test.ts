@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminRequest, runOperator } from './operator-cli.js';
-import { createHarness, type Harness } from './ops/ops-test-harness.js';
+import { createHarness, OPERATOR_SECRET, type Harness } from './ops/ops-test-harness.js';
 
 describe('adminRequest', () => {
   it.each<[string[], unknown]>([
@@ -73,6 +73,7 @@ describe('runOperator', () => {
   const output: string[] = [];
   const io = () => ({
     baseUrl,
+    secret: OPERATOR_SECRET,
     out: (text: string) => output.push(text),
     err: (text: string) => output.push(`ERR ${text}`),
   });

@@ -1,5 +1,8 @@
+import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { operatorBaseUrl } from './settings.js';
+import { OPERATOR_SECRET_HEADER } from './ops/admin-guard.js';
+import { readOperatorSecret } from './ops/operator-secret.js';
 
 /**
  * The operator console: each command is one call to the loopback-only
@@ -289,6 +292,8 @@ export function adminRequest(argv: readonly string[]): AdminRequest {
 
 export interface OperatorIo {
   readonly baseUrl: string;
+  /** Sent in X-Operator-Secret; the server refuses the console without it. */
+  readonly secret: string;
   readonly out: (text: string) => void;
   readonly err: (text: string) => void;
 }
@@ -311,9 +316,12 @@ export async function runOperator(argv: readonly string[], io: OperatorIo): Prom
   try {
     response = await fetch(`${io.baseUrl.replace(/\/+$/, '')}${request.path}`, {
       method: request.method,
-      ...(request.body === undefined
-        ? {}
-        : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(request.body) }),
+      headers: {
+        [OPERATOR_SECRET_HEADER]: io.secret,
+        ...(request.method === 'POST' ? { 'content-type': 'application/json' } : {}),
+      },
+      // Every POST carries a JSON object; the console refuses one without.
+      ...(request.method === 'POST' ? { body: JSON.stringify(request.body ?? {}) } : {}),
     });
   } catch (error) {
     io.err(
@@ -344,6 +352,10 @@ function isMainModule(): boolean {
 if (isMainModule()) {
   const io: OperatorIo = {
     baseUrl: operatorBaseUrl(),
+    secret: readOperatorSecret(
+      path.resolve(process.env.DATA_DIR?.trim() || '.data/'),
+      process.env.OPERATOR_SECRET,
+    ),
     out: (text) => {
       console.log(text);
     },

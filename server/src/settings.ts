@@ -12,6 +12,8 @@ export interface Settings {
   readonly accessTokenTtlSeconds: number;
   readonly oddsTickMs: number;
   readonly corsOrigins: readonly string[];
+  /** The operator console's secret; empty means the one kept in the data folder. */
+  readonly operatorSecret: string;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'demo-pass-2026';
@@ -66,6 +68,7 @@ export function loadSettings(env: Env = process.env): Settings {
     accessTokenTtlSeconds: integer(env, 'ACCESS_TOKEN_TTL_SECONDS', 900, 1, 31_536_000),
     oddsTickMs: integer(env, 'ODDS_TICK_MS', 2000, 1, 3_600_000),
     corsOrigins: origins(env),
+    operatorSecret: env.OPERATOR_SECRET?.trim() ?? '',
   };
 }
 

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { normalizePhone } from './phone-number.js';
 
 export interface PlayerRow {
   readonly id: string;
@@ -15,15 +16,17 @@ export function findPlayerById(db: Database, id: string): PlayerRow | undefined 
   return db.prepare('SELECT * FROM players WHERE id = ?').get(id) as PlayerRow | undefined;
 }
 
+/** Looks the number up in its one stored spelling. */
 export function findPlayerByPhone(db: Database, phone: string): PlayerRow | undefined {
-  return db.prepare('SELECT * FROM players WHERE phone = ?').get(phone) as PlayerRow | undefined;
+  return db.prepare('SELECT * FROM players WHERE phone = ?').get(normalizePhone(phone)) as
+    PlayerRow | undefined;
 }
 
 export function insertPlayer(db: Database, row: PlayerRow): void {
   db.prepare(
     `INSERT INTO players (id, name, phone, password_hash, status, referral_code, balance, created_at)
      VALUES (@id, @name, @phone, @password_hash, @status, @referral_code, @balance, @created_at)`,
-  ).run(row);
+  ).run({ ...row, phone: normalizePhone(row.phone) });
 }
 
 export function setPlayerBalance(db: Database, id: string, balance: number): void {
@@ -62,4 +65,13 @@ export function findRefreshToken(
   return db
     .prepare('SELECT player_id, expires_at FROM refresh_tokens WHERE token_hash = ?')
     .get(tokenHash) as { player_id: string; expires_at: string } | undefined;
+}
+
+export function deleteRefreshToken(db: Database, tokenHash: string): void {
+  db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(tokenHash);
+}
+
+/** Expiry times are ISO-8601 texts in UTC, which compare in time order. */
+export function deleteExpiredRefreshTokens(db: Database, nowIso: string): void {
+  db.prepare('DELETE FROM refresh_tokens WHERE expires_at <= ?').run(nowIso);
 }

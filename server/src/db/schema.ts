@@ -15,7 +15,7 @@ const TABLES: readonly (readonly [name: string, ddl: string])[] = [
       password_hash TEXT NOT NULL,
       status TEXT NOT NULL DEFAULT 'ACTIVE',
       referral_code TEXT,
-      balance INTEGER NOT NULL DEFAULT 0,
+      balance INTEGER NOT NULL DEFAULT 0 CHECK (balance >= 0 AND balance <= 1000000000000),
       created_at TEXT NOT NULL
     )`,
   ],
@@ -40,7 +40,7 @@ const TABLES: readonly (readonly [name: string, ddl: string])[] = [
       transaction_type TEXT NOT NULL,
       amount INTEGER NOT NULL,
       balance_before INTEGER NOT NULL,
-      balance_after INTEGER NOT NULL,
+      balance_after INTEGER NOT NULL CHECK (balance_after >= 0),
       reference_type TEXT,
       reference_id TEXT,
       ticket_number TEXT,

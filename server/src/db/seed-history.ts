@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { SelectionPayload, PlaceTicketBody } from '../ops/bet-payload.js';
 import { decideDeposit, decideWithdrawal, fileDeposit, fileWithdrawal } from '../ops/cashier.js';
-import type { DomainContext, MatchInfo } from '../ops/context.js';
+import type { DomainContext, MarketQuote, MatchInfo } from '../ops/context.js';
 import { postLedgerEntry } from '../ops/ledger.js';
 import { createNotification } from '../ops/notifications.js';
 import { placeTicket } from '../ops/ticket-placement.js';
@@ -74,6 +74,16 @@ function goals(
   };
 }
 
+function quoteOf(selection: SelectionPayload): MarketQuote {
+  return {
+    favorite: selection.handicapFavorite === 'away' ? 'away' : 'home',
+    handicapLine: selection.price === null ? Number.NaN : selection.odds,
+    handicapPrice: selection.price ?? Number.NaN,
+    goalLine: selection.goalTotal ?? Number.NaN,
+    goalPrice: selection.goalPrice ?? Number.NaN,
+  };
+}
+
 /**
  * A week of the demo player's history, written through the same money and
  * ticket steps the API uses, each at its own moment of a moving clock, so
@@ -82,6 +92,8 @@ function goals(
 export function seedDemoHistory(db: Database, playerId: string, nowMs: number): void {
   let clock = nowMs;
   const kickoffs = new Map<string, number>();
+  // The history's own prices are what its board offered when each bet was placed.
+  const quotes = new Map<string, MarketQuote>();
   const context: DomainContext = {
     db,
     hub: createWalletHub(),
@@ -95,8 +107,11 @@ export function seedDemoHistory(db: Database, playerId: string, nowMs: number): 
           matchId,
           kickoff: new Date(kickoff),
           homeTeam: match.homeTeam,
+          homeTeamMm: match.homeTeamMm,
           awayTeam: match.awayTeam,
+          awayTeamMm: match.awayTeamMm,
           league: match.league,
+          quotes: [quotes.get(matchId)].filter((quote) => quote !== undefined),
         };
       },
       kickOffNow: () => undefined,
@@ -117,7 +132,10 @@ export function seedDemoHistory(db: Database, playerId: string, nowMs: number): 
     const placedAt = at(agoMs);
     const kickoff = placedAt + 2 * HOUR;
     const selections = picks(kickoff);
-    for (const selection of selections) kickoffs.set(selection.matchId, kickoff);
+    for (const selection of selections) {
+      kickoffs.set(selection.matchId, kickoff);
+      quotes.set(selection.matchId, quoteOf(selection));
+    }
     return formatTicketId(
       placeTicket(context, playerId, { ticketType, betAmount, selections }, undefined).ticket.ticket
         .no,

@@ -121,7 +121,35 @@ describe('odds feed list', () => {
       }
       expect(number(handicap.line)).toBeGreaterThanOrEqual(0);
       expect(number(goals.line)).toBeGreaterThan(0);
+
+      // A bet is checked against the same quote the feed sends now.
+      expect(nameMm(home, fixture?.homeTeam ?? '')).toBe(fixture?.homeTeamMm);
+      const quote = fixture?.quotes[0];
+      // Adding 0 turns a -0 price into 0, as the text "0" reads.
+      expect(
+        quote && {
+          ...quote,
+          handicapPrice: quote.handicapPrice + 0,
+          goalPrice: quote.goalPrice + 0,
+        },
+      ).toEqual({
+        favorite,
+        handicapLine: number(handicap.line),
+        handicapPrice: number(handicap.price),
+        goalLine: number(goals.line),
+        goalPrice: number(goals.price),
+      });
     }
+  });
+
+  it('offers no quote for a match that has started or lies beyond the board', () => {
+    const b = board();
+    const key = asText(matches[0]?.match_key);
+    // Two seconds a tick: the quotes of now and of the five seconds before.
+    expect(b.findMatch(key)?.quotes.length).toBeGreaterThanOrEqual(3);
+    const kickoff = b.findMatch(key)?.kickoff.getTime() ?? 0;
+    expect(board(kickoff).findMatch(key)?.quotes).toEqual([]);
+    expect(board(kickoff - BOARD_HORIZON_MS - 1).findMatch(key)?.quotes).toEqual([]);
   });
 
   it('sends every spelling the reader accepts somewhere in the list', () => {

@@ -1,6 +1,6 @@
 import type { KickoffOverrides } from './kickoff-overrides';
 import { HOUR_MS } from './iso-time';
-import { marketsAt } from './match-prices';
+import { marketsAt, type Markets } from './match-prices';
 import { scheduledBetween, scheduledMatch, type ScheduledMatch } from './match-schedule';
 import { toWireMatch, type WireElement, type WireMatch } from './match-wire';
 
@@ -9,12 +9,23 @@ import { toWireMatch, type WireElement, type WireMatch } from './match-wire';
 
 export const BOARD_HORIZON_MS = 48 * HOUR_MS;
 
+/**
+ * How long a quote the feed has sent still takes a bet: the app shows a push only after it
+ * was sent, and its bet then travels back, so a bet placed at a price of the last few seconds
+ * is placed at an offered price.
+ */
+export const QUOTE_GRACE_MS = 5000;
+
 export interface FoundMatch {
   readonly matchId: string;
   readonly kickoff: Date;
   readonly homeTeam: string;
+  readonly homeTeamMm: string;
   readonly awayTeam: string;
+  readonly awayTeamMm: string;
   readonly league: string;
+  /** The markets on the board now and in the grace before, newest first; empty when off the board. */
+  readonly quotes: readonly Markets[];
 }
 
 export interface OddsBoard {
@@ -58,6 +69,12 @@ export function withSkippedElements(matches: readonly WireMatch[]): WireElement[
 
 export function createOddsBoard(options: OddsBoardOptions): OddsBoard {
   const { seed, tickMs, now, overrides } = options;
+  const quotesSince = (match: ScheduledMatch, tick: number, firstTick: number): Markets[] => {
+    const quotes: Markets[] = [];
+    for (let at = tick; at >= Math.max(firstTick, tick - 10); at -= 1)
+      quotes.push(marketsAt(seed, match, at));
+    return quotes;
+  };
   const kickoffOf = (match: ScheduledMatch): number =>
     overrides.get(match.key) ?? match.scheduledKickoffMs;
 
@@ -74,12 +91,22 @@ export function createOddsBoard(options: OddsBoardOptions): OddsBoard {
     findMatch(matchId) {
       const match = scheduledMatch(seed, matchId);
       if (match === undefined) return undefined;
+      const nowMs = now();
+      const tick = Math.floor(nowMs / tickMs);
+      const kickoff = kickoffOf(match);
+      // On the board: within its horizon and not started, as wireList lists it.
+      const listed = kickoff > nowMs && match.scheduledKickoffMs < nowMs + BOARD_HORIZON_MS;
       return {
         matchId: match.key,
-        kickoff: new Date(kickoffOf(match)),
+        kickoff: new Date(kickoff),
         homeTeam: match.home.en,
+        homeTeamMm: match.home.mm ?? match.home.en,
         awayTeam: match.away.en,
+        awayTeamMm: match.away.mm ?? match.away.en,
         league: match.league.en,
+        quotes: listed
+          ? quotesSince(match, tick, Math.floor((nowMs - QUOTE_GRACE_MS) / tickMs))
+          : [],
       };
     },
     kickOffNow(matchId) {

@@ -7,6 +7,7 @@ import { HttpError } from '../http-error.js';
 import { decideDeposit, decideWithdrawal, type Decision } from './cashier.js';
 import { isoAt, type OpsContext } from './context.js';
 import { postLedgerEntry } from './ledger.js';
+import { MAX_ADJUSTMENT } from './money-limits.js';
 import { ticketJson } from './ticket-json.js';
 import { settleTicket } from './ticket-settlement.js';
 import { parseBody } from './validation.js';
@@ -39,7 +40,11 @@ const AdjustBody = z.object({
   playerId: z.string().trim().min(1).optional(),
   amount: z
     .int({ error: 'amount must be a whole number of kyat' })
-    .refine((amount) => amount !== 0, 'amount must not be 0'),
+    .refine((amount) => amount !== 0, 'amount must not be 0')
+    .refine(
+      (amount) => Math.abs(amount) <= MAX_ADJUSTMENT,
+      `amount must be at most ${MAX_ADJUSTMENT} MMK either way`,
+    ),
   title: z.string().trim().min(1).max(80).optional(),
   /** When the entry is dated, for tests of day boundaries; now when absent. */
   at: z.iso.datetime({ offset: true, error: 'at must be an ISO-8601 instant' }).optional(),

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readBetLimits } from './bet-limits.js';
 import { loadPublicSettings } from './public-settings.js';
-import { bearer, createHarness, type Harness } from './ops-test-harness.js';
+import { bearer, createHarness, operatorRequest, type Harness } from './ops-test-harness.js';
 
 let h: Harness;
 
@@ -18,7 +18,7 @@ const admin = (
   url: string,
   payload?: Record<string, unknown>,
   remoteAddress = '127.0.0.1',
-) => h.app.inject({ method, url, remoteAddress, ...(payload === undefined ? {} : { payload }) });
+) => h.app.inject({ ...operatorRequest(method, url, payload), remoteAddress });
 
 describe('operator console', () => {
   it.each(['10.0.0.7', '192.168.1.20', '::ffff:10.0.0.7', '2001:db8::1'])(

@@ -11,6 +11,10 @@ export interface PlayerAuth {
   requirePlayer(request: FastifyRequest): Promise<PlayerRow>;
   /** The same check for a token that arrived another way (the wallet socket's AUTH message). */
   playerForToken(token: string | undefined): Promise<PlayerRow>;
+  /** As playerForToken, with the instant the token expires. */
+  sessionForToken(
+    token: string | undefined,
+  ): Promise<{ readonly player: PlayerRow; readonly expiresAtMs: number }>;
 }
 
 export function bearerToken(header: string | undefined): string | undefined {
@@ -20,7 +24,9 @@ export function bearerToken(header: string | undefined): string | undefined {
 }
 
 export function createPlayerAuth(deps: { db: Database; tokens: TokenService }): PlayerAuth {
-  async function playerForToken(token: string | undefined): Promise<PlayerRow> {
+  async function sessionForToken(
+    token: string | undefined,
+  ): Promise<{ player: PlayerRow; expiresAtMs: number }> {
     if (token === undefined || token === '') throw new HttpError(401, 'Missing token');
     const check = await deps.tokens.checkAccessToken(token);
     if (!check.ok) {
@@ -31,10 +37,13 @@ export function createPlayerAuth(deps: { db: Database; tokens: TokenService }): 
     const player = findPlayerById(deps.db, check.playerId);
     if (player === undefined) throw new HttpError(401, 'invalid token subject');
     if (player.status !== 'ACTIVE') throw new HttpError(403, 'Account is suspended');
-    return player;
+    return { player, expiresAtMs: check.expiresAtMs };
   }
+  const playerForToken = async (token: string | undefined): Promise<PlayerRow> =>
+    (await sessionForToken(token)).player;
   return {
     playerForToken,
+    sessionForToken,
     requirePlayer: (request) => playerForToken(bearerToken(request.headers.authorization)),
   };
 }

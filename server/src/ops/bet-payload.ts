@@ -2,7 +2,13 @@ import { z } from 'zod';
 
 export const MAX_PARLAY_SELECTIONS = 12;
 
-const text = (name: string) => z.string({ error: `${name} must be a text` });
+/** Longer than any name a board prints; a longer text is refused rather than stored. */
+export const MAX_TEXT_LENGTH = 200;
+
+const text = (name: string) =>
+  z
+    .string({ error: `${name} must be a text` })
+    .max(MAX_TEXT_LENGTH, `${name} must have at most ${MAX_TEXT_LENGTH} characters`);
 const wholeNumber = (name: string) => z.int({ error: `${name} must be a whole number` });
 
 const SelectionPayload = z

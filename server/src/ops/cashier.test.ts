@@ -15,8 +15,7 @@ afterEach(async () => {
 
 const post = (url: string, payload: Record<string, unknown> = {}) =>
   h.app.inject({ method: 'POST', url, headers: bearer(token), payload });
-const admin = (url: string, payload: Record<string, unknown> = {}) =>
-  h.app.inject({ method: 'POST', url, payload });
+const admin = (url: string, payload: Record<string, unknown> = {}) => h.admin('POST', url, payload);
 const wallet = async () =>
   (await h.app.inject({ method: 'GET', url: '/wallet', headers: bearer(token) })).json<{
     wallet: { balance: number };

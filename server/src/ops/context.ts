@@ -3,12 +3,29 @@ import type { FaultState } from '../faults.js';
 import type { TokenService } from './tokens.js';
 import type { WalletHub } from './wallet-hub.js';
 
+/** One quote of a match's two markets, as the odds feed prints it. */
+export interface MarketQuote {
+  readonly favorite: 'home' | 'away';
+  readonly handicapLine: number;
+  readonly handicapPrice: number;
+  readonly goalLine: number;
+  readonly goalPrice: number;
+}
+
 export interface MatchInfo {
   readonly matchId: string;
   readonly kickoff: Date;
   readonly homeTeam: string;
+  readonly homeTeamMm: string;
   readonly awayTeam: string;
+  readonly awayTeamMm: string;
   readonly league: string;
+  /**
+   * The quotes a bet may still be placed at: the one on the board now and those of the last
+   * few seconds (a client sees a push only after it was sent, and its bet travels back).
+   * Empty when the match is not on the board.
+   */
+  readonly quotes: readonly MarketQuote[];
 }
 
 /** The part of the odds service the operations side needs: match look-up and its fault switches. */

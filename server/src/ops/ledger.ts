@@ -3,6 +3,7 @@ import { insertLedgerEntry, type LedgerRow } from '../db/ledger-repo.js';
 import { findPlayerById, setPlayerBalance } from '../db/players-repo.js';
 import { HttpError } from '../http-error.js';
 import type { JsonStyle } from './json-style.js';
+import { MAX_BALANCE } from './money-limits.js';
 
 export interface LedgerPosting {
   readonly playerId: string;
@@ -31,6 +32,8 @@ export function postLedgerEntry(db: Database, posting: LedgerPosting): LedgerRow
   if (player === undefined) throw new HttpError(404, 'Player not found');
   const balanceAfter = player.balance + posting.amount;
   if (balanceAfter < 0) throw new HttpError(422, 'Insufficient balance');
+  if (balanceAfter > MAX_BALANCE)
+    throw new HttpError(422, `A balance cannot exceed ${MAX_BALANCE} MMK`);
   setPlayerBalance(db, player.id, balanceAfter);
   return insertLedgerEntry(db, {
     player_id: player.id,

@@ -9,6 +9,10 @@ export interface ListenerOptions {
   readonly faults: FaultState;
 }
 
+function isConsolePath(url: string): boolean {
+  return url === '/admin' || url.startsWith('/admin/') || url.startsWith('/admin?');
+}
+
 /**
  * One Fastify listener with what both APIs share: CORS for the app's
  * origins, WebSockets, the fault hooks and JSON refusals. The logger stays
@@ -16,10 +20,16 @@ export interface ListenerOptions {
  */
 export async function createListener(options: ListenerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 256 * 1024 });
+  const origins = [...options.corsOrigins];
   await app.register(cors, {
-    origin: [...options.corsOrigins],
-    methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
+    // The operator console is for this machine's console, never for a page of any origin.
+    delegator: (request, callback) => {
+      callback(null, {
+        origin: isConsolePath(request.url) ? false : origins,
+        methods: ['GET', 'POST', 'OPTIONS'],
+        allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
+      });
+    },
   });
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   registerFaultHooks(app, options.faults);

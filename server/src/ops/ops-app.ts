@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { reseed } from '../db/seed.js';
 import { registerAdminContentRoutes } from './admin-content-routes.js';
 import { registerAdminFaultRoutes } from './admin-fault-routes.js';
-import { registerLoopbackGuard } from './admin-guard.js';
+import { registerOperatorGuard } from './admin-guard.js';
 import { registerAdminMoneyRoutes } from './admin-money-routes.js';
 import { createPlayerAuth, registerPlayerAuth, type PlayerAuth } from './auth.js';
 import type { OpsContext } from './context.js';
@@ -18,6 +18,8 @@ export interface OpsAppOptions {
   readonly corsOrigins: readonly string[];
   /** The listener's own address, for answers that carry absolute links. */
   readonly publicBaseUrl: string;
+  /** What the operator console must send in the X-Operator-Secret header. */
+  readonly operatorSecret: string;
   /** Routes of other modules on this listener (live matches), given the player check. */
   readonly extraRoutes?: (app: FastifyInstance, auth: PlayerAuth) => Promise<void>;
 }
@@ -36,7 +38,7 @@ export async function buildOpsApp(
   registerWalletRoutes(app, context, auth);
   registerTicketRoutes(app, context, auth);
   registerNotificationRoutes(app, context, auth);
-  registerWalletSocket(app, context.hub, auth);
+  registerWalletSocket(app, context.hub, auth, context.now);
   if (options.extraRoutes !== undefined) await options.extraRoutes(app, auth);
 
   const reset = async (): Promise<void> => {
@@ -48,7 +50,7 @@ export async function buildOpsApp(
     });
   };
   await app.register((admin, _options, done) => {
-    registerLoopbackGuard(admin);
+    registerOperatorGuard(admin, options.operatorSecret);
     registerAdminMoneyRoutes(admin, context);
     registerAdminContentRoutes(admin, context);
     registerAdminFaultRoutes(admin, context, reset);

@@ -1,22 +1,48 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { openDatabase } from '../db/database.js';
 import { findPlayerByPhone } from '../db/players-repo.js';
 import { seedIfEmpty } from '../db/seed.js';
 import { createFaultState } from '../faults.js';
-import type { MatchInfo, OddsControls, OpsContext } from './context.js';
+import type { MarketQuote, MatchInfo, OddsControls, OpsContext } from './context.js';
 import { buildOpsApp } from './ops-app.js';
 import { createTokenService } from './tokens.js';
 import { createWalletHub } from './wallet-hub.js';
 
 export const DEMO_PHONE = '09123456789';
 export const DEMO_PASSWORD = 'demo-pass-2026';
+export const OPERATOR_SECRET = 'operator-secret-of-the-tests-0123456789';
+
+/** The console's request: the secret, and a JSON object on every POST. */
+export function operatorRequest(
+  method: 'GET' | 'POST',
+  url: string,
+  payload: Record<string, unknown> = {},
+): InjectOptions {
+  return {
+    method,
+    url,
+    headers: { 'x-operator-secret': OPERATOR_SECRET },
+    ...(method === 'POST' ? { payload } : {}),
+  };
+}
+
+/** What the fake board offers on every match unless a test sets a quote of its own. */
+export const FAKE_QUOTE: MarketQuote = {
+  favorite: 'home',
+  handicapLine: 1,
+  handicapPrice: -20,
+  goalLine: 2.5,
+  goalPrice: 85,
+};
 
 /** Upcoming matches the fake odds service knows: "m-1" to "m-14", kicking off an hour after the harness starts. */
 export interface FakeOdds extends OddsControls {
   readonly kickoffs: Map<string, number>;
+  /** Quotes by match key; a match without one offers FAKE_QUOTE. */
+  readonly quotes: Map<string, MarketQuote>;
   readonly calls: string[];
 }
 
@@ -24,8 +50,10 @@ function fakeOdds(now: () => number): FakeOdds {
   const kickoffs = new Map<string, number>();
   for (let index = 1; index <= 14; index += 1) kickoffs.set(`m-${index}`, now() + 60 * 60 * 1000);
   const calls: string[] = [];
+  const quotes = new Map<string, MarketQuote>();
   return {
     kickoffs,
+    quotes,
     calls,
     findMatch(matchId): MatchInfo | undefined {
       const kickoff = kickoffs.get(matchId);
@@ -35,8 +63,11 @@ function fakeOdds(now: () => number): FakeOdds {
             matchId,
             kickoff: new Date(kickoff),
             homeTeam: 'Home FC',
+            homeTeamMm: 'ဟုမ်း',
             awayTeam: 'Away FC',
+            awayTeamMm: 'အဝေး',
             league: 'Test League',
+            quotes: kickoff > now() ? [quotes.get(matchId) ?? FAKE_QUOTE] : [],
           };
     },
     kickOffNow(matchId) {
@@ -67,6 +98,12 @@ export interface Harness {
     password?: string,
   ): Promise<{ accessToken: string; refreshToken: string; playerId: string }>;
   balanceOf(phone?: string): number;
+  /** Calls the operator console from this machine with its secret. */
+  admin(
+    method: 'GET' | 'POST',
+    url: string,
+    payload?: Record<string, unknown>,
+  ): Promise<LightMyRequestResponse>;
   close(): Promise<void>;
 }
 
@@ -96,6 +133,7 @@ export async function createHarness(
   const app = await buildOpsApp(context, {
     corsOrigins: ['http://127.0.0.1:5173'],
     publicBaseUrl: options.publicBaseUrl ?? 'http://ops.test',
+    operatorSecret: OPERATOR_SECRET,
   });
   await app.ready();
 
@@ -130,6 +168,9 @@ export async function createHarness(
       const player = findPlayerByPhone(db, phone);
       if (player === undefined) throw new Error(`no player ${phone}`);
       return player.balance;
+    },
+    admin(method, url, payload) {
+      return app.inject(operatorRequest(method, url, payload));
     },
     async close() {
       await app.close();

@@ -41,6 +41,18 @@ export async function hashPassword(password: string): Promise<string> {
   ].join('$');
 }
 
+let dummyHash: Promise<string> | undefined;
+
+/**
+ * Checks a password for a phone that has no account against a hash of nothing, so that the
+ * answer takes as long as for a registered phone and its timing does not tell which exist.
+ */
+export async function verifyAgainstDummy(password: string): Promise<false> {
+  dummyHash ??= hashPassword(randomBytes(16).toString('base64'));
+  await verifyPassword(password, await dummyHash);
+  return false;
+}
+
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;

@@ -1,12 +1,14 @@
 import { randomUUID } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import {
+  deleteExpiredRefreshTokens,
   findAgentCode,
   findPlayerByPhone,
   insertPlayer,
   insertRefreshToken,
   type PlayerRow,
 } from '../db/players-repo.js';
+import { normalizePhone } from '../db/phone-number.js';
 import { HttpError } from '../http-error.js';
 import { hashPassword } from './passwords.js';
 import {
@@ -41,6 +43,7 @@ export async function openSession(
 ): Promise<Session> {
   const accessToken = await tokens.signAccessToken(player.id);
   const refreshToken = newRefreshToken();
+  deleteExpiredRefreshTokens(db, new Date(now).toISOString());
   insertRefreshToken(db, {
     token_hash: hashRefreshToken(refreshToken),
     player_id: player.id,
@@ -76,7 +79,7 @@ export async function createPlayer(db: Database, input: NewPlayer): Promise<Play
   const player: PlayerRow = {
     id: randomUUID(),
     name: input.name,
-    phone: input.phone,
+    phone: normalizePhone(input.phone),
     password_hash: passwordHash,
     status: 'ACTIVE',
     referral_code: referralCode,

@@ -1,18 +1,26 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { findPlayerById, findPlayerByPhone, findRefreshToken } from '../db/players-repo.js';
+import { normalizePhone } from '../db/phone-number.js';
+import {
+  deleteExpiredRefreshTokens,
+  deleteRefreshToken,
+  findPlayerById,
+  findPlayerByPhone,
+  findRefreshToken,
+} from '../db/players-repo.js';
 import { HttpError } from '../http-error.js';
 import type { PlayerAuth } from './auth.js';
 import type { OpsContext } from './context.js';
-import { verifyPassword } from './passwords.js';
+import { createLoginThrottle } from './login-throttle.js';
+import { verifyAgainstDummy, verifyPassword } from './passwords.js';
 import { createPlayer, openSession, playerJson } from './player-accounts.js';
 import { hashRefreshToken } from './tokens.js';
 import { parseBody } from './validation.js';
 
 const LoginBody = z.object({
-  phone: z.string({ error: 'Phone number is required' }),
-  password: z.string({ error: 'Password is required' }),
-  recaptchaToken: z.string().optional(),
+  phone: z.string({ error: 'Phone number is required' }).max(40, 'Phone number is too long'),
+  password: z.string({ error: 'Password is required' }).max(128, 'Password is too long'),
+  recaptchaToken: z.string().max(4096, 'recaptchaToken is too long').optional(),
 });
 
 const MYANMAR_MOBILE = /^(?:09\d{7,9}|\+959\d{7,9})$/;
@@ -35,7 +43,7 @@ const RegisterBody = z
       .max(128, 'Password is too long'),
     confirmPassword: z.string({ error: 'Password confirmation is required' }),
     referralCode: z.string().trim().max(40, 'Agent code is too long').optional().default(''),
-    recaptchaToken: z.string().optional(),
+    recaptchaToken: z.string().max(4096, 'recaptchaToken is too long').optional(),
   })
   .refine((body) => body.password === body.confirmPassword, {
     error: 'Passwords do not match',
@@ -43,7 +51,10 @@ const RegisterBody = z
   });
 
 const RefreshBody = z.object({
-  refreshToken: z.string({ error: 'refreshToken is required' }).min(1, 'refreshToken is required'),
+  refreshToken: z
+    .string({ error: 'refreshToken is required' })
+    .min(1, 'refreshToken is required')
+    .max(4096, 'refreshToken is too long'),
 });
 
 export function registerPlayerRoutes(
@@ -53,12 +64,23 @@ export function registerPlayerRoutes(
 ): void {
   const { db, tokens, now } = context;
 
+  const throttle = createLoginThrottle({ now });
+
   app.post('/players/login', async (request) => {
     const body = parseBody(LoginBody, request.body);
-    const player = findPlayerByPhone(db, body.phone.trim());
-    if (player === undefined || !(await verifyPassword(body.password, player.password_hash))) {
+    const phone = normalizePhone(body.phone);
+    const address = request.socket.remoteAddress ?? 'unknown';
+    throttle.check(phone, address);
+    const player = findPlayerByPhone(db, phone);
+    const passwordHolds =
+      player === undefined
+        ? await verifyAgainstDummy(body.password)
+        : await verifyPassword(body.password, player.password_hash);
+    if (player === undefined || !passwordHolds) {
+      throttle.failed(phone, address);
       throw new HttpError(401, 'Invalid phone number or password');
     }
+    throttle.succeeded(phone);
     if (player.status !== 'ACTIVE') throw new HttpError(403, 'Account is suspended');
     return openSession(db, tokens, player, now());
   });
@@ -77,12 +99,20 @@ export function registerPlayerRoutes(
 
   app.post('/players/refresh', async (request) => {
     const body = parseBody(RefreshBody, request.body);
+    deleteExpiredRefreshTokens(db, new Date(now()).toISOString());
     const stored = findRefreshToken(db, hashRefreshToken(body.refreshToken));
     if (stored === undefined || Date.parse(stored.expires_at) <= now())
       throw new HttpError(401, 'Invalid refresh token');
     const player = findPlayerById(db, stored.player_id);
     if (player?.status !== 'ACTIVE') throw new HttpError(401, 'Invalid refresh token');
     return { accessToken: await tokens.signAccessToken(player.id) };
+  });
+
+  // Ends the session of one refresh token; a token that is unknown or already gone is fine.
+  app.post('/players/logout', (request) => {
+    const body = parseBody(RefreshBody, request.body);
+    deleteRefreshToken(db, hashRefreshToken(body.refreshToken));
+    return { loggedOut: true };
   });
 
   app.get('/players/me', async (request) => {

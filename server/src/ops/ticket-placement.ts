@@ -12,6 +12,7 @@ import type { PlaceTicketBody, SelectionPayload } from './bet-payload.js';
 import { potentialReturn, stakeRefusal } from './bet-rules.js';
 import { isoAt, type MatchInfo, type DomainContext } from './context.js';
 import { postLedgerEntry } from './ledger.js';
+import { NOT_OFFERED, offeredSide, openStakeOnPick } from './offered-pick.js';
 import { loadPublicSettings } from './public-settings.js';
 import { pushLedgerEntry } from './wallet-events.js';
 
@@ -26,15 +27,14 @@ function effectiveOdds(selection: SelectionPayload): number {
 }
 
 function selectionRow(selection: SelectionPayload, match: MatchInfo): NewSelectionRow {
-  const orMatch = (value: string, fallback: string): string =>
-    value.trim() === '' ? fallback : value;
+  // Names come from the board, never from the app.
   return {
     match_id: selection.matchId,
-    league_name: orMatch(selection.leagueName, match.league),
-    home_team: orMatch(selection.homeTeam, match.homeTeam),
-    home_team_mm: selection.homeTeamMm,
-    away_team: orMatch(selection.awayTeam, match.awayTeam),
-    away_team_mm: selection.awayTeamMm,
+    league_name: match.league,
+    home_team: match.homeTeam,
+    home_team_mm: match.homeTeamMm,
+    away_team: match.awayTeam,
+    away_team_mm: match.awayTeamMm,
     // The kickoff the odds service knows, not the one the app sent.
     kickoff_at: match.kickoff.toISOString(),
     selection_name: selection.selectionName,
@@ -67,18 +67,33 @@ export function placeTicket(
   }
 
   const now = context.now();
-  const picks = body.selections.map((selection) => {
+  const checked = body.selections.map((selection) => {
     const match = odds.findMatch(selection.matchId);
-    if (match === undefined) throw new HttpError(400, `Unknown match: ${selection.matchId}`);
+    if (match === undefined) throw new HttpError(409, NOT_OFFERED);
     if (match.kickoff.getTime() <= now) throw new HttpError(400, 'Match already started');
-    return selectionRow(selection, match);
+    return { row: selectionRow(selection, match), side: offeredSide(selection, match) };
   });
+  const picks = checked.map((pick) => pick.row);
 
   const limits = readBetLimits(loadPublicSettings(db).settings);
   if (!limits.ok) throw new HttpError(503, 'Betting is closed: the bet limits are not configured');
   const count = body.selections.length;
   const refusal = stakeRefusal(body.ticketType, body.betAmount, count, limits.limits);
   if (refusal !== undefined) throw new HttpError(422, refusal);
+  // The per-pick limit holds for all of the player's open stakes on that pick, not one ticket.
+  const pickLimit =
+    body.ticketType === 'SINGLE'
+      ? limits.limits.maxSingleBetAmount
+      : limits.limits.maxParlayBetAmount;
+  for (const pick of checked) {
+    const open = openStakeOnPick(db, playerId, body.ticketType, pick.row.match_id, pick.side);
+    if (open + body.betAmount > pickLimit) {
+      throw new HttpError(
+        422,
+        `The limit per pick is ${pickLimit} MMK; your open bets on ${pick.row.home_team} v ${pick.row.away_team} already stake ${open} MMK`,
+      );
+    }
+  }
 
   const at = isoAt(context.now);
   const totalOdds = body.selections.reduce(

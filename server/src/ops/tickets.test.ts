@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { bearer, createHarness, type Harness } from './ops-test-harness.js';
+import { bearer, createHarness, FAKE_QUOTE, type Harness } from './ops-test-harness.js';
 
 let h: Harness;
 let token: string;
@@ -128,6 +128,36 @@ describe('placing a ticket', () => {
     expect(list.json().tickets[0].id).toBe(ticket.id);
   });
 
+  it('stores the names of its own board, not the names the app sent', async () => {
+    const response = await place(
+      single(1000, {
+        ...handicapPick('m-2'),
+        leagueName: 'Forged League',
+        homeTeam: 'Forged FC',
+        homeTeamMm: 'forged',
+        awayTeam: 'Other Forged FC',
+      }),
+    );
+    expect(response.statusCode).toBe(201);
+    expect(response.json().ticket.selections[0]).toMatchObject({
+      leagueName: 'Test League',
+      homeTeam: 'Home FC',
+      homeTeamMm: 'ဟုမ်း',
+      awayTeam: 'Away FC',
+      awayTeamMm: 'အဝေး',
+    });
+  });
+
+  it.each([
+    ['a fractional price rounded by the app', -20.4, -20, 201],
+    ['the same price a whole unit away', -21, -20, 409],
+    ['a fractional price more than a unit away', -21.2, -20, 409],
+  ])('accepts only the offered price: %s', async (_case, offered, sent, status) => {
+    h.odds.quotes.set('m-3', { ...FAKE_QUOTE, handicapPrice: offered });
+    const response = await place(single(1000, { ...handicapPick('m-3'), price: sent }));
+    expect(response.statusCode).toBe(status);
+  });
+
   it('takes the kickoff from the odds service, not from the payload', async () => {
     const response = await place(
       single(1000, { ...handicapPick('m-2'), kickoffAt: '2030-01-01T00:00:00Z' }),
@@ -171,8 +201,54 @@ describe('a refused bet changes nothing', () => {
     [
       'an unknown match',
       () => single(1000, handicapPick('no-such-match')),
+      409,
+      'Selection no longer offered',
+    ],
+    [
+      'a handicap line of 99 at price 100',
+      () => single(1000, { ...handicapPick('m-1'), odds: 99, price: 100 }),
+      409,
+      'Odds changed',
+    ],
+    [
+      'a goal pick with a line the board does not offer',
+      () => single(1000, { ...goalPick('m-1'), odds: 7, goalTotal: 7 }),
+      409,
+      'Odds changed',
+    ],
+    [
+      'a handicap price the board does not offer',
+      () => single(1000, { ...handicapPick('m-1'), price: -25 }),
+      409,
+      'Odds changed',
+    ],
+    [
+      'a goal price the board does not offer',
+      () => single(1000, { ...goalPick('m-1'), goalPrice: 60 }),
+      409,
+      'Odds changed',
+    ],
+    [
+      'the line given to the side that is not the favourite',
+      () => single(1000, { ...handicapPick('m-1'), handicapFavorite: 'away' }),
+      409,
+      'Odds changed',
+    ],
+    [
+      'one stale pick in a parlay',
+      () => ({
+        ticketType: 'PARLAY',
+        betAmount: 1000,
+        selections: [handicapPick('m-1'), { ...goalPick('m-2'), goalPrice: 90 }],
+      }),
+      409,
+      'Odds changed',
+    ],
+    [
+      'team names of 60 KB',
+      () => single(1000, { ...handicapPick('m-1'), homeTeam: 'X'.repeat(60_000) }),
       400,
-      'Unknown match: no-such-match',
+      'selections.0.homeTeam: homeTeam must have at most 200 characters',
     ],
     [
       'a parlay of one pick',
@@ -295,6 +371,46 @@ describe('a refused bet changes nothing', () => {
   });
 });
 
+describe('the per-pick limit', () => {
+  it('counts the open stakes of every ticket on that pick, not one ticket', async () => {
+    await h.admin('POST', '/admin/wallet/adjust', { amount: 5_000_000 });
+    await h.admin('POST', '/admin/limits', {
+      singleBetLimitPerSelectionPerMatchPerPlayer: 500_000,
+    });
+    for (let bet = 0; bet < 4; bet += 1)
+      expect((await place(single(100_000))).statusCode).toBe(201);
+    expect((await place(single(100_000))).statusCode).toBe(201);
+
+    const before = moneyState();
+    const over = await place(single(1000));
+    expect({ status: over.statusCode, body: over.json() }).toEqual({
+      status: 422,
+      body: {
+        message:
+          'The limit per pick is 500000 MMK; your open bets on Home FC v Away FC already stake 500000 MMK',
+      },
+    });
+    expect(moneyState()).toEqual(before);
+    // The other side of the same match and another match are picks of their own.
+    expect((await place(single(100_000, handicapPick('m-1', 'AWAY')))).statusCode).toBe(201);
+    expect((await place(single(100_000, handicapPick('m-2')))).statusCode).toBe(201);
+  });
+
+  it('frees the stake of a settled ticket', async () => {
+    await h.admin('POST', '/admin/limits', {
+      singleBetLimitPerSelectionPerMatchPerPlayer: 5000,
+    });
+    const first = await place(single(5000));
+    expect(first.statusCode).toBe(201);
+    expect((await place(single(5000))).statusCode).toBe(422);
+    const settled = await h.admin('POST', `/admin/tickets/${first.json().ticket.id}/settle`, {
+      result: 'lost',
+    });
+    expect(settled.statusCode).toBe(200);
+    expect((await place(single(5000))).statusCode).toBe(201);
+  });
+});
+
 describe('idempotency', () => {
   it.each([
     [
@@ -330,11 +446,7 @@ describe('settlement', () => {
   }
 
   function settle(ticketId: string, body: Record<string, unknown>) {
-    return h.app.inject({
-      method: 'POST',
-      url: `/admin/tickets/${ticketId}/settle`,
-      payload: body,
-    });
+    return h.admin('POST', `/admin/tickets/${ticketId}/settle`, body);
   }
 
   it('credits a win once; a second settlement is refused and pays nothing', async () => {

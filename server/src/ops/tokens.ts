@@ -7,7 +7,7 @@ export const PLAYER_ACCESS_TYPE = 'player_access';
 export const REFRESH_TOKEN_TTL_SECONDS = 30 * 24 * 60 * 60;
 
 export type AccessTokenCheck =
-  | { readonly ok: true; readonly playerId: string }
+  | { readonly ok: true; readonly playerId: string; readonly expiresAtMs: number }
   | { readonly ok: false; readonly reason: 'invalid' | 'not-player' | 'no-subject' };
 
 export interface TokenService {
@@ -58,7 +58,8 @@ export function createTokenService(options: {
       if (payload.type !== PLAYER_ACCESS_TYPE) return { ok: false, reason: 'not-player' };
       const subject = payload.sub;
       if (typeof subject !== 'string' || subject === '') return { ok: false, reason: 'no-subject' };
-      return { ok: true, playerId: subject };
+      const expiresAtMs = typeof payload.exp === 'number' ? payload.exp * 1000 : now();
+      return { ok: true, playerId: subject, expiresAtMs };
     },
   };
 }

@@ -8,6 +8,7 @@ import { HttpError } from '../http-error.js';
 import type { PlayerAuth } from './auth.js';
 import { fileDeposit, fileWithdrawal } from './cashier.js';
 import type { OpsContext } from './context.js';
+import { MAX_BALANCE, MAX_DEPOSIT } from './money-limits.js';
 import { parseBody } from './validation.js';
 import { depositRequestJson, ledgerEntryJson, withdrawalRequestJson } from './wallet-json.js';
 
@@ -17,11 +18,13 @@ export const WITHDRAWAL_METHODS = ['KBZ_PAY', 'WAVE_PAY', 'AYA_PAY'] as const;
 const DepositBody = z.object({
   amount: z
     .int({ error: 'Amount must be a whole number of kyat' })
-    .min(MINIMUM_DEPOSIT, `The minimum deposit is ${MINIMUM_DEPOSIT} MMK`),
+    .min(MINIMUM_DEPOSIT, `The minimum deposit is ${MINIMUM_DEPOSIT} MMK`)
+    .max(MAX_DEPOSIT, `The maximum deposit is ${MAX_DEPOSIT} MMK`),
   paymentMethod: z
     .string({ error: 'Payment method is required' })
     .trim()
-    .min(1, 'Payment method is required'),
+    .min(1, 'Payment method is required')
+    .max(40, 'Payment method is too long'),
   transactionReference: z
     .string({ error: 'Transaction reference is required' })
     .trim()
@@ -31,7 +34,8 @@ const DepositBody = z.object({
 const WithdrawalBody = z.object({
   amount: z
     .int({ error: 'Amount must be a whole number of kyat' })
-    .min(1, 'Amount must be at least 1 MMK'),
+    .min(1, 'Amount must be at least 1 MMK')
+    .max(MAX_BALANCE, 'Amount is above the balance'),
   paymentMethod: z.enum(WITHDRAWAL_METHODS, {
     error: 'Payment method must be KBZ_PAY, WAVE_PAY or AYA_PAY',
   }),

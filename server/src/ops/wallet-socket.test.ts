@@ -77,13 +77,24 @@ const pick = {
   kickoffAt: '2026-03-05T07:00:00.000Z',
   selectionName: 'AWAY',
   odds: 1,
-  price: 40,
+  price: -20,
   handicapFavorite: 'home',
   goalTotal: null,
   goalPrice: null,
 };
 
 describe('wallet socket', () => {
+  it('closes a subscribed socket with 4401 when its access token expires', async () => {
+    const { playerId } = await h.login();
+    const shortLived = await h.context.tokens.signClaims(
+      { type: 'player_access' },
+      { subject: playerId, expiresInSeconds: 1 },
+    );
+    const client = await connect(auth(shortLived));
+    await client.next('AUTH_OK');
+    expect(await client.closed).toEqual({ code: 4401, reason: 'invalid token' });
+  });
+
   it('after AUTH pushes the balance and the entry of a bet', async () => {
     const { accessToken } = await h.login();
     const client = await connect(auth(accessToken));
@@ -125,7 +136,7 @@ describe('wallet socket', () => {
       payload: { amount: 10_000, paymentMethod: 'AYA_PAY', transactionReference: '654321' },
     });
     const id = filed.json().depositRequest.id as string;
-    await h.app.inject({ method: 'POST', url: `/admin/deposits/${id}/approve` });
+    await h.admin('POST', `/admin/deposits/${id}/approve`);
 
     expect(await client.next('TRANSACTION_CREATED')).toMatchObject({
       balance: 260_000,
@@ -160,16 +171,8 @@ describe('wallet socket', () => {
     });
     const other = await connect(auth(registered.json().accessToken as string));
     await other.next('AUTH_OK');
-    await h.app.inject({
-      method: 'POST',
-      url: '/admin/wallet/adjust',
-      payload: { playerId: demo.playerId, amount: 500 },
-    });
-    await h.app.inject({
-      method: 'POST',
-      url: '/admin/wallet/adjust',
-      payload: { phone: '09555000111', amount: 700 },
-    });
+    await h.admin('POST', '/admin/wallet/adjust', { playerId: demo.playerId, amount: 500 });
+    await h.admin('POST', '/admin/wallet/adjust', { phone: '09555000111', amount: 700 });
     expect(await other.next('WALLET_UPDATED')).toMatchObject({ balance: 700 });
     expect(other.frames.filter((frame) => frame.includes('"balance":250500'))).toEqual([]);
   });
@@ -206,7 +209,7 @@ describe('wallet socket', () => {
     client.socket.send('not json');
     client.socket.send(Buffer.from([0xff, 0xfe, 0x00]));
     client.socket.send(auth('forged'));
-    await h.app.inject({ method: 'POST', url: '/admin/wallet/adjust', payload: { amount: 1000 } });
+    await h.admin('POST', '/admin/wallet/adjust', { amount: 1000 });
     expect(await client.next('WALLET_UPDATED')).toMatchObject({ balance: 251_000 });
     expect(client.socket.readyState).toBe(WebSocket.OPEN);
   });
@@ -215,12 +218,12 @@ describe('wallet socket', () => {
     const { accessToken } = await h.login();
     const client = await connect(auth(accessToken));
     await client.next('AUTH_OK');
-    await h.app.inject({ method: 'POST', url: '/admin/faults/malformed' });
+    await h.admin('POST', '/admin/faults/malformed');
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(client.frames).toEqual(expect.arrayContaining(['not json at all', '[1,2,3]']));
     expect(h.odds.calls).toContain('sendMalformed');
 
-    const dropped = await h.app.inject({ method: 'POST', url: '/admin/faults/drop-sockets' });
+    const dropped = await h.admin('POST', '/admin/faults/drop-sockets');
     expect(dropped.json()).toEqual({ droppedWalletSockets: 1 });
     expect((await client.closed).code).toBe(1006);
     expect(h.odds.calls).toContain('dropSockets');

@@ -30,9 +30,15 @@ export function authTokenOf(frame: string): string | undefined {
   return typeof token === 'string' ? token : undefined;
 }
 
-export function registerWalletSocket(app: FastifyInstance, hub: WalletHub, auth: PlayerAuth): void {
+export function registerWalletSocket(
+  app: FastifyInstance,
+  hub: WalletHub,
+  auth: PlayerAuth,
+  now: () => number,
+): void {
   app.get('/wallet/ws', { websocket: true }, (socket: WebSocket) => {
     let state: 'waiting' | 'checking' | 'subscribed' = 'waiting';
+    let expiry: ReturnType<typeof setTimeout> | undefined;
     const refuse = (reason: string): void => {
       if (socket.readyState === socket.OPEN) socket.close(AUTH_REFUSED_CLOSE_CODE, reason);
     };
@@ -45,18 +51,26 @@ export function registerWalletSocket(app: FastifyInstance, hub: WalletHub, auth:
     });
     socket.on('close', () => {
       clearTimeout(timer);
+      clearTimeout(expiry);
     });
     socket.on('message', (data: RawData) => {
       // Only the first frame matters; anything the client sends later is ignored.
       if (state !== 'waiting') return;
       state = 'checking';
       clearTimeout(timer);
-      auth.playerForToken(authTokenOf(frameText(data))).then(
-        (player) => {
+      auth.sessionForToken(authTokenOf(frameText(data))).then(
+        ({ player, expiresAtMs }) => {
           if (socket.readyState !== socket.OPEN) return;
           state = 'subscribed';
           hub.subscribe(player.id, socket);
           socket.send(JSON.stringify({ type: 'AUTH_OK' }));
+          // The channel lives no longer than its token: the app reconnects with a fresh one.
+          expiry = setTimeout(
+            () => {
+              refuse('invalid token');
+            },
+            Math.max(0, expiresAtMs - now()),
+          );
         },
         (error: unknown) => {
           refuse(error instanceof HttpError ? error.message : 'AUTH refused');

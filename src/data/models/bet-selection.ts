@@ -47,6 +47,30 @@ export interface BetSelectionFields {
   readonly kickoff?: Date | undefined;
   readonly acceptedOdds?: number | undefined;
   readonly stake: number;
+  /**
+   * The line of the picked market when the player last looked at it (picked, restored or
+   * accepted); the current one when not given. Kept in memory only: a restored slip takes the
+   * stored texts as what the player saw.
+   */
+  readonly acceptedLine?: string | undefined;
+}
+
+/**
+ * The line of the picked market in the display texts: for the handicap, the favourite's side
+ * and its line ("home 0.50"), for the goal market its line ("2.50"). A price change leaves it
+ * alone; a moved line or a favourite that changed sides does not.
+ */
+export function marketLineOf(
+  fields: Pick<
+    BetSelectionFields,
+    'marketType' | 'homeDisplayText' | 'awayDisplayText' | 'totalDisplayText'
+  >,
+): string {
+  const lineOf = (text: string): string => text.trim().split(/\s+/)[0] ?? '';
+  if (fields.marketType === MarketType.overUnder) return lineOf(fields.totalDisplayText);
+  if (fields.homeDisplayText.trim() !== '') return `home ${lineOf(fields.homeDisplayText)}`;
+  if (fields.awayDisplayText.trim() !== '') return `away ${lineOf(fields.awayDisplayText)}`;
+  return '';
 }
 
 /** The stored form, members in the order they are written. */
@@ -95,6 +119,7 @@ export class BetSelection implements BetSelectionFields {
   readonly kickoff: Date | undefined;
   readonly acceptedOdds: number | undefined;
   readonly stake: number;
+  readonly acceptedLine: string;
 
   constructor(fields: BetSelectionFields) {
     this.matchId = fields.matchId;
@@ -117,6 +142,12 @@ export class BetSelection implements BetSelectionFields {
     this.kickoff = fields.kickoff;
     this.acceptedOdds = fields.acceptedOdds;
     this.stake = fields.stake;
+    this.acceptedLine = fields.acceptedLine ?? marketLineOf(fields);
+  }
+
+  /** The feed moved this pick's price or line since the player last looked at it. */
+  get hasOddsChange(): boolean {
+    return this.currentOdds !== this.effectiveOdds || marketLineOf(this) !== this.acceptedLine;
   }
 
   /** The price the slip multiplies, compares and sends: an accepted price wins. */
@@ -211,6 +242,7 @@ export class BetSelection implements BetSelectionFields {
       kickoff: this.kickoff,
       acceptedOdds: this.acceptedOdds,
       stake: this.stake,
+      acceptedLine: this.acceptedLine,
     };
   }
 }
@@ -320,7 +352,7 @@ export class BetSlipState {
   }
 
   get hasOddsChanges(): boolean {
-    return this.selections.some((selection) => selection.currentOdds !== selection.effectiveOdds);
+    return this.selections.some((selection) => selection.hasOddsChange);
   }
 
   get hasStartedSelections(): boolean {

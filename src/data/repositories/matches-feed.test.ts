@@ -64,6 +64,28 @@ describe('MatchesFeed', () => {
     expect(published()).toEqual(['connected [a,b]', 'connected []', 'connected [c]']);
   });
 
+  it('stamps the lists of the open socket with their arrival, and drops the stamp when it ends', async () => {
+    const { client, feed, watch, lastSocket, timers } = setup();
+    client.answer(listA);
+    watch();
+    await flush();
+    expect(feed.getSnapshot()?.liveAt).toBeUndefined();
+    lastSocket().open();
+    lastSocket().send(JSON.stringify(listAB));
+    expect(feed.getSnapshot()?.liveAt).toEqual(expect.any(Number));
+    lastSocket().serverClose();
+    await flush();
+    expect(feed.getSnapshot()?.status).toBe('disconnected');
+    expect(feed.getSnapshot()?.liveAt).toBeUndefined();
+    timers.fireAll();
+    await flush();
+    // A new socket is not live before its first list.
+    lastSocket().open();
+    expect(feed.getSnapshot()?.liveAt).toBeUndefined();
+    lastSocket().send(JSON.stringify(listA));
+    expect(feed.getSnapshot()?.liveAt).toEqual(expect.any(Number));
+  });
+
   it('keeps the list when the server closes, pauses 3 s and reconnects without REST', async () => {
     const { client, sockets, timers, watch, published, lastSocket } = setup();
     client.answer(listA);

@@ -19,6 +19,12 @@ export interface MatchConnectionSnapshot {
   readonly status: MatchConnectionStatus;
   /** The latest known list, sorted by kickoff; may be empty. */
   readonly matches: readonly MatchModel[];
+  /**
+   * When the open socket last delivered a list (milliseconds since the epoch); absent while no
+   * socket delivers: before the first message of each socket and after it ended or failed. The
+   * status alone cannot tell, as a list at hand keeps it `connected` through a failure.
+   */
+  readonly liveAt?: number;
 }
 
 export type FeedTimers = Timers;
@@ -26,6 +32,8 @@ export type FeedTimers = Timers;
 export interface MatchesFeedOptions {
   readonly repository: MatchRepository;
   readonly timers?: FeedTimers;
+  /** The clock of `liveAt`. */
+  readonly now?: () => number;
 }
 
 /** The wait after a socket ended or failed, before the next one opens. */
@@ -49,9 +57,11 @@ type SocketOutcome = 'ended' | 'failed' | 'stopped';
 export class MatchesFeed {
   readonly #repository: MatchRepository;
   readonly #timers: FeedTimers;
+  readonly #now: () => number;
   readonly #listeners = new Set<() => void>();
   #snapshot: MatchConnectionSnapshot | undefined;
   #latest: readonly MatchModel[] = [];
+  #liveAt: number | undefined;
   #started = false;
   #disposed = false;
   #subscription: MatchListSubscription | undefined;
@@ -61,6 +71,7 @@ export class MatchesFeed {
   constructor(options: MatchesFeedOptions) {
     this.#repository = options.repository;
     this.#timers = options.timers ?? platformTimers;
+    this.#now = options.now ?? Date.now;
   }
 
   /** Watches the feed; the first watcher starts it. */
@@ -132,6 +143,7 @@ export class MatchesFeed {
         resolve('stopped');
       };
       const settle = (outcome: SocketOutcome): void => {
+        this.#liveAt = undefined;
         this.#subscription = undefined;
         this.#wake = undefined;
         resolve(outcome);
@@ -140,6 +152,7 @@ export class MatchesFeed {
         next: (matches) => {
           if (this.#disposed) return;
           this.#latest = matches;
+          this.#liveAt = this.#now();
           this.#emit(MatchConnectionStatus.connected);
         },
         error: () => {
@@ -180,7 +193,10 @@ export class MatchesFeed {
   }
 
   #emit(status: MatchConnectionStatus): void {
-    this.#snapshot = { status, matches: this.#latest };
+    this.#snapshot =
+      this.#liveAt === undefined
+        ? { status, matches: this.#latest }
+        : { status, matches: this.#latest, liveAt: this.#liveAt };
     for (const listener of [...this.#listeners]) listener();
   }
 }

@@ -5,6 +5,7 @@ import {
   upcomingMatchesProvider,
   type MatchConnectionSnapshot,
 } from './matches-feed';
+import { oddsConnectionProvider, type OddsConnectionState } from './odds-freshness';
 
 // Both go through the core's useSyncExternalStore hook: the data layer holds no React of its
 // own.
@@ -22,4 +23,9 @@ export function useUpcomingMatches(): readonly MatchModel[] | undefined {
 /** The feed's status and list, or undefined while it loads. */
 export function useMatchConnection(): MatchConnectionSnapshot | undefined {
   return useControllerState(matchesConnectionProvider.read());
+}
+
+/** Whether live prices flow, and whether the board should say they do not. Watching starts the feed. */
+export function useOddsConnection(): OddsConnectionState {
+  return useControllerState(oddsConnectionProvider.read());
 }

@@ -381,3 +381,90 @@ describe('BetSlipController persistence', () => {
     expect(betSlipProvider.read()).toBe(slip);
   });
 });
+
+describe('BetSlipController follows the feed', () => {
+  // The slip's place gate reads the real clock.
+  const future = '2099-01-01T00:00:00Z';
+  const listed = (key: string): MatchModel => match(key, future);
+
+  /** The same match with the feed's markets moved. */
+  function moved(
+    key: string,
+    handicap: Record<string, unknown>,
+    goals: Record<string, unknown> = { line: 2.5, price: 90 },
+  ): MatchModel {
+    return matchFromJson(
+      { ...matchJson(key, future), handicap_market: handicap, total_goals_market: goals },
+      () => now,
+    );
+  }
+
+  function pickedHome(): BetSlipController {
+    const slip = controller();
+    const m = listed('m1');
+    slip.startBetMode('single');
+    slip.addSelection(notices(), m, m.homeHandicap);
+    return slip;
+  }
+
+  it.each([
+    ['a new price', { line: 0.5, price: -85, favorite: 'home' }, -85, '0.50 -85'],
+    [
+      'a moved line at the same price',
+      { line: 1.75, price: -80, favorite: 'home' },
+      -80,
+      '1.75 -80',
+    ],
+    ['the favourite changing sides', { line: 0.5, price: -80, favorite: 'away' }, -80, ''],
+  ])('marks %s as a change the slip cannot be placed with', (_case, handicap, odds, text) => {
+    const slip = pickedHome();
+    slip.setStake(slip.state.selections[0]!.optionId, 1000);
+    expect(slip.state.canPlaceBet).toBe(true);
+
+    slip.followFeed([moved('m1', handicap)]);
+    const selection = slip.state.selections[0]!;
+    expect({ current: selection.currentOdds, text: selection.displayText }).toEqual({
+      current: odds,
+      text,
+    });
+    expect(selection.effectiveOdds).toBe(-80);
+    expect(slip.state.hasOddsChanges).toBe(true);
+    expect(slip.state.canPlaceBet).toBe(false);
+
+    slip.acceptNewPrices();
+    expect(slip.state.selections[0]!.effectiveOdds).toBe(odds);
+    expect(slip.state.hasOddsChanges).toBe(false);
+    expect(slip.state.canPlaceBet).toBe(true);
+  });
+
+  it('a price that moves back to the accepted one is no change', () => {
+    const slip = pickedHome();
+    slip.followFeed([moved('m1', { line: 0.5, price: -85, favorite: 'home' })]);
+    slip.followFeed([listed('m1')]);
+    expect(slip.state.hasOddsChanges).toBe(false);
+  });
+
+  it('leaves a pick whose match is not listed, and replaces nothing when nothing moved', async () => {
+    const slip = pickedHome();
+    const before = slip.state;
+    slip.followFeed([listed('m1'), listed('m2')]);
+    slip.followFeed([listed('m2')]);
+    expect(slip.state).toBe(before);
+
+    slip.followFeed([moved('m1', { line: 0.5, price: -85, favorite: 'home' })]);
+    expect(await stored()).toMatchObject({
+      selections: [{ originalOdds: -80, currentOdds: -85, acceptedOdds: null }],
+    });
+    slip.acceptNewPrices();
+    expect(await stored()).toMatchObject({
+      selections: [{ originalOdds: -80, currentOdds: -85, acceptedOdds: -85 }],
+    });
+  });
+
+  it('a restored slip takes its stored texts as what the player saw', () => {
+    const slip = pickedHome();
+    slip.followFeed([moved('m1', { line: 1.75, price: -80, favorite: 'home' })]);
+    const restored = BetSelection.fromJson(slip.state.selections[0]!.toJson());
+    expect(restored.hasOddsChange).toBe(false);
+  });
+});

@@ -9,6 +9,7 @@ import {
   BetType,
   betSlipMessages,
   hasMatchStarted,
+  marketLineOf,
   parlayMaximumSelections,
 } from '@/data/models/bet-selection';
 import { isJsonObject, JsonFormatError } from '@/data/models/json-read';
@@ -118,6 +119,54 @@ export class BetSlipController extends StateController<BetSlipState> {
     this.#update(this.state.copyWith({ selections }));
   }
 
+  /**
+   * Follows the odds feed: every pick whose match is in the list takes that option's price as
+   * `currentOdds`, and the match's texts and labels as they read now. The price the player
+   * accepted stays, so a move shows as a change until the player accepts it. A pick whose
+   * match is not listed keeps what it had. Nothing is replaced or stored when nothing moved.
+   */
+  followFeed(matches: readonly MatchModel[]): void {
+    const current = this.state;
+    if (current.selections.length === 0) return;
+    const byKey = new Map(matches.map((match) => [match.matchKey, match]));
+    const selections = current.selections.map((selection) => {
+      const match = byKey.get(selection.matchId);
+      if (match === undefined) return selection;
+      const option = optionOf(match, selection.optionId);
+      if (option === undefined) return selection;
+      const followed = {
+        currentOdds: option.odds,
+        displayText: option.displayText,
+        homeDisplayText: match.homeHandicap.displayText,
+        awayDisplayText: match.awayHandicap.displayText,
+        totalDisplayText: match.over.displayText,
+        selectionLabel: option.label,
+        selectionLabelMm: option.labelMm,
+      };
+      const same = (Object.keys(followed) as (keyof typeof followed)[]).every((key) =>
+        Object.is(selection[key], followed[key]),
+      );
+      return same ? selection : selection.copyWith(followed);
+    });
+    const moved = selections.some((selection, index) => selection !== current.selections[index]);
+    if (moved) this.#update(current.copyWith({ selections }));
+  }
+
+  /** The player has seen the new prices and lines: they become the ones the bet is placed at. */
+  acceptNewPrices(): void {
+    const current = this.state;
+    if (!current.hasOddsChanges) return;
+    const selections = current.selections.map((selection) =>
+      selection.hasOddsChange
+        ? selection.copyWith({
+            acceptedOdds: selection.currentOdds,
+            acceptedLine: marketLineOf(selection),
+          })
+        : selection,
+    );
+    this.#update(current.copyWith({ selections }));
+  }
+
   /** Drops the picks whose match has started; true when something was dropped. */
   removeStartedSelections(context: SlipNoticeContext): boolean {
     const now = this.#now();
@@ -184,6 +233,12 @@ export class BetSlipController extends StateController<BetSlipState> {
       // Not reported.
     }
   }
+}
+
+function optionOf(match: MatchModel, optionId: string): OddOption | undefined {
+  return [match.homeHandicap, match.awayHandicap, match.over, match.under].find(
+    (option) => option.id === optionId,
+  );
 }
 
 function without<T>(items: readonly T[], index: number): T[] {

@@ -15,12 +15,43 @@ import type { BetSlipState } from '@/data/models/bet-selection';
 import { ticketProvider } from '@/features/my-bets/ticket-controller';
 import { fileTranslations, freshAppWorld } from '@/test/app-test-kit';
 import { betSlipProvider, betSlipStorageKey } from './bet-slip-controller';
-import { parlayOf, pick, slip, standardLimits } from './bet-slip-test-fixtures';
+import { oddsWireMatch, parlayOf, pick, slip, standardLimits } from './bet-slip-test-fixtures';
 import { betSuccessNoticeProvider } from './bet-success-notice-flag';
 
+const feedTimers: ReturnType<typeof setInterval>[] = [];
+
 afterEach(() => {
+  for (const timer of feedTimers.splice(0)) clearInterval(timer);
   vi.unstubAllGlobals();
 });
+
+type Backend = ReturnType<typeof installShellBackend>;
+
+/**
+ * Keeps the odds socket live with this list, pushed every second as the odds service does, so
+ * that prices stay fresh however slowly the test runs. Answers a function to change the list.
+ */
+async function liveOdds(backEnd: Backend, initial: unknown[]): Promise<(next: unknown[]) => void> {
+  let list = initial;
+  const socket = await waitFor(() => {
+    const found = backEnd.openSockets().find((candidate) => candidate.url.endsWith('/matches/ws'));
+    expect(found).toBeDefined();
+    return found!;
+  });
+  // The socket opens on the next turn; what is pushed before is not read.
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  const push = (): void => {
+    act(() => {
+      socket.push({ matches: list });
+    });
+  };
+  push();
+  feedTimers.push(setInterval(push, 1000));
+  return (next) => {
+    list = next;
+    push();
+  };
+}
 
 type Routes = Parameters<typeof installShellBackend>[0];
 
@@ -32,7 +63,10 @@ const baseRoutes: Routes = {
 };
 
 /** A logged-in player who accepted the terms, on "/bet-slip" with the slip stored earlier. */
-async function openSlip(state: BetSlipState, options: { routes?: Routes; language?: 'en' } = {}) {
+async function openSlip(
+  state: BetSlipState,
+  options: { routes?: Routes; language?: 'en'; live?: boolean } = {},
+) {
   const world = freshAppWorld({ secure: { access_token: 'tok' } });
   await TermsAcceptanceService.acceptCurrentTerms();
   await world.preferences.setString(
@@ -51,7 +85,15 @@ async function openSlip(state: BetSlipState, options: { routes?: Routes; languag
   // The first screen waits for its code and the translations; a busy machine needs longer.
   await screen.findByRole('heading', { level: 1 }, { timeout: 5000 });
   const texts = options.language === 'en' ? english : myanmar;
-  return { backEnd, router, texts, user: userEvent.setup() };
+  const keys = [...new Set(state.selections.map((selection) => selection.matchId))];
+  const setOdds =
+    options.live === false
+      ? () => undefined
+      : await liveOdds(
+          backEnd,
+          keys.map((key) => oddsWireMatch(key)),
+        );
+  return { backEnd, router, texts, setOdds, user: userEvent.setup() };
 }
 
 function button(name: string): HTMLElement {
@@ -241,6 +283,8 @@ describe('bet slip screen', () => {
 
   it.each([
     ['Match already started', myanmar['slip.match_started']],
+    ['Odds changed', myanmar['slip.odds_changed_refused']],
+    ['Selection no longer offered', myanmar['slip.not_offered_refused']],
     ['Insufficient balance', 'Insufficient balance'],
   ])('shows the refusal "%s" in the failure dialog and leaves the slip', async (refusal, shown) => {
     const { backEnd, user } = await openSlip(parlayOf(2, 2000), {
@@ -260,6 +304,66 @@ describe('bet slip screen', () => {
     expect(button(myanmar['slip.confirm_action'])).toBeEnabled();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(backEnd.callsTo('POST', '/tickets/place')).toHaveLength(1);
+  });
+
+  it('marks a price the feed moved, refuses to place until it is accepted, then places at it', async () => {
+    const { backEnd, setOdds, user } = await openSlip(
+      slip('single', pick('m1', 'hh', { stake: 1000 })),
+      { language: 'en' },
+    );
+    await waitFor(() => {
+      expect(button(english['slip.confirm_action'])).toBeEnabled();
+    });
+    expect(screen.queryByRole('button', { name: english['slip.accept_new_prices'] })).toBeNull();
+
+    setOdds([oddsWireMatch('m1', -85, 1.75)]);
+    const table = await screen.findByRole('table');
+    await waitFor(() => {
+      expect(table).toHaveTextContent('Price changed: 0.50 -80 → 1.75 -85');
+    });
+    expect(button(english['slip.confirm_action'])).toBeDisabled();
+    expect(screen.getByRole('alert')).toHaveTextContent(english['slip.prices_changed']);
+
+    await user.click(button(english['slip.accept_new_prices']));
+    await waitFor(() => {
+      expect(button(english['slip.confirm_action'])).toBeEnabled();
+    });
+    expect(table).not.toHaveTextContent('Price changed');
+    expect(table).toHaveTextContent('(1.75 -85)');
+    await user.click(button(english['slip.confirm_action']));
+    await waitFor(() => {
+      expect(backEnd.callsTo('POST', '/tickets/place')).toHaveLength(1);
+    });
+    expect(backEnd.callsTo('POST', '/tickets/place')[0]!.body).toMatchObject({
+      selections: [{ odds: 2, price: -85, handicapFavorite: 'home', selectionName: 'HOME' }],
+    });
+  });
+
+  it('marks a pick whose match left the feed as no longer offered', async () => {
+    const { setOdds } = await openSlip(
+      slip('parlay', pick('m1', 'over', { stake: 2000 }), pick('m2', 'over', { stake: 2000 })),
+      { language: 'en' },
+    );
+    await waitFor(() => {
+      expect(button(english['slip.confirm_action'])).toBeEnabled();
+    });
+    setOdds([oddsWireMatch('m2')]);
+    await waitFor(() => {
+      expect(screen.getAllByText(english['slip.no_longer_offered'])).toHaveLength(1);
+    });
+    // The back end has the last word: most often the match has started.
+    expect(button(english['slip.confirm_action'])).toBeEnabled();
+  });
+
+  it('refuses to place while no live prices arrive', async () => {
+    await openSlip(slip('single', pick('m1', 'over', { stake: 1000 })), {
+      language: 'en',
+      live: false,
+    });
+    await waitFor(() => {
+      expect(screen.getByRole('alert')).toHaveTextContent(english['slip.prices_not_fresh']);
+    });
+    expect(button(english['slip.confirm_action'])).toBeDisabled();
   });
 
   it('cancel goes back to the board and leaves the slip', async () => {

@@ -14,22 +14,26 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { visuallyHidden } from '@mui/utils';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
 import { navigation } from '@/core/router/navigation';
 import { useCloseOnBack } from '@/core/router/use-overlay-back';
 import { useRefuseBack } from '@/core/router/use-refuse-back';
 import { useControllerState } from '@/core/state/use-controller-state';
+import { AppColors } from '@/core/theme/app-colors';
 import { GlassCard } from '@/core/widgets/glass-card';
 import { BetType } from '@/data/models/bet-selection';
+import { useMatchConnection, useOddsConnection } from '@/data/repositories/use-upcoming-matches';
 import { betLimitSettingsProvider } from './bet-limit-settings';
 import { betSlipProvider } from './bet-slip-controller';
 import { FinalConfirmationTable } from './final-confirmation-table';
 import { wholeKyatText } from './kyat-text';
+import { reviewPick } from './pick-review';
 import { confirmPlaceBet, placementInFlightProvider, type PlacementScreen } from './place-bet-flow';
 import { SlipColors } from './slip-colors';
 import { stakeLimitMessage } from './stake-limit-message';
+import { useSlipFollowsFeed } from './use-slip-follows-feed';
 import { useSlipNotice } from './use-slip-notice';
 
 const goToBoard = () => {
@@ -53,6 +57,17 @@ export function BetSlipScreen() {
   useCloseOnBack(failure !== null, () => {
     setFailure(null);
   });
+  useSlipFollowsFeed();
+  const connection = useMatchConnection();
+  const { fresh } = useOddsConnection();
+  const listedMatches = connection?.matches;
+  const listed = useMemo(
+    () =>
+      fresh && listedMatches !== undefined
+        ? new Set(listedMatches.map((match) => match.matchKey))
+        : undefined,
+    [fresh, listedMatches],
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -120,13 +135,22 @@ export function BetSlipScreen() {
 
   const limitMessage = limits.data ? stakeLimitMessage(tr, slip, limits.data) : undefined;
   const blockMessage = slip.betSlipBlockMessage;
+  const reviews = new Map(
+    slip.selections.map((selection) => [selection.optionId, reviewPick(selection, listed)]),
+  );
+  // Placed only at prices the player has seen while the feed is live. A pick that left the
+  // feed is marked; confirming it gets the back end's own answer (a started match, most often).
   const confirmable =
-    limits.data !== undefined && !limits.isError && slip.canPlaceBet && limitMessage === undefined;
+    limits.data !== undefined &&
+    !limits.isError &&
+    slip.canPlaceBet &&
+    limitMessage === undefined &&
+    fresh;
   const warning =
     limits.isError || limitMessage !== undefined || blockMessage !== undefined
       ? (limitMessage ??
         (blockMessage === undefined ? tr('slip.limits_failed') : trKnown(blockMessage)))
-      : undefined;
+      : priceWarning(tr, { changed: slip.hasOddsChanges, fresh });
   const maximumWin =
     slip.betType === BetType.parlay ? slip.parlayMaximumWin : slip.singleMaximumWin;
 
@@ -144,7 +168,7 @@ export function BetSlipScreen() {
         <Typography component="h1" sx={visuallyHidden}>
           {tr('slip.title', { count: slip.selections.length })}
         </Typography>
-        <FinalConfirmationTable selections={slip.selections} />
+        <FinalConfirmationTable selections={slip.selections} reviews={reviews} />
         <ConfirmationSummaryRow
           label={tr('slip.confirm_bet_amount')}
           value={wholeKyatText(slip.betAmount)}
@@ -153,6 +177,25 @@ export function BetSlipScreen() {
           label={tr('slip.confirm_maximum_win')}
           value={wholeKyatText(maximumWin)}
         />
+        {slip.hasOddsChanges ? (
+          <Button
+            variant="outlined"
+            disabled={busy}
+            onClick={ClickSound.wrap(() => {
+              controller.acceptNewPrices();
+            })}
+            sx={{
+              minHeight: 44,
+              fontWeight: 700,
+              borderWidth: 2,
+              color: AppColors.primaryDeep,
+              borderColor: AppColors.primaryDeep,
+              '&:hover': { borderWidth: 2, borderColor: AppColors.primaryDeep },
+            }}
+          >
+            {tr('slip.accept_new_prices')}
+          </Button>
+        ) : null}
         <Box sx={{ display: 'flex', gap: 1.5, mt: 1 }}>
           <ConfirmationButton
             color={SlipColors.cancel}
@@ -190,6 +233,16 @@ export function BetSlipScreen() {
       {failureDialog}
     </>
   );
+}
+
+/** Why the prices keep the bet back, most pressing first; undefined when they do not. */
+function priceWarning(
+  tr: (key: string) => string,
+  state: { changed: boolean; fresh: boolean },
+): string | undefined {
+  if (state.changed) return tr('slip.prices_changed');
+  if (!state.fresh) return tr('slip.prices_not_fresh');
+  return undefined;
 }
 
 function ConfirmationSummaryRow({ label, value }: { label: string; value: string }) {

@@ -83,3 +83,21 @@ export function parlayOf(count: number, stake: number): BetSlipState {
     ...Array.from({ length: count }, (_, i) => pick(`m${i + 1}`, 'over', { stake })),
   );
 }
+
+/**
+ * The odds feed's list as the board's picks were made from it: match `key` with the home side
+ * favourite at 0.50 and `handicapPrice`, the goal line 2.50 at +85.
+ */
+export function oddsWireMatch(key: string, handicapPrice = -80, handicapLine = 0.5): unknown {
+  return {
+    match_key: key,
+    competition: { name: 'Premier League', name_mm: 'ပရီးမီးယားလိဂ်' },
+    teams: {
+      home: { name: `Home ${key}`, name_mm: `အိမ် ${key}` },
+      away: { name: `Away ${key}`, name_mm: `ဧည့် ${key}` },
+    },
+    kickoff_time: '2099-03-08T12:00:00Z',
+    handicap_market: { line: handicapLine, price: handicapPrice, favorite: 'home' },
+    total_goals_market: { line: 2.5, price: 85 },
+  };
+}

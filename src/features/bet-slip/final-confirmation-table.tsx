@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useTr } from '@/core/localization/use-tr';
-import { MarketType, type BetSelection } from '@/data/models/bet-selection';
+import type { BetSelection } from '@/data/models/bet-selection';
+import { confirmationLineText, type PickReview } from './pick-review';
 import { SlipColors } from './slip-colors';
 
 // Relative widths 2.05 : 4.95 : 3.0 of the number, match and pick columns.
@@ -10,8 +11,11 @@ const columnWidths = ['20.5%', '49.5%', '30%'] as const;
 /** The picks to be placed, one row each in slip order. */
 export function FinalConfirmationTable({
   selections,
+  reviews,
 }: {
   readonly selections: readonly BetSelection[];
+  /** By option id: what moved since the player last looked. */
+  readonly reviews?: ReadonlyMap<string, PickReview>;
 }) {
   const { tr, language } = useTr();
   return (
@@ -49,6 +53,7 @@ export function FinalConfirmationTable({
             <ConfirmationCell>{index + 1}</ConfirmationCell>
             <ConfirmationCell>
               <ConfirmationMatch selection={selection} english={language === 'en'} />
+              <ReviewNote review={reviews?.get(selection.optionId)} />
             </ConfirmationCell>
             <ConfirmationCell last>
               {language === 'en' ? selection.selectionLabel : selection.selectionLabelMm}
@@ -97,14 +102,6 @@ function ConfirmationCell({ children, last = false }: { children: ReactNode; las
   );
 }
 
-/** The line the pick was made at: its own text, else the market's line text. */
-function confirmationLineText(selection: BetSelection): string {
-  const own = selection.displayText.trim();
-  if (own !== '') return own;
-  if (selection.marketType === MarketType.overUnder) return selection.totalDisplayText.trim();
-  return (selection.lineOnHome ? selection.homeDisplayText : selection.awayDisplayText).trim();
-}
-
 function ConfirmationMatch({
   selection,
   english,
@@ -131,4 +128,28 @@ function ConfirmationMatch({
       )}
     </Box>
   );
+}
+
+/** A changed or withdrawn pick says so under its match. */
+function ReviewNote({ review }: { readonly review: PickReview | undefined }) {
+  const { tr } = useTr();
+  if (review === undefined || review.kind === 'unchanged') return null;
+  return (
+    <Box
+      data-pick-review={review.kind}
+      sx={{ mt: 0.5, color: SlipColors.cancel, fontWeight: 700, fontSize: 13 }}
+    >
+      {review.kind === 'changed'
+        ? tr('slip.price_changed', {
+            before: unbroken(review.before),
+            after: unbroken(review.after),
+          })
+        : tr('slip.no_longer_offered')}
+    </Box>
+  );
+}
+
+/** A line and its price stay on one line when the note wraps. */
+function unbroken(text: string): string {
+  return text.replaceAll(' ', '\u00A0');
 }

@@ -74,11 +74,17 @@ function isRefusal(error: unknown): boolean {
   return error instanceof ApiException && error.statusCode >= 400 && error.statusCode <= 499;
 }
 
-/** The started-match refusal reads the same in every language; other refusals as sent. */
+/**
+ * The refusals the app can act on read in the player's language: a started match, and the
+ * back end's "Odds changed" and "Selection no longer offered" for a price or pick it no longer
+ * takes. Other refusals as sent.
+ */
 export function placeBetErrorMessage(tr: Translate, message: string): string {
-  return message.toLowerCase().includes('match already started')
-    ? tr('slip.match_started')
-    : message;
+  const lower = message.toLowerCase();
+  if (lower.includes('match already started')) return tr('slip.match_started');
+  if (lower.includes('odds changed')) return tr('slip.odds_changed_refused');
+  if (lower.includes('no longer offered')) return tr('slip.not_offered_refused');
+  return message;
 }
 
 /**

@@ -45,6 +45,7 @@ import {
 import { parlayLeagueFiltersProvider } from './parlay-league-filters';
 import { BoardStyles } from './board-styles';
 import { useBoardNotice } from './use-board-notice';
+import { OddsConnectionBar } from './odds-connection-bar';
 
 export interface BoardViewProps {
   /** The feed's list (undefined while it loads), drawn at most once per frame. */
@@ -143,6 +144,7 @@ function ClassicBoard({
         data-board-bottom-slot
         sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 2 }}
       >
+        <OddsConnectionBar />
         {betBar}
       </Box>
       {notice.bar}

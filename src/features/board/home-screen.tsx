@@ -7,6 +7,7 @@ import { useControllerState } from '@/core/state/use-controller-state';
 import { BetType } from '@/data/models/bet-selection';
 import { upcomingMatchesProvider } from '@/data/repositories/matches-feed';
 import { betSlipProvider } from '@/features/bet-slip/bet-slip-controller';
+import { useSlipFollowsFeed } from '@/features/bet-slip/use-slip-follows-feed';
 import { ClassicParlayView, ClassicSingleView } from './classic-board-views';
 import { StakeRequiredNoticeHost } from './stake-required-notice-host';
 
@@ -21,6 +22,8 @@ const NoticeHost = memo(StakeRequiredNoticeHost);
 export function HomeScreen({ betBar }: HomeScreenProps) {
   const { tr } = useTr();
   const betType = useControllerState(betSlipProvider.read()).betType;
+  // Picked prices follow the feed while the board is shown, without redrawing the board.
+  useSlipFollowsFeed();
 
   // Refresh drops the derived entry; a new one is read from the feed's latest snapshot while
   // the feed and its socket carry on.

@@ -119,6 +119,27 @@ describe('ProfileScreen', () => {
     expect(preferences.contents()['vkd_sport_referral_code']).toBe('AG1001');
   });
 
+  it.each([
+    ['ends the session of the refresh token', () => json(200, { loggedOut: true })],
+    ['ignores a back end that refuses it', () => json(500, { message: 'down' })],
+    ['ignores a failed connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('logging out %s and lands on the login page', async (_case, answer) => {
+    const ended: unknown[] = [];
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const url = new URL(input instanceof Request ? input.url : input);
+      if (url.pathname !== '/players/logout') return json(404, { message: 'Not found' });
+      ended.push(JSON.parse(typeof init?.body === 'string' ? init.body : ''));
+      return answer();
+    });
+    const { router, secure } = await startAt('/profile?action=logout');
+
+    await waitFor(() => {
+      expect(router.state.location.pathname).toBe('/login');
+    });
+    expect(ended).toEqual([{ refreshToken: 'ref' }]);
+    expect(secure.contents()).not.toHaveProperty('refresh_token');
+  });
+
   it('"?action=LOGOUT" only shows the profile', async () => {
     profileBackend(() => json(200, { player: { name: 'Aung' } }));
     const { router, secure } = await startAt('/profile?action=LOGOUT');

@@ -16,7 +16,17 @@ export async function loadContacts(api: ApiClient = operationsApi): Promise<Supp
   return supportContactsFromSettings(await api.get('/settings/public'));
 }
 
-/** Logs the player out on this device; the remembered login and agent code stay. */
-export function logout(): Promise<void> {
-  return SecureStorageService.clearTokens();
+/**
+ * Logs the player out on this device; the remembered login and agent code stay. The tokens go
+ * first, then the back end is asked to end the session of the refresh token, so that a copy of
+ * it stops working. That call is best effort and never awaited: any failure, a back end
+ * without the endpoint (404) included, leaves the device logged out all the same.
+ */
+export async function logout(api: ApiClient = operationsApi): Promise<void> {
+  const refreshToken = await SecureStorageService.getRefreshToken().catch(() => null);
+  await SecureStorageService.clearTokens();
+  if (refreshToken === null || refreshToken === '') return;
+  api.post('/players/logout', { refreshToken }).catch(() => {
+    // Best effort: the device is logged out either way.
+  });
 }
