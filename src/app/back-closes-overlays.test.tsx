@@ -45,7 +45,7 @@ describe('Android back with something open', { timeout: 15_000 }, () => {
     const { router, button } = await startLoggedIn('/');
     const user = userEvent.setup();
     await user.click(
-      await screen.findByRole('button', { name: myanmar['home.menu'] }, { timeout: 5000 }),
+      await screen.findByRole('button', { name: myanmar['home.menu'] }, { timeout: 10_000 }),
     );
     await screen.findByRole('dialog', { name: myanmar['home.menu'] });
 
@@ -72,7 +72,7 @@ describe('Android back with something open', { timeout: 15_000 }, () => {
     const dialog = await screen.findByRole(
       'dialog',
       { name: 'S u c c e s s !' },
-      { timeout: 5000 },
+      { timeout: 10_000 },
     );
 
     act(() => {

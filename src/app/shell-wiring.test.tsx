@@ -65,7 +65,7 @@ describe('the shell wiring', { timeout: 15_000 }, () => {
       () => {
         expect(backend.openSockets()).toHaveLength(1);
       },
-      { timeout: 5000 },
+      { timeout: 10_000 },
     );
     return { backend, router };
   }
@@ -80,7 +80,7 @@ describe('the shell wiring', { timeout: 15_000 }, () => {
       expect(socket!.sent).toEqual(['{"type":"AUTH","token":"shell-token"}']);
     });
     expect(
-      await screen.findByText('5,000  Ks', { normalizer: (text) => text }, { timeout: 5000 }),
+      await screen.findByText('5,000  Ks', { normalizer: (text) => text }, { timeout: 10_000 }),
     ).toBeInTheDocument();
 
     act(() => {

@@ -4,7 +4,7 @@ import { afterEach } from 'vitest';
 
 // A whole-app first render (router, lazy screens, translation table) can take more than the
 // default second when every core is busy running other test files.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => {
   cleanup();

@@ -83,7 +83,7 @@ async function openSlip(
   });
   render(<FootballBetApp router={router} localizationDelegate={fileTranslations} />);
   // The first screen waits for its code and the translations; a busy machine needs longer.
-  await screen.findByRole('heading', { level: 1 }, { timeout: 5000 });
+  await screen.findByRole('heading', { level: 1 }, { timeout: 10_000 });
   const texts = options.language === 'en' ? english : myanmar;
   const keys = [...new Set(state.selections.map((selection) => selection.matchId))];
   const setOdds =

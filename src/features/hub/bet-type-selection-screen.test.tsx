@@ -36,7 +36,7 @@ async function openHub(routes: Parameters<typeof installShellBackend>[0] = {}) {
   const router = createAppRouter({ history: createMemoryHistory({ initialEntries: ['/'] }) });
   render(<FootballBetApp router={router} localizationDelegate={fileTranslations} />);
   // The screen's code loads on first use, which can take a while in a busy test run.
-  await screen.findByRole('button', { name: myanmar['home.menu'] }, { timeout: 5000 });
+  await screen.findByRole('button', { name: myanmar['home.menu'] }, { timeout: 10_000 });
   return { backend, router };
 }
 

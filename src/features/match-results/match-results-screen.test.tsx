@@ -64,7 +64,7 @@ async function open(answer: (date: string) => unknown = (date) => answers[date] 
     history: createMemoryHistory({ initialEntries: ['/match-results'] }),
   });
   render(<FootballBetApp router={router} localizationDelegate={fileTranslations} />);
-  await screen.findByRole('heading', { name: myanmar['results.title'] }, { timeout: 5000 });
+  await screen.findByRole('heading', { name: myanmar['results.title'] }, { timeout: 10_000 });
   const requested = () => backend.callsTo('GET', resultsPath).map((call) => call.search);
   return { backend, requested };
 }

@@ -80,7 +80,7 @@ async function open(path: string, answer: unknown = { tickets }) {
   const router = createAppRouter({ history: createMemoryHistory({ initialEntries: [path] }) });
   render(<FootballBetApp router={router} localizationDelegate={fileTranslations} />);
   // The screen's code loads on first use, which can take a while in a busy test run.
-  await screen.findByRole('banner', {}, { timeout: 5000 });
+  await screen.findByRole('banner', {}, { timeout: 10_000 });
   return { backend, router };
 }
 

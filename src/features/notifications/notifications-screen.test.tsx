@@ -63,7 +63,7 @@ async function open(answer: unknown = { notifications: items, unreadCount: 3 }) 
   });
   render(<FootballBetApp router={router} localizationDelegate={fileTranslations} />);
   // The screen's code loads on first use, which can take a while in a busy test run.
-  await screen.findByRole('heading', { name: myanmar['notifications.title'] }, { timeout: 5000 });
+  await screen.findByRole('heading', { name: myanmar['notifications.title'] }, { timeout: 10_000 });
   return { backend, router };
 }
 

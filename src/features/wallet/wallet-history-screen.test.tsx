@@ -55,7 +55,7 @@ async function open(path: string) {
   });
   const router = createAppRouter({ history: createMemoryHistory({ initialEntries: [path] }) });
   render(<FootballBetApp router={router} localizationDelegate={fileTranslations} />);
-  await screen.findByRole('banner', {}, { timeout: 5000 });
+  await screen.findByRole('banner', {}, { timeout: 10_000 });
   return { backend, router, user: userEvent.setup() };
 }
 

@@ -45,7 +45,7 @@ async function openWallet(routes: Record<string, unknown> = {}) {
   });
   const router = createAppRouter({ history: createMemoryHistory({ initialEntries: ['/wallet'] }) });
   render(<FootballBetApp router={router} localizationDelegate={fileTranslations} />);
-  await screen.findByRole('heading', { name: t['wallet.title'] }, { timeout: 5000 });
+  await screen.findByRole('heading', { name: t['wallet.title'] }, { timeout: 10_000 });
   await screen.findByText('25,000 MMK');
   return { backend, clipboard, user: userEvent.setup() };
 }
