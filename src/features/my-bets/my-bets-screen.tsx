@@ -7,6 +7,7 @@ import { useRef, useState } from 'react';
 import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
 import { navigation } from '@/core/router/navigation';
+import { useHistoryEntryKey, useScrollMemory } from '@/core/router/use-page-memory';
 import { useControllerState } from '@/core/state/use-controller-state';
 import { AppColors } from '@/core/theme/app-colors';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
@@ -19,7 +20,6 @@ import { MyBetsDayPicker } from './my-bets-day-picker';
 import { myBetsPageMemory } from './page-memory';
 import { ticketProvider } from './ticket-controller';
 import { dayText, localDay, ticketsForMode } from './ticket-list-text';
-import { useHistoryEntryKey, useScrollMemory } from './use-page-memory';
 
 function TicketList({
   tickets,
