@@ -16,7 +16,7 @@ import { FullscreenLivePlayer } from './fullscreen-live-player';
 import { InlineVideoPlayer } from './inline-video-player';
 import type { LiveMatch } from './live-match';
 import { PlayerError } from './player-error';
-import { startFirstPlayable } from './stream-starter';
+import { PlayerRun, startFirstPlayable } from './stream-starter';
 
 export const playbackFailedText = 'The live stream could not be played in the app.';
 
@@ -41,19 +41,15 @@ export function LiveMatchPlayerScreen({ match }: { match: LiveMatch }) {
   const { tr } = useTr();
   const [state, setState] = useState<PlayerState>({ player: null, loading: true, error: null });
   const [fullscreen, setFullscreen] = useState(false);
-  const closed = useRef(false);
-  const trying = useRef<VideoPlayer | null>(null);
-  const working = useRef<VideoPlayer | null>(null);
+  const currentRun = useRef<PlayerRun | null>(null);
 
   const initializePlayer = useCallback(async () => {
-    const player = await startFirstPlayable(match.sources, videoPlayerFactory(), {
-      isClosed: () => closed.current,
-      onTrying(candidate) {
-        trying.current = candidate;
-      },
-    });
-    if (closed.current) return;
-    working.current = player;
+    currentRun.current?.close();
+    const run = new PlayerRun();
+    currentRun.current = run;
+    const player = await startFirstPlayable(match.sources, videoPlayerFactory(), run);
+    if (run.isClosed()) return;
+    if (player !== null) run.keep(player);
     setState(
       player === null
         ? { player: null, loading: false, error: playbackFailedText }
@@ -62,14 +58,10 @@ export function LiveMatchPlayerScreen({ match }: { match: LiveMatch }) {
   }, [match]);
 
   useEffect(() => {
-    closed.current = false;
     void initializePlayer();
     return () => {
-      closed.current = true;
-      void trying.current?.release();
-      void working.current?.release();
-      trying.current = null;
-      working.current = null;
+      currentRun.current?.close();
+      currentRun.current = null;
     };
   }, [initializePlayer]);
 

@@ -9,6 +9,38 @@ export interface StartWatch {
   onTrying(player: VideoPlayer | null): void;
 }
 
+/**
+ * One start of the player screen (its opening, or a retry): closing it releases whatever
+ * player it holds, the one still starting included. Each start has its own, so a start that
+ * outlives its screen never hands a player to the next one.
+ */
+export class PlayerRun implements StartWatch {
+  #closed = false;
+  #trying: VideoPlayer | null = null;
+  #working: VideoPlayer | null = null;
+
+  isClosed(): boolean {
+    return this.#closed;
+  }
+
+  onTrying(player: VideoPlayer | null): void {
+    this.#trying = player;
+  }
+
+  /** The player that plays now belongs to this run. */
+  keep(player: VideoPlayer): void {
+    this.#working = player;
+  }
+
+  close(): void {
+    this.#closed = true;
+    const players = [this.#trying, this.#working];
+    this.#trying = null;
+    this.#working = null;
+    for (const player of players) void player?.release();
+  }
+}
+
 /** The sources best first (highest "sort"); equal ranks keep the provider's order. */
 export function sourcesBestFirst(sources: readonly LiveMatchSource[]): LiveMatchSource[] {
   return [...sources].sort((a, b) => b.sort - a.sort);
