@@ -267,7 +267,12 @@ async function pickDay(page: Page, year: number, month: number, day: number): Pr
   await expect(dialog).toContainText(
     target.toLocaleString('en-US', { month: 'long', year: 'numeric' }),
   );
-  const stamp = String(new Date(year, month - 1, day).getTime());
+  // The calendar marks each day with its local midnight, in the page's own zone.
+  const stamp = await page.evaluate(([y, m, d]) => String(new Date(y, m - 1, d).getTime()), [
+    year,
+    month,
+    day,
+  ] as const);
   await dialog.locator(`[role="gridcell"][data-timestamp="${stamp}"]`).click();
   await dialog.getByRole('button', { name: texts.my['common.ok'] }).click();
   await expect(dialog).toHaveCount(0);

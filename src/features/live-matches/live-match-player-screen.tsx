@@ -73,7 +73,7 @@ export function LiveMatchPlayerScreen({ match }: { match: LiveMatch }) {
   const title = `${match.homeTeam} vs ${match.awayTeam}`;
   const backLabel = tr('common.back');
   return (
-    <Box sx={{ minHeight: '100%', backgroundColor: nearBlack, color: '#FFFFFF' }}>
+    <Box sx={{ minHeight: '100dvh', backgroundColor: nearBlack, color: '#FFFFFF' }}>
       <AppBar position="sticky" elevation={0} sx={{ backgroundColor: nearBlack, color: '#FFFFFF' }}>
         <Toolbar sx={{ gap: 1, px: 1 }}>
           <Tooltip title={backLabel}>
@@ -81,7 +81,12 @@ export function LiveMatchPlayerScreen({ match }: { match: LiveMatch }) {
               <ArrowBackIcon />
             </IconButton>
           </Tooltip>
-          <Typography variant="h6" component="h1" noWrap sx={{ minWidth: 0, fontSize: 18 }}>
+          <Typography
+            variant="h6"
+            component="h1"
+            noWrap
+            sx={{ minWidth: 0, fontSize: 18, color: '#FFFFFF' }}
+          >
             {title}
           </Typography>
         </Toolbar>
@@ -114,7 +119,7 @@ export function LiveMatchPlayerScreen({ match }: { match: LiveMatch }) {
           <Typography sx={{ fontSize: 13, color: 'rgba(255, 255, 255, 0.7)' }}>
             {match.leagueName}
           </Typography>
-          <Typography sx={{ mt: 0.5, fontSize: 22, fontWeight: 800 }}>
+          <Typography sx={{ mt: 0.5, fontSize: 22, fontWeight: 800, color: '#FFFFFF' }}>
             {`${match.homeTeam}  •  ${match.awayTeam}`}
           </Typography>
         </Box>
