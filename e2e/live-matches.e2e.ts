@@ -106,7 +106,8 @@ test.describe('live matches', () => {
       .locator('article img')
       .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
     expect(sources.length).toBeGreaterThan(0);
-    for (const src of sources) expect(src.startsWith(`${e2eUrls.ops}/live-match-logo?url=`)).toBe(true);
+    for (const src of sources)
+      expect(src.startsWith(`${e2eUrls.ops}/live-match-logo?url=`)).toBe(true);
     // Provider names in Chinese never reach the screen.
     await expect(page.getByRole('main')).not.toContainText(/[\u3400-\u9fff]/);
     await saveScreenshot(page, 'live-matches-list-en');

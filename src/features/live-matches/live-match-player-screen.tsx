@@ -43,22 +43,24 @@ export function LiveMatchPlayerScreen({ match }: { match: LiveMatch }) {
   const [fullscreen, setFullscreen] = useState(false);
   const currentRun = useRef<PlayerRun | null>(null);
 
-  const initializePlayer = useCallback(async () => {
+  // Starts a run that tries the streams; its outcome is shown only while it is current.
+  const initializePlayer = useCallback(() => {
     currentRun.current?.close();
     const run = new PlayerRun();
     currentRun.current = run;
-    const player = await startFirstPlayable(match.sources, videoPlayerFactory(), run);
-    if (run.isClosed()) return;
-    if (player !== null) run.keep(player);
-    setState(
-      player === null
-        ? { player: null, loading: false, error: playbackFailedText }
-        : { player, loading: false, error: null },
-    );
+    void startFirstPlayable(match.sources, videoPlayerFactory(), run).then((player) => {
+      if (run.isClosed()) return;
+      if (player !== null) run.keep(player);
+      setState(
+        player === null
+          ? { player: null, loading: false, error: playbackFailedText }
+          : { player, loading: false, error: null },
+      );
+    });
   }, [match]);
 
   useEffect(() => {
-    void initializePlayer();
+    initializePlayer();
     return () => {
       currentRun.current?.close();
       currentRun.current = null;
@@ -67,7 +69,7 @@ export function LiveMatchPlayerScreen({ match }: { match: LiveMatch }) {
 
   const retry = (): void => {
     setState({ player: null, loading: true, error: null });
-    void initializePlayer();
+    initializePlayer();
   };
 
   const title = `${match.homeTeam} vs ${match.awayTeam}`;

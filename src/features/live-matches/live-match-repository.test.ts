@@ -7,7 +7,9 @@ import { LiveMatchRepository } from './live-match-repository';
 const playable = [{ url: 'https://cdn.example/1.m3u8', vformat: 'HLS', sort: 1 }];
 
 function repository(answer: unknown) {
-  const get = vi.fn((_path: string, _token?: string | null) => Promise.resolve(answer));
+  const get = vi.fn<(path: string, token?: string | null) => Promise<unknown>>(() =>
+    Promise.resolve(answer),
+  );
   return { get, repo: new LiveMatchRepository({ get }) };
 }
 
@@ -29,14 +31,17 @@ describe('LiveMatchRepository.list', () => {
     expect(list.map((m) => m.homeTeam)).toEqual(['A', 'B']);
   });
 
-  it.each([[''], [undefined]])('without a token (%j) fails with 401 and asks nothing', async (token) => {
-    freshAppWorld({ secure: token === undefined ? {} : { access_token: token } });
-    const { get, repo } = repository({ matches: [] });
-    const failure = await repo.list().catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(ApiException);
-    expect(failure).toMatchObject({ statusCode: 401, message: 'Not signed in' });
-    expect(get).not.toHaveBeenCalled();
-  });
+  it.each([[''], [undefined]])(
+    'without a token (%j) fails with 401 and asks nothing',
+    async (token) => {
+      freshAppWorld({ secure: token === undefined ? {} : { access_token: token } });
+      const { get, repo } = repository({ matches: [] });
+      const failure = await repo.list().catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(ApiException);
+      expect(failure).toMatchObject({ statusCode: 401, message: 'Not signed in' });
+      expect(get).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([[[]], [{ matches: {} }], [{}], ['matches'], [null]])(
     'fails on the answer %j',

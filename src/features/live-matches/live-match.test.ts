@@ -30,9 +30,12 @@ describe('parseProviderTime', () => {
     },
   );
 
-  it('shows a provider 20:00 as 18:30 in Yangon (the tests run at UTC+06:30)', () => {
-    const start = parseProviderTime('2026-03-05 20:00');
-    expect([start?.getHours(), start?.getMinutes()]).toEqual([18, 30]);
+  it('gives the instant in local time: 20:00 at UTC+08:00 is 12:00 UTC plus the local offset', () => {
+    const start = parseProviderTime('2026-03-05 20:00')!;
+    const localMinutes = start.getHours() * 60 + start.getMinutes();
+    const expected = (((12 * 60 - start.getTimezoneOffset()) % 1440) + 1440) % 1440;
+    expect(localMinutes).toBe(expected);
+    if (start.getTimezoneOffset() === -390) expect(localMinutes).toBe(18 * 60 + 30);
   });
 });
 
@@ -69,7 +72,11 @@ describe('LiveMatchSource', () => {
   });
 
   it('upper-cases the hint and drops the fraction of sort', () => {
-    const source = LiveMatchSource.fromJson({ url: 'https://a.example/x', vformat: 'dash', sort: 2.9 });
+    const source = LiveMatchSource.fromJson({
+      url: 'https://a.example/x',
+      vformat: 'dash',
+      sort: 2.9,
+    });
     expect([source.vformat, source.sort]).toEqual(['DASH', 2]);
     expect(LiveMatchSource.fromJson({}).sort).toBe(0);
   });
@@ -157,10 +164,14 @@ describe('live, ended and upcoming', () => {
 
 describe('matches of a day', () => {
   it('keeps the local day in start order and leaves out matches without a time', () => {
+    // Times written with their zone from local wall times, so the case holds in any zone.
+    const local = (day: number, hour: number, minute: number) =>
+      new Date(2026, 2, day, hour, minute).toISOString();
     const list = [
-      match({ home_name_en: 'Late', match_time: '2026-03-06 02:00' }), // 00:30 on 6 March here
-      match({ home_name_en: 'Evening', match_time: '2026-03-05 21:00' }),
-      match({ home_name_en: 'Morning', match_time: '2026-03-05T03:00:00Z' }),
+      match({ home_name_en: 'Late', match_time: local(6, 0, 30) }),
+      match({ home_name_en: 'Evening', match_time: local(5, 21, 0) }),
+      match({ home_name_en: 'Morning', match_time: local(5, 3, 0) }),
+      match({ home_name_en: 'Before', match_time: local(4, 23, 59) }),
       match({ home_name_en: 'Unknown', match_time: '' }),
     ];
     const names = (day: Date) => matchesOfDay(list, day).map((m) => m.homeTeam);

@@ -48,8 +48,13 @@ describe('startFirstPlayable', () => {
   });
 
   it('gives null when nothing plays, also with no sources', async () => {
-    const factory = new FakeVideoPlayerFactory().behave('https://a.example/1', 'fails-to-initialize');
-    expect(await startFirstPlayable([source('https://a.example/1', 1)], factory, new PlayerRun())).toBeNull();
+    const factory = new FakeVideoPlayerFactory().behave(
+      'https://a.example/1',
+      'fails-to-initialize',
+    );
+    expect(
+      await startFirstPlayable([source('https://a.example/1', 1)], factory, new PlayerRun()),
+    ).toBeNull();
     expect(await startFirstPlayable([], factory, new PlayerRun())).toBeNull();
     expect(factory.created.every((p) => p.released)).toBe(true);
   });
@@ -65,7 +70,9 @@ describe('startFirstPlayable', () => {
     await Promise.resolve();
     run.close();
     expect(await started).toBeNull();
-    expect(factory.created.map((p) => [p.url, p.released])).toEqual([['https://a.example/2', true]]);
+    expect(factory.created.map((p) => [p.url, p.released])).toEqual([
+      ['https://a.example/2', true],
+    ]);
   });
 
   it('a run closed while its player starts playing releases that player', async () => {
