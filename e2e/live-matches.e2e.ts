@@ -95,6 +95,10 @@ test.describe('live matches', () => {
     page,
     request,
   }) => {
+    const player: string[] = [];
+    page.on('request', (r) => {
+      if (/\/assets\/shaka-player[^/]*\.js$/.test(r.url())) player.push(r.url());
+    });
     await plantDemoSession(page, request, 'en');
     await openLiveMatches(page, 'en');
     const en = texts.en;
@@ -114,10 +118,13 @@ test.describe('live matches', () => {
 
     const liveCard = page.getByRole('article').filter({ hasText: '● LIVE' }).first();
     const title = (await liveCard.getAttribute('aria-label')) ?? '';
+    // Login, the hub and the list never download the stream player's library.
+    expect(player).toEqual([]);
     await liveCard.getByRole('button', { name: en['live.watch'] }).click();
     await expect(page).toHaveURL(/\/live-matches\/watch$/);
     await expect(page.getByRole('heading', { name: title.replace(' VS ', ' vs ') })).toBeVisible();
     await expectPlaying(page);
+    expect(player).toHaveLength(1);
 
     const afterLeaving = mediaRequests(page);
     await page.getByRole('button', { name: en['common.back'] }).click();

@@ -2,9 +2,7 @@ import type { Clipboard } from './clipboard';
 import type { ExternalOpener } from './external-opener';
 import type { HumanCheck } from './human-check';
 import { humanCheckSettings } from './human-check-settings';
-import { ShakaVideoPlayerFactory } from './shaka-video-player';
 import type { SystemUi } from './system-ui';
-import type { VideoPlayerFactory } from './video-player';
 import { WebClipboard } from './web-clipboard';
 import { WebExternalOpener } from './web-external-opener';
 import { WebHumanCheck } from './web-human-check';
@@ -15,7 +13,6 @@ export interface PlatformServices {
   readonly externalOpener: ExternalOpener;
   readonly clipboard: Clipboard;
   readonly systemUi: SystemUi;
-  readonly videoPlayerFactory: VideoPlayerFactory;
 }
 
 function webServices(): PlatformServices {
@@ -24,8 +21,6 @@ function webServices(): PlatformServices {
     externalOpener: new WebExternalOpener(),
     clipboard: new WebClipboard(),
     systemUi: new WebSystemUi(),
-    // Shaka plays in Android's WebView as in a browser, so both platforms use it.
-    videoPlayerFactory: new ShakaVideoPlayerFactory(),
   };
 }
 
@@ -58,8 +53,4 @@ export function clipboard(): Clipboard {
 
 export function systemUi(): SystemUi {
   return current().systemUi;
-}
-
-export function videoPlayerFactory(): VideoPlayerFactory {
-  return current().videoPlayerFactory;
 }

@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
-import { videoPlayerFactory } from '@/core/platform/platform-services';
+import { videoPlayerFactory } from '@/core/platform/video-player-services';
 import type { VideoPlayer } from '@/core/platform/video-player';
 import { navigation } from '@/core/router/navigation';
 import { FullscreenLivePlayer } from './fullscreen-live-player';

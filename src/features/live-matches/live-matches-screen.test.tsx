@@ -8,6 +8,7 @@ import { FakeRefusal, installShellBackend } from '@/app/shell-test-backend';
 import { FakeSystemUi } from '@/core/platform/fake-system-ui';
 import { FakeVideoPlayerFactory } from '@/core/platform/fake-video-player';
 import { installPlatformServices } from '@/core/platform/platform-services';
+import { installVideoPlayerFactory } from '@/core/platform/video-player-services';
 import { navigation } from '@/core/router/navigation';
 import { TermsAcceptanceService } from '@/core/storage/terms-acceptance-service';
 import { fileTranslations, freshAppWorld } from '@/test/app-test-kit';
@@ -57,7 +58,8 @@ async function open(path = '/live-matches', answer: unknown = { matches }) {
   await TermsAcceptanceService.acceptCurrentTerms();
   const videos = new FakeVideoPlayerFactory().behave(streams.broken, 'fails-to-initialize');
   const systemUi = new FakeSystemUi();
-  installPlatformServices({ videoPlayerFactory: videos, systemUi });
+  installPlatformServices({ systemUi });
+  installVideoPlayerFactory(videos);
   const backend = installShellBackend({
     'GET /wallet': { wallet: { balance: 0 } },
     'GET /notifications': { notifications: [] },
