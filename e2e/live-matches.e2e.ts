@@ -178,6 +178,37 @@ test.describe('live matches', () => {
     await expectPlaying(page);
   });
 
+  test('leaving while a segment is still on its way cancels it and asks for nothing more', async ({
+    page,
+    request,
+  }) => {
+    await serveLiveList(page, [
+      wireMatch('Home Side', 'Away Side', providerTimeNow(), [
+        { url: streams.hlsTs, vformat: 'HLS', sort: 1 },
+      ]),
+    ]);
+    // The second segment takes its time, so it is still loading when the player is left.
+    await page.route(`${e2eUrls.ops}/media/hls-ts/segment-001.ts`, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 6_000));
+      await route.continue().catch(() => undefined);
+    });
+    const failed: string[] = [];
+    page.on('requestfailed', (r) => failed.push(r.url()));
+    await plantDemoSession(page, request, 'en');
+    await openLiveMatches(page, 'en');
+    const segment = page.waitForRequest(/segment-001\.ts$/);
+    await card(page, 'Home Side', 'Away Side').getByRole('button', { name: 'Watch' }).click();
+    await expectPlaying(page);
+    await segment;
+
+    const afterLeaving = mediaRequests(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('video')).toHaveCount(0);
+    await expect.poll(() => failed).toContain(media('hls-ts/segment-001.ts'));
+    await page.waitForTimeout(7_000);
+    expect(afterLeaving.map((r) => r.url())).toEqual([]);
+  });
+
   for (const [kind, url] of [
     ['HLS with MPEG-TS segments', streams.hlsTs],
     ['HLS with fragmented MP4', streams.hlsFmp4],
