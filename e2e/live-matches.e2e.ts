@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { followInAppLink, texts } from './helpers/onboarding';
 import { e2eUrls } from './helpers/ports';
@@ -159,6 +160,15 @@ test.describe('live matches', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
     await expect(page.getByText('The live stream could not be played in the app.')).toHaveCount(0);
     await saveScreenshot(page, 'live-player-en');
+    const axe = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'])
+      .disableRules(['color-contrast'])
+      .analyze();
+    expect(
+      axe.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => v.id),
+    ).toEqual([]);
 
     await rewind(page);
     await page.getByRole('button', { name: 'Fullscreen', exact: true }).click();
