@@ -36,6 +36,9 @@ function buildLight(): Theme {
     },
     components: {
       MuiModal: { defaultProps: { container: portalContainer } },
+      // A bare ButtonBase is a <button>, which browsers give their own font, not the page's:
+      // without this its Burmese falls to a face that has no Myanmar glyphs.
+      MuiButtonBase: { styleOverrides: { root: { fontFamily } } },
       MuiPopper: { defaultProps: { container: portalContainer } },
       MuiCssBaseline: {
         styleOverrides: {
