@@ -1,15 +1,6 @@
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { addDays } from 'date-fns';
-import { useId, useState } from 'react';
-import { ClickSound } from '@/core/audio/click-sound';
-import { AppDatePickersProvider } from '@/core/localization/date-pickers-provider';
-import { useTr } from '@/core/localization/use-tr';
-import { AppColors } from '@/core/theme/app-colors';
+import { useState } from 'react';
+import { DayPickerDialog } from '@/core/widgets/day-picker-dialog';
 import { localDay } from './live-match-day';
 
 const reachDays = 365;
@@ -24,49 +15,17 @@ export function LiveMatchesDayPicker({
   onPick: (day: Date) => void;
   onClose: () => void;
 }) {
-  const { tr } = useTr();
-  const titleId = useId();
-  const [draft, setDraft] = useState(initialDay);
   const [range] = useState(() => {
     const today = localDay(new Date());
     return { first: addDays(today, -reachDays), last: addDays(today, reachDays) };
   });
   return (
-    <Dialog open onClose={onClose} aria-labelledby={titleId}>
-      <DialogTitle id={titleId} sx={{ fontSize: 16, fontWeight: 800, pb: 0 }}>
-        {tr('bets.select_date')}
-      </DialogTitle>
-      <DialogContent sx={{ px: 1, pb: 0 }}>
-        <AppDatePickersProvider>
-          <DateCalendar
-            // The theme's light blue under white digits is too faint to read.
-            sx={{
-              '& .MuiPickersDay-root.Mui-selected, & .MuiPickersDay-root.Mui-selected:hover, & .MuiPickersDay-root.Mui-selected:focus':
-                { backgroundColor: AppColors.primaryDeep },
-            }}
-            value={draft}
-            minDate={range.first}
-            maxDate={range.last}
-            onChange={(value: Date | null) => {
-              if (value !== null) setDraft(localDay(value));
-            }}
-          />
-        </AppDatePickersProvider>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={ClickSound.wrap(onClose)} sx={{ color: AppColors.primaryDeep }}>
-          {tr('common.cancel')}
-        </Button>
-        <Button
-          variant="contained"
-          sx={{ backgroundColor: AppColors.primaryDeep }}
-          onClick={ClickSound.wrap(() => {
-            onPick(draft);
-          })}
-        >
-          {tr('common.ok')}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <DayPickerDialog
+      initialDay={initialDay}
+      firstDay={range.first}
+      lastDay={range.last}
+      onPick={onPick}
+      onClose={onClose}
+    />
   );
 }
