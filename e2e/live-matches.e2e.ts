@@ -186,6 +186,14 @@ test.describe('live matches', () => {
     await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
     await expect(page.getByTestId('inline-player').locator('video')).toHaveCount(1);
     await expectPlaying(page);
+
+    // Leaving the browser's full screen by its own means closes the view too.
+    await rewind(page);
+    await page.getByRole('button', { name: 'Fullscreen', exact: true }).click();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    await page.evaluate(() => document.exitFullscreen());
+    await expect(layer).toHaveCount(0);
+    await expectPlaying(page);
   });
 
   test('leaving while a segment is still on its way cancels it and asks for nothing more', async ({
