@@ -244,6 +244,38 @@ test.describe('live matches', () => {
     });
   }
 
+  test('pauses while the app is in the background and goes on when it is back', async ({
+    page,
+    request,
+  }) => {
+    await serveLiveList(page, [
+      wireMatch('Home Side', 'Away Side', providerTimeNow(), [
+        { url: streams.dashMp4, vformat: 'DASH', sort: 1 },
+      ]),
+    ]);
+    await plantDemoSession(page, request, 'en');
+    await openLiveMatches(page, 'en');
+    await card(page, 'Home Side', 'Away Side').getByRole('button', { name: 'Watch' }).click();
+    await expectPlaying(page);
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => value,
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await rewind(page);
+    await setVisibility('hidden');
+    await expect
+      .poll(() => page.locator('video').evaluate((video: HTMLVideoElement) => video.paused))
+      .toBe(true);
+    await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await setVisibility('visible');
+    await expectPlaying(page);
+    await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  });
+
   test('shows the failure with a retry when no stream plays, and a retry that works plays', async ({
     page,
     request,
