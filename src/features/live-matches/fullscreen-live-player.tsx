@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { systemUi } from '@/core/platform/platform-services';
 import type { VideoPlayer } from '@/core/platform/video-player';
 import { usePlayerState } from './use-player-state';
@@ -7,17 +7,20 @@ import { VideoControls } from './video-controls';
 import { VideoSurface } from './video-surface';
 
 /**
- * The same player over the whole screen on black, in landscape with the system bars hidden;
- * closing it brings the bars back and turns the screen upright. It only borrows the player.
+ * The same player over the whole screen on black. The opener hides the system bars and turns
+ * the screen to landscape while the tap still counts as a gesture (browsers refuse full
+ * screen otherwise); closing brings the bars back and turns the screen upright. It only
+ * borrows the player.
  */
 export function FullscreenLivePlayer({
   player,
+  layerRef,
   onClose,
 }: {
   player: VideoPlayer;
+  layerRef: RefObject<HTMLDivElement | null>;
   onClose: () => void;
 }) {
-  const layerRef = useRef<HTMLDivElement>(null);
   const { aspectRatio } = usePlayerState(player);
   const onCloseRef = useRef(onClose);
   useEffect(() => {
@@ -33,12 +36,11 @@ export function FullscreenLivePlayer({
       else if (entered) onCloseRef.current();
     };
     document.addEventListener('fullscreenchange', onChange);
-    void systemUi().enterImmersiveLandscape(layer);
     return () => {
       document.removeEventListener('fullscreenchange', onChange);
       void systemUi().exitToPortrait();
     };
-  }, []);
+  }, [layerRef]);
 
   return (
     <Box

@@ -7,8 +7,10 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
+import { systemUi } from '@/core/platform/platform-services';
 import { videoPlayerFactory } from '@/core/platform/video-player-services';
 import type { VideoPlayer } from '@/core/platform/video-player';
 import { navigation } from '@/core/router/navigation';
@@ -42,6 +44,7 @@ export function LiveMatchPlayerScreen({ match }: { match: LiveMatch }) {
   const [state, setState] = useState<PlayerState>({ player: null, loading: true, error: null });
   const [fullscreen, setFullscreen] = useState(false);
   const currentRun = useRef<PlayerRun | null>(null);
+  const fullscreenLayer = useRef<HTMLDivElement>(null);
 
   // Starts a run that tries the streams; its outcome is shown only while it is current.
   const initializePlayer = useCallback(() => {
@@ -70,6 +73,14 @@ export function LiveMatchPlayerScreen({ match }: { match: LiveMatch }) {
   const retry = (): void => {
     setState({ player: null, loading: true, error: null });
     initializePlayer();
+  };
+
+  const openFullscreen = (): void => {
+    // The layer must exist before the tap's gesture is used up by the request.
+    flushSync(() => {
+      setFullscreen(true);
+    });
+    void systemUi().enterImmersiveLandscape(fullscreenLayer.current);
   };
 
   const title = `${match.homeTeam} vs ${match.awayTeam}`;
@@ -109,9 +120,7 @@ export function LiveMatchPlayerScreen({ match }: { match: LiveMatch }) {
             <InlineVideoPlayer
               player={state.player}
               showPicture={!fullscreen}
-              onFullscreen={() => {
-                setFullscreen(true);
-              }}
+              onFullscreen={openFullscreen}
             />
           ) : (
             <PlayerError text={state.error ?? playbackFailedText} onRetry={retry} />
@@ -129,6 +138,7 @@ export function LiveMatchPlayerScreen({ match }: { match: LiveMatch }) {
       {fullscreen && state.player !== null ? (
         <FullscreenLivePlayer
           player={state.player}
+          layerRef={fullscreenLayer}
           onClose={() => {
             setFullscreen(false);
           }}

@@ -8,6 +8,13 @@ import { proxiedLogo } from './live-match-text';
 
 type LogoState = 'loading' | 'shown' | 'failed';
 
+const atMostTwoLines = {
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 2,
+  overflow: 'hidden',
+} as const;
+
 /** One side of a card: the crest in a 60 by 60 circle and the name under it. */
 export function LiveMatchTeam({ name, logo }: { name: string; logo: string }) {
   const [state, setState] = useState<LogoState>('loading');
@@ -63,13 +70,7 @@ export function LiveMatchTeam({ name, logo }: { name: string; logo: string }) {
           fontSize: 14,
           color: AppColors.ink,
           overflowWrap: 'anywhere',
-          // At most two lines.
-          '&': {
-            display: '-webkit-box',
-            '-webkit-box-orient': 'vertical',
-            WebkitLineClamp: 2,
-            overflow: 'hidden',
-          },
+          ...atMostTwoLines,
         }}
       >
         {name}
