@@ -2,7 +2,13 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { followInAppLink, texts } from './helpers/onboarding';
 import { e2eUrls } from './helpers/ports';
-import { openHub, plantDemoSession, saveScreenshot, type Language } from './helpers/player-session';
+import {
+  openHub,
+  operator,
+  plantDemoSession,
+  saveScreenshot,
+  type Language,
+} from './helpers/player-session';
 
 // Live matches against the stand-in: the day's list from the provider's records, and its
 // streams (HLS and DASH test clips) played in real Chromium. Where a test needs a list of
@@ -135,6 +141,35 @@ test.describe('live matches', () => {
     expect(afterLeaving.map((r) => r.url())).toEqual([]);
     // The list is as it was left.
     await expect(page.getByRole('article', { name: title })).toBeVisible();
+  });
+
+  test.describe('on a touch screen', () => {
+    test.use({ hasTouch: true });
+
+    test('a list that fails to load offers a retry, and a pull from the top loads it again', async ({
+      page,
+      request,
+    }) => {
+      await plantDemoSession(page, request, 'en');
+      await openHub(page, 'en');
+      await operator(request, 'faults/server-errors', { enabled: true });
+      try {
+        await page.getByRole('button', { name: texts.en['live.title'], exact: true }).click();
+        await expect(page.getByRole('alert')).toHaveText(texts.en['live.load_failed']!);
+      } finally {
+        await operator(request, 'faults/server-errors', { enabled: false });
+      }
+      await saveScreenshot(page, 'live-matches-failed-en');
+      await page.getByRole('button', { name: texts.en['common.retry'] }).click();
+      await expect(page.getByText('● LIVE').first()).toBeVisible();
+
+      const reloaded = page.waitForResponse(
+        (answer) => new URL(answer.url()).pathname === '/live-matches',
+      );
+      await pullToRefresh(page);
+      expect((await reloaded).ok()).toBe(true);
+      await expect(page.getByText('● LIVE').first()).toBeVisible();
+    });
   });
 
   test('a first stream that fails gives way to the second without a message; full screen and back keeps it playing', async ({
@@ -341,6 +376,20 @@ test.describe('live matches', () => {
     await expect(page.locator('video')).toHaveCount(0);
   });
 });
+
+/** Drags the page down from the top with a finger and lets go. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: 195, y: 250 }],
+  });
+  for (let y = 270; y <= 510; y += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
 
 /** Opens the calendar, moves to the month and picks the day. */
 async function pickDay(page: Page, year: number, month: number, day: number): Promise<void> {
