@@ -8,7 +8,7 @@ const defaultOdds = 'http://127.0.0.1:8788/api/v1';
 
 /** Writes the policy into the built page; the dev server's refresh preamble is inline, so
  * development pages go without it. */
-function cspPlugin(operations: string, odds: string): Plugin {
+function cspPlugin(operations: string, odds: string, humanCheck: boolean): Plugin {
   return {
     name: 'app-content-security-policy',
     transformIndexHtml: {
@@ -17,7 +17,7 @@ function cspPlugin(operations: string, odds: string): Plugin {
         if (context.server) {
           return html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, '');
         }
-        return html.replace('%APP_CSP%', contentSecurityPolicy(operations, odds));
+        return html.replace('%APP_CSP%', contentSecurityPolicy(operations, odds, { humanCheck }));
       },
     },
   };
@@ -27,8 +27,10 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, import.meta.dirname, 'VITE_');
   const operations = env.VITE_OPERATIONS_API_BASE_URL ?? defaultOperations;
   const odds = env.VITE_ODDS_API_BASE_URL ?? defaultOdds;
+  // Read as the app reads it: a blank key counts as none.
+  const humanCheck = (env.VITE_HUMAN_CHECK_SITE_KEY ?? '').trim() !== '';
   return {
-    plugins: [react(), cspPlugin(operations, odds)],
+    plugins: [react(), cspPlugin(operations, odds, humanCheck)],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },

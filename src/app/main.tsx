@@ -9,6 +9,7 @@ import type { PushMessaging } from '@/core/notifications/push-messaging';
 import { humanCheckSettings } from '@/core/platform/human-check-settings';
 import { PlaceholderHumanCheck } from '@/core/platform/placeholder-human-check';
 import { installPlatformServices } from '@/core/platform/platform-services';
+import { WebBackButton } from '@/core/platform/web-back-button';
 import { WebClipboard } from '@/core/platform/web-clipboard';
 import { WebExternalOpener } from '@/core/platform/web-external-opener';
 import { WebHumanCheck } from '@/core/platform/web-human-check';
@@ -17,6 +18,7 @@ import { installDeviceStores } from '@/core/storage/device-stores';
 import { WebPreferencesStore } from '@/core/storage/web-preferences-store';
 import { WebSecureStore } from '@/core/storage/web-secure-store';
 import '@/core/theme/fonts';
+import { e2eBackButton } from './e2e-back-button';
 
 /**
  * Binds the platform's adapters to the ports before anything may use them. Native adapters
@@ -35,17 +37,21 @@ async function bindPlatform(): Promise<PushMessaging> {
       preferences: new preferences.CapacitorPreferencesStore(),
     });
     bindBackButton(new back.CapacitorBackButton());
-    const [opener, nativeClipboard] = await Promise.all([
+    const [opener, nativeClipboard, nativeSystemUi] = await Promise.all([
       import('@/core/platform/capacitor-external-opener'),
       import('@/core/platform/capacitor-clipboard'),
+      import('@/core/platform/capacitor-system-ui'),
     ]);
     installPlatformServices({
       humanCheck: new PlaceholderHumanCheck(humanCheckSettings.placeholderToken),
       externalOpener: new opener.CapacitorExternalOpener(),
       clipboard: new nativeClipboard.CapacitorClipboard(),
+      systemUi: new nativeSystemUi.CapacitorSystemUi(),
     });
   } else {
     installDeviceStores({ secure: new WebSecureStore(), preferences: new WebPreferencesStore() });
+    // The browser's back goes through history; end-to-end runs press the Android button's path.
+    bindBackButton(e2eBackButton() ?? new WebBackButton());
     installPlatformServices({
       humanCheck: new WebHumanCheck(humanCheckSettings),
       externalOpener: new WebExternalOpener(),

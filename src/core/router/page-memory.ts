@@ -9,16 +9,17 @@ const capacity = 40;
 
 /**
  * In-memory page state keyed by history entry. Popping back to an entry finds what was left
- * there; a fresh navigation makes a new entry and so starts afresh. Nothing survives a reload.
+ * there; a fresh navigation makes a new entry and so starts afresh. Nothing survives a reload,
+ * and nothing is ever written to a store.
  */
-export class PageMemoryStore {
-  readonly #entries = new Map<string, PageMemory>();
+export class PageMemoryStore<Memory extends object = PageMemory> {
+  readonly #entries = new Map<string, Partial<Memory>>();
 
-  read(entryKey: string | undefined): PageMemory {
+  read(entryKey: string | undefined): Partial<Memory> {
     return entryKey === undefined ? {} : (this.#entries.get(entryKey) ?? {});
   }
 
-  update(entryKey: string | undefined, changes: PageMemory): void {
+  update(entryKey: string | undefined, changes: Partial<Memory>): void {
     if (entryKey === undefined) return;
     const next = { ...this.read(entryKey), ...changes };
     this.#entries.delete(entryKey);
@@ -28,5 +29,10 @@ export class PageMemoryStore {
       if (oldest.done === true) break;
       this.#entries.delete(oldest.value);
     }
+  }
+
+  /** Forgets every entry (a page whose memory holds something secret, once it is used). */
+  clear(): void {
+    this.#entries.clear();
   }
 }

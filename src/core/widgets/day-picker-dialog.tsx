@@ -4,33 +4,39 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import { startOfDay } from 'date-fns';
 import { useId, useState } from 'react';
 import { ClickSound } from '@/core/audio/click-sound';
 import { AppDatePickersProvider } from '@/core/localization/date-pickers-provider';
 import { useTr } from '@/core/localization/use-tr';
+import { useCloseOnBack } from '@/core/router/use-overlay-back';
 import { AppColors } from '@/core/theme/app-colors';
 
 /**
- * Chooses one day between `firstDay` and `lastDay` under the title "bets.select_date"; OK
- * gives the day at local midnight, cancel changes nothing.
+ * A calendar in a dialog that picks one day from `firstDay` to `today` (or to `lastDay`, for
+ * a list that reaches ahead); cancel, back and a tap beside it change nothing. `toDay` turns
+ * the calendar's value into the caller's day.
  */
 export function DayPickerDialog({
   initialDay,
   firstDay,
+  today,
   lastDay,
+  toDay,
   onPick,
   onClose,
 }: {
   initialDay: Date;
   firstDay: Date;
-  lastDay: Date;
+  today: Date;
+  lastDay?: Date;
+  toDay: (value: Date) => Date;
   onPick: (day: Date) => void;
   onClose: () => void;
 }) {
   const { tr } = useTr();
   const titleId = useId();
   const [draft, setDraft] = useState(initialDay);
+  useCloseOnBack(true, onClose);
   return (
     <Dialog open onClose={onClose} aria-labelledby={titleId}>
       <DialogTitle id={titleId} sx={{ fontSize: 16, fontWeight: 800, pb: 0 }}>
@@ -46,9 +52,9 @@ export function DayPickerDialog({
             }}
             value={draft}
             minDate={firstDay}
-            maxDate={lastDay}
+            maxDate={lastDay ?? today}
             onChange={(value: Date | null) => {
-              if (value !== null) setDraft(startOfDay(value));
+              if (value !== null) setDraft(toDay(value));
             }}
           />
         </AppDatePickersProvider>

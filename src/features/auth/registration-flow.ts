@@ -4,6 +4,7 @@ import { SecureStorageService } from '@/core/storage/secure-storage-service';
 import type { ApiClient } from '@/data/api/api-client';
 import { operationsApi } from '@/data/api/api-client-providers';
 import { readAuthSession } from './auth-session';
+import { phoneForRequest } from './login-flow';
 
 export interface RegisterForm {
   readonly agentCode: string;
@@ -59,7 +60,7 @@ export async function submitRegistration(
   const recaptchaToken = await humanCheck().getRegisterRecaptchaToken();
   const answer = await api.post('/players/register', {
     name: form.name.trim(),
-    phone: form.phone.trim(),
+    phone: phoneForRequest(form.phone),
     password: form.password,
     confirmPassword: form.confirmPassword,
     referralCode,

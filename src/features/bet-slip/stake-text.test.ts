@@ -15,6 +15,10 @@ describe('stake from the bar text', () => {
     ['NaN', 0],
     ['Infinity', 0],
     ['-Infinity', 0],
+    ['၁,၀၀၀', 1000],
+    ['၂၅၀၀', 2500],
+    ['1,၅00', 1500],
+    ['၁.၅', 1.5],
   ])('%j reads %d', (text, stake) => {
     expect(stakeFromText(text)).toBe(stake);
   });

@@ -1,11 +1,12 @@
+import { toAsciiDigits } from '@/core/parsing/digits';
 import { parseDecimal } from '@/core/parsing/numbers';
 
 /**
- * The stake typed into a bet bar: digit groups with "," allowed, anything that is not a
- * finite number reads 0. "NaN" and "Infinity" parse as numbers but are no amount of money.
+ * The stake typed into a bet bar, in Myanmar or ASCII digits: digit groups with "," allowed,
+ * anything that is not a finite number reads 0. "NaN" and "Infinity" parse as numbers but are no amount of money.
  */
 export function stakeFromText(text: string): number {
-  const amount = parseDecimal(text.replaceAll(',', ''));
+  const amount = parseDecimal(toAsciiDigits(text).replaceAll(',', ''));
   return amount !== null && Number.isFinite(amount) ? amount : 0;
 }
 

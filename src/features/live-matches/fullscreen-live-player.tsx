@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useEffect, useRef, type RefObject } from 'react';
 import { systemUi } from '@/core/platform/platform-services';
 import type { VideoPlayer } from '@/core/platform/video-player';
+import { useCloseOnBack } from '@/core/router/use-overlay-back';
 import { usePlayerState } from './use-player-state';
 import { VideoControls } from './video-controls';
 import { VideoSurface } from './video-surface';
@@ -22,6 +23,8 @@ export function FullscreenLivePlayer({
   onClose: () => void;
 }) {
   const { aspectRatio } = usePlayerState(player);
+  // Back leaves the full-screen view first, as it would a page pushed over the player.
+  useCloseOnBack(true, onClose);
   const onCloseRef = useRef(onClose);
   useEffect(() => {
     onCloseRef.current = onClose;

@@ -15,15 +15,14 @@ export function LiveMatchesDayPicker({
   onPick: (day: Date) => void;
   onClose: () => void;
 }) {
-  const [range] = useState(() => {
-    const today = localDay(new Date());
-    return { first: addDays(today, -reachDays), last: addDays(today, reachDays) };
-  });
+  const [today] = useState(() => localDay(new Date()));
   return (
     <DayPickerDialog
       initialDay={initialDay}
-      firstDay={range.first}
-      lastDay={range.last}
+      firstDay={addDays(today, -reachDays)}
+      today={today}
+      lastDay={addDays(today, reachDays)}
+      toDay={localDay}
       onPick={onPick}
       onClose={onClose}
     />

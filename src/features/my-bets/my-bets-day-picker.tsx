@@ -17,7 +17,8 @@ export function MyBetsDayPicker({
     <DayPickerDialog
       initialDay={initialDay}
       firstDay={firstDay}
-      lastDay={localDay(new Date())}
+      today={localDay(new Date())}
+      toDay={localDay}
       onPick={onPick}
       onClose={onClose}
     />

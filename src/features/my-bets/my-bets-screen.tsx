@@ -7,19 +7,20 @@ import { useRef, useState } from 'react';
 import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
 import { navigation } from '@/core/router/navigation';
-import { useHistoryEntryKey, useScrollMemory } from '@/core/router/use-page-memory';
 import { useControllerState } from '@/core/state/use-controller-state';
 import { AppColors } from '@/core/theme/app-colors';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import type { TicketModel } from '@/data/models/ticket-model';
-import { BetsTitleBar } from './bets-title-bar';
+import { CentredTitleBar } from '@/core/widgets/centred-title-bar';
 import { ErrorView, LoadingView } from './bets-state-views';
 import { ClassicTicketCard } from './classic-ticket-card';
 import { errorText } from './error-text';
 import { MyBetsDayPicker } from './my-bets-day-picker';
 import { myBetsPageMemory } from './page-memory';
+import { useHistoryEntryKey } from '@/core/router/use-history-entry-key';
 import { ticketProvider } from './ticket-controller';
 import { dayText, localDay, ticketsForMode } from './ticket-list-text';
+import { useScrollMemory } from '@/core/router/use-page-memory';
 
 function TicketList({
   tickets,
@@ -104,7 +105,7 @@ function MyBetsPage({
 
   return (
     <Box ref={pageRef}>
-      <BetsTitleBar
+      <CentredTitleBar
         title={historyMode ? tr('bets.history_title') : tr('bets.title')}
         onBack={() => {
           void navigation.go('/');
