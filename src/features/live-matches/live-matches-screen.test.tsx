@@ -5,10 +5,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FootballBetApp } from '@/app/app';
 import { createAppRouter } from '@/app/routes';
 import { FakeRefusal, installShellBackend } from '@/app/shell-test-backend';
+import { FakeBackButton } from '@/core/platform/fake-back-button';
 import { FakeSystemUi } from '@/core/platform/fake-system-ui';
 import { FakeVideoPlayerFactory } from '@/core/platform/fake-video-player';
 import { installPlatformServices } from '@/core/platform/platform-services';
 import { installVideoPlayerFactory } from '@/core/platform/video-player-services';
+import { bindBackButton } from '@/core/router/back-button-handler';
 import { navigation } from '@/core/router/navigation';
 import { TermsAcceptanceService } from '@/core/storage/terms-acceptance-service';
 import { fileTranslations, freshAppWorld } from '@/test/app-test-kit';
@@ -160,6 +162,29 @@ describe('LiveMatchPlayerScreen', { timeout: 20_000 }, () => {
     expect(systemUi.calls).toEqual(['immersive-landscape', 'portrait']);
     expect(player.container).toBe(screen.getByTestId('inline-player').firstElementChild);
     expect([player.isPlaying, player.released]).toEqual([true, false]);
+  });
+
+  it('Android back closes the full-screen view first, then leaves the player', async () => {
+    const { videos, systemUi } = await watchArsenal();
+    const backButton = new FakeBackButton();
+    const unbind = bindBackButton(backButton);
+    try {
+      await userEvent.click(await screen.findByRole('button', { name: 'Fullscreen' }));
+      backButton.press();
+      await waitFor(() => {
+        expect(screen.queryByRole('dialog', { name: 'Fullscreen' })).toBeNull();
+      });
+      const player = videos.created[1]!;
+      expect(systemUi.calls).toEqual(['immersive-landscape', 'portrait']);
+      expect([player.isPlaying, player.released]).toEqual([true, false]);
+      expect(screen.getByRole('heading', { name: 'Arsenal vs Chelsea' })).toBeTruthy();
+
+      backButton.press();
+      await card('Arsenal VS Chelsea');
+      expect(player.released).toBe(true);
+    } finally {
+      unbind();
+    }
   });
 
   it('leaving the screen releases the player, from full screen too', async () => {
