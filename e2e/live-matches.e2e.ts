@@ -356,24 +356,25 @@ test.describe('live matches', () => {
         { url: streams.hlsTs, vformat: 'HLS', sort: 1 },
       ]),
     ]);
-    await plantDemoSession(page, request);
-    await openLiveMatches(page, 'my');
-    await pickDay(page, 2026, 3, 5);
+    await plantDemoSession(page, request, 'en');
+    await openLiveMatches(page, 'en');
+    await pickDay(page, 'en', 2026, 3, 5);
     await expect(card(page, 'Arsenal', 'Chelsea')).toContainText('Mar 5 • 6:30 PM');
     await expect(card(page, 'Late Home', 'Late Away')).toHaveCount(0);
-    await expect(card(page, 'Arsenal', 'Chelsea')).toContainText(texts.my['live.ended']!);
+    await expect(card(page, 'Arsenal', 'Chelsea')).toContainText(texts.en['live.ended']!);
     await expect(card(page, 'Arsenal', 'Chelsea')).toContainText('Premier League');
-    await saveScreenshot(page, 'live-matches-list-my');
+    await saveScreenshot(page, 'live-matches-day-en');
   });
 
   test('the watch address typed or reloaded shows the list', async ({ page, request }) => {
-    await plantDemoSession(page, request, 'en');
-    await openHub(page, 'en');
+    await plantDemoSession(page, request, 'my');
+    await openHub(page, 'my');
     await followInAppLink(page, '/live-matches/watch');
     await expect(page).toHaveURL(/\/live-matches\/watch$/);
-    await expect(page.getByRole('heading', { name: texts.en['live.title'] })).toBeVisible();
-    await expect(page.getByRole('button', { name: texts.en['live.watch'] }).first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: texts.my['live.title'] })).toBeVisible();
+    await expect(page.getByRole('button', { name: texts.my['live.watch'] }).first()).toBeVisible();
     await expect(page.locator('video')).toHaveCount(0);
+    await saveScreenshot(page, 'live-matches-list-my');
   });
 });
 
@@ -392,8 +393,14 @@ async function pullToRefresh(page: Page): Promise<void> {
 }
 
 /** Opens the calendar, moves to the month and picks the day. */
-async function pickDay(page: Page, year: number, month: number, day: number): Promise<void> {
-  await page.getByRole('button', { name: texts.my['bets.select_date'] }).click();
+async function pickDay(
+  page: Page,
+  language: Language,
+  year: number,
+  month: number,
+  day: number,
+): Promise<void> {
+  await page.getByRole('button', { name: texts[language]['bets.select_date'] }).click();
   const dialog = page.getByRole('dialog');
   const target = new Date(year, month - 1, 1);
   const now = new Date();
@@ -412,6 +419,6 @@ async function pickDay(page: Page, year: number, month: number, day: number): Pr
     day,
   ] as const);
   await dialog.locator(`[role="gridcell"][data-timestamp="${stamp}"]`).click();
-  await dialog.getByRole('button', { name: texts.my['common.ok'] }).click();
+  await dialog.getByRole('button', { name: texts[language]['common.ok'] }).click();
   await expect(dialog).toHaveCount(0);
 }
