@@ -1,13 +1,10 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
-import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
 import { navigation } from '@/core/router/navigation';
+import { CentredTitleBar } from '@/core/widgets/centred-title-bar';
 
 function back(): void {
   if (navigation.canPop()) navigation.pop();
@@ -17,21 +14,12 @@ function back(): void {
 /** Back, the title and the calendar button of the live-matches screen. */
 export function LiveMatchesTopBar({ onPickDay }: { onPickDay: () => void }) {
   const { tr } = useTr();
-  const backLabel = tr('common.back');
   const dayLabel = tr('bets.select_date');
   return (
-    <AppBar position="sticky">
-      <Toolbar
-        sx={{ display: 'grid', gridTemplateColumns: '48px 1fr 48px', alignItems: 'center', px: 1 }}
-      >
-        <Tooltip title={backLabel}>
-          <IconButton aria-label={backLabel} onClick={ClickSound.wrap(back)}>
-            <ArrowBackIcon />
-          </IconButton>
-        </Tooltip>
-        <Typography variant="h6" component="h1" noWrap sx={{ textAlign: 'center', minWidth: 0 }}>
-          {tr('live.title')}
-        </Typography>
+    <CentredTitleBar
+      title={tr('live.title')}
+      onBack={back}
+      action={
         <Tooltip title={dayLabel}>
           <IconButton
             aria-label={dayLabel}
@@ -41,7 +29,7 @@ export function LiveMatchesTopBar({ onPickDay }: { onPickDay: () => void }) {
             <CalendarMonthOutlinedIcon />
           </IconButton>
         </Tooltip>
-      </Toolbar>
-    </AppBar>
+      }
+    />
   );
 }
