@@ -26,6 +26,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
 const loggedOutScreens = ['/login', '/register', '/tutorial'];
 const shellScreens = [
   '/matches',
+  '/live-matches',
   '/my-bets',
   '/old-bets',
   '/notifications',

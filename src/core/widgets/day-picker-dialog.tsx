@@ -12,13 +12,15 @@ import { useCloseOnBack } from '@/core/router/use-overlay-back';
 import { AppColors } from '@/core/theme/app-colors';
 
 /**
- * A calendar in a dialog that picks one day from `firstDay` to `today`; cancel, back and a
- * tap beside it change nothing. `toDay` turns the calendar's value into the caller's day.
+ * A calendar in a dialog that picks one day from `firstDay` to `today` (or to `lastDay`, for
+ * a list that reaches ahead); cancel, back and a tap beside it change nothing. `toDay` turns
+ * the calendar's value into the caller's day.
  */
 export function DayPickerDialog({
   initialDay,
   firstDay,
   today,
+  lastDay,
   toDay,
   onPick,
   onClose,
@@ -26,6 +28,7 @@ export function DayPickerDialog({
   initialDay: Date;
   firstDay: Date;
   today: Date;
+  lastDay?: Date;
   toDay: (value: Date) => Date;
   onPick: (day: Date) => void;
   onClose: () => void;
@@ -49,7 +52,7 @@ export function DayPickerDialog({
             }}
             value={draft}
             minDate={firstDay}
-            maxDate={today}
+            maxDate={lastDay ?? today}
             onChange={(value: Date | null) => {
               if (value !== null) setDraft(toDay(value));
             }}

@@ -1,7 +1,9 @@
-import { PlaceholderPage } from '@/core/widgets/placeholder-page';
+import { LiveMatch } from './live-match';
+import { LiveMatchPlayerScreen } from './live-match-player-screen';
+import { LiveMatchesScreen } from './live-matches-screen';
 
-// Stands in until the screen is built.
+/** The player opens for the match passed with the navigation; without one, the list shows. */
 export function LiveMatchWatchRoute(props: { extra: unknown }) {
-  const inputs = { extra: String(props.extra) };
-  return <PlaceholderPage titleKey="live.title" inputs={inputs} />;
+  if (props.extra instanceof LiveMatch) return <LiveMatchPlayerScreen match={props.extra} />;
+  return <LiveMatchesScreen />;
 }

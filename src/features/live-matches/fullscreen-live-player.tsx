@@ -1,0 +1,76 @@
+import Box from '@mui/material/Box';
+import { useEffect, useRef, type RefObject } from 'react';
+import { systemUi } from '@/core/platform/platform-services';
+import type { VideoPlayer } from '@/core/platform/video-player';
+import { useCloseOnBack } from '@/core/router/use-overlay-back';
+import { usePlayerState } from './use-player-state';
+import { VideoControls } from './video-controls';
+import { VideoSurface } from './video-surface';
+
+/**
+ * The same player over the whole screen on black. The opener hides the system bars and turns
+ * the screen to landscape while the tap still counts as a gesture (browsers refuse full
+ * screen otherwise); closing brings the bars back and turns the screen upright. It only
+ * borrows the player.
+ */
+export function FullscreenLivePlayer({
+  player,
+  layerRef,
+  onClose,
+}: {
+  player: VideoPlayer;
+  layerRef: RefObject<HTMLDivElement | null>;
+  onClose: () => void;
+}) {
+  const { aspectRatio } = usePlayerState(player);
+  // Back leaves the full-screen view first, as it would a page pushed over the player.
+  useCloseOnBack(true, onClose);
+  const onCloseRef = useRef(onClose);
+  useEffect(() => {
+    onCloseRef.current = onClose;
+  }, [onClose]);
+
+  useEffect(() => {
+    const layer = layerRef.current;
+    let entered = false;
+    // Leaving the browser's full screen by its own means (Escape) closes this view too.
+    const onChange = (): void => {
+      if (document.fullscreenElement === layer) entered = true;
+      else if (entered) onCloseRef.current();
+    };
+    document.addEventListener('fullscreenchange', onChange);
+    return () => {
+      document.removeEventListener('fullscreenchange', onChange);
+      void systemUi().exitToPortrait();
+    };
+  }, [layerRef]);
+
+  return (
+    <Box
+      ref={layerRef}
+      role="dialog"
+      aria-label="Fullscreen"
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1400,
+        backgroundColor: '#000',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Box
+        sx={{
+          position: 'relative',
+          aspectRatio,
+          width: `min(100%, calc(100dvh * ${aspectRatio}))`,
+          maxHeight: '100%',
+        }}
+      >
+        <VideoSurface player={player} />
+      </Box>
+      <VideoControls player={player} fullscreen onFullscreen={onClose} />
+    </Box>
+  );
+}

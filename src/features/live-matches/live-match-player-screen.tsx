@@ -1,0 +1,149 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { ClickSound } from '@/core/audio/click-sound';
+import { useTr } from '@/core/localization/use-tr';
+import { systemUi } from '@/core/platform/platform-services';
+import { videoPlayerFactory } from '@/core/platform/video-player-services';
+import type { VideoPlayer } from '@/core/platform/video-player';
+import { navigation } from '@/core/router/navigation';
+import { FullscreenLivePlayer } from './fullscreen-live-player';
+import { InlineVideoPlayer } from './inline-video-player';
+import type { LiveMatch } from './live-match';
+import { PlayerError } from './player-error';
+import { PlayerRun, startFirstPlayable } from './stream-starter';
+
+export const playbackFailedText = 'The live stream could not be played in the app.';
+
+const nearBlack = '#0B0F14';
+
+interface PlayerState {
+  readonly player: VideoPlayer | null;
+  readonly loading: boolean;
+  readonly error: string | null;
+}
+
+function back(): void {
+  if (navigation.canPop()) navigation.pop();
+  else void navigation.go('/live-matches');
+}
+
+/**
+ * Plays one of the match's streams, trying them best first until one plays. The working
+ * player belongs to this screen and is released with it, as is a player still starting.
+ */
+export function LiveMatchPlayerScreen({ match }: { match: LiveMatch }) {
+  const { tr } = useTr();
+  const [state, setState] = useState<PlayerState>({ player: null, loading: true, error: null });
+  const [fullscreen, setFullscreen] = useState(false);
+  const currentRun = useRef<PlayerRun | null>(null);
+  const fullscreenLayer = useRef<HTMLDivElement>(null);
+
+  // Starts a run that tries the streams; its outcome is shown only while it is current.
+  const initializePlayer = useCallback(() => {
+    currentRun.current?.close();
+    const run = new PlayerRun();
+    currentRun.current = run;
+    void startFirstPlayable(match.sources, videoPlayerFactory(), run).then((player) => {
+      if (run.isClosed()) return;
+      if (player !== null) run.keep(player);
+      setState(
+        player === null
+          ? { player: null, loading: false, error: playbackFailedText }
+          : { player, loading: false, error: null },
+      );
+    });
+  }, [match]);
+
+  useEffect(() => {
+    initializePlayer();
+    return () => {
+      currentRun.current?.close();
+      currentRun.current = null;
+    };
+  }, [initializePlayer]);
+
+  const retry = (): void => {
+    setState({ player: null, loading: true, error: null });
+    initializePlayer();
+  };
+
+  const openFullscreen = (): void => {
+    // The layer must exist before the tap's gesture is used up by the request.
+    flushSync(() => {
+      setFullscreen(true);
+    });
+    void systemUi().enterImmersiveLandscape(fullscreenLayer.current);
+  };
+
+  const title = `${match.homeTeam} vs ${match.awayTeam}`;
+  const backLabel = tr('common.back');
+  return (
+    <Box sx={{ minHeight: '100dvh', backgroundColor: nearBlack, color: '#FFFFFF' }}>
+      <AppBar position="sticky" elevation={0} sx={{ backgroundColor: nearBlack, color: '#FFFFFF' }}>
+        <Toolbar sx={{ gap: 1, px: 1 }}>
+          <Tooltip title={backLabel}>
+            <IconButton aria-label={backLabel} color="inherit" onClick={ClickSound.wrap(back)}>
+              <ArrowBackIcon />
+            </IconButton>
+          </Tooltip>
+          <Typography
+            variant="h6"
+            component="h1"
+            noWrap
+            sx={{ minWidth: 0, fontSize: 18, color: '#FFFFFF' }}
+          >
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="main">
+        <Box
+          sx={{
+            minHeight: 220,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundColor: '#000',
+          }}
+        >
+          {state.loading ? (
+            <CircularProgress aria-label={title} sx={{ color: '#FFFFFF' }} />
+          ) : state.player !== null ? (
+            <InlineVideoPlayer
+              player={state.player}
+              showPicture={!fullscreen}
+              onFullscreen={openFullscreen}
+            />
+          ) : (
+            <PlayerError text={state.error ?? playbackFailedText} onRetry={retry} />
+          )}
+        </Box>
+        <Box sx={{ px: 2, py: 2.5 }}>
+          <Typography sx={{ fontSize: 13, color: 'rgba(255, 255, 255, 0.7)' }}>
+            {match.leagueName}
+          </Typography>
+          <Typography sx={{ mt: 0.5, fontSize: 22, fontWeight: 800, color: '#FFFFFF' }}>
+            {`${match.homeTeam}  •  ${match.awayTeam}`}
+          </Typography>
+        </Box>
+      </Box>
+      {fullscreen && state.player !== null ? (
+        <FullscreenLivePlayer
+          player={state.player}
+          layerRef={fullscreenLayer}
+          onClose={() => {
+            setFullscreen(false);
+          }}
+        />
+      ) : null}
+    </Box>
+  );
+}
