@@ -47,15 +47,13 @@ export function BetSuccessNotice() {
   );
 }
 
-/** Closed only by its button: a tap beside it does nothing. */
+/** Closed only by its button: a tap beside it and Escape do nothing. */
 function BetSuccessDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
   const { tr } = useTr();
   return (
     <Dialog
       open={open}
-      onClose={(_event, reason) => {
-        if (reason !== 'backdropClick') onClose();
-      }}
+      disableEscapeKeyDown
       slotProps={{ backdrop: { sx: { backgroundColor: 'rgba(0, 0, 0, 0.54)' } } }}
     >
       <CheckCircleIcon
