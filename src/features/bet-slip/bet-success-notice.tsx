@@ -53,7 +53,7 @@ function BetSuccessDialog({ open, onClose }: { open: boolean; onClose: () => voi
   return (
     <Dialog
       open={open}
-      disableEscapeKeyDown
+      // No onClose: neither Escape nor a tap on the backdrop has anything to call.
       slotProps={{ backdrop: { sx: { backgroundColor: 'rgba(0, 0, 0, 0.54)' } } }}
     >
       <CheckCircleIcon

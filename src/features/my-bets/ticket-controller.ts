@@ -1,4 +1,4 @@
-import { singletonProvider } from '@/core/state/provider';
+import { playerScopedProvider } from '@/core/state/player-scope';
 import { StateController } from '@/core/state/state-controller';
 import { ticketApiProvider, type TicketApi } from '@/data/api/ticket-api';
 import type { TicketModel } from '@/data/models/ticket-model';
@@ -57,7 +57,7 @@ export class TicketController extends StateController<TicketListState> {
   }
 }
 
-export const ticketProvider = singletonProvider(() => {
+export const ticketProvider = playerScopedProvider(() => {
   const controller = new TicketController();
   void controller.loadTickets();
   return controller;

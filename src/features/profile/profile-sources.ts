@@ -1,3 +1,4 @@
+import { resetPlayerScope } from '@/core/state/player-scope';
 import { SecureStorageService } from '@/core/storage/secure-storage-service';
 import { supportContactsFromSettings, type SupportContacts } from '@/core/widgets/support-contacts';
 import type { ApiClient } from '@/data/api/api-client';
@@ -16,7 +17,12 @@ export async function loadContacts(api: ApiClient = operationsApi): Promise<Supp
   return supportContactsFromSettings(await api.get('/settings/public'));
 }
 
-/** Logs the player out on this device; the remembered login and agent code stay. */
-export function logout(): Promise<void> {
-  return SecureStorageService.clearTokens();
+/**
+ * Logs the player out on this device and forgets everything of theirs the app holds (wallet,
+ * tickets, notifications, the slip, the terms acceptance of the run); the remembered login
+ * and agent code stay.
+ */
+export async function logout(): Promise<void> {
+  await SecureStorageService.clearTokens();
+  await resetPlayerScope();
 }
