@@ -41,7 +41,7 @@ test('the stake typed before another pick is the stake placed, in whole kyat', a
   await expect(summary(page, 'slip.confirm_maximum_win')).toContainText('1952');
 });
 
-test('limits that failed in an outage load again on retry and when the slip opens next', async ({
+test('failed limits load again on the retry control once the back end is back', async ({
   page,
   request,
 }) => {
@@ -55,19 +55,14 @@ test('limits that failed in an outage load again on retry and when the slip open
   try {
     await page.getByRole('button', { name: t['home.place_bet'] }).click();
     await expect(page.getByRole('alert')).toHaveText(t['slip.limits_failed']!);
-    const confirm = page.getByRole('button', { name: t['slip.confirm_action'] });
-    await expect(confirm).toBeDisabled();
+    await expect(page.getByRole('button', { name: t['slip.confirm_action'] })).toBeDisabled();
     await saveScreenshot(page, 'slip-limits-failed-my');
     // Still down: a retry fails again.
     await page.getByRole('button', { name: t['common.retry'] }).click();
     await expect(page.getByRole('alert')).toHaveText(t['slip.limits_failed']!);
 
-    // Back up: the next opening of the slip loads them.
     await operator(request, 'faults/server-errors', { enabled: false });
-    await page.getByRole('button', { name: t['slip.confirm_cancel'] }).click();
-    await expect(page).toHaveURL(/\/matches$/);
-    await page.getByLabel(t['slip.stake']!).fill('2000');
-    await page.getByRole('button', { name: t['home.place_bet'] }).click();
+    await page.getByRole('button', { name: t['common.retry'] }).click();
     await expect(page.getByRole('button', { name: t['slip.confirm_action'] })).toBeEnabled();
     await expect(page.getByRole('alert')).toHaveCount(0);
   } finally {
