@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/helpers/chromium';
-import { e2ePorts, e2eUrls } from './e2e/helpers/ports';
+import { e2eBuilds, e2ePorts, e2eUrls } from './e2e/helpers/ports';
 
 const dataDir = process.env.E2E_DATA_DIR ?? '.data/e2e';
 
@@ -38,13 +38,19 @@ export default defineConfig({
               ODDS_PORT: String(e2ePorts.odds),
               DATA_DIR: dataDir,
               ODDS_TICK_MS: '1000',
-              CORS_ORIGINS: e2eUrls.app,
+              CORS_ORIGINS: `${e2eUrls.app},${e2eUrls.humanCheckApp}`,
             },
           },
         ]),
     {
-      command: `npx vite preview --port ${e2ePorts.app} --strictPort --outDir ${e2ePorts.app === 14173 ? 'dist-e2e' : `dist-e2e-${e2ePorts.app}`} --bypass-lock`,
+      command: `npx vite preview --port ${e2ePorts.app} --strictPort --outDir ${e2eBuilds.app} --bypass-lock`,
       url: e2eUrls.app,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite preview --port ${e2ePorts.humanCheckApp} --strictPort --outDir ${e2eBuilds.humanCheckApp} --bypass-lock`,
+      url: e2eUrls.humanCheckApp,
       reuseExistingServer: false,
       timeout: 60_000,
     },

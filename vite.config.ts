@@ -2,13 +2,14 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
+import { pushServiceWorkerPlugin } from './scripts/push-service-worker.ts';
 
 const defaultOperations = 'http://127.0.0.1:8787';
 const defaultOdds = 'http://127.0.0.1:8788/api/v1';
 
 /** Writes the policy into the built page; the dev server's refresh preamble is inline, so
  * development pages go without it. */
-function cspPlugin(operations: string, odds: string): Plugin {
+function cspPlugin(operations: string, odds: string, humanCheck: boolean): Plugin {
   return {
     name: 'app-content-security-policy',
     transformIndexHtml: {
@@ -17,7 +18,7 @@ function cspPlugin(operations: string, odds: string): Plugin {
         if (context.server) {
           return html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, '');
         }
-        return html.replace('%APP_CSP%', contentSecurityPolicy(operations, odds));
+        return html.replace('%APP_CSP%', contentSecurityPolicy(operations, odds, { humanCheck }));
       },
     },
   };
@@ -27,11 +28,22 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, import.meta.dirname, 'VITE_');
   const operations = env.VITE_OPERATIONS_API_BASE_URL ?? defaultOperations;
   const odds = env.VITE_ODDS_API_BASE_URL ?? defaultOdds;
+  // Read as the app reads it: a blank key counts as none.
+  const humanCheck = (env.VITE_HUMAN_CHECK_SITE_KEY ?? '').trim() !== '';
+  const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
   return {
-    plugins: [react(), cspPlugin(operations, odds)],
-    resolve: {
-      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-    },
+    plugins: [
+      react(),
+      cspPlugin(operations, odds, humanCheck),
+      pushServiceWorkerPlugin({
+        entry: fileURLToPath(
+          new URL('./src/core/notifications/firebase-messaging-sw.ts', import.meta.url),
+        ),
+        fileName: 'firebase-messaging-sw.js',
+        alias,
+      }),
+    ],
+    resolve: { alias },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },

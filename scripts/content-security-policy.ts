@@ -1,14 +1,34 @@
+import {
+  humanCheckFrameSources,
+  humanCheckScriptSources,
+} from '../src/core/platform/human-check-service.ts';
+
+export interface ContentSecurityPolicyOptions {
+  /**
+   * A human-check site key is set: the service's script and frames are admitted, and nothing
+   * else is. Without one no script of the service is ever loaded, so the policy stays as strict.
+   */
+  readonly humanCheck?: boolean;
+}
+
 /**
- * The page's Content-Security-Policy: scripts only from the app itself, connections only to
- * the two configured API origins (and their socket origins) plus https for stream segments.
+ * The page's Content-Security-Policy: scripts only from the app itself (and the human-check
+ * service when the build uses it), connections only to the two configured API origins (and
+ * their socket origins) plus https for stream segments.
  */
-export function contentSecurityPolicy(operationsBaseUrl: string, oddsBaseUrl: string): string {
+export function contentSecurityPolicy(
+  operationsBaseUrl: string,
+  oddsBaseUrl: string,
+  options: ContentSecurityPolicyOptions = {},
+): string {
   const origins = [operationsBaseUrl, oddsBaseUrl].map((url) => new URL(url).origin);
   const sockets = origins.map((origin) => origin.replace(/^http/, 'ws'));
-  const unique = (values: string[]) => [...new Set(values)].join(' ');
+  const unique = (values: readonly string[]) => [...new Set(values)].join(' ');
+  const humanCheck = options.humanCheck === true;
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    humanCheck ? `script-src 'self' ${unique(humanCheckScriptSources)}` : "script-src 'self'",
+    ...(humanCheck ? [`frame-src ${unique(humanCheckFrameSources)}`] : []),
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
     `img-src 'self' data: blob: https: ${unique(origins)}`,

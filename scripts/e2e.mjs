@@ -27,6 +27,26 @@ rmSync(dataDir, { recursive: true, force: true });
 run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
   VITE_OPERATIONS_API_BASE_URL: `http://127.0.0.1:${ops}`,
   VITE_ODDS_API_BASE_URL: `http://127.0.0.1:${odds}/api/v1`,
+  VITE_E2E_BACK_BUTTON: '1',
 });
 run('node', ['scripts/login-bundle-budget.mjs', outDir]);
+// The same app built with a human-check site key, served beside it: its page policy must let
+// the service in (a local stand-in of it, in the tests) and nothing more.
+run(
+  'npx',
+  [
+    'vite',
+    'build',
+    '--outDir',
+    `dist-e2e-human-check-${app}`,
+    '--emptyOutDir',
+    '--logLevel',
+    'warn',
+  ],
+  {
+    VITE_OPERATIONS_API_BASE_URL: `http://127.0.0.1:${ops}`,
+    VITE_ODDS_API_BASE_URL: `http://127.0.0.1:${odds}/api/v1`,
+    VITE_HUMAN_CHECK_SITE_KEY: 'e2e-site-key',
+  },
+);
 run('npx', ['playwright', 'test', ...process.argv.slice(2)], { E2E_DATA_DIR: dataDir });

@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_VAPID_KEY?: string;
   readonly VITE_HUMAN_CHECK_SITE_KEY?: string;
   readonly VITE_HUMAN_CHECK_PLACEHOLDER_TOKEN?: string;
+  /** "1" only in the end-to-end build: a test-driven back button stands in for Android's. */
+  readonly VITE_E2E_BACK_BUTTON?: string;
 }
 
 interface ImportMeta {

@@ -62,7 +62,12 @@ export async function operator(
 export async function saveScreenshot(page: Page, name: string): Promise<void> {
   // A page in English may hold a single Burmese label, whose face is fetched only on demand.
   await page.evaluate(async () => {
-    await document.fonts.load('600 14px "Noto Sans Myanmar"', 'နိုင်/ရှုံး');
+    // Every weight the theme uses, since each face is fetched only when text first needs it.
+    await Promise.all(
+      [400, 500, 600, 700, 800, 900].map((weight) =>
+        document.fonts.load(`${weight} 14px "Noto Sans Myanmar"`, 'နိုင်/ရှုံး'),
+      ),
+    );
     await document.fonts.ready;
   });
   await page.waitForTimeout(300);

@@ -1,4 +1,5 @@
 import { pathToFileURL } from 'node:url';
+import { operatorBaseUrl } from './settings.js';
 
 /**
  * The operator console: each command is one call to the loopback-only
@@ -270,7 +271,7 @@ export function helpText(): string {
     'Operator console of the stand-in back end.',
     '',
     'Usage: npm run operator -- <command> [arguments]',
-    `Target: OPS_URL (default ${DEFAULT_OPS_URL}); the console answers loopback callers only.`,
+    `Target: OPS_URL, else http://127.0.0.1:<OPS_PORT> (default ${DEFAULT_OPS_URL}); the console answers loopback callers only.`,
     '',
     'Commands:',
     ...lines,
@@ -341,9 +342,8 @@ function isMainModule(): boolean {
 }
 
 if (isMainModule()) {
-  const configured = process.env.OPS_URL?.trim() ?? '';
   const io: OperatorIo = {
-    baseUrl: configured === '' ? DEFAULT_OPS_URL : configured,
+    baseUrl: operatorBaseUrl(),
     out: (text) => {
       console.log(text);
     },

@@ -16,12 +16,15 @@ export interface Settings {
 
 export const DEFAULT_DEMO_PASSWORD = 'demo-pass-2026';
 
-export const DEFAULT_CORS_ORIGINS: readonly string[] = [
-  'http://127.0.0.1:5173',
-  'http://localhost:5173',
-  'http://127.0.0.1:4173',
-  'http://localhost:4173',
-];
+/** The app's dev server and the build preview, on both loopback names. */
+export function defaultCorsOrigins(appPort: number): readonly string[] {
+  return [...new Set([appPort, 4173])].flatMap((port) => [
+    `http://127.0.0.1:${port}`,
+    `http://localhost:${port}`,
+  ]);
+}
+
+export const DEFAULT_CORS_ORIGINS: readonly string[] = defaultCorsOrigins(5173);
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -42,7 +45,9 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
 
 function origins(env: Env): readonly string[] {
   const raw = env.CORS_ORIGINS;
-  if (raw === undefined || raw.trim() === '') return DEFAULT_CORS_ORIGINS;
+  // Any APP_PORT works without also listing its origins.
+  if (raw === undefined || raw.trim() === '')
+    return defaultCorsOrigins(integer(env, 'APP_PORT', 5173, 1, 65535));
   return raw
     .split(',')
     .map((origin) => origin.trim())
@@ -62,4 +67,14 @@ export function loadSettings(env: Env = process.env): Settings {
     oddsTickMs: integer(env, 'ODDS_TICK_MS', 2000, 1, 3_600_000),
     corsOrigins: origins(env),
   };
+}
+
+/**
+ * Where the operator console finds the stand-in: OPS_URL when given, else loopback at
+ * OPS_PORT, so a stand-in started on another port is reached without a second setting.
+ */
+export function operatorBaseUrl(env: Env = process.env): string {
+  const configured = env.OPS_URL?.trim() ?? '';
+  if (configured !== '') return configured;
+  return `http://127.0.0.1:${integer(env, 'OPS_PORT', 8787, 1, 65535)}`;
 }

@@ -1,7 +1,9 @@
 import Box from '@mui/material/Box';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Outlet } from '@tanstack/react-router';
+import { Outlet, useLocation } from '@tanstack/react-router';
 import { WebMobileFrame } from '@/core/layout/web-mobile-frame';
+import { routedPath } from '@/core/router/guard';
+import { isReviewMode } from '@/core/router/search-params';
 import { queryClientProvider } from '@/core/state/query-client';
 import { useShellWiring } from './shell-wiring';
 
@@ -18,13 +20,34 @@ export function MainShell() {
   );
 }
 
+/**
+ * The terms gate (the rules not yet accepted in this run) is shown on the shell's surface but
+ * is not one of the player's pages: the wallet and notification wiring waits until the player
+ * is through it. Reviewing the rules from the menu keeps the wiring running.
+ */
+function useAtTermsGate(): boolean {
+  return useLocation({
+    select: (location) =>
+      routedPath(location.pathname) === '/terms' &&
+      !isReviewMode(location.search as Record<string, unknown>),
+  });
+}
+
 function ShellPages() {
-  useShellWiring();
+  const atTermsGate = useAtTermsGate();
   return (
-    <WebMobileFrame>
-      <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-        <Outlet />
-      </Box>
-    </WebMobileFrame>
+    <>
+      {atTermsGate ? null : <ShellWiring />}
+      <WebMobileFrame>
+        <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+          <Outlet />
+        </Box>
+      </WebMobileFrame>
+    </>
   );
+}
+
+function ShellWiring() {
+  useShellWiring();
+  return null;
 }

@@ -2,21 +2,69 @@ import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FootballBetApp } from './app';
+import { appRouterProvider } from './routes';
 import { ClickSound } from '@/core/audio/click-sound';
 import { WebClickAudio } from '@/core/audio/web-click-audio';
+import { firebaseSettingsFrom } from '@/core/notifications/firebase-settings';
 import { NoopPushMessaging } from '@/core/notifications/noop-push-messaging';
 import type { PushMessaging } from '@/core/notifications/push-messaging';
 import { humanCheckSettings } from '@/core/platform/human-check-settings';
 import { PlaceholderHumanCheck } from '@/core/platform/placeholder-human-check';
 import { installPlatformServices } from '@/core/platform/platform-services';
+import { WebBackButton } from '@/core/platform/web-back-button';
 import { WebClipboard } from '@/core/platform/web-clipboard';
 import { WebExternalOpener } from '@/core/platform/web-external-opener';
 import { WebHumanCheck } from '@/core/platform/web-human-check';
 import { bindBackButton } from '@/core/router/back-button-handler';
+import { firstNavigationSettled } from '@/core/router/first-navigation';
+import { navigation } from '@/core/router/navigation';
 import { installDeviceStores } from '@/core/storage/device-stores';
 import { WebPreferencesStore } from '@/core/storage/web-preferences-store';
 import { WebSecureStore } from '@/core/storage/web-secure-store';
 import '@/core/theme/fonts';
+import { e2eBackButton } from './e2e-back-button';
+
+/**
+ * Push messaging through Firebase when the build has the push project's settings, and none
+ * otherwise. Loaded on demand, so a build without push carries none of it.
+ */
+async function choosePushMessaging(native: boolean): Promise<PushMessaging> {
+  const settings = firebaseSettingsFrom(import.meta.env);
+  if (settings === null) {
+    console.info('Push messaging: off (the build has no Firebase settings)');
+    return new NoopPushMessaging();
+  }
+  const { FirebaseMessagingService } =
+    await import('@/core/notifications/firebase-messaging-service');
+  const navigate = (route: string) => navigation.go(route, { replace: true });
+  if (native) {
+    const [messaging, local] = await Promise.all([
+      import('@/core/notifications/capacitor-firebase-messaging-client'),
+      import('@/core/notifications/capacitor-local-notifications'),
+    ]);
+    console.info('Push messaging: Firebase Cloud Messaging (Android)');
+    return new FirebaseMessagingService({
+      client: new messaging.CapacitorFirebaseMessagingClient(),
+      localNotifications: new local.CapacitorLocalNotifications(),
+      navigate,
+    });
+  }
+  const [messaging, local, worker] = await Promise.all([
+    import('@/core/notifications/firebase-web-messaging-client'),
+    import('@/core/notifications/web-local-notifications'),
+    import('@/core/notifications/web-push-worker'),
+  ]);
+  const pushWorker = new worker.WebPushWorker(import.meta.env.BASE_URL);
+  console.info('Push messaging: Firebase Cloud Messaging (web)');
+  return new FirebaseMessagingService({
+    client: new messaging.FirebaseWebMessagingClient(settings, pushWorker),
+    localNotifications: new local.WebLocalNotifications(
+      pushWorker,
+      `${import.meta.env.BASE_URL}assets/images/app-icon.svg`,
+    ),
+    navigate,
+  });
+}
 
 /**
  * Binds the platform's adapters to the ports before anything may use them. Native adapters
@@ -35,24 +83,28 @@ async function bindPlatform(): Promise<PushMessaging> {
       preferences: new preferences.CapacitorPreferencesStore(),
     });
     bindBackButton(new back.CapacitorBackButton());
-    const [opener, nativeClipboard] = await Promise.all([
+    const [opener, nativeClipboard, nativeSystemUi] = await Promise.all([
       import('@/core/platform/capacitor-external-opener'),
       import('@/core/platform/capacitor-clipboard'),
+      import('@/core/platform/capacitor-system-ui'),
     ]);
     installPlatformServices({
       humanCheck: new PlaceholderHumanCheck(humanCheckSettings.placeholderToken),
       externalOpener: new opener.CapacitorExternalOpener(),
       clipboard: new nativeClipboard.CapacitorClipboard(),
+      systemUi: new nativeSystemUi.CapacitorSystemUi(),
     });
   } else {
     installDeviceStores({ secure: new WebSecureStore(), preferences: new WebPreferencesStore() });
+    // The browser's back goes through history; end-to-end runs press the Android button's path.
+    bindBackButton(e2eBackButton() ?? new WebBackButton());
     installPlatformServices({
       humanCheck: new WebHumanCheck(humanCheckSettings),
       externalOpener: new WebExternalOpener(),
       clipboard: new WebClipboard(),
     });
   }
-  return new NoopPushMessaging();
+  return choosePushMessaging(Capacitor.isNativePlatform());
 }
 
 async function main(): Promise<void> {
@@ -61,6 +113,8 @@ async function main(): Promise<void> {
   push.registerBackgroundHandler();
   await push.initialize();
 
+  // Subscribed before the first draw, so the first navigation cannot settle unseen.
+  const firstPage = firstNavigationSettled(appRouterProvider.read());
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
   createRoot(container).render(
@@ -71,12 +125,9 @@ async function main(): Promise<void> {
 
   void ClickSound.preload();
 
-  // After the first frame, so the router and its first redirect are in place.
-  requestAnimationFrame(() => {
-    setTimeout(() => {
-      void push.handleInitialMessage();
-    }, 0);
-  });
+  // Once the first page (after its first redirect) is in place, so the message's screen
+  // goes through the guard like any navigation and is not overtaken by that redirect.
+  void firstPage.then(() => push.handleInitialMessage());
 }
 
 void main();

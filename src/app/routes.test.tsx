@@ -8,7 +8,8 @@ import { fileTranslations, freshAppWorld } from '@/test/app-test-kit';
 import { FakeBackButton } from '@/core/platform/fake-back-button';
 import { bindBackButton } from '@/core/router/back-button-handler';
 import { navigation } from '@/core/router/navigation';
-import { createAppRouter, isReviewMode } from './routes';
+import { isReviewMode } from '@/core/router/search-params';
+import { createAppRouter } from './routes';
 
 function startAt(path: string) {
   const router = createAppRouter({ history: createMemoryHistory({ initialEntries: [path] }) });
@@ -30,6 +31,23 @@ describe('route table', () => {
       expect(router.state.location.pathname).toBe('/login');
     });
   });
+
+  it.each([
+    ['loggedOut', '/login/', '/login/', 'login.submit'],
+    ['termsPending', '/terms/', '/terms/', 'terms.accept'],
+    ['termsPending', '/wallet/', '/terms', 'terms.accept'],
+    ['accepted', '/login/', '/', 'home.menu'],
+  ] as const)(
+    '%s at %s lands where the path without the slash lands (%s)',
+    async (session, start, landing, key) => {
+      if (session === 'loggedOut') freshAppWorld();
+      else if (session === 'termsPending') freshAppWorld({ secure: { access_token: 'tok' } });
+      else await loggedInWithTerms();
+      const router = startAt(start);
+      expect(await screen.findByRole('button', { name: myanmar[key] })).toBeInTheDocument();
+      expect(router.state.location.pathname).toBe(landing);
+    },
+  );
 
   it.each([
     ['true', true],

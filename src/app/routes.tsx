@@ -19,7 +19,7 @@ import { NotFoundPage, RouteErrorPage } from './fallback-pages';
 import { guardRedirect } from '@/core/router/guard';
 import { lazyScreen } from './lazy-screen';
 import { navigation } from '@/core/router/navigation';
-import { parseSearch, stringifySearch, textParam } from '@/core/router/search-params';
+import { isReviewMode, parseSearch, stringifySearch, textParam } from '@/core/router/search-params';
 import { useRouteExtra } from '@/core/router/use-route-extra';
 
 // Login is the first page of most runs, so it is in the main bundle; every other screen
@@ -100,11 +100,6 @@ const LanguageScreen = lazyScreen(() =>
   import('@/features/profile/language-screen').then((m) => m.LanguageScreen),
 );
 
-/** Review mode is on exactly when "review" is the text "true". */
-export function isReviewMode(search: Record<string, unknown>): boolean {
-  return textParam(search, 'review') === 'true';
-}
-
 // Path parameters come percent-decoded from the router; both stay untyped text records so
 // screens get exactly what the address said.
 function useRouteParams(): Record<string, unknown> {
@@ -157,26 +152,24 @@ const tutorialRoute = createRoute({
   path: '/tutorial',
   component: framed(TutorialScreen),
 });
-// Route inputs are read from the raw query and handed to screens as props; validating the
-// search instead would rewrite the address ("/terms" would become "/terms?review=false").
-const termsRoute = createRoute({
-  getParentRoute: () => rootRoute,
-  path: '/terms',
-  component: function TermsRoute() {
-    const reviewMode = isReviewMode(useRouteSearch());
-    return (
-      <WebMobileFrame>
-        <TermsAndConditionsScreen reviewMode={reviewMode} />
-      </WebMobileFrame>
-    );
-  },
-});
-
 const shellRoute = createRoute({
   getParentRoute: () => rootRoute,
   id: 'shell',
   // The shell carries the wallet and notification wiring, which the login page never needs.
   component: lazyScreen(() => import('./main-shell').then((m) => m.MainShell)),
+});
+
+// Route inputs are read from the raw query and handed to screens as props; validating the
+// search instead would rewrite the address ("/terms" would become "/terms?review=false").
+// The terms live under the shell so that reviewing them from the hub's menu keeps the shell,
+// and with it the wallet channel, in place; at the terms gate the shell runs none of its
+// wiring (see MainShell).
+const termsRoute = createRoute({
+  getParentRoute: () => shellRoute,
+  path: '/terms',
+  component: function TermsRoute() {
+    return <TermsAndConditionsScreen reviewMode={isReviewMode(useRouteSearch())} />;
+  },
 });
 
 function inShell(path: string, component: RouteComponent) {
@@ -235,8 +228,8 @@ export const routeTree = rootRoute.addChildren([
   loginRoute,
   registerRoute,
   tutorialRoute,
-  termsRoute,
   shellRoute.addChildren([
+    termsRoute,
     hubRoute,
     matchesRoute,
     liveMatchesRoute,

@@ -10,7 +10,7 @@ export class FakeRefusal {
   ) {}
 }
 
-/** A fixed answer, or a function of the request's JSON body giving one (or its promise). */
+/** A fixed answer, or a function of the request (its JSON body and address) giving one (or its promise). */
 type Handler = FakeAnswer;
 
 type SocketListener = (event: { readonly data: unknown }) => void;
@@ -64,7 +64,13 @@ function jsonResponse(status: number, body: unknown): Response {
  * `vi.unstubAllGlobals()`.
  */
 export function installShellBackend(routes: Record<string, Handler>) {
-  const calls: { method: string; path: string; body: unknown; token: string | null }[] = [];
+  const calls: {
+    method: string;
+    path: string;
+    search: string;
+    body: unknown;
+    token: string | null;
+  }[] = [];
   const sockets: FakeWalletSocket[] = [];
   const table = new Map(Object.entries(routes));
 
@@ -76,12 +82,12 @@ export function installShellBackend(routes: Record<string, Handler>) {
       const body: unknown = typeof init?.body === 'string' ? JSON.parse(init.body) : null;
       const headers = new Headers(init?.headers);
       const token = headers.get('Authorization')?.replace(/^Bearer /, '') ?? null;
-      calls.push({ method, path: url.pathname, body, token });
+      calls.push({ method, path: url.pathname, search: url.search, body, token });
       const handler = table.get(`${method} ${url.pathname}`);
       if (handler === undefined) return jsonResponse(404, { message: 'Not found' });
       const answer: FakeAnswer =
         typeof handler === 'function'
-          ? await (handler as (r: { body: unknown }) => unknown)({ body })
+          ? await (handler as (r: { body: unknown; url: URL }) => unknown)({ body, url })
           : handler;
       if (answer instanceof FakeRefusal)
         return jsonResponse(answer.status, { message: answer.message });

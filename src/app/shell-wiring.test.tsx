@@ -146,18 +146,24 @@ describe('the shell wiring', { timeout: 15_000 }, () => {
     expect(socket!.closed).toBe(false);
   });
 
-  it('keeps one channel across pages, closes it when the shell goes, and loads notifications again on return', async () => {
+  it('keeps one channel across pages and under the rules in review, closes it at the terms gate, and loads notifications again on return', async () => {
     const { backend, router } = await enterShell();
     await act(() => navigation.go('/wallet'));
     await act(() => navigation.push('/notifications'));
     expect(backend.sockets).toHaveLength(1);
     expect(backend.callsTo('GET', '/wallet')).toHaveLength(1);
 
-    await act(() => navigation.go('/terms?review=true'));
+    await act(() => navigation.push('/terms?review=true'));
     await waitFor(() => {
-      expect(router.state.location.pathname).toBe('/terms');
+      expect(router.state.location.href).toBe('/terms?review=true');
     });
-    expect(backend.openSockets()).toHaveLength(0);
+    expect(backend.sockets).toHaveLength(1);
+    expect(backend.openSockets()).toHaveLength(1);
+
+    await act(() => navigation.go('/terms'));
+    await waitFor(() => {
+      expect(backend.openSockets()).toHaveLength(0);
+    });
 
     const loadsBefore = backend.callsTo('GET', '/notifications').length;
     await act(() => navigation.go('/'));

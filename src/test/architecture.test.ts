@@ -82,3 +82,21 @@ describe('feature boundaries', () => {
     expect(offending).toEqual([]);
   });
 });
+
+// Back closes what is open on top before it leaves the page; an overlay that never registers
+// with the overlay stack lets the Android back button leave the app from under it.
+const overlayImport =
+  /from\s+['"]@mui\/(?:material\/(?:Dialog|Drawer|SwipeableDrawer|Modal|Popover|Menu)|x-date-pickers\/(?:\w*DatePicker|\w*DateTimePicker|\w*TimePicker))['"]/;
+const overlayBackImport = /from\s+['"]@\/core\/router\/use-overlay-back['"]/;
+
+describe('overlays and back', () => {
+  it('every file that opens a dialog, sheet, drawer or picker registers it for back', () => {
+    const offending = ['src/features', 'src/core', 'src/app']
+      .flatMap(sourceFiles)
+      .filter((file) => {
+        const text = readFileSync(file, 'utf8');
+        return overlayImport.test(text) && !overlayBackImport.test(text);
+      });
+    expect(offending).toEqual([]);
+  });
+});

@@ -41,6 +41,8 @@ const AdjustBody = z.object({
     .int({ error: 'amount must be a whole number of kyat' })
     .refine((amount) => amount !== 0, 'amount must not be 0'),
   title: z.string().trim().min(1).max(80).optional(),
+  /** When the entry is dated, for tests of day boundaries; now when absent. */
+  at: z.iso.datetime({ offset: true, error: 'at must be an ISO-8601 instant' }).optional(),
 });
 
 /** "all" lists every status; no status means the pending ones. */
@@ -119,7 +121,7 @@ export function registerAdminMoneyRoutes(app: FastifyInstance, context: OpsConte
         playerId: player.id,
         transactionType: body.amount > 0 ? 'ADJUSTMENT_CREDIT' : 'ADJUSTMENT_DEBIT',
         amount: body.amount,
-        at: isoAt(context.now),
+        at: body.at === undefined ? isoAt(context.now) : new Date(body.at).toISOString(),
         title: body.title,
       }),
     )();

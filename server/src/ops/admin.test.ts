@@ -163,6 +163,20 @@ describe('notifications from the operator', () => {
   });
 });
 
+describe('wallet adjustment', () => {
+  it('dates the entry when told to, and refuses a time that is no ISO instant', async () => {
+    const dated = await admin('POST', '/admin/wallet/adjust', {
+      amount: 700,
+      at: '2026-03-15T11:59:00+06:30',
+    });
+    expect(dated.statusCode).toBe(200);
+    expect(dated.json().transaction.createdAt).toBe('2026-03-15T05:29:00.000Z');
+    const refused = await admin('POST', '/admin/wallet/adjust', { amount: 700, at: 'noon' });
+    expect(refused.statusCode).toBe(400);
+    expect(h.balanceOf()).toBe(250_700);
+  });
+});
+
 describe('reset', () => {
   it('throws changes away and seeds afresh; old sessions end', async () => {
     const { accessToken } = await h.login();

@@ -120,6 +120,31 @@ describe('LocalizationProvider', () => {
     expect(delegate.load).toHaveBeenCalledTimes(2);
   });
 
+  it('does not keep a table that failed to load: switching back reads the file again', async () => {
+    const controller = new AppLanguageController();
+    const answers = [AppLocalizations.fallback, tables.en, tables.my];
+    const load = vi.fn<(code: string) => Promise<AppLocalizations>>(() =>
+      Promise.resolve(answers.shift() ?? AppLocalizations.fallback),
+    );
+    render(
+      <LocalizationProvider controller={controller} delegate={{ load }}>
+        <WalletLabel />
+      </LocalizationProvider>,
+    );
+    expect(await screen.findByText('my: nav.wallet')).toBeInTheDocument();
+
+    await act(() => controller.change('en'));
+    expect(await screen.findByText('en: Wallet')).toBeInTheDocument();
+    await act(() => controller.change('my'));
+    expect(await screen.findByText('my: ပိုက်ဆံအိတ်')).toBeInTheDocument();
+    expect(load.mock.calls.map(([code]) => code)).toEqual(['my', 'en', 'my']);
+
+    // Good tables are kept: a further switch reads nothing.
+    await act(() => controller.change('en'));
+    expect(await screen.findByText('en: Wallet')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
   it('keeps tr stable while the table stays, so memoised rows are not redrawn', async () => {
     const controller = new AppLanguageController();
     const { delegate, finish } = manualDelegate();

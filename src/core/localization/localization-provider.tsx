@@ -5,7 +5,7 @@ import {
   type AppLanguageCode,
   type AppLanguageController,
 } from './app-language-controller';
-import type { AppLocalizations } from './app-localizations';
+import { AppLocalizations } from './app-localizations';
 import { LocalizationContext, localizationFor } from './localization-context';
 import { AppLocalizationsDelegate } from './translation-loader';
 
@@ -37,7 +37,8 @@ export function LocalizationProvider({
   const language = useControllerState(controller ?? appLanguageProvider.read());
   const [loaded, setLoaded] = useState<LoadedTable>();
   const [failure, setFailure] = useState<{ readonly error: unknown }>();
-  // Tables stay valid for the whole run; switching back needs no second read.
+  // Tables stay valid for the whole run; switching back needs no second read. A table that
+  // failed to load (the keys-only fallback) is not kept, so the next switch reads it again.
   const cache = useRef(new Map<AppLanguageCode, AppLocalizations>());
 
   useEffect(() => {
@@ -49,7 +50,7 @@ export function LocalizationProvider({
     let current = true;
     delegate.load(language).then(
       (localizations) => {
-        cache.current.set(language, localizations);
+        if (localizations !== AppLocalizations.fallback) cache.current.set(language, localizations);
         if (current) setLoaded({ language, localizations });
       },
       (error: unknown) => {

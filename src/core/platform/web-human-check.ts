@@ -1,4 +1,5 @@
 import type { HumanCheck } from './human-check';
+import { humanCheckScript } from './human-check-service';
 import type { HumanCheckSettings } from './human-check-settings';
 import { PlaceholderHumanCheck } from './placeholder-human-check';
 
@@ -9,8 +10,6 @@ export interface RecaptchaApi {
 }
 
 export type RecaptchaLoader = (siteKey: string) => Promise<RecaptchaApi>;
-
-const serviceScript = 'https://www.google.com/recaptcha/api.js';
 
 function readRecaptchaApi(): RecaptchaApi | null {
   const candidate: unknown = Reflect.get(window, 'grecaptcha');
@@ -25,7 +24,7 @@ function readRecaptchaApi(): RecaptchaApi | null {
 export const loadRecaptchaScript: RecaptchaLoader = (siteKey) =>
   new Promise((resolve, reject) => {
     const script = document.createElement('script');
-    script.src = `${serviceScript}?render=${encodeURIComponent(siteKey)}`;
+    script.src = `${humanCheckScript}?render=${encodeURIComponent(siteKey)}`;
     script.async = true;
     script.addEventListener('load', () => {
       const api = readRecaptchaApi();

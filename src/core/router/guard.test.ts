@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ReferralCodeService } from '@/core/referral/referral-code-service';
 import { TermsAcceptanceService } from '@/core/storage/terms-acceptance-service';
 import { freshAppWorld } from '@/test/app-test-kit';
-import { guardRedirect } from './guard';
+import { guardRedirect, routedPath } from './guard';
 
 type Session = 'loggedOut' | 'termsPending' | 'accepted';
 
@@ -33,6 +33,35 @@ describe('guardRedirect', () => {
   ])('%s at %s goes to %s', async (session, path, expected) => {
     await enter(session);
     expect(await guardRedirect(at(path))).toBe(expected);
+  });
+
+  // The router opens "/login/" as "/login"; the guard must decide on that same path or its
+  // redirect to the path without the slash loads the same address again.
+  it.each<[Session, string, string | null]>([
+    ['loggedOut', '/login/', null],
+    ['loggedOut', '/login//', null],
+    ['loggedOut', '/register/', null],
+    ['loggedOut', '/tutorial/?agent=AG1', null],
+    ['loggedOut', '/terms/', '/login'],
+    ['loggedOut', '/wallet/', '/login'],
+    ['termsPending', '/terms/', null],
+    ['termsPending', '/terms/?review=true', null],
+    ['termsPending', '/login/', '/terms'],
+    ['accepted', '/login/', '/'],
+    ['accepted', '/my-bets/42/', null],
+  ])('%s at %s (trailing slash) goes to %s', async (session, path, expected) => {
+    await enter(session);
+    expect(await guardRedirect(at(path))).toBe(expected);
+  });
+
+  it.each([
+    ['/', '/'],
+    ['//', '/'],
+    ['/login/', '/login'],
+    ['/my-bets/42//', '/my-bets/42'],
+    ['/wallet', '/wallet'],
+  ])('reads the routed path of %s as %s', (pathname, expected) => {
+    expect(routedPath(pathname)).toBe(expected);
   });
 
   it('treats a stored empty access token as logged out', async () => {

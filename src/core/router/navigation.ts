@@ -1,4 +1,5 @@
 import type { AnyRouter, RouterHistory } from '@tanstack/react-router';
+import { overlayStack } from './overlay-stack';
 
 declare module '@tanstack/history' {
   interface HistoryState {
@@ -18,6 +19,7 @@ let extraCounter = 0;
 let router: AnyRouter | undefined;
 let history: RouterHistory | undefined;
 let refusals = 0;
+let detachOverlays: (() => void) | undefined;
 
 /** Nesting of the route table: a page under one of these starts its stack on the parent. */
 const nestedParents: readonly { parent: string; prefix: string }[] = [
@@ -50,6 +52,33 @@ function currentDepth(): number {
   return history?.location.state.appDepth ?? 0;
 }
 
+/**
+ * While an overlay is open, the browser's back closes it (or, for one that stays open, does
+ * nothing) and the page stays: the history step is undone. Forward navigations pass, and the
+ * blocker exists only while something is open, so plain navigation pays nothing for it.
+ */
+function bindOverlaysToHistory(target: RouterHistory): () => void {
+  let unblock: (() => void) | undefined;
+  const update = (anyOpen: boolean) => {
+    if (anyOpen && !unblock) {
+      unblock = target.block({
+        blockerFn: ({ action }) =>
+          (action === 'BACK' || action === 'GO') && overlayStack.takeBack(),
+        enableBeforeUnload: false,
+      });
+    } else if (!anyOpen && unblock) {
+      unblock();
+      unblock = undefined;
+    }
+  };
+  const unsubscribe = overlayStack.subscribe(update);
+  update(overlayStack.anyOpen);
+  return () => {
+    unsubscribe();
+    unblock?.();
+  };
+}
+
 function rememberExtra(extra: unknown): string | undefined {
   if (extra === undefined) return undefined;
   extraCounter += 1;
@@ -62,6 +91,8 @@ export const navigation = {
   attach(appRouter: AnyRouter): void {
     router = appRouter;
     history = appRouter.history as RouterHistory;
+    detachOverlays?.();
+    detachOverlays = bindOverlaysToHistory(history);
   },
 
   /**
@@ -88,10 +119,13 @@ export const navigation = {
     await r.navigate({ href, state: { appDepth: currentDepth() + 1, extraKey } });
   },
 
-  /** Leaves the top page; does nothing when there is nothing to pop or back is refused. */
+  /**
+   * Leaves the top page; does nothing when there is nothing to pop or back is refused. The
+   * app's own pop leaves the page with whatever it has open, so overlays do not hold it.
+   */
   pop(): void {
     if (!this.canPop() || refusals > 0) return;
-    history?.back();
+    history?.back({ ignoreBlocker: true });
   },
 
   canPop(): boolean {

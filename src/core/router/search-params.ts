@@ -23,3 +23,8 @@ export function textParam(search: Record<string, unknown>, name: string): string
   const value = search[name];
   return typeof value === 'string' ? value : undefined;
 }
+
+/** Terms review mode is on exactly when "review" is the text "true". */
+export function isReviewMode(search: Record<string, unknown>): boolean {
+  return textParam(search, 'review') === 'true';
+}

@@ -1,5 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { AppColors, withOpacity } from './app-colors';
+import { expandedHitArea } from './touch-target';
 import { portalContainer } from '@/core/layout/web-mobile-frame';
 
 // Roboto carries Latin text; Noto Sans Myanmar supplies the Burmese glyphs Roboto lacks.
@@ -36,6 +37,9 @@ function buildLight(): Theme {
     },
     components: {
       MuiModal: { defaultProps: { container: portalContainer } },
+      // A bare ButtonBase is a <button>, which browsers give their own font, not the page's:
+      // without this its Burmese falls to a face that has no Myanmar glyphs.
+      MuiButtonBase: { styleOverrides: { root: { fontFamily } } },
       MuiPopper: { defaultProps: { container: portalContainer } },
       MuiCssBaseline: {
         styleOverrides: {
@@ -78,6 +82,8 @@ function buildLight(): Theme {
         },
       },
       MuiDrawer: { styleOverrides: { paper: { backgroundColor: '#FFFFFF' } } },
+      // Header icons stay 40 wide as drawn; a finger gets 44.
+      MuiIconButton: { styleOverrides: { root: expandedHitArea } },
       MuiDivider: { styleOverrides: { root: { borderColor: AppColors.outline } } },
       MuiButton: {
         styleOverrides: {

@@ -1,3 +1,4 @@
+import { toAsciiDigits } from '@/core/parsing/digits';
 import { humanCheck } from '@/core/platform/platform-services';
 import { ReferralCodeService } from '@/core/referral/referral-code-service';
 import { preferencesStore } from '@/core/storage/device-stores';
@@ -39,10 +40,15 @@ export async function loadRememberedLogin(): Promise<RememberedLogin> {
   return { rememberMe, phone: phone ?? '', password: password ?? '' };
 }
 
+/** The phone as the back end reads it: typed in Myanmar or ASCII digits, sent in ASCII, trimmed. */
+export function phoneForRequest(typed: string): string {
+  return toAsciiDigits(typed).trim();
+}
+
 async function saveRememberedLogin(form: LoginForm): Promise<void> {
   await preferencesStore().setBool(rememberLoginKey, form.rememberMe);
   if (form.rememberMe) {
-    await SecureStorageService.saveRememberedLogin(form.phone.trim(), form.password);
+    await SecureStorageService.saveRememberedLogin(phoneForRequest(form.phone), form.password);
   } else {
     await SecureStorageService.clearRememberedLogin();
   }
@@ -51,12 +57,13 @@ async function saveRememberedLogin(form: LoginForm): Promise<void> {
 /**
  * Signs the player in and keeps the session; fails with the back end's refusal, an
  * incomplete-answer ApiException, or any other error. Nothing is stored unless the answer
- * holds both tokens and the player id. The phone is sent trimmed, the password as typed.
+ * holds both tokens and the player id. The phone is sent trimmed in ASCII digits, the password
+ * as typed.
  */
 export async function submitLogin(form: LoginForm, api: ApiClient = operationsApi): Promise<void> {
   const recaptchaToken = await humanCheck().getLoginRecaptchaToken();
   const answer = await api.post('/players/login', {
-    phone: form.phone.trim(),
+    phone: phoneForRequest(form.phone),
     password: form.password,
     recaptchaToken,
   });

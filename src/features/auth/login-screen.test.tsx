@@ -1,10 +1,11 @@
 import { createMemoryHistory } from '@tanstack/react-router';
-import { configure, render, screen, waitFor } from '@testing-library/react';
+import { act, configure, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FootballBetApp } from '@/app/app';
 import { FakeHumanCheck } from '@/core/platform/fake-human-check';
 import { installPlatformServices } from '@/core/platform/platform-services';
 import { createAppRouter } from '@/app/routes';
+import { navigation } from '@/core/router/navigation';
 import { fileTranslations, freshAppWorld } from '@/test/app-test-kit';
 import myanmar from '../../../public/assets/translations/myanmar.json';
 import { jsonAnswer, scriptedBackend } from './scripted-backend.test-kit';
@@ -54,12 +55,13 @@ afterEach(() => {
 });
 
 describe('LoginScreen', () => {
-  it('sends the trimmed phone, the password as typed and the human-check token, keeps the session and replaces the login page', async () => {
+  it('sends the trimmed phone in ASCII digits, the password as typed and the human-check token, keeps the session and replaces the login page', async () => {
     const { secure, preferences } = freshAppWorld();
     const backend = scriptedBackend({ 'POST /players/login': () => jsonAnswer(200, session) });
     const router = startAt('/login');
 
-    await fillAndSubmit('  09123456789 ', ' pa ss ', { remember: true });
+    // Typed partly on the Myanmar keyboard.
+    await fillAndSubmit('  ၀၉၁၂3456789 ', ' pa ss ', { remember: true });
 
     await waitFor(() => {
       expect(router.state.location.pathname).toBe('/terms');
@@ -266,6 +268,41 @@ describe('LoginScreen', () => {
       expect(router.state.location.pathname).toBe('/register');
     });
     expect(router.state.location.state.appDepth).toBe(1);
+  });
+
+  it('keeps the typed phone, password and box across the registration page and back, in memory only; a fresh visit starts empty', async () => {
+    const { secure, preferences } = freshAppWorld({
+      secure: { remembered_login_phone: '0900', remembered_login_password: 'old' },
+    });
+    await preferences.setBool('vkd_remember_login', true);
+    const router = startAt('/login');
+    const user = userEvent.setup();
+    const phone = await phoneField();
+    await waitFor(() => {
+      expect(phone).toHaveValue('0900');
+    });
+    await user.clear(phone);
+    await user.type(phone, '09777');
+    await user.clear(passwordField());
+    await user.type(passwordField(), 'typed pw');
+    await user.click(rememberBox());
+
+    await user.click(screen.getByRole('button', { name: myanmar['login.create_account'] }));
+    await screen.findByRole('button', { name: myanmar['register.submit'] });
+    await user.click(screen.getByRole('button', { name: myanmar['common.back'] }));
+
+    expect(await phoneField()).toHaveValue('09777');
+    expect(passwordField()).toHaveValue('typed pw');
+    expect(rememberBox()).not.toBeChecked();
+    expect(router.state.location.pathname).toBe('/login');
+    expect(JSON.stringify([secure.contents(), preferences.contents()])).not.toContain('typed pw');
+
+    await act(() => navigation.go('/tutorial'));
+    await act(() => navigation.go('/login'));
+    await waitFor(() => {
+      expect(passwordField()).toHaveValue('old');
+    });
+    expect(screen.getByLabelText(myanmar['login.phone'])).toHaveValue('0900');
   });
 
   it('never writes the password or a token to the console', async () => {

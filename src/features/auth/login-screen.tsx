@@ -20,6 +20,7 @@ import {
 import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
 import { navigation } from '@/core/router/navigation';
+import { useHistoryEntryKey } from '@/core/router/use-history-entry-key';
 import { AppTextField } from '@/core/widgets/app-text-field';
 import { GlassCard } from '@/core/widgets/glass-card';
 import { LazyTooltip } from '@/core/widgets/lazy-tooltip';
@@ -28,6 +29,7 @@ import { useIsMounted, useSingleFlight } from '@/core/widgets/screen-guards';
 import { ApiException } from '@/data/api/api-client';
 import { AuthLogo, AuthPage, AuthSubmitButton } from './auth-page';
 import { dismissKeyboard } from './dismiss-keyboard';
+import { loginFormMemory } from './login-form-memory';
 import { captureReferralCode, loadRememberedLogin, submitLogin } from './login-flow';
 
 export function LoginScreen() {
@@ -35,16 +37,26 @@ export function LoginScreen() {
   const isMounted = useIsMounted();
   const singleFlight = useSingleFlight();
   const messages = useMessageBar();
-  const [phone, setPhone] = useState('');
-  const [password, setPassword] = useState('');
+  const entryKey = useHistoryEntryKey();
+  // Coming back from the registration page finds the form as it was left.
+  const [kept] = useState(() => loginFormMemory.read(entryKey));
+  const [phone, setPhone] = useState(kept.phone ?? '');
+  const [password, setPassword] = useState(kept.password ?? '');
   const [loading, setLoading] = useState(false);
-  const [rememberMe, setRememberMe] = useState(false);
+  const [rememberMe, setRememberMe] = useState(kept.rememberMe ?? false);
   const passwordRef = useRef<HTMLInputElement>(null);
 
+  useEffect(() => {
+    loginFormMemory.update(entryKey, { phone, password, rememberMe });
+  }, [entryKey, phone, password, rememberMe]);
+
+  const returning = kept.phone !== undefined;
   useEffect(() => {
     captureReferralCode().catch((error: unknown) => {
       console.warn('The agent code could not be saved.', error);
     });
+    // What the player typed before leaving wins over the remembered login.
+    if (returning) return;
     let shown = true;
     loadRememberedLogin()
       .then((remembered) => {
@@ -61,7 +73,7 @@ export function LoginScreen() {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [returning]);
 
   const login = () =>
     singleFlight(async () => {
@@ -69,6 +81,7 @@ export function LoginScreen() {
       setLoading(true);
       try {
         await submitLogin({ phone, password, rememberMe });
+        loginFormMemory.clear();
         if (isMounted()) await navigation.go('/', { replace: true });
       } catch (error) {
         if (isMounted()) {

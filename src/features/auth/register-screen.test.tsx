@@ -86,7 +86,7 @@ describe('RegisterScreen', () => {
 
     const user = await fillForm({
       name: ' Aung Aung ',
-      phone: ' 09771234567 ',
+      phone: ' ၀၉၇၇1234567 ',
       password: 'pass 1',
       confirm: 'pass 1',
     });

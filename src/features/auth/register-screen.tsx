@@ -20,6 +20,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
+import { useStayOpenOnBack } from '@/core/router/use-overlay-back';
 import { navigation } from '@/core/router/navigation';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppTextField } from '@/core/widgets/app-text-field';
@@ -28,6 +29,7 @@ import { useMessageBar } from '@/core/widgets/message-bar';
 import { useIsMounted, useSingleFlight } from '@/core/widgets/screen-guards';
 import { ApiException } from '@/data/api/api-client';
 import { AuthLogo, AuthPage, AuthSubmitButton } from './auth-page';
+import { loginFormMemory } from './login-form-memory';
 import {
   loadAgentCode,
   submitRegistration,
@@ -54,6 +56,7 @@ export function RegisterScreen() {
   const [errors, setErrors] = useState<RegisterErrors>({});
   const [loading, setLoading] = useState(false);
   const [successShown, setSuccessShown] = useState(false);
+  useStayOpenOnBack(successShown);
 
   useEffect(() => {
     let shown = true;
@@ -85,6 +88,8 @@ export function RegisterScreen() {
       setLoading(true);
       try {
         await submitRegistration(form);
+        // The login form below no longer needs what was typed into it.
+        loginFormMemory.clear();
         // The form stays busy behind the dialog until its button takes the player on.
         if (isMounted()) setSuccessShown(true);
       } catch (error) {

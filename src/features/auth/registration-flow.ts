@@ -3,6 +3,7 @@ import { ReferralCodeService } from '@/core/referral/referral-code-service';
 import type { ApiClient } from '@/data/api/api-client';
 import { operationsApi } from '@/data/api/api-client-providers';
 import { keepSession, readAuthSession } from './auth-session';
+import { phoneForRequest } from './login-flow';
 
 export interface RegisterForm {
   readonly agentCode: string;
@@ -58,7 +59,7 @@ export async function submitRegistration(
   const recaptchaToken = await humanCheck().getRegisterRecaptchaToken();
   const answer = await api.post('/players/register', {
     name: form.name.trim(),
-    phone: form.phone.trim(),
+    phone: phoneForRequest(form.phone),
     password: form.password,
     confirmPassword: form.confirmPassword,
     referralCode,

@@ -18,6 +18,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
 import { navigation } from '@/core/router/navigation';
+import { useCloseOnBack } from '@/core/router/use-overlay-back';
 import { useRefuseBack } from '@/core/router/use-refuse-back';
 import { useControllerState } from '@/core/state/use-controller-state';
 import { GlassCard } from '@/core/widgets/glass-card';
@@ -49,6 +50,9 @@ export function BetSlipScreen() {
   // Also busy when this screen was opened again while an earlier one's request is still out.
   const busy = placing || placementRunning;
   useRefuseBack(busy);
+  useCloseOnBack(failure !== null, () => {
+    setFailure(null);
+  });
 
   useEffect(() => {
     mounted.current = true;

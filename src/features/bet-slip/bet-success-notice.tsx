@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState } from 'react';
 import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
+import { useStayOpenOnBack } from '@/core/router/use-overlay-back';
 import { useControllerState } from '@/core/state/use-controller-state';
 import { betSuccessNoticeProvider } from './bet-success-notice-flag';
 import { SlipColors } from './slip-colors';
@@ -47,13 +48,13 @@ export function BetSuccessNotice() {
   );
 }
 
-/** Closed only by its button: a tap beside it and Escape do nothing. */
+/** Closed only by its button: a tap beside it, Escape and back do nothing. */
 function BetSuccessDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
   const { tr } = useTr();
+  useStayOpenOnBack(open);
   return (
     <Dialog
       open={open}
-      // No onClose: neither Escape nor a tap on the backdrop has anything to call.
       slotProps={{ backdrop: { sx: { backgroundColor: 'rgba(0, 0, 0, 0.54)' } } }}
     >
       <CheckCircleIcon

@@ -17,6 +17,10 @@ describe('stake from the bar text', () => {
     ['NaN', 0],
     ['Infinity', 0],
     ['-Infinity', 0],
+    ['၁,၀၀၀', 1000],
+    ['၂၅၀၀', 2500],
+    ['1,၅00', 1500],
+    ['၁၀၀၀.၅', 1001],
   ])('%j reads %d', (text, stake) => {
     expect(stakeFromText(text)).toBe(stake);
   });

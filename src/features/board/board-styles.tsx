@@ -1,6 +1,7 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { memo } from 'react';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
+import { expandedHitArea } from '@/core/theme/touch-target';
 import {
   parlayLeagueBandHeight,
   parlayMatchCardHeight,
@@ -44,6 +45,8 @@ const cellBase = {
   WebkitTapHighlightColor: 'transparent',
   '&:focus-visible': { outline: `2px solid ${AppColors.primary}`, outlineOffset: 1 },
   '&[aria-pressed="true"]': { color: '#FFFFFF' },
+  // The single view draws its cells 40 high, 4 apart; the hit area reaches into the gap.
+  ...expandedHitArea,
 } as const;
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;

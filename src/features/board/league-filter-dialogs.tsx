@@ -11,6 +11,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import { useId, useMemo, useState } from 'react';
 import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
+import { useCloseOnBack } from '@/core/router/use-overlay-back';
 import { AppColors } from '@/core/theme/app-colors';
 import type { MatchModel } from '@/data/models/match-model';
 import {
@@ -45,6 +46,7 @@ const dialogPaper = { width: '100%', m: 2, maxWidth: 398 } as const;
 export function ClassicLeagueDialog({ matches, filters, onStore, onDismiss }: LeagueDialogProps) {
   const { tr } = useTr();
   const { leagues, working, setWorking, allSelected } = useWorkingSelection(matches, filters);
+  useCloseOnBack(true, onDismiss);
   return (
     <Dialog open onClose={onDismiss} slotProps={{ paper: { sx: dialogPaper } }}>
       <DialogTitle
@@ -86,6 +88,7 @@ export function ParlayLeagueDialog({ matches, filters, onStore, onDismiss }: Lea
   const { tr } = useTr();
   const titleId = useId();
   const { leagues, working, setWorking, allSelected } = useWorkingSelection(matches, filters);
+  useCloseOnBack(true, onDismiss);
   return (
     <Dialog
       open

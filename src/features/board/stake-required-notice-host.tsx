@@ -6,6 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useEffect } from 'react';
 import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
+import { useCloseOnBack } from '@/core/router/use-overlay-back';
 import { useControllerState } from '@/core/state/use-controller-state';
 import { AppColors } from '@/core/theme/app-colors';
 import { stakeRequiredNoticeProvider } from './stake-required-notice';
@@ -19,6 +20,7 @@ export function StakeRequiredNoticeHost() {
   const close = () => {
     notice.close();
   };
+  useCloseOnBack(open, close);
   return (
     <Dialog
       open={open}

@@ -16,6 +16,7 @@ import type SvgIcon from '@mui/material/SvgIcon';
 import type { ReactNode } from 'react';
 import { useTr } from '@/core/localization/use-tr';
 import { navigation } from '@/core/router/navigation';
+import { useCloseOnBack } from '@/core/router/use-overlay-back';
 import { AppColors } from '@/core/theme/app-colors';
 import { hubImageBase } from './hub-palette';
 
@@ -64,6 +65,7 @@ const accountItems: readonly MenuItem[] = [
 /** The hub's side menu. Its items play no click sound; each first closes the menu. */
 export function BetTypeMenuDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   const { tr } = useTr();
+  useCloseOnBack(open, onClose);
   const item = ({ labelKey, Icon, action, danger }: MenuItem): ReactNode => {
     const colour = danger === true ? AppColors.error : AppColors.ink;
     return (

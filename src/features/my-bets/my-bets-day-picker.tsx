@@ -1,14 +1,4 @@
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import { useId, useState } from 'react';
-import { ClickSound } from '@/core/audio/click-sound';
-import { AppDatePickersProvider } from '@/core/localization/date-pickers-provider';
-import { useTr } from '@/core/localization/use-tr';
-import { AppColors } from '@/core/theme/app-colors';
+import { DayPickerDialog } from '@/core/widgets/day-picker-dialog';
 import { localDay } from './ticket-list-text';
 
 const firstDay = new Date(2020, 0, 1);
@@ -23,46 +13,14 @@ export function MyBetsDayPicker({
   onPick: (day: Date) => void;
   onClose: () => void;
 }) {
-  const { tr } = useTr();
-  const titleId = useId();
-  const [draft, setDraft] = useState(initialDay);
-  const today = localDay(new Date());
   return (
-    <Dialog open onClose={onClose} aria-labelledby={titleId}>
-      <DialogTitle id={titleId} sx={{ fontSize: 16, fontWeight: 800, pb: 0 }}>
-        {tr('bets.select_date')}
-      </DialogTitle>
-      <DialogContent sx={{ px: 1, pb: 0 }}>
-        <AppDatePickersProvider>
-          <DateCalendar
-            // The theme's light blue under white digits is too faint to read.
-            sx={{
-              '& .MuiPickersDay-root.Mui-selected, & .MuiPickersDay-root.Mui-selected:hover, & .MuiPickersDay-root.Mui-selected:focus':
-                { backgroundColor: AppColors.primaryDeep },
-            }}
-            value={draft}
-            minDate={firstDay}
-            maxDate={today}
-            onChange={(value: Date | null) => {
-              if (value !== null) setDraft(localDay(value));
-            }}
-          />
-        </AppDatePickersProvider>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={ClickSound.wrap(onClose)} sx={{ color: AppColors.primaryDeep }}>
-          {tr('common.cancel')}
-        </Button>
-        <Button
-          variant="contained"
-          sx={{ backgroundColor: AppColors.primaryDeep }}
-          onClick={ClickSound.wrap(() => {
-            onPick(draft);
-          })}
-        >
-          {tr('common.ok')}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <DayPickerDialog
+      initialDay={initialDay}
+      firstDay={firstDay}
+      today={localDay(new Date())}
+      toDay={localDay}
+      onPick={onPick}
+      onClose={onClose}
+    />
   );
 }

@@ -11,15 +11,16 @@ import { useControllerState } from '@/core/state/use-controller-state';
 import { AppColors } from '@/core/theme/app-colors';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import type { TicketModel } from '@/data/models/ticket-model';
-import { BetsTitleBar } from './bets-title-bar';
+import { CentredTitleBar } from '@/core/widgets/centred-title-bar';
 import { ErrorView, LoadingView } from './bets-state-views';
 import { ClassicTicketCard } from './classic-ticket-card';
 import { errorText } from './error-text';
 import { MyBetsDayPicker } from './my-bets-day-picker';
 import { myBetsPageMemory } from './page-memory';
+import { useHistoryEntryKey } from '@/core/router/use-history-entry-key';
 import { ticketProvider } from './ticket-controller';
 import { dayText, localDay, ticketsForMode } from './ticket-list-text';
-import { useHistoryEntryKey, useScrollMemory } from './use-page-memory';
+import { useScrollMemory } from '@/core/router/use-page-memory';
 
 function TicketList({
   tickets,
@@ -110,7 +111,7 @@ function MyBetsPage({
 
   return (
     <Box ref={pageRef}>
-      <BetsTitleBar
+      <CentredTitleBar
         title={historyMode ? tr('bets.history_title') : tr('bets.title')}
         onBack={() => {
           void navigation.go('/');

@@ -8,7 +8,7 @@ import { useTr } from '@/core/localization/use-tr';
 import { useControllerState } from '@/core/state/use-controller-state';
 import { AppColors } from '@/core/theme/app-colors';
 import { TicketModel } from '@/data/models/ticket-model';
-import { BetsTitleBar } from './bets-title-bar';
+import { CentredTitleBar } from '@/core/widgets/centred-title-bar';
 import { closeTicketDetail } from './close-ticket-detail';
 import { errorText } from './error-text';
 import { ticketProvider } from './ticket-controller';
@@ -30,7 +30,7 @@ function TicketDetailStateView({
   const { tr } = useTr();
   return (
     <>
-      <BetsTitleBar title={tr('bets.title')} onBack={closeTicketDetail} />
+      <CentredTitleBar title={tr('bets.title')} onBack={closeTicketDetail} />
       <Box component="main">
         <Box
           role={alert === true ? 'alert' : 'status'}

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useLayoutEffect, useRef } from 'react';
 import { useTr } from '@/core/localization/use-tr';
 import type { TicketModel } from '@/data/models/ticket-model';
-import { BetsTitleBar } from './bets-title-bar';
+import { CentredTitleBar } from '@/core/widgets/centred-title-bar';
 import { closeTicketDetail } from './close-ticket-detail';
 import { ClassicSelectionCard } from './ticket-detail-cells';
 import { fallbackSelection } from './ticket-detail-text';
@@ -22,7 +22,7 @@ export function TicketDetailScreen({ ticket }: { ticket: TicketModel }) {
 
   return (
     <Box ref={pageRef} sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <BetsTitleBar title={tr('ticket.selected_matches')} onBack={closeTicketDetail} />
+      <CentredTitleBar title={tr('ticket.selected_matches')} onBack={closeTicketDetail} />
       <Box
         component="main"
         sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 1.25 }}

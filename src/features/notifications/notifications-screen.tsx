@@ -6,6 +6,7 @@ import { useTr } from '@/core/localization/use-tr';
 import { navigation } from '@/core/router/navigation';
 import { useControllerState } from '@/core/state/use-controller-state';
 import { AppColors } from '@/core/theme/app-colors';
+import { expandedHitArea } from '@/core/theme/touch-target';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import { notificationProvider } from './notification-controller';
 import { NotificationContent } from './notification-content';
@@ -51,7 +52,7 @@ export function NotificationsScreen() {
         onClick={ClickSound.wrap(() => {
           void controller.markAllRead();
         })}
-        sx={{ flex: 'none', fontWeight: 800, color: AppColors.primaryDeep }}
+        sx={{ flex: 'none', fontWeight: 800, color: AppColors.primaryDeep, ...expandedHitArea }}
       >
         {tr('notifications.mark_all_read')}
       </Button>

@@ -349,6 +349,63 @@ describe('local and realtime changes', () => {
   });
 });
 
+describe('a withdrawal filed here is listed once', () => {
+  // The stand-in holds the amount at once: its pending WITHDRAWAL entry arrives by push,
+  // before or after the answer to the request.
+  const held = (id: string, amount: number) => ({
+    id,
+    transaction_type: 'WITHDRAWAL',
+    amount: -amount,
+    balance_before: 100_000,
+    balance_after: 100_000 - amount,
+    status: 'PENDING',
+    created_at: '2026-05-01T10:00:00Z',
+  });
+  const withdrawals = (controller: WalletController) =>
+    controller.state.transactions.filter((t) => t.type === 'withdraw').map((t) => t.id ?? 'local');
+
+  it('adds no local entry when the back end entry arrived first', async () => {
+    const controller = new WalletController();
+    const filing = controller.beginWithdrawal();
+    await controller.applyRealtimeTransaction(held('W9', 25000));
+    await controller.addPendingWithdrawal(25000, filing);
+    expect(withdrawals(controller)).toEqual(['W9']);
+  });
+
+  it('lets the back end entry take the local one place when it arrives later', async () => {
+    const controller = new WalletController();
+    await controller.applyRealtimeTransaction({ id: 'B1', type: 'BET', amount: 500 });
+    const filing = controller.beginWithdrawal();
+    await controller.addPendingWithdrawal(25000, filing);
+    expect(withdrawals(controller)).toEqual(['local']);
+    await controller.applyRealtimeTransaction(held('W9', 25000));
+    expect(titles(controller)).toEqual(['W9', 'B1']);
+    expect(storedCache()).toMatchObject({ transactions: [{ id: 'W9' }, { id: 'B1' }] });
+  });
+
+  it('still shows a new withdrawal when an older one of the same amount is pending', async () => {
+    const controller = new WalletController();
+    await controller.applyRealtimeTransaction(held('W1', 25000));
+    const filing = controller.beginWithdrawal();
+    await controller.addPendingWithdrawal(25000, filing);
+    expect(withdrawals(controller)).toEqual(['local', 'W1']);
+    await controller.applyRealtimeTransaction(held('W2', 25000));
+    expect(withdrawals(controller)).toEqual(['W2', 'W1']);
+  });
+
+  it.each([
+    { name: 'another amount', entry: held('W9', 24000) },
+    { name: 'a decided one', entry: { ...held('W9', 25000), status: 'APPROVED' } },
+    { name: 'a bet', entry: { id: 'B9', type: 'BET', amount: 25000 } },
+  ])('keeps the local entry beside $name', async ({ entry }) => {
+    const controller = new WalletController();
+    await controller.addPendingWithdrawal(25000, controller.beginWithdrawal());
+    await controller.applyRealtimeTransaction(entry);
+    expect(controller.state.transactions).toHaveLength(2);
+    expect(controller.state.transactions.some((t) => t.title === 'Withdraw Request')).toBe(true);
+  });
+});
+
 describe('walletProvider and walletBootstrapProvider', () => {
   it('reads the cache when the controller is created', async () => {
     install('token-1', '{"balance":321,"transactions":[]}');

@@ -17,6 +17,12 @@ import { WalletState } from './wallet-state';
 import { WalletTransaction } from './wallet-transaction';
 
 const walletCacheKey = 'vkd_sport_wallet';
+const pendingWithdrawalTitle = 'Withdraw Request';
+
+/** The back end's withdrawal entries listed when a withdrawal was about to be filed. */
+export interface WithdrawalFiling {
+  readonly knownIds: ReadonlySet<string>;
+}
 
 /**
  * The player's wallet for the whole run: the cached copy first, then the back end's on each
@@ -71,10 +77,36 @@ export class WalletController extends StateController<WalletState> {
     await this.#save();
   }
 
-  /** Shows a just-filed withdrawal until the next remote load brings the back end's entry. */
-  async addPendingWithdrawal(amount: number): Promise<void> {
+  /**
+   * Notes which of the back end's withdrawal entries the list already holds. Taken before a
+   * withdrawal is filed, it tells that withdrawal's own entry apart from older ones of the
+   * same amount when `addPendingWithdrawal` runs.
+   */
+  beginWithdrawal(): WithdrawalFiling {
+    const known = this.state.transactions.flatMap((entry) =>
+      entry.id !== null && entry.type === 'withdraw' ? [entry.id] : [],
+    );
+    return { knownIds: new Set(known) };
+  }
+
+  /**
+   * Shows a just-filed withdrawal until the back end's entry for it arrives. A back end that
+   * holds the amount at once lists its own pending entry, by push or by reload, maybe before
+   * this runs: then that entry already stands for the withdrawal and nothing is added, so
+   * the same withdrawal is never listed twice.
+   */
+  async addPendingWithdrawal(amount: number, filing?: WithdrawalFiling): Promise<void> {
+    if (
+      filing !== undefined &&
+      this.state.transactions.some(
+        (entry) =>
+          isHeldWithdrawal(entry, -amount) && entry.id !== null && !filing.knownIds.has(entry.id),
+      )
+    ) {
+      return;
+    }
     const pending = new WalletTransaction({
-      title: 'Withdraw Request',
+      title: pendingWithdrawalTitle,
       amount: -amount,
       type: 'withdraw',
       status: 'Pending',
@@ -85,11 +117,20 @@ export class WalletController extends StateController<WalletState> {
     await this.#save();
   }
 
-  /** Adds a pushed ledger entry at the head unless the list already holds it. */
+  /**
+   * Adds a pushed ledger entry at the head unless the list already holds it. The back end's
+   * pending entry of a withdrawal filed here takes the place of the local one it stands for.
+   */
   async applyRealtimeTransaction(map: JsonObject): Promise<void> {
     const entry = WalletTransaction.fromApi(map);
-    if (this.state.transactions.some((existing) => isSameEntry(existing, entry))) return;
-    this.setState(this.state.copyWith({ transactions: [entry, ...this.state.transactions] }));
+    const current = this.state.transactions;
+    if (current.some((existing) => isSameEntry(existing, entry))) return;
+    // The oldest local entry of that amount: filed first, its entry arrives first.
+    const replaced = isHeldWithdrawal(entry, entry.amount)
+      ? current.findLastIndex((e) => isLocalPendingWithdrawal(e) && e.amount === entry.amount)
+      : -1;
+    const rest = replaced === -1 ? current : current.filter((_, index) => index !== replaced);
+    this.setState(this.state.copyWith({ transactions: [entry, ...rest] }));
     await this.#save();
   }
 
@@ -154,6 +195,29 @@ function mergeRequestsAndLedger(
     ...ledger.filter((e) => e.requestId === null || !requestIds.has(e.requestId)),
   ];
   return merged.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+}
+
+/** The entry this app adds right after filing a withdrawal, before the back end's arrives. */
+export function isLocalPendingWithdrawal(entry: WalletTransaction): boolean {
+  return (
+    entry.id === null &&
+    !entry.isRequest &&
+    entry.type === 'withdraw' &&
+    entry.title === pendingWithdrawalTitle &&
+    entry.status === 'Pending'
+  );
+}
+
+// The back end's own record of a withdrawal still waiting for the operator, of that amount.
+function isHeldWithdrawal(entry: WalletTransaction, signedAmount: number): boolean {
+  return (
+    entry.id !== null &&
+    entry.id !== '' &&
+    !entry.isRequest &&
+    entry.type === 'withdraw' &&
+    entry.status.trim().toUpperCase() === 'PENDING' &&
+    entry.amount === signedAmount
+  );
 }
 
 // A push may repeat an entry the list already has (from a reload or an earlier push).

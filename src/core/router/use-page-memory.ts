@@ -1,11 +1,5 @@
-import { useLocation } from '@tanstack/react-router';
 import { useLayoutEffect, type RefObject } from 'react';
 import type { PageMemoryStore } from './page-memory';
-
-/** The key of the history entry this page was opened in. */
-export function useHistoryEntryKey(): string | undefined {
-  return useLocation({ select: (location) => location.state.__TSR_key });
-}
 
 function scrollRootOf(element: HTMLElement | null): HTMLElement | null {
   return element?.closest<HTMLElement>('[data-scroll-root]') ?? null;

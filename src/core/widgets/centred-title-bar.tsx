@@ -10,7 +10,7 @@ import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
 
 /** A top bar with a back button, a centred title and room for one action on the right. */
-export function BetsTitleBar({
+export function CentredTitleBar({
   title,
   onBack,
   action,
