@@ -106,8 +106,8 @@ test.describe('login', () => {
     await expect(page.getByRole('checkbox', { name: 'Remember me' })).toBeChecked();
 
     await logIn(page, demoLogin, { remember: false });
-    // Still the same run of the app: the terms accepted earlier stand.
-    await expect(page).toHaveURL(/\/$/);
+    // A logout forgets everything of the player, the terms acceptance of the run included.
+    await acceptTerms(page);
     await openFromMenu(page, 'profile.logout');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByLabel(my['login.phone']!)).toHaveValue('');

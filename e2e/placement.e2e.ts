@@ -257,7 +257,8 @@ test.describe('placing bets', () => {
     await typeStake(page, '1500.4');
     await openConfirmation(page);
     await expect(summaryValue(page, 'slip.confirm_bet_amount')).toHaveText('1500');
-    await expect(summaryValue(page, 'slip.confirm_maximum_win')).toHaveText('9603');
+    // The win of the 1500 that is sent, not of the 1500.4 typed.
+    await expect(summaryValue(page, 'slip.confirm_maximum_win')).toHaveText('9600');
     await confirmAtShownPrices(page);
     await expect(page.getByRole('dialog', { name: 'S u c c e s s !' })).toBeVisible();
 
@@ -286,7 +287,10 @@ test.describe('placing bets', () => {
     expect(sent).toEqual([]);
   });
 
-  test('limits that fail to load say so and keep confirm disabled', async ({ page, request }) => {
+  test('limits that fail to load say so, keep confirm disabled, and load again once the back end is back', async ({
+    page,
+    request,
+  }) => {
     await logIn(page, request);
     await openBoard(page, 'home.parlay');
     await pickOvers(page, await laterMatches(request, 2));
@@ -297,14 +301,14 @@ test.describe('placing bets', () => {
     await expect(page.getByRole('alert')).toHaveText(myanmar['slip.limits_failed']);
     await expect(confirmButton(page)).toBeDisabled();
 
-    // Loaded once per run: the back end recovering does not bring them back.
+    // A failure is not kept for the run: the next opening of the slip asks again.
     await operator(request, '/faults/server-errors', { enabled: false });
     await page.getByRole('button', { name: myanmar['slip.confirm_cancel'] }).click();
     await expect(page).toHaveURL(/\/matches$/);
     await typeStake(page, '2000');
     await openConfirmation(page);
-    await expect(page.getByRole('alert')).toHaveText(myanmar['slip.limits_failed']);
-    await expect(confirmButton(page)).toBeDisabled();
+    await expect(confirmButton(page)).toBeEnabled();
+    await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
   test('a match that kicked off meanwhile is refused with the started-match text, and the slip stays', async ({

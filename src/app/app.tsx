@@ -4,7 +4,11 @@ import { RouterProvider, type AnyRouter } from '@tanstack/react-router';
 import { LocalizationProvider } from '@/core/localization/localization-provider';
 import type { AppLocalizationsDelegate } from '@/core/localization/translation-loader';
 import { appRouterProvider } from '@/app/routes';
+import { installPlayerScopeModules } from '@/core/state/player-scope';
 import { AppTheme } from '@/core/theme/app-theme';
+import { loadPlayerScopedModules } from './player-scope-modules';
+
+installPlayerScopeModules(loadPlayerScopedModules);
 
 /**
  * The root: router, the single light theme and the language. The language state is watched

@@ -40,12 +40,52 @@ describe('applyWalletRealtimeUpdate', () => {
           order.push('notification');
         }),
       },
+      tickets: { refresh: vi.fn(() => Promise.resolve()) },
     };
     applyWalletRealtimeUpdate(WalletRealtimeUpdate.fromBalance(10, { id: 't1' }), targets);
     const notification = PlayerNotificationItem.fromJson({ id: 'n1' });
     applyWalletRealtimeUpdate(WalletRealtimeUpdate.fromNotification(notification), targets);
     expect(order).toEqual(['balance 10', 'transaction', 'notification']);
     expect(targets.notifications.addRealtime).toHaveBeenCalledWith(notification);
+    expect(targets.tickets.refresh).not.toHaveBeenCalled();
+  });
+
+  const settlementWin = JSON.stringify({
+    type: 'TRANSACTION_CREATED',
+    balance: 9000,
+    transaction: { id: 7, transaction_type: 'BET_WIN', amount: 1950, ticket_number: 'VKD-1' },
+  });
+  const stake = JSON.stringify({
+    type: 'TRANSACTION_CREATED',
+    balance: 7000,
+    transaction: { id: 8, transaction_type: 'BET', amount: 1000, ticket_number: 'VKD-2' },
+  });
+  const notification = (route: string) =>
+    JSON.stringify({
+      type: 'PLAYER_NOTIFICATION_CREATED',
+      notification: { id: 'n2', title: 'Ticket lost', route },
+    });
+
+  it.each([
+    ['the win a settlement pays', settlementWin, true],
+    ['a settlement message', JSON.stringify({ type: 'TICKET_SETTLED', balance: 9000 }), true],
+    ['the notification that opens the ticket', notification('/my-bets/VKD-3'), true],
+    ['a stake entry', stake, false],
+    ['a notification of the wallet', notification('/wallet'), false],
+    ['a balance alone', JSON.stringify({ type: 'WALLET_UPDATED', balance: 5 }), false],
+  ])('refreshes the ticket list for %s: %s', (_, message, refreshes) => {
+    const refresh = vi.fn(() => Promise.resolve());
+    const update = WalletRealtimeUpdate.tryParse(message);
+    expect(update).not.toBeNull();
+    applyWalletRealtimeUpdate(update!, {
+      wallet: {
+        applyRealtimeBalance: () => Promise.resolve(),
+        applyRealtimeTransaction: () => Promise.resolve(),
+      },
+      notifications: { addRealtime: () => undefined },
+      tickets: { refresh },
+    });
+    expect(refresh).toHaveBeenCalledTimes(refreshes ? 1 : 0);
   });
 });
 

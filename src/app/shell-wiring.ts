@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { notificationBootstrapProvider } from '@/features/notifications/notification-bootstrap-provider';
+import { ticketProvider, type TicketController } from '@/features/my-bets/ticket-controller';
 import {
   notificationProvider,
   type NotificationController,
@@ -16,6 +17,7 @@ import type { WalletRealtimeUpdate } from '@/features/wallet/wallet-realtime-upd
 export interface RealtimeTargets {
   readonly wallet: Pick<WalletController, 'applyRealtimeBalance' | 'applyRealtimeTransaction'>;
   readonly notifications: Pick<NotificationController, 'addRealtime'>;
+  readonly tickets: Pick<TicketController, 'refresh'>;
 }
 
 // A failed cache write must not surface as an unhandled rejection; the state is already set.
@@ -25,7 +27,9 @@ function absorb(work: Promise<void>): void {
 
 /**
  * Applies one update of the wallet channel: the balance, then the ledger entry, then the
- * notification. Each is started without waiting for the one before.
+ * notification, and a ticket list refresh when it tells of a settled ticket, so the list and
+ * the detail show the result without a pull to refresh. Each is started without waiting for
+ * the one before.
  */
 export function applyWalletRealtimeUpdate(
   update: WalletRealtimeUpdate,
@@ -35,6 +39,7 @@ export function applyWalletRealtimeUpdate(
   if (update.transaction !== null)
     absorb(targets.wallet.applyRealtimeTransaction(update.transaction));
   if (update.notification !== null) targets.notifications.addRealtime(update.notification);
+  if (update.settlesTicket) absorb(targets.tickets.refresh());
 }
 
 /**
@@ -50,6 +55,8 @@ export function useShellWiring(): void {
     const targets: RealtimeTargets = {
       wallet: walletProvider.read(),
       notifications: notificationProvider.read(),
+      // Read when a settlement comes: the list is created only once a screen needs it.
+      tickets: { refresh: () => ticketProvider.read().refresh() },
     };
     return walletRealtimeProvider.read().subscribe((update) => {
       applyWalletRealtimeUpdate(update, targets);

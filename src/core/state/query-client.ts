@@ -1,8 +1,12 @@
 import { QueryClient } from '@tanstack/react-query';
-import { singletonProvider } from './provider';
+import { playerScopedProvider } from './player-scope';
 
-/** The one cache of async data sources (limits, results, polls, bootstraps). */
-export const queryClientProvider = singletonProvider(
+/**
+ * The one cache of async data sources (limits, results, polls, bootstraps). Much of it is the
+ * player's (the wallet bootstrap, the notification bootstrap), so a new player starts with a
+ * new cache.
+ */
+export const queryClientProvider = playerScopedProvider(
   () =>
     new QueryClient({
       defaultOptions: {

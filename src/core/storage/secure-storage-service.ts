@@ -28,6 +28,10 @@ export class SecureStorageService {
     await secureStore().write(playerIdKey, playerId);
   }
 
+  static getPlayerId(): Promise<string | null> {
+    return secureStore().read(playerIdKey);
+  }
+
   static getAccessToken(): Promise<string | null> {
     return secureStore().read(accessTokenKey);
   }

@@ -1,5 +1,12 @@
-// Held in memory only: a player accepts the terms once per run of the app.
+import { onPlayerReset } from '@/core/state/player-scope';
+
+// Held in memory only: a player accepts the terms once per run of the app, and a player who
+// logs in after another one faces them again.
 let accepted = false;
+
+onPlayerReset(() => {
+  accepted = false;
+});
 
 export class TermsAcceptanceService {
   private constructor() {}

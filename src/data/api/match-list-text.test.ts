@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { compactListRange, objectEnd, otherElementEnd } from './match-list-text';
+import { matchJson } from './match-test-fixtures';
+import {
+  matchListFromBody,
+  matchListFromText,
+  type SharedMatches,
+} from './vkd-sport-api-match-repository';
 
 describe('compactListRange', () => {
   it.each([
@@ -70,5 +76,28 @@ describe('otherElementEnd', () => {
     ['an unclosed string', '"abc'],
   ])('gives nothing for %s', (_, text) => {
     expect(otherElementEnd(text, 0, text.length)).toBeUndefined();
+  });
+});
+
+describe('a literal as the last element before the list closes', () => {
+  it.each([
+    ['a number before a bracket', '0]', 1],
+    ['a number before a brace', '-1.5}', 4],
+    ['true before a bracket', 'true],"x":1', 4],
+  ])('%s ends at the closing character', (_, text, length) => {
+    expect(otherElementEnd(text, 0, text.length)).toBe(length);
+  });
+
+  const nothingRead: SharedMatches = { list: [], entries: new Map() };
+  const now = (): Date => new Date('2025-03-07T12:00:00Z');
+
+  it.each([
+    ['{"matches":[0],"x":[1]}'],
+    ['{"matches":[true],"x":[null]}'],
+    [`{"matches":[${JSON.stringify(matchJson('m1', '2025-03-08T12:00:00Z'))},7],"x":[1]}`],
+  ])('%s reads as its decoded message does', (message) => {
+    const decoded = matchListFromBody(JSON.parse(message) as unknown, nothingRead, now);
+    const read = matchListFromText(message, nothingRead, now);
+    expect(read.list).toEqual(decoded.list);
   });
 });

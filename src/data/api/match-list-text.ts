@@ -59,9 +59,17 @@ export function otherElementEnd(text: string, start: number, end: number): numbe
     return closing === undefined ? undefined : closing + 1;
   }
   if (!isLiteralStart(code)) return undefined;
-  // A number or a literal holds no comma, so it ends at the next one.
-  const comma = text.indexOf(',', start);
-  return comma < 0 || comma > end ? end : comma;
+  // A number or a literal holds no comma, bracket or brace, so it ends at the first one. The
+  // last element's literal may be followed by the bracket closing the list and more members
+  // (`{"matches":[0],"x":[1]}`), which the caller then leaves to the full decoder.
+  for (let at = start + 1; at < end; at += 1) {
+    if (isLiteralEnd(text.charCodeAt(at))) return at;
+  }
+  return end;
+}
+
+function isLiteralEnd(code: number): boolean {
+  return code === comma || code === closeBracket || code === closeBrace;
 }
 
 // "-", a digit, or the first letter of true, false and null.

@@ -728,13 +728,16 @@ function readMatchEntry(
     awayHandicap = lastModel.awayHandicap;
   } else {
     const price = numToDouble(handicapPrice);
+    const line = numToDouble(handicapLine);
     const favourite = jsonText(favorite) ?? 'home';
-    const handicapText = `${formatLine(numToDouble(handicapLine))} ${formatPrice(price)}`;
+    // "NaN" and "Infinity" read as numbers but are no price: the market shows unpriced.
+    const priced = Number.isFinite(price) && Number.isFinite(line);
+    const handicapText = priced ? `${formatLine(line)} ${formatPrice(price)}` : '';
     homeHandicap = option(
       `${matchKey}_hh`,
       homeTeam,
       homeTeamMm,
-      price,
+      priced ? price : Number.NaN,
       MarketType.handicap,
       favourite === 'home' ? handicapText : '',
     );
@@ -742,7 +745,7 @@ function readMatchEntry(
       `${matchKey}_ah`,
       awayTeam,
       awayTeamMm,
-      price,
+      priced ? price : Number.NaN,
       MarketType.handicap,
       favourite === 'away' ? handicapText : '',
     );
@@ -755,20 +758,23 @@ function readMatchEntry(
     under = lastModel.under;
   } else {
     const goalPriceValue = numToDouble(goalPrice);
-    const goalLineText = formatLine(numToDouble(goalLine));
+    const goalLineValue = numToDouble(goalLine);
+    const priced = Number.isFinite(goalPriceValue) && Number.isFinite(goalLineValue);
+    const goalLineText = priced ? formatLine(goalLineValue) : '';
+    const goalOdds = priced ? goalPriceValue : Number.NaN;
     over = option(
       `${matchKey}_over`,
-      `Over ${goalLineText}`,
-      `ဂိုးပေါ် ${goalLineText}`,
-      goalPriceValue,
+      priced ? `Over ${goalLineText}` : 'Over',
+      priced ? `ဂိုးပေါ် ${goalLineText}` : 'ဂိုးပေါ်',
+      goalOdds,
       MarketType.overUnder,
-      `${goalLineText} ${formatPrice(goalPriceValue)}`,
+      priced ? `${goalLineText} ${formatPrice(goalPriceValue)}` : '',
     );
     under = option(
       `${matchKey}_under`,
-      `Under ${goalLineText}`,
-      `ဂိုးအောက် ${goalLineText}`,
-      goalPriceValue,
+      priced ? `Under ${goalLineText}` : 'Under',
+      priced ? `ဂိုးအောက် ${goalLineText}` : 'ဂိုးအောက်',
+      goalOdds,
       MarketType.overUnder,
       '',
     );

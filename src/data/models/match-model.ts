@@ -8,7 +8,7 @@ export interface OddOption {
   readonly id: string;
   readonly label: string;
   readonly labelMm: string;
-  /** Both options of one market carry the same price. */
+  /** Both options of one market carry the same price; NaN when the market has none. */
   readonly odds: number;
   readonly marketType: MarketType;
   /** Line and price as the board prints them; "" except on the handicap favourite and on over. */
@@ -34,4 +34,12 @@ export interface MatchModel {
   readonly awayHandicap: OddOption;
   readonly over: OddOption;
   readonly under: OddOption;
+}
+
+/**
+ * Whether the option has a price to bet on. A market whose line or price does not read as a
+ * finite number ("NaN", "Infinity") is drawn without one and cannot be picked.
+ */
+export function isPriced(option: OddOption): boolean {
+  return Number.isFinite(option.odds);
 }

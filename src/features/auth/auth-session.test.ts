@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { ApiException } from '@/data/api/api-client';
-import { readAuthSession } from './auth-session';
+import { keepSession, readAuthSession } from './auth-session';
+import { TermsAcceptanceService } from '@/core/storage/terms-acceptance-service';
+import { freshAppWorld } from '@/test/app-test-kit';
 
 const incomplete = 'login response is incomplete';
 const complete = { accessToken: 'a', refreshToken: 'r', player: { id: 'p', name: 'N' }, extra: 1 };
@@ -69,5 +71,27 @@ describe('readAuthSession', () => {
         },
       ),
     );
+  });
+});
+
+describe('keeping a session', () => {
+  const session = (playerId: string) => ({ accessToken: 'a2', refreshToken: 'r2', playerId });
+
+  it.each([
+    ['another player', 'p-b', true],
+    ['a player after a logout', null, true],
+    ['the same player again', 'p-a', false],
+  ])('of %s forgets the stored player data: %s', async (_, storedPlayer, forgets) => {
+    const { secure } = freshAppWorld({
+      secure: storedPlayer === null ? {} : { player_id: storedPlayer },
+    });
+    await TermsAcceptanceService.acceptCurrentTerms();
+    await keepSession(session('p-a'));
+    expect(await TermsAcceptanceService.hasAcceptedCurrentTerms()).toBe(!forgets);
+    expect(secure.contents()).toMatchObject({
+      access_token: 'a2',
+      refresh_token: 'r2',
+      player_id: 'p-a',
+    });
   });
 });

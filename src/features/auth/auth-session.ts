@@ -1,3 +1,5 @@
+import { resetPlayerScope } from '@/core/state/player-scope';
+import { SecureStorageService } from '@/core/storage/secure-storage-service';
 import { ApiException } from '@/data/api/api-client';
 
 /** What a successful login or registration hands the app. */
@@ -38,4 +40,16 @@ export function readAuthSession(answer: unknown, incompleteMessage: string): Aut
     throw new ApiException(500, incompleteMessage);
   }
   return { accessToken, refreshToken, playerId };
+}
+
+/**
+ * Stores the session. When it is another player's than the one last stored (or none is stored,
+ * as after a logout or an expired session), everything of the previous player is forgotten
+ * first, so nothing of theirs shows to this one.
+ */
+export async function keepSession(session: AuthSession): Promise<void> {
+  const previousPlayerId = await SecureStorageService.getPlayerId();
+  if (previousPlayerId !== session.playerId) await resetPlayerScope();
+  await SecureStorageService.saveTokens(session.accessToken, session.refreshToken);
+  await SecureStorageService.savePlayerId(session.playerId);
 }

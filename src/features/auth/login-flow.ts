@@ -5,7 +5,7 @@ import { preferencesStore } from '@/core/storage/device-stores';
 import { SecureStorageService } from '@/core/storage/secure-storage-service';
 import type { ApiClient } from '@/data/api/api-client';
 import { operationsApi } from '@/data/api/api-client-providers';
-import { readAuthSession } from './auth-session';
+import { keepSession, readAuthSession } from './auth-session';
 
 const rememberLoginKey = 'vkd_remember_login';
 
@@ -68,7 +68,6 @@ export async function submitLogin(form: LoginForm, api: ApiClient = operationsAp
     recaptchaToken,
   });
   const session = readAuthSession(answer, 'login response is incomplete');
-  await SecureStorageService.saveTokens(session.accessToken, session.refreshToken);
-  await SecureStorageService.savePlayerId(session.playerId);
+  await keepSession(session);
   await saveRememberedLogin(form);
 }

@@ -1,9 +1,8 @@
 import { humanCheck } from '@/core/platform/platform-services';
 import { ReferralCodeService } from '@/core/referral/referral-code-service';
-import { SecureStorageService } from '@/core/storage/secure-storage-service';
 import type { ApiClient } from '@/data/api/api-client';
 import { operationsApi } from '@/data/api/api-client-providers';
-import { readAuthSession } from './auth-session';
+import { keepSession, readAuthSession } from './auth-session';
 import { phoneForRequest } from './login-flow';
 
 export interface RegisterForm {
@@ -67,7 +66,6 @@ export async function submitRegistration(
     recaptchaToken,
   });
   const session = readAuthSession(answer, 'register response is incomplete');
-  await SecureStorageService.saveTokens(session.accessToken, session.refreshToken);
-  await SecureStorageService.savePlayerId(session.playerId);
+  await keepSession(session);
   await ReferralCodeService.clear();
 }

@@ -8,6 +8,7 @@ import {
   betLimitSettingsProvider,
   loadBetLimitSettings,
 } from './bet-limit-settings';
+import { limits } from './bet-slip-test-fixtures';
 
 const valid = {
   minSingleBetAmount: 1000,
@@ -190,25 +191,27 @@ describe('loading the bet limits', () => {
     expect(calls).toEqual([['/settings/public']]);
   });
 
-  it('keeps a failed load failed for the run: a new watcher does not ask again', async () => {
+  it('does not keep a failed load: the next watcher asks again', async () => {
     const queryClient = new QueryClient();
     const options = betLimitSettingsProvider();
     let calls = 0;
-    const failing = {
+    const failingOnce = {
       ...options,
       queryFn: () => {
         calls += 1;
-        return Promise.reject(new ApiException(500, 'Internal Server Error'));
+        return calls === 1
+          ? Promise.reject(new ApiException(500, 'Internal Server Error'))
+          : Promise.resolve(limits());
       },
     };
-    await queryClient.query(failing).catch(() => undefined);
+    await queryClient.query(failingOnce).catch(() => undefined);
     expect(queryClient.getQueryState(options.queryKey)?.status).toBe('error');
 
-    const observer = new QueryObserver(queryClient, failing);
+    const observer = new QueryObserver(queryClient, failingOnce);
     const unsubscribe = observer.subscribe(() => undefined);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(observer.getCurrentResult().isError).toBe(true);
-    expect(calls).toBe(1);
+    expect(observer.getCurrentResult().data).toEqual(limits());
+    expect(calls).toBe(2);
     unsubscribe();
   });
 });

@@ -129,8 +129,10 @@ export async function loadBetLimitSettings(
 const betLimitSettingsKey = ['betLimitSettings'] as const;
 
 /**
- * Query options of the limits: loaded by the first watch, then kept for the run, a failure
- * included. Nothing refetches them: not a remount, a reconnect or a focus.
+ * Query options of the limits: loaded by the first watch, then kept for the run. A failure is
+ * not kept: the next screen that watches them (and the screen's retry) loads them again, so a
+ * short outage of the back end does not leave confirmation disabled until a restart. Loaded
+ * limits are never refetched: not on a remount, a reconnect or a focus.
  */
 export function betLimitSettingsProvider() {
   return queryOptions({
@@ -139,7 +141,7 @@ export function betLimitSettingsProvider() {
     staleTime: Infinity,
     gcTime: Infinity,
     retry: false,
-    retryOnMount: false,
+    retryOnMount: true,
     refetchOnMount: false,
     refetchOnReconnect: false,
     refetchOnWindowFocus: false,

@@ -1,5 +1,5 @@
 import { roundHalfAwayFromZero } from '@/core/parsing/numbers';
-import { singletonProvider } from '@/core/state/provider';
+import { onPlayerReset, playerScopedProvider } from '@/core/state/player-scope';
 import { preferencesStore } from '@/core/storage/device-stores';
 import type { PreferencesStore } from '@/core/storage/preferences-store';
 import { BetType, type BetSlipState } from '@/data/models/bet-selection';
@@ -117,4 +117,6 @@ export class BetRequestKeys {
   }
 }
 
-export const betRequestKeysProvider = singletonProvider(() => new BetRequestKeys());
+export const betRequestKeysProvider = playerScopedProvider(() => new BetRequestKeys());
+
+onPlayerReset(() => preferencesStore().remove(betRequestStorageKey));

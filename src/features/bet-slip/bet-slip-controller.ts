@@ -1,4 +1,4 @@
-import { singletonProvider } from '@/core/state/provider';
+import { onPlayerReset, playerScopedProvider } from '@/core/state/player-scope';
 import { StateController } from '@/core/state/state-controller';
 import { preferencesStore } from '@/core/storage/device-stores';
 import type { PreferencesStore } from '@/core/storage/preferences-store';
@@ -290,9 +290,11 @@ function storedBetType(value: unknown): BetType | undefined {
   throw new JsonFormatError('"betType" names no bet type');
 }
 
-/** The bet slip of the app, restored from the device on first use. */
-export const betSlipProvider = singletonProvider(() => {
+/** The bet slip of the app, restored from the device on first use; each player has their own. */
+export const betSlipProvider = playerScopedProvider(() => {
   const controller = new BetSlipController();
   void controller.loadSlip();
   return controller;
 });
+
+onPlayerReset(() => preferencesStore().remove(betSlipStorageKey));

@@ -192,7 +192,7 @@ describe('bet slip screen', () => {
     expect(button(myanmar['slip.confirm_action'])).toBeDisabled();
   });
 
-  it('says the limits failed to load, and keeps confirm disabled for the rest of the run', async () => {
+  it('says the limits failed to load, and loads them again when the screen opens next', async () => {
     const { backEnd, router } = await openSlip(
       slip('single', pick('m1', 'over', { stake: 1000 })),
       {
@@ -202,14 +202,32 @@ describe('bet slip screen', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent(myanmar['slip.limits_failed']);
     expect(button(myanmar['slip.confirm_action'])).toBeDisabled();
 
+    // The back end is back: the next opening of the screen asks again, so a short outage
+    // needs no restart.
     backEnd.answer('GET /settings/public', { settings: standardLimits });
     await act(() => navigation.go('/matches'));
     await act(() => navigation.go('/bet-slip'));
     await waitFor(() => {
       expect(router.state.location.pathname).toBe('/bet-slip');
     });
+    await waitFor(() => {
+      expect(button(myanmar['slip.confirm_action'])).toBeEnabled();
+    });
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(backEnd.callsTo('GET', '/settings/public')).toHaveLength(2);
+  });
+
+  it('loads failed limits again on the retry control', async () => {
+    const { backEnd, user } = await openSlip(slip('single', pick('m1', 'over', { stake: 1000 })), {
+      routes: { 'GET /settings/public': new FakeRefusal(500, 'Internal Server Error') },
+    });
     expect(await screen.findByRole('alert')).toHaveTextContent(myanmar['slip.limits_failed']);
-    expect(backEnd.callsTo('GET', '/settings/public')).toHaveLength(1);
+    backEnd.answer('GET /settings/public', { settings: standardLimits });
+    await user.click(button(myanmar['common.retry']));
+    await waitFor(() => {
+      expect(button(myanmar['slip.confirm_action'])).toBeEnabled();
+    });
+    expect(screen.queryByRole('button', { name: myanmar['common.retry'] })).not.toBeInTheDocument();
   });
 
   it('places the bet: one request, provisional record, empty slip in its mode, back to the board', async () => {

@@ -214,7 +214,7 @@ export function BetSlipScreen() {
             }
           />
         </Box>
-        {limits.isPending ? (
+        {limits.isPending || limits.isFetching ? (
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
             <CircularProgress size={28} aria-label={tr('slip.limits_loading')} />
           </Box>
@@ -227,6 +227,16 @@ export function BetSlipScreen() {
             {warning}
           </Typography>
         )}
+        {limits.isError && !limits.isFetching ? (
+          <Button
+            onClick={ClickSound.wrap(() => {
+              void limits.refetch();
+            })}
+            sx={{ alignSelf: 'center' }}
+          >
+            {tr('common.retry')}
+          </Button>
+        ) : null}
       </Box>
       {busy ? <PlacingOverlay label={tr('slip.placing')} /> : null}
       {noticeBar}

@@ -1,4 +1,4 @@
-import { singletonProvider } from '@/core/state/provider';
+import { playerScopedProvider } from '@/core/state/player-scope';
 import { StateController } from '@/core/state/state-controller';
 
 /** Set by a placement just before it returns to the board; the board's notice consumes it. */
@@ -12,4 +12,4 @@ export class BetSuccessNoticeFlag extends StateController<boolean> {
   }
 }
 
-export const betSuccessNoticeProvider = singletonProvider(() => new BetSuccessNoticeFlag());
+export const betSuccessNoticeProvider = playerScopedProvider(() => new BetSuccessNoticeFlag());

@@ -119,7 +119,7 @@ describe('parlay bet bar', () => {
     const { field, button, user, texts } = await barOver(three(), 'en');
     expect(screen.getByText(`${texts['home.parlay']}: 3`)).toBeInTheDocument();
     await user.type(field, '1500.4');
-    expect(stakes()).toEqual([1500.4, 1500.4, 1500.4]);
+    expect(stakes()).toEqual([1500, 1500, 1500]);
     await user.click(button);
     expect(go).toHaveBeenCalledWith('/bet-slip');
   });

@@ -12,7 +12,7 @@ import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { BetType, type BetSlipState } from '@/data/models/bet-selection';
 import { betSlipProvider } from './bet-slip-controller';
 import { SlipColors } from './slip-colors';
-import { isBlankStakeText, stakeFromText } from './stake-text';
+import { fieldStake, isBlankStakeText, stakeFromText } from './stake-text';
 import { useSlipNotice } from './use-slip-notice';
 
 export interface ClassicBetBarProps {
@@ -39,16 +39,15 @@ function ClassicSingleBetBar({ showStakeRequiredNotice }: ClassicBetBarProps) {
   const controller = betSlipProvider.read();
   const slip = useControllerState(controller);
   const [text, setText] = useState('');
-  const blank = isBlankStakeText(text);
-  const stakeShown = slip.singleTotalStake > 0;
 
-  // A stake the field does not show (one restored with the slip, say) must not be placed.
+  // The field and the slip never disagree. A stake the field does not show (one restored with
+  // the slip, say) is reset to 0; a new pick (the other side of the match, another match),
+  // which comes with stake 0, takes the stake the field still shows.
   useEffect(() => {
-    if (!blank || !stakeShown) return;
-    const current = controller.state;
-    const first = current.selections[0];
-    if (first !== undefined && current.singleTotalStake > 0) controller.setStake(first.optionId, 0);
-  }, [blank, stakeShown, controller]);
+    const first = slip.selections[0];
+    const stake = fieldStake(text);
+    if (first !== undefined && first.stake !== stake) controller.setStake(first.optionId, stake);
+  }, [slip, text, controller]);
 
   return (
     <StakeBar
@@ -69,13 +68,15 @@ function ClassicParlayBetBar({ showStakeRequiredNotice }: ClassicBetBarProps) {
   const slip = useControllerState(controller);
   const { tr } = useTr();
   const [text, setText] = useState('');
-  const blank = isBlankStakeText(text);
-  const stakeShown = slip.parlayStake > 0;
 
+  // As in the single bar: a replaced or added pick takes the stake the field shows, and a
+  // stake the blank field does not show is reset to 0.
   useEffect(() => {
-    if (!blank || !stakeShown) return;
-    if (controller.state.parlayStake > 0) controller.setParlayStake(0);
-  }, [blank, stakeShown, controller]);
+    const stake = fieldStake(text);
+    if (slip.selections.some((selection) => selection.stake !== stake)) {
+      controller.setParlayStake(stake);
+    }
+  }, [slip, text, controller]);
 
   return (
     <StakeBar

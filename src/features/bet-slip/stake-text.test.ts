@@ -4,7 +4,9 @@ import { stakeFromText } from './stake-text';
 describe('stake from the bar text', () => {
   it.each([
     ['1,000', 1000],
-    ['1,500.4', 1500.4],
+    ['1,500.4', 1500],
+    ['1000.5', 1001],
+    ['-0.4', 0],
     [' 2000 ', 2000],
     ['-500', -500],
     ['1e3', 1000],
@@ -18,7 +20,7 @@ describe('stake from the bar text', () => {
     ['၁,၀၀၀', 1000],
     ['၂၅၀၀', 2500],
     ['1,၅00', 1500],
-    ['၁.၅', 1.5],
+    ['၁၀၀၀.၅', 1001],
   ])('%j reads %d', (text, stake) => {
     expect(stakeFromText(text)).toBe(stake);
   });

@@ -1,13 +1,21 @@
 import { toAsciiDigits } from '@/core/parsing/digits';
-import { parseDecimal } from '@/core/parsing/numbers';
+import { parseDecimal, roundHalfAwayFromZero } from '@/core/parsing/numbers';
 
 /**
- * The stake typed into a bet bar, in Myanmar or ASCII digits: digit groups with "," allowed,
- * anything that is not a finite number reads 0. "NaN" and "Infinity" parse as numbers but are no amount of money.
+ * The stake typed into a bet bar, in Myanmar or ASCII digits, in whole kyat: digit groups
+ * with "," allowed, anything that is not a finite number reads 0. "NaN" and "Infinity" parse
+ * as numbers but are no amount of money. A fraction is rounded here, halves away from zero,
+ * because placing sends whole kyat: the bet amount, the maximum win and the limit checks are
+ * then all of the amount sent.
  */
 export function stakeFromText(text: string): number {
   const amount = parseDecimal(toAsciiDigits(text).replaceAll(',', ''));
-  return amount !== null && Number.isFinite(amount) ? amount : 0;
+  return amount !== null && Number.isFinite(amount) ? roundHalfAwayFromZero(amount) + 0 : 0;
+}
+
+/** The stake the slip must hold while the field shows `text`: 0 for a blank field. */
+export function fieldStake(text: string): number {
+  return isBlankStakeText(text) ? 0 : stakeFromText(text);
 }
 
 /** A field the player has left empty (or holding only blanks). */

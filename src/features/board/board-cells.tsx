@@ -6,16 +6,25 @@ export interface PriceCellProps {
   /** The line and price printed beside the label; nothing when empty. */
   readonly displayText: string;
   readonly selected: boolean;
+  /** An unpriced option: drawn without a price and not tappable. */
+  readonly disabled?: boolean;
   readonly onTap: () => void;
 }
 
 /** A price of the single view: the label cut to one line, the line-and-price text after it. */
-export function SingleMarketCell({ label, displayText, selected, onTap }: PriceCellProps) {
+export function SingleMarketCell({
+  label,
+  displayText,
+  selected,
+  disabled = false,
+  onTap,
+}: PriceCellProps) {
   return (
     <button
       type="button"
       className={boardClass.singleCell}
       aria-pressed={selected}
+      disabled={disabled}
       onClick={ClickSound.wrap(onTap)}
     >
       <span className={boardClass.cellLabel}>{label}</span>
@@ -27,13 +36,20 @@ export function SingleMarketCell({ label, displayText, selected, onTap }: PriceC
 }
 
 /** A price of the parlay view: the label may take two lines, the line-and-price text in a pill. */
-export function ClassicOddCell({ label, displayText, selected, onTap }: PriceCellProps) {
+export function ClassicOddCell({
+  label,
+  displayText,
+  selected,
+  disabled = false,
+  onTap,
+}: PriceCellProps) {
   return (
     <button
       type="button"
       className={boardClass.parlayCell}
       aria-pressed={selected}
       data-priced={displayText !== ''}
+      disabled={disabled}
       onClick={ClickSound.wrap(onTap)}
     >
       <span className={boardClass.cellLabel}>{label}</span>

@@ -136,6 +136,7 @@ const styles = {
       color: AppColors.primaryDeep,
     },
     [`&[aria-pressed="true"] .${c.cellPrice}`]: { color: '#FFFFFF' },
+    '&:disabled': { color: AppColors.muted, cursor: 'default' },
   },
   [`.${c.parlayCell}`]: {
     ...cellBase,
@@ -176,6 +177,7 @@ const styles = {
       backgroundColor: withOpacity('#FFFFFF', 0.18),
       color: '#FFFFFF',
     },
+    '&:disabled': { color: AppColors.muted, cursor: 'default' },
   },
   [`.${c.goalBox}`]: {
     width: 84,

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { isPriced } from '@/data/models/match-model';
 import type { PriceCellProps } from './board-cells';
 import { isPicked, kickoffText } from './board-list';
 import type { MatchRowProps } from './board-rows';
@@ -33,6 +34,7 @@ export function MatchMarkets({
           label={englishNames ? match.homeTeam : match.homeTeamMm}
           displayText={homeHandicap.displayText}
           selected={isPicked(pickedOptions, homeHandicap.id)}
+          disabled={!isPriced(homeHandicap)}
           onTap={() => {
             onPick(match, homeHandicap);
           }}
@@ -41,6 +43,7 @@ export function MatchMarkets({
           label={englishNames ? match.awayTeam : match.awayTeamMm}
           displayText={awayHandicap.displayText}
           selected={isPicked(pickedOptions, awayHandicap.id)}
+          disabled={!isPriced(awayHandicap)}
           onTap={() => {
             onPick(match, awayHandicap);
           }}
@@ -51,6 +54,7 @@ export function MatchMarkets({
           label={tr('home.over')}
           displayText=""
           selected={isPicked(pickedOptions, over.id)}
+          disabled={!isPriced(over)}
           onTap={() => {
             onPick(match, over);
           }}
@@ -60,6 +64,7 @@ export function MatchMarkets({
           label={tr('home.under')}
           displayText=""
           selected={isPicked(pickedOptions, under.id)}
+          disabled={!isPriced(under)}
           onTap={() => {
             onPick(match, under);
           }}

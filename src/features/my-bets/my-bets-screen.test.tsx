@@ -8,6 +8,7 @@ import { createAppRouter } from '@/app/routes';
 import { FakeRefusal, installShellBackend } from '@/app/shell-test-backend';
 import { TermsAcceptanceService } from '@/core/storage/terms-acceptance-service';
 import { fileTranslations, freshAppWorld } from '@/test/app-test-kit';
+import { ticketProvider } from './ticket-controller';
 import myanmar from '../../../public/assets/translations/myanmar.json';
 
 const now = new Date(2026, 2, 5, 15, 0);
@@ -19,6 +20,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 const local = (day: number, hour: number, minute = 0) =>
@@ -289,5 +291,52 @@ describe('ticket detail', { timeout: 15_000 }, () => {
     await waitFor(() => {
       expect(router.state.location.pathname).toBe('/my-bets');
     });
+  });
+});
+
+describe('tickets that follow settlement', { timeout: 15_000 }, () => {
+  const won = tickets.map((ticket) =>
+    ticket.id === 'VKD-000000101' ? { ...ticket, status: 'WON', payoutAmount: 9750 } : ticket,
+  );
+
+  // A list asked for a moment ago counts as fresh; these pages open well after it.
+  function aWhileLater() {
+    const at = performance.now() + 5000;
+    vi.spyOn(performance, 'now').mockReturnValue(at);
+  }
+
+  it('loads the list again each time My Bets opens', async () => {
+    const { backend } = await open('/my-bets');
+    await screen.findByText('VKD-000000101');
+    backend.answer('GET /tickets', { tickets: won });
+    aWhileLater();
+    await act(() => navigation.go('/'));
+    await act(() => navigation.go('/my-bets'));
+    await waitFor(() => {
+      expect(screen.queryByText('VKD-000000101')).toBeNull();
+    });
+    expect(backend.callsTo('GET', '/tickets')).toHaveLength(2);
+  });
+
+  it('loads a ticket opened by id afresh, not from the list loaded before', async () => {
+    const { backend } = await open('/my-bets');
+    await screen.findByText('VKD-000000101');
+    backend.answer('GET /tickets', { tickets: won });
+    aWhileLater();
+    await act(() => navigation.go('/my-bets/VKD-000000101'));
+    const footer = await screen.findByRole('contentinfo');
+    expect(footer).toHaveTextContent(`${myanmar['ticket.win_loss']} | ${myanmar['ticket.won']}`);
+    expect(footer).toHaveTextContent(`${myanmar['bets.winnings']} | 9750`);
+  });
+
+  it('shows the settled state of a handed ticket once the list has it', async () => {
+    const user = userEvent.setup();
+    const { backend } = await open('/my-bets');
+    await user.click(await screen.findByRole('button', { name: /VKD-000000101/ }));
+    const footer = await screen.findByRole('contentinfo');
+    expect(footer).toHaveTextContent(`${myanmar['ticket.win_loss']} | -`);
+    backend.answer('GET /tickets', { tickets: won });
+    await act(() => ticketProvider.read().refresh());
+    expect(footer).toHaveTextContent(`${myanmar['ticket.win_loss']} | ${myanmar['ticket.won']}`);
   });
 });

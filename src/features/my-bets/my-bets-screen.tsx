@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
 import { navigation } from '@/core/router/navigation';
@@ -88,6 +88,12 @@ function MyBetsPage({
   const [picking, setPicking] = useState(false);
   const pageRef = useRef<HTMLDivElement>(null);
   useScrollMemory(pageRef, myBetsPageMemory, entryKey, state.status === 'data');
+
+  // The list is loaded again whenever the page opens (a ticket settled since it was last
+  // loaded moves to the settled list), keeping the old one on screen meanwhile.
+  useEffect(() => {
+    void controller.refreshForOpening();
+  }, [controller]);
 
   const calendar = historyMode ? (
     <Tooltip title={tr('bets.select_date')}>

@@ -1,4 +1,4 @@
-import { singletonProvider } from '@/core/state/provider';
+import { playerScopedProvider } from '@/core/state/player-scope';
 import { StateController } from '@/core/state/state-controller';
 import { ticketApiProvider, type TicketApi } from '@/data/api/ticket-api';
 import type { TicketModel } from '@/data/models/ticket-model';
@@ -11,6 +11,9 @@ export type TicketListState =
 
 const loading: TicketListState = { status: 'loading' };
 
+/** A list asked for this recently is fresh enough for a page that opens now. */
+export const openingFreshnessMs = 1000;
+
 /**
  * Holds the player's tickets for the whole run. No operation rejects: a failure becomes the
  * error state. Loads may overlap; only the answer of the one started last is applied, so an
@@ -18,11 +21,17 @@ const loading: TicketListState = { status: 'loading' };
  */
 export class TicketController extends StateController<TicketListState> {
   readonly #api: Pick<TicketApi, 'getMyTickets'>;
+  readonly #clock: () => number;
   #latestFetch = 0;
+  #latestFetchAt = Number.NEGATIVE_INFINITY;
 
-  constructor(api: Pick<TicketApi, 'getMyTickets'> = ticketApiProvider.read()) {
+  constructor(
+    api: Pick<TicketApi, 'getMyTickets'> = ticketApiProvider.read(),
+    clock: () => number = () => performance.now(),
+  ) {
     super(loading);
     this.#api = api;
+    this.#clock = clock;
   }
 
   async loadTickets(): Promise<void> {
@@ -36,6 +45,15 @@ export class TicketController extends StateController<TicketListState> {
   }
 
   /**
+   * A page showing the list opens: a refresh, unless the list was asked for a moment ago
+   * (the load that created the controller for this very page, say), which is fresh already.
+   */
+  async refreshForOpening(): Promise<void> {
+    if (this.#clock() - this.#latestFetchAt < openingFreshnessMs) return;
+    await this.refresh();
+  }
+
+  /**
    * Shows provisional records of a just-placed bet at the head of the list at once, then
    * refreshes so the back end's list replaces them.
    */
@@ -46,6 +64,7 @@ export class TicketController extends StateController<TicketListState> {
   }
 
   async #fetch(): Promise<void> {
+    this.#latestFetchAt = this.#clock();
     this.#latestFetch += 1;
     const fetch = this.#latestFetch;
     try {
@@ -57,7 +76,7 @@ export class TicketController extends StateController<TicketListState> {
   }
 }
 
-export const ticketProvider = singletonProvider(() => {
+export const ticketProvider = playerScopedProvider(() => {
   const controller = new TicketController();
   void controller.loadTickets();
   return controller;

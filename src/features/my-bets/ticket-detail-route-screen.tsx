@@ -3,7 +3,7 @@ import SearchOffIcon from '@mui/icons-material/SearchOff';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useTr } from '@/core/localization/use-tr';
 import { useControllerState } from '@/core/state/use-controller-state';
 import { AppColors } from '@/core/theme/app-colors';
@@ -54,10 +54,32 @@ function TicketDetailStateView({
   );
 }
 
+/**
+ * The shared list, loaded again when the page opens: a ticket opened by its id (a
+ * notification of its settlement, a push message) must show how it stands now, not as the
+ * list loaded earlier had it. Until that load is back the list counts as loading.
+ */
+function useFreshTickets() {
+  const controller = ticketProvider.read();
+  const state = useControllerState(controller);
+  const [fresh, setFresh] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    void controller.refreshForOpening().then(() => {
+      if (shown) setFresh(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [controller]);
+  // A list that is loading is fresh in any case; otherwise wait for the refresh.
+  return fresh || state.status === 'loading' ? state : ({ status: 'loading' } as const);
+}
+
 /** Finds the ticket by id in the shared list (a deep link, a notification, a push message). */
 function TicketById({ ticketId }: { ticketId: string }) {
   const { tr } = useTr();
-  const state = useControllerState(ticketProvider.read());
+  const state = useFreshTickets();
   if (state.status === 'loading') {
     return (
       <TicketDetailStateView
@@ -89,8 +111,19 @@ function TicketById({ ticketId }: { ticketId: string }) {
   return <TicketDetailScreen ticket={ticket} />;
 }
 
+/**
+ * A ticket handed over by the list it was tapped in. The list's own copy wins once it holds
+ * a newer one (a settlement refreshed it while the page is open).
+ */
+function HandedTicket({ ticket }: { ticket: TicketModel }) {
+  const state = useControllerState(ticketProvider.read());
+  const current =
+    state.status === 'data' ? state.tickets.find((candidate) => candidate.id === ticket.id) : null;
+  return <TicketDetailScreen ticket={current ?? ticket} />;
+}
+
 /** "/my-bets/:ticketId": the ticket handed over by the navigation, or the one with that id. */
 export function TicketDetailRouteScreen({ ticketId, extra }: { ticketId: string; extra: unknown }) {
-  if (extra instanceof TicketModel) return <TicketDetailScreen ticket={extra} />;
+  if (extra instanceof TicketModel) return <HandedTicket ticket={extra} />;
   return <TicketById ticketId={ticketId} />;
 }

@@ -1,4 +1,4 @@
-import { singletonProvider } from '@/core/state/provider';
+import { playerScopedProvider } from '@/core/state/player-scope';
 import { StateController } from '@/core/state/state-controller';
 import { SecureStorageService } from '@/core/storage/secure-storage-service';
 import type { ApiClient } from '@/data/api/api-client';
@@ -155,6 +155,6 @@ export class NotificationController extends StateController<NotificationState> {
   }
 }
 
-export const notificationProvider = singletonProvider(
+export const notificationProvider = playerScopedProvider(
   () => new NotificationController(operationsApiClientProvider.read()),
 );

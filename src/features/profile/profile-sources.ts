@@ -1,3 +1,4 @@
+import { resetPlayerScope } from '@/core/state/player-scope';
 import { SecureStorageService } from '@/core/storage/secure-storage-service';
 import { supportContactsFromSettings, type SupportContacts } from '@/core/widgets/support-contacts';
 import type { ApiClient } from '@/data/api/api-client';
@@ -17,16 +18,20 @@ export async function loadContacts(api: ApiClient = operationsApi): Promise<Supp
 }
 
 /**
- * Logs the player out on this device; the remembered login and agent code stay. The tokens go
- * first, then the back end is asked to end the session of the refresh token, so that a copy of
- * it stops working. That call is best effort and never awaited: any failure, a back end
- * without the endpoint (404) included, leaves the device logged out all the same.
+ * Logs the player out on this device and forgets everything of theirs the app holds (wallet,
+ * tickets, notifications, the slip, the terms acceptance of the run); the remembered login
+ * and agent code stay. The tokens go first, then the back end is asked to end the session of
+ * the refresh token, so that a copy of it stops working. That call is best effort and never
+ * awaited: any failure, a back end without the endpoint (404) included, leaves the device
+ * logged out all the same.
  */
 export async function logout(api: ApiClient = operationsApi): Promise<void> {
   const refreshToken = await SecureStorageService.getRefreshToken().catch(() => null);
   await SecureStorageService.clearTokens();
-  if (refreshToken === null || refreshToken === '') return;
-  api.post('/players/logout', { refreshToken }).catch(() => {
-    // Best effort: the device is logged out either way.
-  });
+  if (refreshToken !== null && refreshToken !== '') {
+    api.post('/players/logout', { refreshToken }).catch(() => {
+      // Best effort: the device is logged out either way.
+    });
+  }
+  await resetPlayerScope();
 }

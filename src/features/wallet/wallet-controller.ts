@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import { singletonProvider } from '@/core/state/provider';
+import { onPlayerReset, playerScopedProvider } from '@/core/state/player-scope';
 import { queryClientProvider } from '@/core/state/query-client';
 import { StateController } from '@/core/state/state-controller';
 import { preferencesStore } from '@/core/storage/device-stores';
@@ -33,6 +33,7 @@ export interface WithdrawalFiling {
  */
 export class WalletController extends StateController<WalletState> {
   #changes = 0;
+  #retired = false;
 
   constructor() {
     super(WalletState.initial);
@@ -41,6 +42,14 @@ export class WalletController extends StateController<WalletState> {
   protected override setState(next: WalletState): void {
     this.#changes += 1;
     super.setState(next);
+  }
+
+  /**
+   * Stops this controller for good once its player is gone: an answer or push still on its
+   * way must not write that player's wallet into the cache the next player starts from.
+   */
+  retire(): void {
+    this.#retired = true;
   }
 
   /** Replaces the state with the cached copy. A missing or unreadable cache changes nothing. */
@@ -131,6 +140,7 @@ export class WalletController extends StateController<WalletState> {
   }
 
   async #save(): Promise<void> {
+    if (this.#retired) return;
     const { balance, transactions } = this.state;
     const cache = { balance, transactions: transactions.map((t) => t.toJson()) };
     await preferencesStore().setString(walletCacheKey, JSON.stringify(cache));
@@ -221,11 +231,18 @@ function isSameEntry(existing: WalletTransaction, entry: WalletTransaction): boo
   );
 }
 
-export const walletProvider = singletonProvider(() => {
-  const controller = new WalletController();
-  void controller.load();
-  return controller;
-});
+export const walletProvider = playerScopedProvider(
+  () => {
+    const controller = new WalletController();
+    void controller.load();
+    return controller;
+  },
+  (controller) => {
+    controller.retire();
+  },
+);
+
+onPlayerReset(() => preferencesStore().remove(walletCacheKey));
 
 const walletBootstrapKey = ['walletBootstrap'] as const;
 

@@ -1,5 +1,5 @@
 import { platformTimers, type Timers } from '@/core/platform/timers';
-import { singletonProvider } from '@/core/state/provider';
+import { playerScopedProvider } from '@/core/state/player-scope';
 import { SecureStorageService } from '@/core/storage/secure-storage-service';
 import { operationsApiBaseUrl } from '@/data/api/api-config';
 import { socketUrl } from '@/data/api/socket-url';
@@ -193,9 +193,10 @@ function walletSocketUri(): string {
 
 /**
  * The wallet channel of the app, watched by the main shell. It runs only while watched;
- * resetting the entry disposes it.
+ * resetting the entry (a new player) disposes it, so the next watch connects with the new
+ * player's token.
  */
-export const walletRealtimeProvider = singletonProvider(
+export const walletRealtimeProvider = playerScopedProvider(
   () =>
     new WalletRealtimeChannel({
       url: walletSocketUri(),

@@ -7,6 +7,7 @@ import {
   type JsonObject,
 } from '@/data/models/json-read';
 import { PlayerNotificationItem } from '@/features/notifications/player-notification-item';
+import { WalletTransaction } from './wallet-transaction';
 
 const notificationType = 'PLAYER_NOTIFICATION_CREATED';
 const walletTypes: ReadonlySet<string> = new Set([
@@ -46,6 +47,11 @@ export class WalletRealtimeUpdate {
     readonly balance: number | null,
     readonly transaction: JsonObject | null,
     readonly notification: PlayerNotificationItem | null,
+    /**
+     * Whether the message tells of a settled ticket: a settlement message, the win or refund
+     * it pays, or the notification that opens the ticket. The ticket list is then stale.
+     */
+    readonly settlesTicket: boolean,
   ) {}
 
   /**
@@ -60,13 +66,27 @@ export class WalletRealtimeUpdate {
     }
   }
 
-  static fromBalance(balance: number, transaction: JsonObject | null = null): WalletRealtimeUpdate {
-    return new WalletRealtimeUpdate(balance, transaction, null);
+  static fromBalance(
+    balance: number,
+    transaction: JsonObject | null = null,
+    settlement = false,
+  ): WalletRealtimeUpdate {
+    const settles = settlement || (transaction !== null && paysTicket(transaction));
+    return new WalletRealtimeUpdate(balance, transaction, null, settles);
   }
 
   static fromNotification(notification: PlayerNotificationItem): WalletRealtimeUpdate {
-    return new WalletRealtimeUpdate(null, null, notification);
+    const opensTicket = notification.route?.startsWith(ticketRoutePrefix) === true;
+    return new WalletRealtimeUpdate(null, null, notification, opensTicket);
   }
+}
+
+const ticketRoutePrefix = '/my-bets/';
+
+// The win or refund of a ticket; a stake entry comes with a placement, which reloads anyway.
+function paysTicket(transaction: JsonObject): boolean {
+  const entry = WalletTransaction.fromApi(transaction);
+  return entry.ticketId !== null && (entry.type === 'winning' || entry.type === 'refund');
 }
 
 function parse(message: string): WalletRealtimeUpdate | null {
@@ -102,5 +122,5 @@ function parse(message: string): WalletRealtimeUpdate | null {
     [decoded, 'wallet_transaction'],
     [data, 'wallet_transaction'],
   ]);
-  return WalletRealtimeUpdate.fromBalance(balance, transaction);
+  return WalletRealtimeUpdate.fromBalance(balance, transaction, type === 'TICKET_SETTLED');
 }

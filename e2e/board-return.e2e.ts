@@ -1,0 +1,41 @@
+import { expect, test, type Page } from '@playwright/test';
+import { texts } from './helpers/onboarding';
+import { openHub, plantDemoSession } from './helpers/player-session';
+
+const t = texts.my;
+
+function cards(page: Page) {
+  return page.locator('[data-match-key]');
+}
+
+test('a pick made just after the board opens on a reloaded run stays on the board', async ({
+  page,
+  request,
+}) => {
+  await plantDemoSession(page, request);
+  await openHub(page);
+  await page.getByRole('button', { name: t['home.parlay'], exact: true }).click();
+  await expect(page).toHaveURL(/\/matches$/);
+  await expect(cards(page).nth(1)).toBeVisible();
+  const firstHome = cards(page).nth(0).getByRole('button', { pressed: false }).first();
+  const secondHome = cards(page).nth(1).getByRole('button', { pressed: false }).first();
+  await firstHome.click();
+  await secondHome.click();
+  await expect(page.getByRole('button', { pressed: true })).toHaveCount(2);
+  await cards(page).nth(1).getByRole('button', { pressed: true }).click();
+  await expect(page.getByRole('button', { pressed: true })).toHaveCount(1);
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/terms$/);
+  await page.getByRole('button', { name: t['terms.accept'] }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await page.getByRole('button', { name: t['home.parlay'], exact: true }).click();
+  await expect(page).toHaveURL(/\/matches$/);
+  await expect(cards(page).first()).toBeVisible();
+  await cards(page).nth(2).getByRole('button', { pressed: false }).first().click();
+  await expect(page.getByRole('button', { pressed: true })).toHaveCount(1);
+
+  await page.waitForTimeout(2500);
+  await expect(page).toHaveURL(/\/matches$/);
+  await expect(page.getByRole('button', { pressed: true })).toHaveCount(1);
+});
