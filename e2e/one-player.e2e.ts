@@ -11,6 +11,7 @@ const t = texts.my;
 interface WireMatch {
   readonly match_key: unknown;
   readonly kickoff_time: string;
+  readonly total_goals_market: { readonly line: unknown; readonly price: unknown };
 }
 
 async function demoToken(request: APIRequestContext): Promise<string> {
@@ -28,6 +29,15 @@ async function placeSingle(request: APIRequestContext, token: string): Promise<s
     (match) => Date.parse(match.kickoff_time) > Date.now() + 30 * 60 * 1000,
   );
   expect(later).toBeDefined();
+  // The stand-in takes a bet only at a line and price its board offers, rounded as the app sends.
+  const round = (value: unknown): number => {
+    const number = typeof value === 'number' ? value : Number(String(value).replace('+', ''));
+    return Math.sign(number) * Math.round(Math.abs(number));
+  };
+  const goal = {
+    line: round(later!.total_goals_market.line),
+    price: round(later!.total_goals_market.price),
+  };
   const answer = await request.post(`${e2eUrls.ops}/tickets/place`, {
     headers: { Authorization: `Bearer ${token}` },
     data: {
@@ -43,11 +53,11 @@ async function placeSingle(request: APIRequestContext, token: string): Promise<s
           awayTeamMm: '',
           kickoffAt: new Date().toISOString(),
           selectionName: 'OVER',
-          odds: 3,
+          odds: goal.line,
           price: null,
           handicapFavorite: '',
-          goalTotal: 3,
-          goalPrice: 85,
+          goalTotal: goal.line,
+          goalPrice: goal.price,
         },
       ],
     },

@@ -63,8 +63,14 @@ test('failed limits load again on the retry control once the back end is back', 
 
     await operator(request, 'faults/server-errors', { enabled: false });
     await page.getByRole('button', { name: t['common.retry'] }).click();
-    await expect(page.getByRole('button', { name: t['slip.confirm_action'] })).toBeEnabled();
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByText(t['slip.limits_failed']!)).toHaveCount(0);
+    // Prices moved while the back end was down: once the player has seen them, confirm opens.
+    const accept = page.getByRole('button', { name: t['slip.accept_new_prices'] });
+    const confirm = page.getByRole('button', { name: t['slip.confirm_action'] });
+    await expect(async () => {
+      if (await accept.isVisible()) await accept.click({ timeout: 1000 });
+      await expect(confirm).toBeEnabled({ timeout: 1000 });
+    }).toPass({ timeout: 20_000 });
   } finally {
     await operator(request, 'faults/server-errors', { enabled: false });
   }
