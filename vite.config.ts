@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
+import { criticalPreloads } from './scripts/critical-preloads.ts';
 
 const defaultOperations = 'http://127.0.0.1:8787';
 const defaultOdds = 'http://127.0.0.1:8788/api/v1';
@@ -28,7 +29,7 @@ export default defineConfig(({ mode }) => {
   const operations = env.VITE_OPERATIONS_API_BASE_URL ?? defaultOperations;
   const odds = env.VITE_ODDS_API_BASE_URL ?? defaultOdds;
   return {
-    plugins: [react(), cspPlugin(operations, odds)],
+    plugins: [react(), cspPlugin(operations, odds), criticalPreloads()],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
