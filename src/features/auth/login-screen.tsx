@@ -20,6 +20,7 @@ import {
 import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
 import { navigation } from '@/core/router/navigation';
+import { prefetchRoute } from '@/core/router/route-prefetch';
 import { AppTextField } from '@/core/widgets/app-text-field';
 import { GlassCard } from '@/core/widgets/glass-card';
 import { LazyTooltip } from '@/core/widgets/lazy-tooltip';
@@ -67,6 +68,7 @@ export function LoginScreen() {
     singleFlight(async () => {
       dismissKeyboard();
       setLoading(true);
+      prefetchRoute('/');
       try {
         await submitLogin({ phone, password, rememberMe });
         if (isMounted()) await navigation.go('/', { replace: true });
