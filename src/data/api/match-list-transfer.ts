@@ -53,17 +53,22 @@ export class MatchListDecoder {
     if (transfer.same) return this.#list;
     // The same models in the same order: the page keeps the very array it had.
     if (transfer.added.length === 0 && sameIds(transfer.ids, this.#ids)) return this.#list;
-    const previous = this.#models;
-    const models = new Map<number, MatchModel>();
+    // Models are added as they come and the map is rebuilt only once it holds as many
+    // models again as the list (those of earlier lists), so a message costs its own changes.
+    const models = this.#models;
     for (const [id, model] of transfer.added) models.set(id, model);
     const list: MatchModel[] = [];
     for (const id of transfer.ids) {
-      const model = models.get(id) ?? previous.get(id);
+      const model = models.get(id);
       if (model === undefined) throw new Error(`The odds worker sent an unknown match ${id}`);
-      models.set(id, model);
       list.push(model);
     }
-    this.#models = models;
+    if (models.size > 2 * list.length + 64) {
+      const kept = new Map<number, MatchModel>();
+      for (let i = 0; i < list.length; i += 1)
+        kept.set(transfer.ids[i] as number, list[i] as MatchModel);
+      this.#models = kept;
+    }
     this.#ids = transfer.ids;
     this.#list = list;
     return list;
