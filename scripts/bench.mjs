@@ -4,7 +4,7 @@
 // target is missed. See bench/README.md for how each figure is taken.
 //
 //   BENCH_ONLY=lighthouse,journey,board,heap  runs only the named parts (all by default)
-//   BENCH_PORT=<n>       servers listen on n, n+1, ... (by default any free ports)
+//   BENCH_PORT=<n>       servers listen on n to n+20 (by default any free ports)
 //   BENCH_HEAP_MINUTES   length of the heap run (default 10)
 //   BENCH_PROFILE=1      builds the board page unminified
 import { spawn } from 'node:child_process';
@@ -59,7 +59,7 @@ async function main() {
       chromePath: chromiumPath(),
       chromeFlags: [...chromiumArgs, ...sandboxFlags],
       appPort: port(2),
-      debugPort: port(3),
+      debugPort: port(10),
       misses,
     });
   }

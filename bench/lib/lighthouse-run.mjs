@@ -67,7 +67,15 @@ const median = (values) => {
 export async function auditLogin(url, options, runs = 5) {
   const results = [];
   for (let i = 0; i < runs; i += 1) {
-    const run = await auditOnce(url, options);
+    // A port of its own per run: the last browser may still hold the previous one.
+    const port = options.port ? options.port + i : 0;
+    let run;
+    try {
+      run = await auditOnce(url, { ...options, port });
+    } catch (error) {
+      console.log(`  run ${i + 1} failed (${error.message}); once more`);
+      run = await auditOnce(url, { ...options, port: port ? port + runs : 0 });
+    }
     results.push(run);
     console.log(
       `  run ${i + 1}: score ${run.score}, FCP ${run.fcp.toFixed(0)} ms, LCP ${run.lcp.toFixed(0)} ms, TBT ${run.tbt.toFixed(0)} ms, CLS ${run.cls.toFixed(3)}, SI ${run.si.toFixed(0)} ms`,
