@@ -191,6 +191,10 @@ registerRoutePrefetch('/', () => {
   void TermsAndConditionsScreen.preload();
 });
 
+registerRoutePrefetch('/matches', () => {
+  void BoardWithBetBar.preload();
+});
+
 const shellRoute = createRoute({
   getParentRoute: () => rootRoute,
   id: 'shell',
