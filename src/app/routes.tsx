@@ -22,7 +22,6 @@ import { navigation } from '@/core/router/navigation';
 import { parseSearch, stringifySearch, textParam } from '@/core/router/search-params';
 import { registerRoutePrefetch } from '@/core/router/route-prefetch';
 import { useRouteExtra } from '@/core/router/use-route-extra';
-import { matchesConnectionProvider } from '@/data/repositories/matches-feed';
 
 // Login is the first page of most runs, so it is in the main bundle; every other screen
 // loads on first use.
@@ -102,10 +101,15 @@ const LanguageScreen = lazyScreen(() =>
   import('@/features/profile/language-screen').then((m) => m.LanguageScreen),
 );
 
-/** Starts the odds feed, which then runs for the rest of the run. */
+/**
+ * Starts the odds feed, which then runs for the rest of the run. The feed's code is its own
+ * small chunk (the board's shares it), so the login page does not carry it.
+ */
 function startMatchesFeed(): void {
-  const stopWatching = matchesConnectionProvider.read().subscribe(() => undefined);
-  stopWatching();
+  void import('@/data/repositories/matches-feed').then(({ matchesConnectionProvider }) => {
+    const stopWatching = matchesConnectionProvider.read().subscribe(() => undefined);
+    stopWatching();
+  });
 }
 
 /** Review mode is on exactly when "review" is the text "true". */
