@@ -18,6 +18,7 @@
 //                                   (the list each socket gets on connect included)
 //   GET  /control/expected          {keys, kickoffs} of the current list, sorted by kickoff
 //   POST /control/reset-log         forgets the sent messages
+//   WS   /wallet/ws                 accepted and kept open, silent (the shell's wallet channel)
 //
 // Prints "replay-server listening <port>" once it is ready.
 import { createServer } from 'node:http';
@@ -255,8 +256,18 @@ const server = createServer((request, response) => {
 });
 
 const sockets = new WebSocketServer({ noServer: true });
+// The page's shell also opens the operations API's wallet socket: it is accepted and kept
+// open without a word, as a working back end with no wallet events would, rather than
+// refused (which would have the shell reconnect every 3 seconds through the streams).
+const walletSockets = new WebSocketServer({ noServer: true });
+
 server.on('upgrade', (request, socket, head) => {
-  if (new URL(request.url ?? '/', 'http://replay').pathname !== '/api/v1/matches/ws') {
+  const upgradePath = new URL(request.url ?? '/', 'http://replay').pathname;
+  if (upgradePath === '/wallet/ws') {
+    walletSockets.handleUpgrade(request, socket, head, () => undefined);
+    return;
+  }
+  if (upgradePath !== '/api/v1/matches/ws') {
     socket.destroy();
     return;
   }
