@@ -51,6 +51,9 @@ export function criticalPreloads(): Plugin {
               as: 'font',
               type: 'font/woff2',
               crossorigin: 'anonymous',
+              // Text shows in a fallback face until it arrives; on a slow line the script
+              // and the table come first.
+              fetchpriority: 'low',
             },
             injectTo: 'head',
           });
