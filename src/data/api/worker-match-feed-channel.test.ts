@@ -141,6 +141,25 @@ describe('the odds socket read in a worker', () => {
   });
 });
 
+describe('a worker the platform refuses', () => {
+  it('leaves the reading to the page from the first call', async () => {
+    const { Socket, sockets } = fakeSocketFactory();
+    const repository = new VKDSportApiMatchRepository(new TextOddsClient(text(a)), {
+      channel: new WorkerMatchFeedChannel(
+        () => {
+          throw new Error('refused by the page policy');
+        },
+        () => new DirectMatchFeedChannel({ webSocket: Socket }),
+      ),
+    });
+    expect(await repository.getUpcomingMatches()).toHaveLength(1);
+    const { lists } = listen(repository);
+    sockets[0]!.open();
+    sockets[0]!.send(text(a, b));
+    expect(lists.map((list) => list.length)).toEqual([2]);
+  });
+});
+
 describe('MatchListEncoder and MatchListDecoder', () => {
   const model = (key: string): MatchModel => ({ matchKey: key }) as unknown as MatchModel;
 

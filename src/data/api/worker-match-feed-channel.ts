@@ -48,8 +48,8 @@ export class WorkerMatchFeedChannel implements MatchFeedChannel {
   read(
     body: { readonly text: string } | { readonly value: unknown },
   ): Promise<readonly MatchModel[]> {
-    if (this.#failed) return this.#failed.read(body);
     const worker = this.#started();
+    if (worker === undefined) return this.#fallbackChannel().read(body);
     const call = this.#nextCall;
     this.#nextCall += 1;
     return new Promise((resolve, reject) => {
@@ -59,8 +59,8 @@ export class WorkerMatchFeedChannel implements MatchFeedChannel {
   }
 
   connect(url: string, events: MatchFeedEvents): MatchFeedConnection {
-    if (this.#failed) return this.#failed.connect(url, events);
     const worker = this.#started();
+    if (worker === undefined) return this.#fallbackChannel().connect(url, events);
     const socket = this.#nextSocket;
     this.#nextSocket += 1;
     this.#sockets.set(socket, events);
@@ -72,10 +72,18 @@ export class WorkerMatchFeedChannel implements MatchFeedChannel {
     };
   }
 
-  #started(): MatchFeedWorker {
+  /** The worker, started on first use; undefined once it has failed (or cannot be made). */
+  #started(): MatchFeedWorker | undefined {
+    if (this.#failed) return undefined;
     let worker = this.#worker;
     if (worker === undefined) {
-      worker = this.#createWorker();
+      try {
+        worker = this.#createWorker();
+      } catch {
+        // A platform that refuses the worker outright (a policy, say).
+        this.#fail();
+        return undefined;
+      }
       worker.addEventListener('message', (event) => {
         this.#report(event.data as MatchFeedReport);
       });
@@ -120,6 +128,11 @@ export class WorkerMatchFeedChannel implements MatchFeedChannel {
         return;
       }
     }
+  }
+
+  #fallbackChannel(): MatchFeedChannel {
+    this.#failed ??= this.#fallback();
+    return this.#failed;
   }
 
   #takeRead(call: number): PendingRead | undefined {
