@@ -6,6 +6,7 @@
 // is on the page.
 import { spawn } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
@@ -36,6 +37,20 @@ function startStandIn(root, ports, dataDir, appUrl) {
   child.stdout.on('data', (chunk) => (output += String(chunk)));
   child.stderr.on('data', (chunk) => (output += String(chunk)));
   return { child, output: () => output };
+}
+
+/** A port nothing listens on now. */
+function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => {
+        resolvePort(port);
+      });
+    });
+  });
 }
 
 async function waitFor(url, seconds) {
@@ -161,9 +176,11 @@ export async function runJourneyBench({ root, chromePath, chromeArgs, sandbox, p
   const appServer = await serveFolder(join(root, 'bench-results', 'journey-app'), ports.app);
   // Built once the app's address is known (the stand-in allows only that origin).
   const appUrl = appServer.url;
-  const standInPorts = { ops: ports.ops || 0, odds: ports.odds || 0 };
-  if (!standInPorts.ops || !standInPorts.odds)
-    throw new Error('The journey needs fixed stand-in ports: set BENCH_PORT');
+  // The build names the stand-in's addresses, so its ports are fixed before it starts.
+  const standInPorts = {
+    ops: ports.ops || (await freePort()),
+    odds: ports.odds || (await freePort()),
+  };
   const opsUrl = `http://127.0.0.1:${standInPorts.ops}`;
   const oddsUrl = `http://127.0.0.1:${standInPorts.odds}/api/v1`;
   process.env.VITE_OPERATIONS_API_BASE_URL = opsUrl;
