@@ -105,6 +105,8 @@ describe.each(channels)('MatchesFeed, socket %s', (_name, channel) => {
     expect(feed.getSnapshot()?.liveAt).toBeUndefined();
     lastSocket().open();
     lastSocket().send(JSON.stringify(listAB));
+    // A list read in the worker reaches the page a turn later.
+    await flush();
     expect(feed.getSnapshot()?.liveAt).toEqual(expect.any(Number));
     lastSocket().serverClose();
     await flush();
@@ -116,6 +118,7 @@ describe.each(channels)('MatchesFeed, socket %s', (_name, channel) => {
     lastSocket().open();
     expect(feed.getSnapshot()?.liveAt).toBeUndefined();
     lastSocket().send(JSON.stringify(listA));
+    await flush();
     expect(feed.getSnapshot()?.liveAt).toEqual(expect.any(Number));
   });
 
