@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
 import { pushServiceWorkerPlugin } from './scripts/push-service-worker.ts';
+import { criticalPreloads } from './scripts/critical-preloads.ts';
 
 const defaultOperations = 'http://127.0.0.1:8787';
 const defaultOdds = 'http://127.0.0.1:8788/api/v1';
@@ -35,6 +36,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       cspPlugin(operations, odds, humanCheck),
+      criticalPreloads(),
       pushServiceWorkerPlugin({
         entry: fileURLToPath(
           new URL('./src/core/notifications/firebase-messaging-sw.ts', import.meta.url),

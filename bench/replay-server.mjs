@@ -1,4 +1,3 @@
-/* global process, console, URL, setInterval, clearInterval */
 // Odds API for the board benchmark: the stand-in's large-board builder behind the same REST
 // and socket paths, with a control API so the benchmark decides what every message holds.
 // Run with `node --import tsx bench/replay-server.mjs` (it reads the stand-in's TypeScript).
@@ -8,8 +7,18 @@
 //   POST /control/list   {n}        rebuilds the list with n matches (nothing is sent)
 //   POST /control/send   {keys?, k?} changes the named matches (or k random ones; 0 = none)
 //                                   and sends the list once; answers {changed, bytes}
-//   POST /control/stream {hz, k, seconds}  sends hz lists a second for that long, each with k
-//                                   random changes; answers when the stream has ended
+//   POST /control/stream {hz, k, seconds, varied?}  sends hz lists a second for that long, each
+//                                   with k random changes; `varied` adds one more change per
+//                                   message, in turn: a match added, one removed, two swapped in
+//                                   the array, one moved in time, a new handicap line and
+//                                   favourite, a new goal line and price, the list written with
+//                                   white space, and non-object elements among the matches.
+//                                   Answers when the stream has ended
+//   GET  /control/sent?i=N          the text of the N-th message sent since the last reset
+//                                   (the list each socket gets on connect included)
+//   GET  /control/expected          {keys, kickoffs} of the current list, sorted by kickoff
+//   POST /control/reset-log         forgets the sent messages
+//   WS   /wallet/ws                 accepted and kept open, silent (the shell's wallet channel)
 //
 // Prints "replay-server listening <port>" once it is ready.
 import { createServer } from 'node:http';
@@ -17,16 +26,104 @@ import { WebSocketServer } from 'ws';
 import { buildMatches, changeMatches } from '../server/src/odds/bench-feed.ts';
 
 const seed = 20_260_305;
-let matches = buildMatches(500, seed, Date.now());
+// Matches beyond the board's own, for the varied replay to add.
+const reserveSize = 40;
+let reserve = [];
+let matches = [];
+function rebuild(n) {
+  const built = buildMatches(n + reserveSize, seed, Date.now());
+  matches = built.slice(0, n);
+  reserve = built.slice(n);
+}
+rebuild(500);
 let messageSeed = 1;
+let variedStep = 0;
 const clients = new Set();
+let sentLog = [];
 
-function broadcast() {
-  const text = JSON.stringify({ matches });
+function send(text) {
+  sentLog.push(text);
   for (const client of clients) {
     if (client.readyState === client.OPEN) client.send(text);
   }
   return text.length;
+}
+
+function broadcast() {
+  return send(JSON.stringify({ matches }));
+}
+
+// A small deterministic generator for the varied replay's choices.
+let variedState = 7;
+function pick(n) {
+  variedState = (variedState * 1_103_515_245 + 12_345) % 2_147_483_648;
+  return variedState % n;
+}
+
+function shiftNumber(value, delta) {
+  const number = typeof value === 'number' ? value : Number(value);
+  const next = Math.round((number + delta) * 100) / 100;
+  return typeof value === 'number' ? next : String(next);
+}
+
+/** One more change of the varied replay; gives the message text. */
+function variedMessage() {
+  const step = variedStep++ % 8;
+  const list = [...matches];
+  const at = pick(list.length);
+  if (step === 0 && reserve.length > 0) {
+    list.splice(pick(list.length + 1), 0, reserve.pop());
+  } else if (step === 1 && list.length > 1) {
+    reserve.unshift(list.splice(at, 1)[0]);
+  } else if (step === 2) {
+    const other = pick(list.length);
+    [list[at], list[other]] = [list[other], list[at]];
+  } else if (step === 3) {
+    const match = list[at];
+    const kickoff = new Date(Date.parse(match.kickoff_time) + 45 * 60_000).toISOString();
+    list[at] = { ...match, kickoff_time: kickoff };
+  } else if (step === 4) {
+    const match = list[at];
+    const handicap = match.handicap_market ?? {};
+    list[at] = {
+      ...match,
+      handicap_market: {
+        ...handicap,
+        line: shiftNumber(handicap.line ?? 0, 0.25),
+        favorite: handicap.favorite === 'away' ? 'home' : 'away',
+      },
+    };
+  } else if (step === 5) {
+    const match = list[at];
+    const goal = match.total_goals_market ?? {};
+    list[at] = {
+      ...match,
+      total_goals_market: {
+        ...goal,
+        line: shiftNumber(goal.line ?? 2.5, 0.25),
+        price: shiftNumber(goal.price ?? 0, -4),
+      },
+    };
+  }
+  matches = list;
+  if (step === 6) return JSON.stringify({ matches }, null, 1);
+  if (step === 7) {
+    const withOthers = [...matches];
+    withOthers.splice(pick(withOthers.length), 0, 7, 'x', null, [1], true);
+    return JSON.stringify({ matches: withOthers });
+  }
+  return JSON.stringify({ matches });
+}
+
+function expected() {
+  const sorted = matches
+    .map((match, index) => ({
+      key: String(match.match_key ?? ''),
+      at: Date.parse(match.kickoff_time),
+      index,
+    }))
+    .sort((a, b) => a.at - b.at || a.index - b.index);
+  return { keys: sorted.map((entry) => entry.key), kickoffs: sorted.map((entry) => entry.at) };
 }
 
 function shiftPrice(price) {
@@ -73,8 +170,12 @@ function answer(response, status, body) {
 
 async function control(path, body) {
   if (path === '/control/list') {
-    matches = buildMatches(Number(body.n ?? 500), seed, Date.now());
+    rebuild(Number(body.n ?? 500));
     return { n: matches.length };
+  }
+  if (path === '/control/reset-log') {
+    sentLog = [];
+    return { ok: true };
   }
   if (path === '/control/send') {
     const before = matches;
@@ -88,11 +189,13 @@ async function control(path, body) {
     const hz = Number(body.hz ?? 5);
     const k = Number(body.k ?? 0);
     const total = Math.round(hz * Number(body.seconds ?? 10));
+    const varied = body.varied === true;
     let sent = 0;
     await new Promise((resolve) => {
       const timer = setInterval(() => {
         if (k > 0) matches = changeMatches(matches, k, messageSeed++);
-        broadcast();
+        if (varied) send(variedMessage());
+        else broadcast();
         sent += 1;
         if (sent >= total) {
           clearInterval(timer);
@@ -120,6 +223,24 @@ const server = createServer((request, response) => {
     answer(response, 200, { matches });
     return;
   }
+  if (request.method === 'GET' && path === '/control/sent') {
+    const text =
+      sentLog[Number(new URL(request.url ?? '/', 'http://replay').searchParams.get('i'))];
+    if (text === undefined) {
+      answer(response, 404, { message: 'No such message' });
+      return;
+    }
+    response.writeHead(200, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Access-Control-Allow-Origin': '*',
+    });
+    response.end(text);
+    return;
+  }
+  if (request.method === 'GET' && path === '/control/expected') {
+    answer(response, 200, expected());
+    return;
+  }
   if (request.method === 'POST' && path.startsWith('/control/')) {
     readJson(request)
       .then((body) => control(path, body))
@@ -135,14 +256,28 @@ const server = createServer((request, response) => {
 });
 
 const sockets = new WebSocketServer({ noServer: true });
+// The page's shell also opens the operations API's wallet socket: it is accepted and kept
+// open without a word, as a working back end with no wallet events would, rather than
+// refused (which would have the shell reconnect every 3 seconds through the streams).
+const walletSockets = new WebSocketServer({ noServer: true });
+
 server.on('upgrade', (request, socket, head) => {
-  if (new URL(request.url ?? '/', 'http://replay').pathname !== '/api/v1/matches/ws') {
+  const upgradePath = new URL(request.url ?? '/', 'http://replay').pathname;
+  if (upgradePath === '/wallet/ws') {
+    walletSockets.handleUpgrade(request, socket, head, () => undefined);
+    return;
+  }
+  if (upgradePath !== '/api/v1/matches/ws') {
     socket.destroy();
     return;
   }
   sockets.handleUpgrade(request, socket, head, (client) => {
     clients.add(client);
     client.on('close', () => clients.delete(client));
+    // Like the stand-in, the list at once on connect.
+    const text = JSON.stringify({ matches });
+    sentLog.push(text);
+    client.send(text);
   });
 });
 

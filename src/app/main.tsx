@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FootballBetApp } from './app';
 import { appRouterProvider } from './routes';
@@ -107,6 +107,18 @@ async function bindPlatform(): Promise<PushMessaging> {
   return choosePushMessaging(Capacitor.isNativePlatform());
 }
 
+/** The page's own boot screen stays until the app has put its first screen on the page. */
+function removeBootSplashOnFirstScreen(container: HTMLElement): void {
+  const splash = document.getElementById('boot-splash');
+  if (!splash) return;
+  const observer = new MutationObserver(() => {
+    if (container.childElementCount === 0) return;
+    observer.disconnect();
+    splash.remove();
+  });
+  observer.observe(container, { childList: true });
+}
+
 async function main(): Promise<void> {
   const push = await bindPlatform();
   await push.initializeApp();
@@ -117,11 +129,17 @@ async function main(): Promise<void> {
   const firstPage = firstNavigationSettled(appRouterProvider.read());
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
-  createRoot(container).render(
-    <StrictMode>
-      <FootballBetApp />
-    </StrictMode>,
-  );
+  removeBootSplashOnFirstScreen(container);
+  // As a transition, the first render yields to the browser every few milliseconds instead of
+  // holding the main thread for the whole tree, so a slow phone stays responsive while it draws.
+  const root = createRoot(container);
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <FootballBetApp />
+      </StrictMode>,
+    );
+  });
 
   void ClickSound.preload();
 

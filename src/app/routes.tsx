@@ -20,6 +20,7 @@ import { guardRedirect } from '@/core/router/guard';
 import { lazyScreen } from './lazy-screen';
 import { navigation } from '@/core/router/navigation';
 import { isReviewMode, parseSearch, stringifySearch, textParam } from '@/core/router/search-params';
+import { registerRoutePrefetch } from '@/core/router/route-prefetch';
 import { useRouteExtra } from '@/core/router/use-route-extra';
 
 // Login is the first page of most runs, so it is in the main bundle; every other screen
@@ -100,6 +101,17 @@ const LanguageScreen = lazyScreen(() =>
   import('@/features/profile/language-screen').then((m) => m.LanguageScreen),
 );
 
+/**
+ * Starts the odds feed, which then runs for the rest of the run. The feed's code is its own
+ * small chunk (the board's shares it), so the login page does not carry it.
+ */
+function startMatchesFeed(): void {
+  void import('@/data/repositories/matches-feed').then(({ matchesConnectionProvider }) => {
+    const stopWatching = matchesConnectionProvider.read().subscribe(() => undefined);
+    stopWatching();
+  });
+}
+
 // Path parameters come percent-decoded from the router; both stay untyped text records so
 // screens get exactly what the address said.
 function useRouteParams(): Record<string, unknown> {
@@ -152,11 +164,25 @@ const tutorialRoute = createRoute({
   path: '/tutorial',
   component: framed(TutorialScreen),
 });
+// The shell carries the wallet and notification wiring, which the login page never needs.
+const MainShell = lazyScreen(() => import('./main-shell').then((m) => m.MainShell));
+
+// The way in after login: the shell and the hub (and the terms gate of a new run) are fetched
+// while the login request is out, so the hub draws as soon as the guard lets the player in.
+registerRoutePrefetch('/', () => {
+  void MainShell.preload();
+  void BetTypeSelectionScreen.preload();
+  void TermsAndConditionsScreen.preload();
+});
+
+registerRoutePrefetch('/matches', () => {
+  void BoardWithBetBar.preload();
+});
+
 const shellRoute = createRoute({
   getParentRoute: () => rootRoute,
   id: 'shell',
-  // The shell carries the wallet and notification wiring, which the login page never needs.
-  component: lazyScreen(() => import('./main-shell').then((m) => m.MainShell)),
+  component: MainShell,
 });
 
 // Route inputs are read from the raw query and handed to screens as props; validating the
@@ -177,7 +203,17 @@ function inShell(path: string, component: RouteComponent) {
 }
 
 const hubRoute = inShell('/', BetTypeSelectionScreen);
-const matchesRoute = inShell('/matches', BoardWithBetBar);
+// The board's code (which the router fetches beside the loader) and the feed's first REST
+// request go out together: the list is on its way while the board's chunk loads. The feed keeps running from here on, as it would from
+// the board's first watch.
+const matchesRoute = createRoute({
+  getParentRoute: () => shellRoute,
+  path: '/matches',
+  loader: () => {
+    startMatchesFeed();
+  },
+  component: BoardWithBetBar,
+});
 const liveMatchesRoute = inShell('/live-matches', LiveMatchesScreen);
 const liveWatchRoute = inShell('/live-matches/watch', function LiveWatchRoute() {
   return <LiveMatchWatchRoute extra={useRouteExtra()} />;

@@ -148,7 +148,8 @@ describe('the shell wiring', { timeout: 15_000 }, () => {
 
   it('keeps one channel across pages and under the rules in review, closes it at the terms gate, and loads notifications again on return', async () => {
     const { backend, router } = await enterShell();
-    await act(() => navigation.go('/wallet'));
+    // Not the wallet page, which asks for the wallet itself: the count below is the shell's.
+    await act(() => navigation.go('/my-bets'));
     await act(() => navigation.push('/notifications'));
     expect(backend.sockets).toHaveLength(1);
     expect(backend.callsTo('GET', '/wallet')).toHaveLength(1);

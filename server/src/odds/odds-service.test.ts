@@ -116,6 +116,16 @@ describe('odds service', () => {
     expect(keysOf(body).length).toBeGreaterThan(30);
   });
 
+  it('compresses the REST snapshot only for a client that accepts gzip', async () => {
+    const run = await start();
+    const url = `${run.server.origin}/api/v1/matches`;
+    const zipped = await fetch(url, { headers: { 'accept-encoding': 'gzip' } });
+    const plain = await fetch(url, { headers: { 'accept-encoding': 'identity' } });
+    expect(zipped.headers.get('content-encoding')).toBe('gzip');
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(await zipped.json()).toEqual(await plain.json());
+  });
+
   it('pushes the full list on connect and again on every tick, with prices moving as time passes', async () => {
     const run = await start({ tickMs: 40 });
     const rest: unknown = await (await fetch(`${run.server.origin}/api/v1/matches`)).json();

@@ -1,5 +1,6 @@
 // For the `websocket: true` route option's types; the core registers the plugin itself.
 import type {} from '@fastify/websocket';
+import { gzipSync } from 'node:zlib';
 import type BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { createKickoffOverrides } from './kickoff-overrides';
@@ -43,7 +44,19 @@ export function createOddsService(options: OddsServiceOptions): OddsService {
 
   return {
     register(app) {
-      app.get('/matches', async (_request, reply) => reply.type(JSON_TYPE).send(listMessage()));
+      // Compressed for a client that accepts it, as a production odds API's front does: on a
+      // slow line the list arrives in a fraction of the time.
+      app.get('/matches', async (request, reply) => {
+        const text = listMessage();
+        if (!/\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
+          return reply.type(JSON_TYPE).send(text);
+        }
+        return reply
+          .type(JSON_TYPE)
+          .header('content-encoding', 'gzip')
+          .header('vary', 'accept-encoding')
+          .send(gzipSync(text));
+      });
       app.get('/matches/ws', { websocket: true }, (socket) => {
         hub.add(socket);
       });

@@ -1,11 +1,12 @@
 // The sockets of the odds feed: each gets the whole list on connect and again on every tick.
-// The timer runs only while someone listens.
+// The timer runs only while someone listens. A tick's list is written out and encoded once,
+// and the same bytes go to every socket as a text frame.
 
 /** The part of a server-side WebSocket the hub uses. */
 export interface FeedSocket {
   readonly readyState: number;
   readonly bufferedAmount: number;
-  send(data: string): void;
+  send(data: Buffer, options: { binary: boolean }): void;
   terminate(): void;
   on(event: 'close' | 'error', listener: () => void): unknown;
 }
@@ -45,15 +46,15 @@ export function createOddsSocketHub(options: OddsSocketHubOptions): OddsSocketHu
     }
   };
 
-  const sendTo = (socket: FeedSocket, text: string): void => {
+  const sendTo = (socket: FeedSocket, data: Buffer): void => {
     if (socket.readyState !== OPEN || socket.bufferedAmount > MAX_BUFFERED_BYTES) return;
-    socket.send(text);
+    socket.send(data, { binary: false });
   };
 
   const broadcast = (): void => {
     if (sockets.size === 0) return;
-    const text = options.message();
-    for (const socket of sockets) sendTo(socket, text);
+    const data = Buffer.from(options.message(), 'utf8');
+    for (const socket of sockets) sendTo(socket, data);
   };
 
   return {
@@ -70,7 +71,7 @@ export function createOddsSocketHub(options: OddsSocketHubOptions): OddsSocketHu
       socket.on('close', forget);
       socket.on('error', forget);
       // The app sends nothing on this socket; anything it sends is ignored.
-      sendTo(socket, options.message());
+      sendTo(socket, Buffer.from(options.message(), 'utf8'));
       timer ??= setInterval(broadcast, options.tickMs);
     },
     broadcast,
@@ -78,7 +79,8 @@ export function createOddsSocketHub(options: OddsSocketHubOptions): OddsSocketHu
       for (const socket of sockets) socket.terminate();
     },
     sendMalformed() {
-      for (const socket of sockets) sendTo(socket, MALFORMED_MESSAGE);
+      const data = Buffer.from(MALFORMED_MESSAGE, 'utf8');
+      for (const socket of sockets) sendTo(socket, data);
     },
     close() {
       closed = true;

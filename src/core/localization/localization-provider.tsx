@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useControllerState } from '@/core/state/use-controller-state';
 import {
   appLanguageProvider,
@@ -51,7 +51,12 @@ export function LocalizationProvider({
     delegate.load(language).then(
       (localizations) => {
         if (localizations !== AppLocalizations.fallback) cache.current.set(language, localizations);
-        if (current) setLoaded({ language, localizations });
+        // Drawing every screen in the new language yields to input while it runs.
+        if (current) {
+          startTransition(() => {
+            setLoaded({ language, localizations });
+          });
+        }
       },
       (error: unknown) => {
         if (current) setFailure({ error });

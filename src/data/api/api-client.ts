@@ -47,6 +47,14 @@ export class ApiClient {
   }
 
   async get(path: string, accessToken?: string | null): Promise<unknown> {
+    return JSON.parse(await this.getText(path, accessToken)) as unknown;
+  }
+
+  /**
+   * Like `get`, but gives the answer's text undecoded, for a reader that decodes only the
+   * parts it has not seen before.
+   */
+  async getText(path: string, accessToken?: string | null): Promise<string> {
     return this.#call((token) => this.#getResponse(path, token), accessToken ?? null);
   }
 
@@ -55,20 +63,25 @@ export class ApiClient {
     body: Record<string, unknown>,
     accessToken?: string | null,
   ): Promise<unknown> {
-    return this.#call((token) => this.#postResponse(path, body, token), accessToken ?? null);
+    const text = await this.#call(
+      (token) => this.#postResponse(path, body, token),
+      accessToken ?? null,
+    );
+    return JSON.parse(text) as unknown;
   }
 
+  /** The answer's text, after a token refresh when one is needed; refusals throw. */
   async #call(
     send: (token: string | null) => Promise<Answer>,
     token: string | null,
-  ): Promise<unknown> {
+  ): Promise<string> {
     let answer = await send(token);
     if (shouldRefresh(answer, token)) {
       const newToken = await this.#refreshAccessToken();
       if (newToken !== null) answer = await send(newToken);
     }
     if (answer.status < 200 || answer.status > 299) throw apiException(answer);
-    return JSON.parse(decodeBody(answer)) as unknown;
+    return decodeBody(answer);
   }
 
   #getResponse(path: string, token: string | null): Promise<Answer> {

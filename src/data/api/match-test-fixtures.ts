@@ -1,9 +1,14 @@
-// Test doubles for the odds API: a scriptable socket, a client and small match objects.
-import type {
-  MatchSocket,
-  MatchSocketConstructor,
-  OddsApiClient,
+// Test doubles for the odds API: a scriptable socket, a client, small match objects and a
+// worker that runs in this thread.
+import type { MatchFeedReport, MatchFeedRequest } from './match-feed-protocol';
+import { MatchFeedWorkerHost } from './match-feed-worker-host';
+import {
+  DirectMatchFeedChannel,
+  type MatchSocket,
+  type MatchSocketConstructor,
+  type OddsApiClient,
 } from './vkd-sport-api-match-repository';
+import type { MatchFeedWorker } from './worker-match-feed-channel';
 
 type SocketEventType = 'open' | 'message' | 'error' | 'close';
 type SocketListener = (event: { readonly data: unknown }) => void;
@@ -129,4 +134,43 @@ export function matchJson(
     handicap_market: { line: 0.5, price: handicapPrice, favorite: 'home' },
     total_goals_market: { line: 2.5, price: 90 },
   };
+}
+
+/**
+ * A worker for `WorkerMatchFeedChannel` that runs the worker's own host in this thread.
+ * Messages cross as they would between threads: structurally cloned, each in a later task
+ * (a microtask here, so a test's flush delivers them).
+ */
+export class InProcessMatchFeedWorker implements MatchFeedWorker {
+  readonly #listeners: ((event: { readonly data: unknown }) => void)[] = [];
+  readonly #host: MatchFeedWorkerHost;
+  /** Every report the host posted, as the page received it. */
+  readonly reports: MatchFeedReport[] = [];
+
+  constructor(socket: MatchSocketConstructor, now?: () => Date) {
+    this.#host = new MatchFeedWorkerHost(
+      new DirectMatchFeedChannel({ webSocket: socket, now }),
+      (report, transfer) => {
+        const copy = structuredClone(report, { transfer });
+        queueMicrotask(() => {
+          this.reports.push(copy);
+          for (const listener of this.#listeners) listener({ data: copy });
+        });
+      },
+    );
+  }
+
+  postMessage(message: MatchFeedRequest): void {
+    const copy = structuredClone(message);
+    queueMicrotask(() => {
+      this.#host.handle(copy);
+    });
+  }
+
+  addEventListener(
+    type: 'message' | 'error',
+    listener: (event: { readonly data: unknown }) => void,
+  ): void {
+    if (type === 'message') this.#listeners.push(listener);
+  }
 }

@@ -1,10 +1,8 @@
 import { parseIsoDateTime } from '@/core/parsing/dates';
 import { numberFromJson } from '@/core/parsing/numbers';
-import { singletonProvider } from '@/core/state/provider';
 import { MarketType } from '@/data/models/bet-selection';
 import { isJsonObject, JsonFormatError, jsonText, type JsonObject } from '@/data/models/json-read';
 import type { MatchModel, OddOption } from '@/data/models/match-model';
-import { apiClientProvider } from './api-client-providers';
 import {
   compactListRange,
   isElementSeparator,
@@ -53,40 +51,153 @@ export type MatchSocketConstructor = new (url: string) => MatchSocket;
 export interface OddsApiClient {
   readonly baseUrl: string;
   get(path: string, accessToken?: string | null): Promise<unknown>;
+  /** The answer's text undecoded; when present, REST answers are read through the text path. */
+  getText?(path: string, accessToken?: string | null): Promise<string>;
 }
 
-export interface MatchRepositoryOptions {
-  /** The platform WebSocket by default. */
-  readonly webSocket?: MatchSocketConstructor;
-  /** Stands in for a kickoff that does not read. */
-  readonly now?: () => Date;
+/** What happens on one odds socket, as the reader saw it. */
+export interface MatchFeedEvents {
+  open(): void;
+  /** One message, read. */
+  list(matches: readonly MatchModel[]): void;
+  /** One message that did not read. */
+  unreadable(error: unknown): void;
+  /** The socket reported an error. */
+  error(): void;
+  /** The socket has closed (after `open`, or without it when it could not connect). */
+  close(): void;
+}
+
+export interface MatchFeedConnection {
+  close(): void;
 }
 
 /**
- * Reads the odds API's match lists over REST and over the live socket.
- *
- * Lists are structurally shared: the repository remembers the latest list it read, and a
- * match whose source values are the same as last time (compared by `matchKey`) comes back as
- * the very same `MatchModel` instance, without being parsed again. When every match is
- * unchanged and in the same order, the previous list array itself comes back. A screen can
- * therefore compare rows with `===`. A match whose kickoff does not read is always rebuilt,
- * since its kickoff is the time of reading.
+ * Where the odds socket is received and its messages read: on this thread
+ * (`DirectMatchFeedChannel`) or in a worker that runs the same reader and hands over only what
+ * changed. One channel holds the latest list read, so REST answers and live messages share
+ * their matches.
  */
-export class VKDSportApiMatchRepository implements MatchRepository {
-  readonly #client: OddsApiClient;
+export interface MatchFeedChannel {
+  /** Reads a REST answer, given as decoded JSON or as its text. */
+  read(
+    body: { readonly text: string } | { readonly value: unknown },
+  ): Promise<readonly MatchModel[]>;
+  /** Opens a socket; throws when the platform refuses the address. */
+  connect(url: string, events: MatchFeedEvents): MatchFeedConnection;
+}
+
+export interface MatchRepositoryOptions {
+  /** The platform WebSocket by default (used only when no channel is given). */
+  readonly webSocket?: MatchSocketConstructor;
+  /** Stands in for a kickoff that does not read. */
+  readonly now?: () => Date;
+  /** Receives the socket and reads the lists; a `DirectMatchFeedChannel` by default. */
+  readonly channel?: MatchFeedChannel;
+}
+
+/**
+ * The odds socket received and read on the calling thread. It is the reader the worker runs,
+ * and the path used where no worker exists (tests, old WebViews).
+ *
+ * Lists are structurally shared: the channel remembers the latest list it read, and a match
+ * whose source values are the same as last time (compared by `matchKey`) comes back as the
+ * very same `MatchModel` instance, without being parsed again. When every match is unchanged
+ * and in the same order, the previous list array itself comes back. A match whose kickoff does
+ * not read is always rebuilt, since its kickoff is the time of reading.
+ */
+export class DirectMatchFeedChannel implements MatchFeedChannel {
   readonly #webSocket: MatchSocketConstructor | undefined;
   readonly #now: () => Date;
   #shared: SharedMatches = emptyShared;
 
-  constructor(client: OddsApiClient, options: MatchRepositoryOptions = {}) {
-    this.#client = client;
+  constructor(options: { readonly webSocket?: MatchSocketConstructor; readonly now?: () => Date }) {
     this.#webSocket = options.webSocket;
     this.#now = options.now ?? (() => new Date());
   }
 
+  read(
+    body: { readonly text: string } | { readonly value: unknown },
+  ): Promise<readonly MatchModel[]> {
+    try {
+      return Promise.resolve(
+        'text' in body ? this.readText(body.text) : this.readValue(body.value),
+      );
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
+  }
+
+  /** Reads a list from its text synchronously; throws when it does not read. */
+  readText(text: string): readonly MatchModel[] {
+    const shared = matchListFromText(text, this.#shared, this.#now);
+    this.#shared = shared;
+    return shared.list;
+  }
+
+  /** Reads a decoded list synchronously; throws when it does not read. */
+  readValue(value: unknown): readonly MatchModel[] {
+    const shared = matchListFromBody(value, this.#shared, this.#now);
+    this.#shared = shared;
+    return shared.list;
+  }
+
+  connect(url: string, events: MatchFeedEvents): MatchFeedConnection {
+    const Socket = this.#webSocket ?? platformWebSocket();
+    const socket = new Socket(url);
+    let closing = false;
+    socket.addEventListener('open', () => {
+      events.open();
+    });
+    socket.addEventListener('message', (event) => {
+      if (closing) return;
+      let matches: readonly MatchModel[];
+      try {
+        const data = event.data;
+        if (typeof data !== 'string') throw new JsonFormatError('A live message must be text');
+        matches = this.readText(data);
+      } catch (error) {
+        events.unreadable(error);
+        return;
+      }
+      events.list(matches);
+    });
+    socket.addEventListener('error', () => {
+      events.error();
+    });
+    socket.addEventListener('close', () => {
+      events.close();
+    });
+    return {
+      close: () => {
+        closing = true;
+        socket.close();
+      },
+    };
+  }
+}
+
+/**
+ * Reads the odds API's match lists over REST and over the live socket, through one
+ * `MatchFeedChannel` (see there for how lists are shared between reads).
+ */
+export class VKDSportApiMatchRepository implements MatchRepository {
+  readonly #client: OddsApiClient;
+  readonly #channel: MatchFeedChannel;
+
+  constructor(client: OddsApiClient, options: MatchRepositoryOptions = {}) {
+    this.#client = client;
+    this.#channel =
+      options.channel ??
+      new DirectMatchFeedChannel({ webSocket: options.webSocket, now: options.now });
+  }
+
   async getUpcomingMatches(): Promise<readonly MatchModel[]> {
-    const body = await this.#client.get('/matches');
-    return this.#read(body);
+    const client = this.#client;
+    if (client.getText) {
+      return this.#channel.read({ text: await client.getText('/matches') });
+    }
+    return this.#channel.read({ value: await client.get('/matches') });
   }
 
   watchUpcomingMatches(): MatchListStream {
@@ -97,18 +208,6 @@ export class VKDSportApiMatchRepository implements MatchRepository {
 
   #matchesSocketUri(): string {
     return socketUrl(this.#client.baseUrl, '/matches/ws');
-  }
-
-  #read(body: unknown): readonly MatchModel[] {
-    const shared = matchListFromBody(body, this.#shared, this.#now);
-    this.#shared = shared;
-    return shared.list;
-  }
-
-  #readText(text: string): readonly MatchModel[] {
-    const shared = matchListFromText(text, this.#shared, this.#now);
-    this.#shared = shared;
-    return shared.list;
   }
 
   #openSocket(listener: MatchListListener): MatchListSubscription {
@@ -125,10 +224,53 @@ export class VKDSportApiMatchRepository implements MatchRepository {
       resolveClosed();
     };
 
-    let socket: MatchSocket;
+    let opened = false;
+    // Set before any event can arrive: every event is delivered in a later task.
+    let connection: MatchFeedConnection | undefined;
+
+    // The stream reports its end only after its socket has closed, so that the next socket
+    // never overlaps this one.
+    const finish = (report: () => void): void => {
+      if (finished) return;
+      finished = true;
+      if (!closed) connection?.close();
+      void whenClosed.then(() => {
+        if (!cancelled) report();
+      });
+    };
+
     try {
-      const Socket = this.#webSocket ?? platformWebSocket();
-      socket = new Socket(this.#matchesSocketUri());
+      connection = this.#channel.connect(this.#matchesSocketUri(), {
+        open: () => {
+          opened = true;
+        },
+        list: (matches) => {
+          if (finished) return;
+          listener.next(matches);
+        },
+        unreadable: (error) => {
+          finish(() => {
+            listener.error(error);
+          });
+        },
+        error: () => {
+          finish(() => {
+            listener.error(new Error('The odds socket failed'));
+          });
+        },
+        close: () => {
+          markClosed();
+          finish(
+            opened
+              ? () => {
+                  listener.done();
+                }
+              : () => {
+                  listener.error(new Error('The odds socket could not connect'));
+                },
+          );
+        },
+      });
     } catch (error) {
       // An address the platform refuses (or a platform without sockets) fails like a socket
       // that cannot connect.
@@ -143,59 +285,12 @@ export class VKDSportApiMatchRepository implements MatchRepository {
       };
     }
 
-    // The stream reports its end only after its socket has closed, so that the next socket
-    // never overlaps this one.
-    const finish = (report: () => void): void => {
-      if (finished) return;
-      finished = true;
-      if (!closed) socket.close();
-      void whenClosed.then(() => {
-        if (!cancelled) report();
-      });
-    };
-
-    let opened = false;
-    socket.addEventListener('open', () => {
-      opened = true;
-    });
-    socket.addEventListener('message', (event) => {
-      if (finished) return;
-      let matches: readonly MatchModel[];
-      try {
-        const data = event.data;
-        if (typeof data !== 'string') throw new JsonFormatError('A live message must be text');
-        matches = this.#readText(data);
-      } catch (error) {
-        finish(() => {
-          listener.error(error);
-        });
-        return;
-      }
-      listener.next(matches);
-    });
-    socket.addEventListener('error', () => {
-      finish(() => {
-        listener.error(new Error('The odds socket failed'));
-      });
-    });
-    socket.addEventListener('close', () => {
-      markClosed();
-      finish(
-        opened
-          ? () => {
-              listener.done();
-            }
-          : () => {
-              listener.error(new Error('The odds socket could not connect'));
-            },
-      );
-    });
-
+    const connected = connection;
     return {
       cancel: () => {
         cancelled = true;
         finished = true;
-        if (!closed) socket.close();
+        if (!closed) connected.close();
         return whenClosed;
       },
     };
@@ -205,11 +300,6 @@ export class VKDSportApiMatchRepository implements MatchRepository {
 function platformWebSocket(): MatchSocketConstructor {
   return WebSocket;
 }
-
-/** The one match repository of the app, over the odds API client. */
-export const matchRepositoryProvider = singletonProvider<MatchRepository>(
-  () => new VKDSportApiMatchRepository(apiClientProvider.read()),
-);
 
 // ---------------------------------------------------------------------------------------
 // Reading. The board's feed runs this for hundreds of matches several times a second, and

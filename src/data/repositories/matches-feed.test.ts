@@ -1,7 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ManualTimers } from '@/test/manual-timers';
-import { FakeOddsClient, fakeSocketFactory, matchJson } from '@/data/api/match-test-fixtures';
-import { VKDSportApiMatchRepository } from '@/data/api/vkd-sport-api-match-repository';
+import {
+  FakeOddsClient,
+  fakeSocketFactory,
+  InProcessMatchFeedWorker,
+  matchJson,
+} from '@/data/api/match-test-fixtures';
+import {
+  DirectMatchFeedChannel,
+  VKDSportApiMatchRepository,
+  type MatchFeedChannel,
+  type MatchSocketConstructor,
+} from '@/data/api/vkd-sport-api-match-repository';
+import { WorkerMatchFeedChannel } from '@/data/api/worker-match-feed-channel';
 import { MatchesFeed, UpcomingMatches, type MatchConnectionSnapshot } from './matches-feed';
 
 const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
@@ -11,11 +22,28 @@ const listAB = {
   matches: [matchJson('b', '2025-03-08T11:00:00Z'), matchJson('a', '2025-03-08T10:00:00Z')],
 };
 
+// Every behaviour of the feed holds whether the socket is read on the page or in the worker.
+const channels: readonly (readonly [
+  string,
+  (Socket: MatchSocketConstructor) => MatchFeedChannel,
+])[] = [
+  ['read on the page', (Socket) => new DirectMatchFeedChannel({ webSocket: Socket })],
+  [
+    'read in the worker',
+    (Socket) =>
+      new WorkerMatchFeedChannel(
+        () => new InProcessMatchFeedWorker(Socket),
+        () => new DirectMatchFeedChannel({ webSocket: Socket }),
+      ),
+  ],
+];
+let channelFor = channels[0]![1];
+
 function setup() {
   const client = new FakeOddsClient();
   const { Socket, sockets } = fakeSocketFactory();
   const timers = new ManualTimers();
-  const repository = new VKDSportApiMatchRepository(client, { webSocket: Socket });
+  const repository = new VKDSportApiMatchRepository(client, { channel: channelFor(Socket) });
   const feed = new MatchesFeed({ repository, timers });
   const snapshots: MatchConnectionSnapshot[] = [];
   const watch = () =>
@@ -37,7 +65,11 @@ function setup() {
   return { client, sockets, timers, feed, watch, published, openSockets, lastSocket };
 }
 
-describe('MatchesFeed', () => {
+describe.each(channels)('MatchesFeed, socket %s', (_name, channel) => {
+  beforeEach(() => {
+    channelFor = channel;
+  });
+
   it('is loading until watched, then starts with a REST snapshot before the socket', async () => {
     const { client, sockets, feed, watch, published } = setup();
     client.answer(listAB);
@@ -61,6 +93,7 @@ describe('MatchesFeed', () => {
     lastSocket().send(JSON.stringify(listAB));
     lastSocket().send(JSON.stringify({ matches: null }));
     lastSocket().send(JSON.stringify({ matches: [7, matchJson('c', '2025-03-08T09:00:00Z')] }));
+    await flush();
     expect(published()).toEqual(['connected [a,b]', 'connected []', 'connected [c]']);
   });
 
@@ -72,6 +105,8 @@ describe('MatchesFeed', () => {
     expect(feed.getSnapshot()?.liveAt).toBeUndefined();
     lastSocket().open();
     lastSocket().send(JSON.stringify(listAB));
+    // A list read in the worker reaches the page a turn later.
+    await flush();
     expect(feed.getSnapshot()?.liveAt).toEqual(expect.any(Number));
     lastSocket().serverClose();
     await flush();
@@ -83,6 +118,7 @@ describe('MatchesFeed', () => {
     lastSocket().open();
     expect(feed.getSnapshot()?.liveAt).toBeUndefined();
     lastSocket().send(JSON.stringify(listA));
+    await flush();
     expect(feed.getSnapshot()?.liveAt).toEqual(expect.any(Number));
   });
 
@@ -93,6 +129,7 @@ describe('MatchesFeed', () => {
     await flush();
     lastSocket().open();
     lastSocket().send(JSON.stringify(listAB));
+    await flush();
     published();
     lastSocket().serverClose();
     await flush();
@@ -225,6 +262,7 @@ describe('MatchesFeed', () => {
     stopSecond();
     lastSocket().open();
     lastSocket().send(JSON.stringify(listAB));
+    await flush();
     expect(sockets).toHaveLength(1);
     expect(openSockets()).toHaveLength(1);
     expect(feed.getSnapshot()?.matches.map((match) => match.matchKey)).toEqual(['a', 'b']);
@@ -270,6 +308,7 @@ describe('MatchesFeed', () => {
     const first = feed.getSnapshot()!;
     lastSocket().open();
     lastSocket().send(JSON.stringify(listAB));
+    await flush();
     const second = feed.getSnapshot()!;
     expect(second).not.toBe(first);
     expect(second.matches).toBe(first.matches);
@@ -277,6 +316,7 @@ describe('MatchesFeed', () => {
       matches: [matchJson('a', '2025-03-08T10:00:00Z'), matchJson('b', '2025-03-08T11:00:00Z', 60)],
     };
     lastSocket().send(JSON.stringify(changed));
+    await flush();
     const third = feed.getSnapshot()!;
     expect(third.matches[0]).toBe(first.matches[0]);
     expect(third.matches[1]).not.toBe(first.matches[1]);

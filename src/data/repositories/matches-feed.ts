@@ -1,9 +1,9 @@
 import { platformTimers, type Timers } from '@/core/platform/timers';
 import { singletonProvider } from '@/core/state/provider';
-import {
-  matchRepositoryProvider,
-  type MatchListSubscription,
-  type MatchRepository,
+import { matchRepositoryProvider } from '@/data/api/match-repository-provider';
+import type {
+  MatchListSubscription,
+  MatchRepository,
 } from '@/data/api/vkd-sport-api-match-repository';
 import type { MatchModel } from '@/data/models/match-model';
 

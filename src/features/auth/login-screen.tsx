@@ -21,6 +21,7 @@ import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
 import { navigation } from '@/core/router/navigation';
 import { useHistoryEntryKey } from '@/core/router/use-history-entry-key';
+import { prefetchRoute } from '@/core/router/route-prefetch';
 import { AppTextField } from '@/core/widgets/app-text-field';
 import { GlassCard } from '@/core/widgets/glass-card';
 import { LazyTooltip } from '@/core/widgets/lazy-tooltip';
@@ -79,6 +80,7 @@ export function LoginScreen() {
     singleFlight(async () => {
       dismissKeyboard();
       setLoading(true);
+      prefetchRoute('/');
       try {
         await submitLogin({ phone, password, rememberMe });
         loginFormMemory.clear();

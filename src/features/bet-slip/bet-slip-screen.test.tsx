@@ -205,7 +205,9 @@ describe('bet slip screen', () => {
     // The back end is back: the next opening of the screen asks again, so a short outage
     // needs no restart.
     backEnd.answer('GET /settings/public', { settings: standardLimits });
-    await act(() => navigation.go('/matches'));
+    // Away to a page that neither asks for the settings (the hub polls them) nor holds the
+    // board's bar, whose field starts empty and would clear the stake.
+    await act(() => navigation.go('/my-bets'));
     await act(() => navigation.go('/bet-slip'));
     await waitFor(() => {
       expect(router.state.location.pathname).toBe('/bet-slip');
@@ -296,7 +298,10 @@ describe('bet slip screen', () => {
       ['T-050', '-'],
     ]);
     expect(backEnd.callsTo('GET', '/wallet').length).toBeGreaterThanOrEqual(2);
-    expect(navigation.isBackRefused()).toBe(false);
+    // The refusal goes with the slip screen, which leaves once the board has drawn.
+    await waitFor(() => {
+      expect(navigation.isBackRefused()).toBe(false);
+    });
   });
 
   it.each([

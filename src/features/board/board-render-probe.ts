@@ -16,6 +16,8 @@ export interface BoardRenderProbe {
   commitMilliseconds: number[];
   /** A commit is being counted; the rest of its layout effects do not count again. */
   countingCommit: boolean;
+  /** When the board screen first drew (performance.now()), or undefined before. */
+  openedAt?: number;
 }
 declare global {
   interface Window {
@@ -37,6 +39,11 @@ function createProbe(): BoardRenderProbe | undefined {
 }
 
 const probe = createProbe();
+
+/** The board screen is drawing; the first call marks when it opened. */
+export function markBoardOpen(): void {
+  if (probe && probe.openedAt === undefined) probe.openedAt = performance.now();
+}
 
 export function countRowRender(): void {
   if (probe) probe.rows += 1;

@@ -8,6 +8,7 @@ import { BetType } from '@/data/models/bet-selection';
 import { upcomingMatchesProvider } from '@/data/repositories/matches-feed';
 import { betSlipProvider } from '@/features/bet-slip/bet-slip-controller';
 import { useSlipFollowsFeed } from '@/features/bet-slip/use-slip-follows-feed';
+import { markBoardOpen } from './board-render-probe';
 import { ClassicParlayView, ClassicSingleView } from './classic-board-views';
 import { StakeRequiredNoticeHost } from './stake-required-notice-host';
 
@@ -20,6 +21,7 @@ const NoticeHost = memo(StakeRequiredNoticeHost);
 
 /** The board at "/matches": the face of the slip's bet mode, or back to the hub without one. */
 export function HomeScreen({ betBar }: HomeScreenProps) {
+  markBoardOpen();
   const { tr } = useTr();
   const betType = useControllerState(betSlipProvider.read()).betType;
   // Picked prices follow the feed while the board is shown, without redrawing the board.

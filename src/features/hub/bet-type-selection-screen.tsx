@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { prefetchRoute } from '@/core/router/route-prefetch';
 import { BetTypeAnnouncementBar } from './bet-type-announcement-bar';
 import { BetTypeMenuDrawer } from './bet-type-menu-drawer';
 import { HubBalanceCard } from './hub-balance-card';
@@ -33,10 +34,21 @@ function HubBackground() {
   );
 }
 
+const boardPrefetchDelayMs = 1000;
+
 /** The betting hub at "/": balance, announcement, the eight entries and the side menu. */
 export function BetTypeSelectionScreen() {
   const [menuOpen, setMenuOpen] = useState(false);
   const announcement = useBetTypeAnnouncement();
+  // The board is where most players go next: its code is fetched once the hub has settled.
+  useEffect(() => {
+    const handle = setTimeout(() => {
+      prefetchRoute('/matches');
+    }, boardPrefetchDelayMs);
+    return () => {
+      clearTimeout(handle);
+    };
+  }, []);
   return (
     // The solid colour under the gradient layer is what contrast checkers can read.
     <Box
