@@ -163,8 +163,12 @@ test('the success dialog stays open on back, both ways, and on Escape; its butto
   await page.getByRole('button', { name: t['home.place_bet'] }).click();
   await expect(page).toHaveURL(/\/bet-slip$/);
   const confirm = page.getByRole('button', { name: t['slip.confirm_action'] });
-  await expect(confirm).toBeEnabled();
-  await confirm.click();
+  // A price that moved since the pick is accepted first, as a player would.
+  const accept = page.getByRole('button', { name: t['slip.accept_new_prices'] });
+  await expect(async () => {
+    if (await accept.isVisible()) await accept.click({ timeout: 1000 });
+    await confirm.click({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
   await expect(page).toHaveURL(/\/matches$/);
   const success = page.getByRole('dialog', { name: 'S u c c e s s !' });
   await expect(success).toBeVisible();
