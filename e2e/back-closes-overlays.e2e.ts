@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import myanmar from '../public/assets/translations/myanmar.json' with { type: 'json' };
 import { e2eUrls } from './helpers/ports';
 import { openHub, plantDemoSession } from './helpers/player-session';
+import { confirmAtShownPrices } from './helpers/slip-confirmation';
 
 // Back with something open on top: one press closes just that and keeps the page, whether it
 // comes from the Android button's path (the end-to-end build binds a test-pressed button to
@@ -162,13 +163,7 @@ test('the success dialog stays open on back, both ways, and on Escape; its butto
   await page.getByLabel(t['slip.stake'], { exact: true }).fill('1000');
   await page.getByRole('button', { name: t['home.place_bet'] }).click();
   await expect(page).toHaveURL(/\/bet-slip$/);
-  const confirm = page.getByRole('button', { name: t['slip.confirm_action'] });
-  // A price that moved since the pick is accepted first, as a player would.
-  const accept = page.getByRole('button', { name: t['slip.accept_new_prices'] });
-  await expect(async () => {
-    if (await accept.isVisible()) await accept.click({ timeout: 1000 });
-    await confirm.click({ timeout: 1000 });
-  }).toPass({ timeout: 20_000 });
+  await confirmAtShownPrices(page);
   await expect(page).toHaveURL(/\/matches$/);
   const success = page.getByRole('dialog', { name: 'S u c c e s s !' });
   await expect(success).toBeVisible();

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { followInAppLink, texts } from './helpers/onboarding';
+import { pullToRefresh } from './helpers/gestures';
 import { e2eUrls } from './helpers/ports';
 import {
   openHub,
@@ -377,20 +378,6 @@ test.describe('live matches', () => {
     await saveScreenshot(page, 'live-matches-list-my');
   });
 });
-
-/** Drags the page down from the top with a finger and lets go. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: 195, y: 250 }],
-  });
-  for (let y = 270; y <= 510; y += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** Opens the calendar, moves to the month and picks the day. */
 async function pickDay(

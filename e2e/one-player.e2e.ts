@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { demoLogin, logIn, openFromMenu, registerNewPlayer, texts } from './helpers/onboarding';
 import { e2eUrls } from './helpers/ports';
+import { laterMatch, placeSingle } from './helpers/stand-in-bets';
 import { hubBalance, operator, walletBalance } from './helpers/player-session';
 
 // One player's data only: logging out and letting another player in shows nothing of the
@@ -8,62 +9,10 @@ import { hubBalance, operator, walletBalance } from './helpers/player-session';
 
 const t = texts.my;
 
-interface WireMatch {
-  readonly match_key: unknown;
-  readonly kickoff_time: string;
-  readonly total_goals_market: { readonly line: unknown; readonly price: unknown };
-}
-
 async function demoToken(request: APIRequestContext): Promise<string> {
   const answer = await request.post(`${e2eUrls.ops}/players/login`, { data: demoLogin });
   expect(answer.ok()).toBe(true);
   return ((await answer.json()) as { accessToken: string }).accessToken;
-}
-
-/** Places a single over pick of a match well ahead, straight over the API; gives its id. */
-async function placeSingle(request: APIRequestContext, token: string): Promise<string> {
-  const matches = (await (await request.get(`${e2eUrls.odds}/matches`)).json()) as {
-    matches: WireMatch[];
-  };
-  const later = matches.matches.find(
-    (match) => Date.parse(match.kickoff_time) > Date.now() + 30 * 60 * 1000,
-  );
-  expect(later).toBeDefined();
-  // The stand-in takes a bet only at a line and price its board offers, rounded as the app sends.
-  const round = (value: unknown): number => {
-    const number = typeof value === 'number' ? value : Number(String(value).replace('+', ''));
-    return Math.sign(number) * Math.round(Math.abs(number));
-  };
-  const goal = {
-    line: round(later!.total_goals_market.line),
-    price: round(later!.total_goals_market.price),
-  };
-  const answer = await request.post(`${e2eUrls.ops}/tickets/place`, {
-    headers: { Authorization: `Bearer ${token}` },
-    data: {
-      ticketType: 'SINGLE',
-      betAmount: 1000,
-      selections: [
-        {
-          matchId: String(later!.match_key),
-          leagueName: '',
-          homeTeam: '',
-          homeTeamMm: '',
-          awayTeam: '',
-          awayTeamMm: '',
-          kickoffAt: new Date().toISOString(),
-          selectionName: 'OVER',
-          odds: goal.line,
-          price: null,
-          handicapFavorite: '',
-          goalTotal: goal.line,
-          goalPrice: goal.price,
-        },
-      ],
-    },
-  });
-  expect(answer.ok(), await answer.text()).toBe(true);
-  return String(((await answer.json()) as { ticket: { id: unknown } }).ticket.id);
 }
 
 /**
@@ -117,7 +66,7 @@ test('after a logout, another player sees only their own balance and tickets, an
 }) => {
   test.setTimeout(120_000);
   const token = await demoToken(request);
-  const ticketId = await placeSingle(request, token);
+  const ticketId = await placeSingle(request, token, await laterMatch(request));
   const demoBalance = hubBalance(await walletBalance(request, token));
   await recordFrames(page);
 
@@ -165,7 +114,7 @@ test('a settled ticket moves to the settled list, and its detail shows the payou
 }) => {
   test.setTimeout(90_000);
   const token = await demoToken(request);
-  const ticketId = await placeSingle(request, token);
+  const ticketId = await placeSingle(request, token, await laterMatch(request));
   await page.goto('/login');
   await logIn(page, demoLogin, { remember: false });
   await acceptTerms(page);

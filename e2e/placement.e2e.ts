@@ -11,6 +11,7 @@ import myanmar from '../public/assets/translations/myanmar.json' with { type: 'j
 import { plantSecureValue, readPreference } from './helpers/device-storage';
 import { operatorHeaders } from './helpers/operator-secret';
 import { e2eUrls } from './helpers/ports';
+import { confirmAtShownPrices, expectConfirmable } from './helpers/slip-confirmation';
 
 // Placing bets against the stand-in: stakes typed on the board, the confirmation screen, the
 // operator's limits and faults, and the money that moves.
@@ -118,31 +119,6 @@ async function openConfirmation(page: Page, texts: Texts = myanmar): Promise<voi
 
 function confirmButton(page: Page, texts: Texts = myanmar): Locator {
   return page.getByRole('button', { name: texts['slip.confirm_action'] });
-}
-
-/** Confirm is enabled once the player has accepted any price the feed moved meanwhile. */
-async function expectConfirmable(page: Page, texts: Texts = myanmar): Promise<void> {
-  const accept = page.getByRole('button', { name: texts['slip.accept_new_prices'] });
-  await expect(async () => {
-    if (await accept.isVisible()) await accept.click({ timeout: 1000 });
-    await expect(confirmButton(page, texts)).toBeEnabled({ timeout: 1000 });
-  }).toPass({ timeout: 20_000 });
-}
-
-/**
- * Confirms at the prices shown. The feed may move a picked price at any moment, which holds
- * confirm back until the player accepts it; the player accepts and confirms again.
- */
-async function confirmAtShownPrices(
-  page: Page,
-  texts: Texts = myanmar,
-  tap: 'click' | 'dblclick' = 'click',
-): Promise<void> {
-  const accept = page.getByRole('button', { name: texts['slip.accept_new_prices'] });
-  await expect(async () => {
-    if (await accept.isVisible()) await accept.click({ timeout: 1000 });
-    await confirmButton(page, texts)[tap]({ timeout: 1000 });
-  }).toPass({ timeout: 20_000 });
 }
 
 function summaryValue(
@@ -307,7 +283,8 @@ test.describe('placing bets', () => {
     await expect(page).toHaveURL(/\/matches$/);
     await typeStake(page, '2000');
     await openConfirmation(page);
-    await expect(confirmButton(page)).toBeEnabled();
+    // Prices may have moved during the outage; confirm opens once the player has seen them.
+    await expectConfirmable(page);
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
 

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { texts } from './helpers/onboarding';
 import { openHub, operator, plantDemoSession, saveScreenshot } from './helpers/player-session';
+import { expectConfirmable } from './helpers/slip-confirmation';
 
 // The bet slip shows what it will send: the stake the field shows even after another pick,
 // in whole kyat, and limits that failed in an outage load again once the back end is back.
@@ -65,12 +66,7 @@ test('failed limits load again on the retry control once the back end is back', 
     await page.getByRole('button', { name: t['common.retry'] }).click();
     await expect(page.getByText(t['slip.limits_failed']!)).toHaveCount(0);
     // Prices moved while the back end was down: once the player has seen them, confirm opens.
-    const accept = page.getByRole('button', { name: t['slip.accept_new_prices'] });
-    const confirm = page.getByRole('button', { name: t['slip.confirm_action'] });
-    await expect(async () => {
-      if (await accept.isVisible()) await accept.click({ timeout: 1000 });
-      await expect(confirm).toBeEnabled({ timeout: 1000 });
-    }).toPass({ timeout: 20_000 });
+    await expectConfirmable(page);
   } finally {
     await operator(request, 'faults/server-errors', { enabled: false });
   }

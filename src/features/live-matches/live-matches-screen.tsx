@@ -4,9 +4,10 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
+import { StateCenter } from '@/core/widgets/state-center';
 import { PageMemoryStore } from '@/core/router/page-memory';
 import { useHistoryEntryKey } from '@/core/router/use-history-entry-key';
 import { useScrollMemory } from '@/core/router/use-page-memory';
@@ -22,36 +23,16 @@ import { LiveMatchesTopBar } from './live-matches-top-bar';
 /** The chosen day and scroll position, kept while the stream player is shown on top. */
 const liveMatchesPageMemory = new PageMemoryStore();
 
-/** Loading, failure and empty views fill most of the screen, so a pull refreshes them too. */
-function StateArea({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        minHeight: '62dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        px: 3,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 function MatchList({ matches, day }: { matches: readonly LiveMatch[]; day: Date }) {
   const { tr } = useTr();
   const shown = matchesOfDay(matches, day);
   if (shown.length === 0) {
     return (
-      <StateArea>
+      <StateCenter minHeight="62dvh">
         <Typography role="status" sx={{ color: AppColors.muted }}>
           {tr('live.empty_date', { date: dayText(day) })}
         </Typography>
-      </StateArea>
+      </StateCenter>
     );
   }
   return (
@@ -104,12 +85,12 @@ function LiveMatchesPage({ entryKey }: { entryKey: string | undefined }) {
       >
         <Box component="main" sx={{ p: 2, pb: 4 }}>
           {query.status === 'pending' ? (
-            <StateArea>
+            <StateCenter minHeight="62dvh">
               <CircularProgress aria-label={tr('live.title')} />
-            </StateArea>
+            </StateCenter>
           ) : null}
           {query.status === 'error' ? (
-            <StateArea>
+            <StateCenter minHeight="62dvh">
               <Box
                 role="alert"
                 sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}
@@ -129,7 +110,7 @@ function LiveMatchesPage({ entryKey }: { entryKey: string | undefined }) {
               >
                 {tr('common.retry')}
               </Button>
-            </StateArea>
+            </StateCenter>
           ) : null}
           {query.status === 'success' ? <MatchList matches={query.data} day={day} /> : null}
         </Box>

@@ -4,11 +4,12 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useQueries, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useState } from 'react';
 import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
 import { AppColors } from '@/core/theme/app-colors';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
+import { StateCenter } from '@/core/widgets/state-center';
 import type { MatchResultsSnapshot } from '@/data/models/match-result-model';
 import { matchResultsKey, matchResultsProvider } from '@/data/repositories/match-results';
 import { ClassicResultsList } from './classic-results-list';
@@ -20,26 +21,6 @@ import {
   type ResultDayTab,
   type ResultsWindow,
 } from './results-window';
-
-/** Centred in a box 65% of the screen high, inside the scrolling page, so a pull works on it. */
-function ScrollableCenter({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        minHeight: '65vh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        px: 3,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
 
 function ResultsBody({
   answers,
@@ -57,14 +38,14 @@ function ResultsBody({
   const { tr } = useTr();
   if (answers.some((answer) => answer.isFetching || answer.isPending)) {
     return (
-      <ScrollableCenter>
+      <StateCenter minHeight="65vh">
         <CircularProgress aria-label={tr('results.title')} />
-      </ScrollableCenter>
+      </StateCenter>
     );
   }
   if (answers.some((answer) => answer.isError)) {
     return (
-      <ScrollableCenter>
+      <StateCenter minHeight="65vh">
         <CloudOffIcon sx={{ fontSize: 48, color: AppColors.muted }} aria-hidden />
         <Typography role="alert" sx={{ color: AppColors.ink, fontWeight: 600 }}>
           {tr('results.load_failed')}
@@ -76,7 +57,7 @@ function ResultsBody({
         >
           {tr('common.retry')}
         </Button>
-      </ScrollableCenter>
+      </StateCenter>
     );
   }
   const all = answers.flatMap((answer) => answer.data?.results ?? []);
