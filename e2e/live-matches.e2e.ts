@@ -98,7 +98,23 @@ function mediaRequests(page: Page): Request[] {
   return seen;
 }
 
+/**
+ * A fixed-offset zone where it is about noon now. The list shows the device's day by kickoff,
+ * so just after the device's midnight the matches on now are yesterday's; a device at midday
+ * always has today's live matches.
+ */
+function middayZone(): string {
+  const now = new Date();
+  const minutes = now.getUTCHours() * 60 + now.getUTCMinutes();
+  const offset = Math.max(-12, Math.min(14, Math.round((12 * 60 - minutes) / 60)));
+  if (offset === 0) return 'Etc/GMT';
+  // The Etc names count the other way: UTC+5 is "Etc/GMT-5".
+  return offset > 0 ? `Etc/GMT-${offset}` : `Etc/GMT+${-offset}`;
+}
+
 test.describe('live matches', () => {
+  test.use({ timezoneId: middayZone() });
+
   test("lists today's streamed matches with proxied crests, plays one, and releases it on leaving", async ({
     page,
     request,
@@ -344,27 +360,31 @@ test.describe('live matches', () => {
     await expectPlaying(page);
   });
 
-  test('a provider time of 2026-03-05 20:00 shows 6:30 PM in Yangon, on the day picked', async ({
-    page,
-    request,
-  }) => {
-    await serveLiveList(page, [
-      wireMatch('Arsenal', 'Chelsea', '2026-03-05 20:00', [
-        { url: streams.hlsTs, vformat: 'HLS', sort: 1 },
-      ]),
-      // 00:30 in Yangon on 6 March belongs to 6 March.
-      wireMatch('Late Home', 'Late Away', '2026-03-06 02:00', [
-        { url: streams.hlsTs, vformat: 'HLS', sort: 1 },
-      ]),
-    ]);
-    await plantDemoSession(page, request, 'en');
-    await openLiveMatches(page, 'en');
-    await pickDay(page, 'en', 2026, 3, 5);
-    await expect(card(page, 'Arsenal', 'Chelsea')).toContainText('Mar 5 • 6:30 PM');
-    await expect(card(page, 'Late Home', 'Late Away')).toHaveCount(0);
-    await expect(card(page, 'Arsenal', 'Chelsea')).toContainText(texts.en['live.ended']!);
-    await expect(card(page, 'Arsenal', 'Chelsea')).toContainText('Premier League');
-    await saveScreenshot(page, 'live-matches-day-en');
+  test.describe('in Yangon', () => {
+    test.use({ timezoneId: 'Asia/Yangon' });
+
+    test('a provider time of 2026-03-05 20:00 shows 6:30 PM in Yangon, on the day picked', async ({
+      page,
+      request,
+    }) => {
+      await serveLiveList(page, [
+        wireMatch('Arsenal', 'Chelsea', '2026-03-05 20:00', [
+          { url: streams.hlsTs, vformat: 'HLS', sort: 1 },
+        ]),
+        // 00:30 in Yangon on 6 March belongs to 6 March.
+        wireMatch('Late Home', 'Late Away', '2026-03-06 02:00', [
+          { url: streams.hlsTs, vformat: 'HLS', sort: 1 },
+        ]),
+      ]);
+      await plantDemoSession(page, request, 'en');
+      await openLiveMatches(page, 'en');
+      await pickDay(page, 'en', 2026, 3, 5);
+      await expect(card(page, 'Arsenal', 'Chelsea')).toContainText('Mar 5 • 6:30 PM');
+      await expect(card(page, 'Late Home', 'Late Away')).toHaveCount(0);
+      await expect(card(page, 'Arsenal', 'Chelsea')).toContainText(texts.en['live.ended']!);
+      await expect(card(page, 'Arsenal', 'Chelsea')).toContainText('Premier League');
+      await saveScreenshot(page, 'live-matches-day-en');
+    });
   });
 
   test('the watch address typed or reloaded shows the list', async ({ page, request }) => {
