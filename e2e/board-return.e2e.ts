@@ -39,3 +39,27 @@ test('a pick made just after the board opens on a reloaded run stays on the boar
   await expect(page).toHaveURL(/\/matches$/);
   await expect(page.getByRole('button', { pressed: true })).toHaveCount(1);
 });
+
+test('a history step the router did not make, at the terms gate, neither reloads the page nor passes the gate', async ({
+  page,
+  request,
+}) => {
+  await plantDemoSession(page, request);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/terms$/);
+  await expect(page.getByRole('button', { name: t['terms.accept'] })).toBeVisible();
+  await page.evaluate(() => {
+    (window as unknown as { sameDocument: boolean }).sameDocument = true;
+    // An entry and a popstate from outside the router: the entry carries no index of the
+    // router's, so the step reads as one of size 0.
+    window.history.pushState(null, '', '/matches');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await page.waitForTimeout(1500);
+  await expect(page).toHaveURL(/\/terms$/);
+  expect(
+    await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument),
+  ).toBe(true);
+  await page.getByRole('button', { name: t['terms.accept'] }).click();
+  await expect(page.getByRole('button', { name: t['home.menu'] })).toBeVisible();
+});

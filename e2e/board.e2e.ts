@@ -186,9 +186,12 @@ test.describe('home board', () => {
     await page.reload();
     await acceptTerms(page);
     // Back on the board through the browser's own history, so the hub does not start a new slip.
+    // The router hears pushState itself. It goes once the hub is drawn: while the gate is still
+    // on screen it refuses back, and a popstate the router did not make reads as a jump of
+    // unknown size, which the refusal undoes with history.go(NaN), a reload.
+    await expect(page.getByRole('button', { name: myanmar['home.menu'] })).toBeVisible();
     await page.evaluate(() => {
       window.history.pushState(null, '', '/matches');
-      window.dispatchEvent(new PopStateEvent('popstate'));
     });
     await expect(page).toHaveURL(/\/matches$/);
     const restored = await matchRows(page, keys[0]!);

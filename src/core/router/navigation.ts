@@ -1,4 +1,5 @@
 import type { AnyRouter, RouterHistory } from '@tanstack/react-router';
+import { isRefusableBackStep } from './back-step';
 import { overlayStack } from './overlay-stack';
 
 declare module '@tanstack/history' {
@@ -19,6 +20,7 @@ let extraCounter = 0;
 let router: AnyRouter | undefined;
 let history: RouterHistory | undefined;
 let refusals = 0;
+let unblockRefusedBack: (() => void) | undefined;
 let detachOverlays: (() => void) | undefined;
 
 /** Nesting of the route table: a page under one of these starts its stack on the parent. */
@@ -62,8 +64,7 @@ function bindOverlaysToHistory(target: RouterHistory): () => void {
   const update = (anyOpen: boolean) => {
     if (anyOpen && !unblock) {
       unblock = target.block({
-        blockerFn: ({ action }) =>
-          (action === 'BACK' || action === 'GO') && overlayStack.takeBack(),
+        blockerFn: (step) => isRefusableBackStep(step) && overlayStack.takeBack(),
         enableBeforeUnload: false,
       });
     } else if (!anyOpen && unblock) {
@@ -137,14 +138,27 @@ export const navigation = {
     return refusals > 0;
   },
 
-  /** Registers a refusal of back; call the returned function to lift it. */
+  /**
+   * Registers a refusal of back; call the returned function to lift it. While any refusal
+   * holds, the browser's back steps are undone too.
+   */
   refuseBack(): () => void {
     refusals += 1;
+    if (refusals === 1) {
+      unblockRefusedBack = history?.block({
+        blockerFn: isRefusableBackStep,
+        enableBeforeUnload: false,
+      });
+    }
     let lifted = false;
     return () => {
       if (lifted) return;
       lifted = true;
       refusals -= 1;
+      if (refusals === 0) {
+        unblockRefusedBack?.();
+        unblockRefusedBack = undefined;
+      }
     };
   },
 

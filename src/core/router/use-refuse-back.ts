@@ -1,4 +1,3 @@
-import { useBlocker } from '@tanstack/react-router';
 import { useEffect } from 'react';
 import { navigation } from './navigation';
 
@@ -7,11 +6,6 @@ import { navigation } from './navigation';
  * the navigation service's pop and the Android back button. Forward navigations still pass.
  */
 export function useRefuseBack(active: boolean): void {
-  useBlocker({
-    shouldBlockFn: ({ action }) => action === 'BACK' || action === 'GO',
-    disabled: !active,
-    enableBeforeUnload: false,
-  });
   useEffect(() => {
     if (!active) return undefined;
     return navigation.refuseBack();
