@@ -126,7 +126,14 @@ async function main(): Promise<void> {
   await push.initialize();
 
   // Subscribed before the first draw, so the first navigation cannot settle unseen.
-  const firstPage = firstNavigationSettled(appRouterProvider.read());
+  const router = appRouterProvider.read();
+  const firstPage = firstNavigationSettled(router);
+  // The first page is resolved (guard, redirect, code) before anything is drawn, so it is
+  // drawn in the time-sliced first render below. Left to the router's own start, it would
+  // arrive as a store update after that render and be drawn in one blocking pass.
+  await router.load().catch((error: unknown) => {
+    console.error('The first page could not be resolved before the first draw.', error);
+  });
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
   removeBootSplashOnFirstScreen(container);
