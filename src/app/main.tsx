@@ -1,3 +1,5 @@
+// First, so the login page's face is on its way while the rest of the bundle is evaluated.
+import './login-font-preload';
 import { Capacitor } from '@capacitor/core';
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
