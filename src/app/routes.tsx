@@ -175,8 +175,11 @@ registerRoutePrefetch('/', () => {
   void TermsAndConditionsScreen.preload();
 });
 
+// From the hub, once it has settled: the board's code and the feed's first list, so the board
+// has its rows to draw when the player taps into it.
 registerRoutePrefetch('/matches', () => {
   void BoardWithBetBar.preload();
+  startMatchesFeed();
 });
 
 const shellRoute = createRoute({
