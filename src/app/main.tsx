@@ -7,6 +7,7 @@ import { FootballBetApp } from './app';
 import { appRouterProvider } from './routes';
 import { ClickSound } from '@/core/audio/click-sound';
 import { WebClickAudio } from '@/core/audio/web-click-audio';
+import { readFirstTable } from '@/core/localization/first-table';
 import { firebaseSettingsFrom } from '@/core/notifications/firebase-settings';
 import { NoopPushMessaging } from '@/core/notifications/noop-push-messaging';
 import type { PushMessaging } from '@/core/notifications/push-messaging';
@@ -130,12 +131,15 @@ async function main(): Promise<void> {
   // Subscribed before the first draw, so the first navigation cannot settle unseen.
   const router = appRouterProvider.read();
   const firstPage = firstNavigationSettled(router);
-  // The first page is resolved (guard, redirect, code) before anything is drawn, so it is
-  // drawn in the time-sliced first render below. Left to the router's own start, it would
-  // arrive as a store update after that render and be drawn in one blocking pass.
+  // The first page is resolved (guard, redirect, code) and the first translation table read
+  // before anything is drawn, so the page comes in the one time-sliced render below. Left to
+  // the router's own start, the page would arrive as a store update after that render and be
+  // drawn in one blocking pass.
+  const firstTableRead = readFirstTable();
   await router.load().catch((error: unknown) => {
     console.error('The first page could not be resolved before the first draw.', error);
   });
+  const firstTable = await firstTableRead;
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
   removeBootSplashOnFirstScreen(container);
@@ -145,7 +149,7 @@ async function main(): Promise<void> {
   startTransition(() => {
     root.render(
       <StrictMode>
-        <FootballBetApp />
+        <FootballBetApp firstTable={firstTable} />
       </StrictMode>,
     );
   });
