@@ -2,17 +2,17 @@
 const held = new Map<string, HTMLImageElement>();
 
 /**
- * Fetches and decodes an image a coming screen shows. React commits a transition only once
- * the new images on screen have loaded (or a time-out has passed), so an image not yet in
- * holds back the whole screen on a slow line.
+ * Fetches an image a coming screen shows. React commits a transition only once the new
+ * images on screen have loaded (or a time-out has passed), so an image not yet in holds back
+ * the whole screen on a slow line.
  */
 export function prefetchImage(url: string): void {
   if (held.has(url)) return;
   const image = new Image();
+  // Not there: the screen's own image element asks again.
+  image.onerror = () => {
+    held.delete(url);
+  };
   image.src = url;
   held.set(url, image);
-  image.decode().catch(() => {
-    // Not there: the screen's own image element asks again.
-    held.delete(url);
-  });
 }
