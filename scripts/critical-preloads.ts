@@ -2,9 +2,9 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 /**
  * Starts what the login page needs as soon as the page itself has arrived, instead of after
- * the entry script has run: the default (Myanmar) translation table, the logo, and the
- * Burmese body face. The font's file name carries a content hash, so the tag is written from
- * the finished bundle.
+ * the entry script has run: the default (Myanmar) translation table and the logo. The
+ * Burmese body face is asked for by the entry script (src/app/login-font-preload.ts): from
+ * here it would share a slow line with that script, which the form waits for.
  */
 export function criticalPreloads(): Plugin {
   let base = '/';
@@ -16,7 +16,7 @@ export function criticalPreloads(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
+      handler() {
         const tags: HtmlTagDescriptor[] = [
           {
             tag: 'link',
@@ -39,25 +39,6 @@ export function criticalPreloads(): Plugin {
             injectTo: 'head',
           },
         ];
-        const font = Object.keys(context.bundle ?? {}).find((name) =>
-          /noto-sans-myanmar-myanmar-400-normal-[^/]*\.woff2$/.test(name),
-        );
-        if (font !== undefined) {
-          tags.push({
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              href: `${base}${font}`,
-              as: 'font',
-              type: 'font/woff2',
-              crossorigin: 'anonymous',
-              // Text shows in a fallback face until it arrives; on a slow line the script
-              // and the table come first.
-              fetchpriority: 'low',
-            },
-            injectTo: 'head',
-          });
-        }
         return tags;
       },
     },

@@ -1,7 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { RouterProvider, type AnyRouter } from '@tanstack/react-router';
-import { LocalizationProvider } from '@/core/localization/localization-provider';
+import { LocalizationProvider, type LoadedTable } from '@/core/localization/localization-provider';
 import type { AppLocalizationsDelegate } from '@/core/localization/translation-loader';
 import { appRouterProvider } from '@/app/routes';
 import { installPlayerScopeModules } from '@/core/state/player-scope';
@@ -17,14 +17,17 @@ installPlayerScopeModules(loadPlayerScopedModules);
 export function FootballBetApp({
   router = appRouterProvider.read(),
   localizationDelegate,
+  firstTable,
 }: {
   router?: AnyRouter;
   localizationDelegate?: Pick<AppLocalizationsDelegate, 'load'>;
+  /** The first translation table, when the start-up has read it already. */
+  firstTable?: LoadedTable;
 }) {
   return (
     <ThemeProvider theme={AppTheme.light}>
       <CssBaseline />
-      <LocalizationProvider delegate={localizationDelegate}>
+      <LocalizationProvider delegate={localizationDelegate} firstTable={firstTable}>
         <RouterProvider router={router} />
       </LocalizationProvider>
     </ThemeProvider>

@@ -16,4 +16,11 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('drawn')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('draws code fetched ahead in its first render, with no empty frame first', async () => {
+    const Screen = lazyScreen(() => Promise.resolve(({ name }: { name: string }) => <p>{name}</p>));
+    await Screen.preload();
+    render(<Screen name="board" />);
+    expect(screen.getByText('board')).toBeInTheDocument();
+  });
 });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type JSX } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type JSX } from 'react';
 
 /**
  * A lazily loaded screen; `preload` fetches its code ahead of its first draw. The router
@@ -15,20 +15,29 @@ export interface LazyScreen<P extends object> {
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<ComponentType<P>> | undefined;
+  let loaded: ComponentType<P> | undefined;
   const loadOnce = (): Promise<ComponentType<P>> => {
-    // A failed fetch is asked again next time rather than kept.
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
+    loading ??= load().then(
+      (screen) => {
+        loaded = screen;
+        return screen;
+      },
+      // A failed fetch is asked again next time rather than kept.
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
     return loading;
   };
   const Screen = lazy(async () => ({ default: await loadOnce() }));
   const LazyScreen = function LazyScreen(props: P) {
+    // Code that is already in (fetched ahead) is drawn in this very render. Going through
+    // the lazy component would suspend once all the same, and React holds back a screen
+    // that comes out of suspense for a moment after its empty fallback.
+    const [Ready] = useState(() => loaded);
     return (
-      <Suspense fallback={null}>
-        <Screen {...props} />
-      </Suspense>
+      <Suspense fallback={null}>{Ready ? <Ready {...props} /> : <Screen {...props} />}</Suspense>
     );
   };
   return Object.assign(LazyScreen, {

@@ -1,3 +1,5 @@
+// First, so the login page's face is on its way while the rest of the bundle is evaluated.
+import './login-font-preload';
 import { Capacitor } from '@capacitor/core';
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -5,6 +7,7 @@ import { FootballBetApp } from './app';
 import { appRouterProvider } from './routes';
 import { ClickSound } from '@/core/audio/click-sound';
 import { WebClickAudio } from '@/core/audio/web-click-audio';
+import { readFirstTable } from '@/core/localization/first-table';
 import { firebaseSettingsFrom } from '@/core/notifications/firebase-settings';
 import { NoopPushMessaging } from '@/core/notifications/noop-push-messaging';
 import type { PushMessaging } from '@/core/notifications/push-messaging';
@@ -126,7 +129,17 @@ async function main(): Promise<void> {
   await push.initialize();
 
   // Subscribed before the first draw, so the first navigation cannot settle unseen.
-  const firstPage = firstNavigationSettled(appRouterProvider.read());
+  const router = appRouterProvider.read();
+  const firstPage = firstNavigationSettled(router);
+  // The first page is resolved (guard, redirect, code) and the first translation table read
+  // before anything is drawn, so the page comes in the one time-sliced render below. Left to
+  // the router's own start, the page would arrive as a store update after that render and be
+  // drawn in one blocking pass.
+  const firstTableRead = readFirstTable();
+  await router.load().catch((error: unknown) => {
+    console.error('The first page could not be resolved before the first draw.', error);
+  });
+  const firstTable = await firstTableRead;
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
   removeBootSplashOnFirstScreen(container);
@@ -136,7 +149,7 @@ async function main(): Promise<void> {
   startTransition(() => {
     root.render(
       <StrictMode>
-        <FootballBetApp />
+        <FootballBetApp firstTable={firstTable} />
       </StrictMode>,
     );
   });

@@ -13,6 +13,7 @@ import {
 import type { ComponentType } from 'react';
 import { WebMobileFrame } from '@/core/layout/web-mobile-frame';
 import { parseIsoDateTime } from '@/core/parsing/dates';
+import { prefetchImage } from '@/core/platform/prefetch-image';
 import { singletonProvider } from '@/core/state/provider';
 import { LoginScreen } from '@/features/auth/login-screen';
 import { NotFoundPage, RouteErrorPage } from './fallback-pages';
@@ -175,8 +176,12 @@ registerRoutePrefetch('/', () => {
   void TermsAndConditionsScreen.preload();
 });
 
+// From the hub, once it has settled: the board's code, the feed's first list and the logo in
+// the board's header, so the board is drawn with its rows as soon as the player taps into it.
 registerRoutePrefetch('/matches', () => {
   void BoardWithBetBar.preload();
+  startMatchesFeed();
+  prefetchImage(`${import.meta.env.BASE_URL}assets/images/vkd_sport_logo.svg`);
 });
 
 const shellRoute = createRoute({

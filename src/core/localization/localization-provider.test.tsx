@@ -80,6 +80,49 @@ describe('LocalizationProvider', () => {
     expect(document.documentElement.lang).toBe('my');
   });
 
+  it('draws a table read before the first render at once and keeps it for switching back', async () => {
+    const controller = new AppLanguageController();
+    const { delegate, finish } = manualDelegate();
+    render(
+      <LocalizationProvider
+        controller={controller}
+        delegate={delegate}
+        firstTable={{ language: 'my', localizations: tables.my }}
+      >
+        <WalletLabel />
+      </LocalizationProvider>,
+    );
+    expect(screen.getByText('my: ပိုက်ဆံအိတ်')).toBeInTheDocument();
+    expect(delegate.load).not.toHaveBeenCalled();
+
+    await act(() => controller.change('en'));
+    await finish('en');
+    await act(() => controller.change('my'));
+    expect(screen.getByText('my: ပိုက်ဆံအိတ်')).toBeInTheDocument();
+    expect(delegate.load.mock.calls.map(([code]) => code)).toEqual(['en']);
+  });
+
+  it('reads the current language itself when the table read before the first render is of another', async () => {
+    const controller = new AppLanguageController('en');
+    const { delegate, finish } = manualDelegate();
+    const { container } = render(
+      <LocalizationProvider
+        controller={controller}
+        delegate={delegate}
+        firstTable={{ language: 'my', localizations: tables.my }}
+      >
+        <WalletLabel />
+      </LocalizationProvider>,
+    );
+    expect(container).toBeEmptyDOMElement();
+    await finish('en');
+    expect(screen.getByText('en: Wallet')).toBeInTheDocument();
+
+    await act(() => controller.change('my'));
+    expect(screen.getByText('my: ပိုက်ဆံအိတ်')).toBeInTheDocument();
+    expect(delegate.load.mock.calls.map(([code]) => code)).toEqual(['en']);
+  });
+
   it('keeps the old texts until the new table is in, then switches every text and the title', async () => {
     const controller = new AppLanguageController();
     const { delegate, finish } = manualDelegate();

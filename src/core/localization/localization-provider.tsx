@@ -9,7 +9,8 @@ import { AppLocalizations } from './app-localizations';
 import { LocalizationContext, localizationFor } from './localization-context';
 import { AppLocalizationsDelegate } from './translation-loader';
 
-interface LoadedTable {
+/** The translation table of one language, as read. */
+export interface LoadedTable {
   readonly language: AppLanguageCode;
   readonly localizations: AppLocalizations;
 }
@@ -20,6 +21,11 @@ export interface LocalizationProviderProps {
   readonly controller?: AppLanguageController;
   /** Defaults to a delegate reading the app's translation assets. */
   readonly delegate?: Pick<AppLocalizationsDelegate, 'load'>;
+  /**
+   * A table read before the first draw (the start-up reads it while the first page resolves);
+   * drawn at once when it is the current language's, so the first screen comes in one pass.
+   */
+  readonly firstTable?: LoadedTable;
 }
 
 const defaultDelegate = new AppLocalizationsDelegate();
@@ -33,15 +39,29 @@ export function LocalizationProvider({
   children,
   controller,
   delegate = defaultDelegate,
+  firstTable,
 }: LocalizationProviderProps) {
   const language = useControllerState(controller ?? appLanguageProvider.read());
-  const [loaded, setLoaded] = useState<LoadedTable>();
+  const [loaded, setLoaded] = useState<LoadedTable | undefined>(() =>
+    firstTable?.language === language ? firstTable : undefined,
+  );
+  const drawnFirst = useRef(loaded !== undefined);
   const [failure, setFailure] = useState<{ readonly error: unknown }>();
   // Tables stay valid for the whole run; switching back needs no second read. A table that
   // failed to load (the keys-only fallback) is not kept, so the next switch reads it again.
-  const cache = useRef(new Map<AppLanguageCode, AppLocalizations>());
+  const cache = useRef(
+    new Map<AppLanguageCode, AppLocalizations>(
+      firstTable && firstTable.localizations !== AppLocalizations.fallback
+        ? [[firstTable.language, firstTable.localizations]]
+        : [],
+    ),
+  );
 
   useEffect(() => {
+    // The first table, drawn from the first render on, needs no second pass.
+    const drawnAlready = drawnFirst.current;
+    drawnFirst.current = false;
+    if (drawnAlready) return;
     const cached = cache.current.get(language);
     if (cached) {
       setLoaded({ language, localizations: cached });

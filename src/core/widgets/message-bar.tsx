@@ -1,5 +1,9 @@
-import Snackbar from '@mui/material/Snackbar';
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+
+// The bar's machinery (transition, click-away) is not needed to draw a screen, so it is not in
+// the first page's download: it is fetched when the first screen with a bar is drawn, long
+// before that screen can have a message to show.
+const Snackbar = lazy(() => import('@mui/material/Snackbar'));
 
 interface ShownMessage {
   readonly id: number;
@@ -33,16 +37,18 @@ export function useMessageBar(options: { bottomOffset?: number } = {}): MessageB
   const bottomOffset = options.bottomOffset ?? 0;
   const bar = useMemo(
     () => (
-      <Snackbar
-        key={message?.id ?? 0}
-        open={message !== null}
-        message={message?.text}
-        autoHideDuration={shortDuration}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') hide();
-        }}
-        sx={{ bottom: { xs: 16 + bottomOffset } }}
-      />
+      <Suspense fallback={null}>
+        <Snackbar
+          key={message?.id ?? 0}
+          open={message !== null}
+          message={message?.text}
+          autoHideDuration={shortDuration}
+          onClose={(_event, reason) => {
+            if (reason !== 'clickaway') hide();
+          }}
+          sx={{ bottom: { xs: 16 + bottomOffset } }}
+        />
+      </Suspense>
     ),
     [message, hide, bottomOffset],
   );

@@ -40,7 +40,8 @@ const boardPrefetchDelayMs = 1000;
 export function BetTypeSelectionScreen() {
   const [menuOpen, setMenuOpen] = useState(false);
   const announcement = useBetTypeAnnouncement();
-  // The board is where most players go next: its code is fetched once the hub has settled.
+  // The board is where most players go next: its code and its list are fetched once the hub
+  // has settled.
   useEffect(() => {
     const handle = setTimeout(() => {
       prefetchRoute('/matches');
