@@ -165,9 +165,14 @@ export class MatchListDecoder {
       if (base === undefined) throw new Error(`The odds worker changed an unknown match ${baseId}`);
       models.set(id, withMatchChange(base, change));
     }
+    // Most places hold the id they held last time: their model is taken from the last list.
+    const ids = transfer.ids;
+    const lastIds = this.#ids;
+    const lastList = this.#list;
     const list: MatchModel[] = [];
-    for (const id of transfer.ids) {
-      const model = models.get(id);
+    for (let i = 0; i < ids.length; i += 1) {
+      const id = ids[i] as number;
+      const model = i < lastIds.length && lastIds[i] === id ? lastList[i] : models.get(id);
       if (model === undefined) throw new Error(`The odds worker sent an unknown match ${id}`);
       list.push(model);
     }
