@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { MatchModel } from '@/data/models/match-model';
+import { MarketType } from '@/data/models/bet-selection';
+import type { MatchModel, OddOption } from '@/data/models/match-model';
 import { fakeSocketFactory, InProcessMatchFeedWorker, matchJson } from './match-test-fixtures';
 import { MatchListDecoder, MatchListEncoder } from './match-list-transfer';
 import {
@@ -70,12 +71,12 @@ describe('the odds socket read in a worker', () => {
     const transfers = worker.reports.flatMap((report) =>
       report.kind === 'read' || report.kind === 'list' ? [report.transfer] : [],
     );
-    expect(transfers.map((transfer) => (transfer.same ? 'same' : transfer.added.length))).toEqual([
-      2,
-      'same',
-      2,
-      0,
-    ]);
+    // Whole models and changes: b's new kickoff travels as a change to the b the page holds.
+    expect(
+      transfers.map((transfer) =>
+        transfer.same ? 'same' : `${transfer.added.length}+${transfer.changed.length}`,
+      ),
+    ).toEqual(['2+0', 'same', '1+1', '0+0']);
     socket.serverClose();
     await flush();
     expect(ends).toEqual(['done']);
@@ -182,5 +183,51 @@ describe('MatchListEncoder and MatchListDecoder', () => {
     expect(received[2]![0]).toBe(received[1]![2]);
     expect(received[3]![2]).not.toBe(received[0]![0]);
     expect(received[4]).toBe(received[3]);
+  });
+});
+
+describe('a model sent as its change', () => {
+  const option = (id: string, label: string, odds: number, displayText: string): OddOption => ({
+    id,
+    label,
+    labelMm: `${label} mm`,
+    odds,
+    marketType: MarketType.handicap,
+    displayText,
+  });
+  const match = (key: string, price: number, kickoff = '2026-03-05T12:00:00Z'): MatchModel => ({
+    matchKey: key,
+    leagueName: 'League',
+    leagueNameMm: 'League mm',
+    homeTeam: 'Home',
+    homeTeamMm: 'Home mm',
+    awayTeam: 'Away',
+    awayTeamMm: 'Away mm',
+    kickoff: new Date(kickoff),
+    homeHandicap: option(`${key}_hh`, 'Home', price, `0.5 ${price}`),
+    awayHandicap: option(`${key}_ah`, 'Away', price, ''),
+    over: option(`${key}_over`, 'Over 2.5', Number.NaN, ''),
+    under: option(`${key}_under`, 'Under 2.5', Number.NaN, ''),
+  });
+
+  it.each([
+    ['a moved price', match('a', 80), ['homeHandicap', 'awayHandicap']],
+    ['a moved kickoff', match('a', 70, '2026-03-05T13:00:00Z'), ['kickoff']],
+    ['a new name', { ...match('a', 70), homeTeam: 'Other' }, ['homeTeam']],
+    ['a price that no longer reads', match('a', Number.NaN), ['homeHandicap', 'awayHandicap']],
+  ])('arrives as %s only, and reads as the worker model', (_name, next, fields) => {
+    const encoder = new MatchListEncoder();
+    const decoder = new MatchListDecoder();
+    const first = [match('a', 70), match('b', 70)];
+    const [a, b] = decoder.decode(structuredClone(encoder.encode(first)));
+    const transfer = encoder.encode([next, first[1]!]);
+    if (transfer.same) throw new Error('expected a new list');
+    expect(transfer.added).toEqual([]);
+    expect(transfer.changed.map(([, , change]) => Object.keys(change))).toEqual([fields]);
+    const [changed, kept] = decoder.decode(structuredClone(transfer));
+    expect(changed).toEqual(next);
+    expect(kept).toBe(b);
+    // The model the change was made from stays as it was.
+    expect(a).toEqual(first[0]);
   });
 });

@@ -62,6 +62,7 @@ export class OddsConnectionWatch {
   #state: OddsConnectionState = { fresh: false, down: false };
   #notFreshSince: number | undefined;
   #timer: unknown;
+  #timerAt = 0;
   #unsubscribe: (() => void) | undefined;
 
   constructor(options: OddsConnectionWatchOptions) {
@@ -89,27 +90,39 @@ export class OddsConnectionWatch {
   readonly getSnapshot = (): OddsConnectionState => this.#state;
 
   readonly #evaluate = (): void => {
-    this.#clearTimer();
     const snapshot = this.#feed.getSnapshot();
     const now = this.#now();
     const reading = oddsFreshness(snapshot, now);
     let down = false;
     if (reading.fresh) {
       this.#notFreshSince = undefined;
-      this.#schedule((reading.staleInMilliseconds ?? 0) + 1);
+      this.#readAgainAt(now + (reading.staleInMilliseconds ?? 0) + 1);
     } else if (snapshot !== undefined && snapshot.status !== MatchConnectionStatus.connecting) {
       this.#notFreshSince ??= now;
       const waited = now - this.#notFreshSince;
       down = waited >= this.#grace;
-      if (!down) this.#schedule(this.#grace - waited);
+      if (down) this.#clearTimer();
+      else this.#readAgainAt(now + this.#grace - waited);
+    } else {
+      this.#clearTimer();
     }
     if (reading.fresh === this.#state.fresh && down === this.#state.down) return;
     this.#state = { fresh: reading.fresh, down };
     for (const listener of [...this.#listeners]) listener();
   };
 
-  #schedule(milliseconds: number): void {
-    this.#timer = this.#timers.setTimeout(this.#evaluate, milliseconds);
+  readonly #onTimer = (): void => {
+    this.#timer = undefined;
+    this.#evaluate();
+  };
+
+  // A timer due earlier is kept: it reads the state again and sets the next one. Every live
+  // message pushes the moment prices turn stale, so messages set no timer of their own.
+  #readAgainAt(at: number): void {
+    if (this.#timer !== undefined && this.#timerAt <= at) return;
+    this.#clearTimer();
+    this.#timerAt = at;
+    this.#timer = this.#timers.setTimeout(this.#onTimer, Math.max(0, at - this.#now()));
   }
 
   #clearTimer(): void {

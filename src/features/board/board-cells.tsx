@@ -1,4 +1,6 @@
+import { memo } from 'react';
 import { ClickSound } from '@/core/audio/click-sound';
+import type { MatchOptionField } from './board-rows';
 import { boardClass } from './board-styles';
 
 export interface PriceCellProps {
@@ -8,15 +10,22 @@ export interface PriceCellProps {
   readonly selected: boolean;
   /** An unpriced option: drawn without a price and not tappable. */
   readonly disabled?: boolean;
-  readonly onTap: () => void;
+  /** Which option of the row's match a tap picks, handed to `onTap`. */
+  readonly market: MatchOptionField;
+  /**
+   * The same function for as long as the row is drawn: a cell is drawn from plain values
+   * only, so it is not drawn again when another price of its row moves.
+   */
+  readonly onTap: (market: MatchOptionField) => void;
 }
 
 /** A price of the single view: the label cut to one line, the line-and-price text after it. */
-export function SingleMarketCell({
+export const SingleMarketCell = memo(function SingleMarketCell({
   label,
   displayText,
   selected,
   disabled = false,
+  market,
   onTap,
 }: PriceCellProps) {
   return (
@@ -25,7 +34,9 @@ export function SingleMarketCell({
       className={boardClass.singleCell}
       aria-pressed={selected}
       disabled={disabled}
-      onClick={ClickSound.wrap(onTap)}
+      onClick={ClickSound.wrap(() => {
+        onTap(market);
+      })}
     >
       <span className={boardClass.cellLabel}>{label}</span>
       {/* Whitespace between flex items is not drawn, but keeps the name readable. */}
@@ -33,14 +44,15 @@ export function SingleMarketCell({
       {displayText !== '' && <span className={boardClass.cellPrice}>{displayText}</span>}
     </button>
   );
-}
+});
 
 /** A price of the parlay view: the label may take two lines, the line-and-price text in a pill. */
-export function ClassicOddCell({
+export const ClassicOddCell = memo(function ClassicOddCell({
   label,
   displayText,
   selected,
   disabled = false,
+  market,
   onTap,
 }: PriceCellProps) {
   return (
@@ -50,7 +62,9 @@ export function ClassicOddCell({
       aria-pressed={selected}
       data-priced={displayText !== ''}
       disabled={disabled}
-      onClick={ClickSound.wrap(onTap)}
+      onClick={ClickSound.wrap(() => {
+        onTap(market);
+      })}
     >
       <span className={boardClass.cellLabel}>{label}</span>
       {/* Whitespace between flex items is not drawn, but keeps the name readable. */}
@@ -58,14 +72,22 @@ export function ClassicOddCell({
       {displayText !== '' && <span className={boardClass.cellPrice}>{displayText}</span>}
     </button>
   );
-}
+});
 
 /** The goal line and price between over and under in the parlay view; "-" when there is none. */
-export function ClassicGoalCell({ displayText }: { readonly displayText: string }) {
+export const ClassicGoalCell = memo(function ClassicGoalCell({
+  displayText,
+}: {
+  readonly displayText: string;
+}) {
   return <div className={boardClass.goalBox}>{displayText === '' ? '-' : displayText}</div>;
-}
+});
 
 /** The goal line and price between over and under in the single view, as sent. */
-export function SingleGoalCell({ displayText }: { readonly displayText: string }) {
+export const SingleGoalCell = memo(function SingleGoalCell({
+  displayText,
+}: {
+  readonly displayText: string;
+}) {
   return <div className={boardClass.goalBox}>{displayText}</div>;
-}
+});

@@ -87,8 +87,24 @@ export const BoardListView = memo(function BoardListView({
         />
       );
     }
+    const top = offsets[index] ?? 0;
     drawn.push(
-      <div key={item.key} style={{ position: 'absolute', top: offsets[index], left: 0, right: 0 }}>
+      // Each entry is laid out on its own: a price that changes in one row relays nothing
+      // else of the list, and the entries drawn ahead off screen are neither laid out nor
+      // painted until they come near it. The clip margin keeps a card's shadow whole.
+      <div
+        key={item.key}
+        style={{
+          position: 'absolute',
+          top,
+          left: 0,
+          right: 0,
+          height: (offsets[index + 1] ?? top) - top,
+          contain: 'size layout style',
+          contentVisibility: 'auto',
+          overflowClipMargin: 16,
+        }}
+      >
         {entry}
       </div>,
     );

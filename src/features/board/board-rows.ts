@@ -14,3 +14,6 @@ export interface MatchRowProps {
   readonly tr: Localization['tr'];
   readonly onPick: (match: MatchModel, option: OddOption) => void;
 }
+
+/** The options of a match a price cell can stand for. */
+export type MatchOptionField = 'homeHandicap' | 'awayHandicap' | 'over' | 'under';

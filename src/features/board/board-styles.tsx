@@ -1,4 +1,3 @@
-import GlobalStyles from '@mui/material/GlobalStyles';
 import { memo } from 'react';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { expandedHitArea } from '@/core/theme/touch-target';
@@ -8,9 +7,11 @@ import {
   singleLeagueBandHeight,
   singleMatchRowsHeight,
 } from './board-layout';
+import { styleSheetText, type StyleRules } from './style-sheet-text';
 
 // The rows are drawn hundreds of times a minute while prices move, so they use fixed class
-// names from one stylesheet instead of computing their styles on every render.
+// names from one stylesheet instead of computing their styles on every render. The sheet is
+// written as text once, so opening the board leaves it to the browser's own parser.
 export const boardClass = {
   singleBand: 'board-single-band',
   singleMatch: 'board-single-match',
@@ -51,7 +52,7 @@ const cellBase = {
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-const styles = {
+const styles: Readonly<Record<string, StyleRules>> = {
   [`.${c.singleBand}`]: {
     height: singleLeagueBandHeight,
     padding: '0 12px',
@@ -192,9 +193,11 @@ const styles = {
     fontWeight: 800,
   },
   [`.${c.parlayCard} .${c.goalBox}`]: { borderRadius: 10 },
-} as const;
+};
+
+const styleText = styleSheetText(styles);
 
 /** The board's stylesheet; drawn once with the board. */
 export const BoardStyles = memo(function BoardStyles() {
-  return <GlobalStyles styles={styles} />;
+  return <style>{styleText}</style>;
 });

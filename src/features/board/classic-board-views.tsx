@@ -22,8 +22,13 @@ import { ClickSound } from '@/core/audio/click-sound';
 import { navigation } from '@/core/router/navigation';
 import type { Localization } from '@/core/localization/localization-context';
 import { useTr } from '@/core/localization/use-tr';
-import { useControllerState, type Observable } from '@/core/state/use-controller-state';
+import {
+  useControllerSelection,
+  useControllerState,
+  type Observable,
+} from '@/core/state/use-controller-state';
 import { AppColors } from '@/core/theme/app-colors';
+import type { BetSlipState } from '@/data/models/bet-selection';
 import type { MatchModel, OddOption } from '@/data/models/match-model';
 import { betSlipProvider } from '@/features/bet-slip/bet-slip-controller';
 import {
@@ -54,6 +59,8 @@ export interface BoardViewProps {
   readonly onRefresh: () => void;
   readonly betBar?: ReactNode;
 }
+
+const selectSelections = (state: BetSlipState) => state.selections;
 
 const singleFace: BoardFace = {
   bandHeight: singleLeagueBandHeight,
@@ -185,7 +192,7 @@ const BoardBody = memo(function BoardBody({
   const { tr, language } = useTr();
   const source = useMemo(() => new BoardListSource(matches, filters), [matches, filters]);
   const items = useSyncExternalStore(source.subscribe, source.items, source.items);
-  const selections = useControllerState(betSlipProvider.read()).selections;
+  const selections = useControllerSelection(betSlipProvider.read(), selectSelections);
   const pickedByMatch = useMemo(() => pickedOptionsByMatch(selections), [selections]);
 
   if (items === undefined) {
@@ -303,8 +310,12 @@ function useBottomSlotHeight() {
     const measure = (): void => {
       setHeight(element.offsetHeight);
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // It reports once right after observing, when the page has been laid out, so mounting
+    // the board forces no layout of its own.
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => {

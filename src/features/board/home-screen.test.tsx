@@ -219,6 +219,7 @@ describe('league filters', () => {
 
     // The same filter holds in the parlay face; clearing every box there shows all again.
     betSlipProvider.read().startBetMode(BetType.parlay);
+    await screen.findByRole('heading', { level: 1, name: myanmar['home.parlay'] });
     await waitFor(() => {
       expect(bands()).toEqual(['League B']);
     });

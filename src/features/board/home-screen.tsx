@@ -3,8 +3,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTr } from '@/core/localization/use-tr';
 import { navigation } from '@/core/router/navigation';
-import { useControllerState } from '@/core/state/use-controller-state';
-import { BetType } from '@/data/models/bet-selection';
+import { useTransitionSelection } from '@/core/state/use-controller-state';
+import { BetType, type BetSlipState } from '@/data/models/bet-selection';
 import { upcomingMatchesProvider } from '@/data/repositories/matches-feed';
 import { betSlipProvider } from '@/features/bet-slip/bet-slip-controller';
 import { useSlipFollowsFeed } from '@/features/bet-slip/use-slip-follows-feed';
@@ -19,11 +19,13 @@ export interface HomeScreenProps {
 
 const NoticeHost = memo(StakeRequiredNoticeHost);
 
+const selectBetType = (state: BetSlipState) => state.betType;
+
 /** The board at "/matches": the face of the slip's bet mode, or back to the hub without one. */
 export function HomeScreen({ betBar }: HomeScreenProps) {
   markBoardOpen();
   const { tr } = useTr();
-  const betType = useControllerState(betSlipProvider.read()).betType;
+  const betType = useTransitionSelection(betSlipProvider.read(), selectBetType);
   // Picked prices follow the feed while the board is shown, without redrawing the board.
   useSlipFollowsFeed();
 

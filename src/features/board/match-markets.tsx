@@ -1,8 +1,8 @@
-import type { ComponentType } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ComponentType } from 'react';
 import { isPriced } from '@/data/models/match-model';
 import type { PriceCellProps } from './board-cells';
 import { isPicked, kickoffText } from './board-list';
-import type { MatchRowProps } from './board-rows';
+import type { MatchOptionField, MatchRowProps } from './board-rows';
 import { boardClass } from './board-styles';
 
 export interface MatchMarketsProps extends MatchRowProps {
@@ -26,6 +26,18 @@ export function MatchMarkets({
   Goal,
 }: MatchMarketsProps) {
   const { homeHandicap, awayHandicap, over, under } = match;
+  // A tap picks from the match drawn last, through one function for the row's whole life.
+  const drawn = useRef(match);
+  useLayoutEffect(() => {
+    drawn.current = match;
+  });
+  const pick = useCallback(
+    (market: MatchOptionField) => {
+      const current = drawn.current;
+      onPick(current, current[market]);
+    },
+    [onPick],
+  );
   return (
     <>
       <div className={boardClass.kickoff}>{kickoffText(tr('home.match_time'), match.kickoff)}</div>
@@ -35,18 +47,16 @@ export function MatchMarkets({
           displayText={homeHandicap.displayText}
           selected={isPicked(pickedOptions, homeHandicap.id)}
           disabled={!isPriced(homeHandicap)}
-          onTap={() => {
-            onPick(match, homeHandicap);
-          }}
+          market="homeHandicap"
+          onTap={pick}
         />
         <Cell
           label={englishNames ? match.awayTeam : match.awayTeamMm}
           displayText={awayHandicap.displayText}
           selected={isPicked(pickedOptions, awayHandicap.id)}
           disabled={!isPriced(awayHandicap)}
-          onTap={() => {
-            onPick(match, awayHandicap);
-          }}
+          market="awayHandicap"
+          onTap={pick}
         />
       </div>
       <div className={boardClass.goalRow}>
@@ -55,9 +65,8 @@ export function MatchMarkets({
           displayText=""
           selected={isPicked(pickedOptions, over.id)}
           disabled={!isPriced(over)}
-          onTap={() => {
-            onPick(match, over);
-          }}
+          market="over"
+          onTap={pick}
         />
         <Goal displayText={over.displayText} />
         <Cell
@@ -65,9 +74,8 @@ export function MatchMarkets({
           displayText=""
           selected={isPicked(pickedOptions, under.id)}
           disabled={!isPriced(under)}
-          onTap={() => {
-            onPick(match, under);
-          }}
+          market="under"
+          onTap={pick}
         />
       </div>
     </>

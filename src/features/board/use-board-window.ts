@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type RefObject } from 'react';
+import { startTransition, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { entriesBetween, type EntryRange } from './board-window';
 
 /** Entries drawn above and below the visible part, so a quick flick finds rows ready. */
@@ -16,17 +16,30 @@ function sameRange(a: EntryRange, b: EntryRange): boolean {
   return a.start === b.start && a.end === b.end;
 }
 
+/** The visible part of the column, in list coordinates, as last measured. */
+interface View {
+  readonly from: number;
+  readonly height: number;
+}
+
 /**
  * The entries of a list that lie in or near the visible part of the page's scrolling column,
  * so the DOM stays the same size however long the list is. The list itself scrolls with the
  * column; only the drawn range changes.
+ *
+ * The geometry is read only where the page has just been laid out (a resize report, a
+ * scroll), never while React commits, so drawing the board forces no layout of its own. The
+ * first draw holds only the rows of the first screen, and the rows around it follow in a
+ * transition once the list is on the page, so opening the board is not one long task.
  */
 export function useBoardWindow(
   listRef: RefObject<HTMLElement | null>,
   offsets: readonly number[],
 ): EntryRange {
+  // Until measured: the list at the top of a column as high as the window.
+  const view = useRef<View | undefined>(undefined);
   const [range, setRange] = useState<EntryRange>(() =>
-    entriesBetween(offsets, 0, window.innerHeight + overscanPixels),
+    entriesBetween(offsets, 0, window.innerHeight),
   );
 
   useLayoutEffect(() => {
@@ -35,22 +48,43 @@ export function useBoardWindow(
     const root = scrollRootOf(list);
     const scrollTarget: HTMLElement | Window = root === document.scrollingElement ? window : root;
 
-    const update = (): void => {
+    const measure = (): View => {
       const rootTop = scrollTarget === window ? 0 : root.getBoundingClientRect().top;
       const listTop = list.getBoundingClientRect().top - rootTop;
       // Without layout (a test document) the column has no height; take the window's.
       const height = root.clientHeight > 0 ? root.clientHeight : window.innerHeight;
-      const from = -listTop - overscanPixels;
-      const next = entriesBetween(offsets, from, from + height + 2 * overscanPixels);
-      setRange((current) => (sameRange(current, next) ? current : next));
+      const measured = { from: -listTop, height };
+      view.current = measured;
+      return measured;
+    };
+    const show = ({ from, height }: View, urgent: boolean): void => {
+      const next = entriesBetween(offsets, from - overscanPixels, from + height + overscanPixels);
+      const apply = (): void => {
+        setRange((current) => (sameRange(current, next) ? current : next));
+      };
+      if (urgent) apply();
+      else startTransition(apply);
     };
 
-    update();
-    scrollTarget.addEventListener('scroll', update, { passive: true });
-    const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
-    resize?.observe(root);
+    const onScroll = (): void => {
+      show(measure(), true);
+    };
+    scrollTarget.addEventListener('scroll', onScroll, { passive: true });
+    let resize: ResizeObserver | undefined;
+    if (typeof ResizeObserver === 'undefined') {
+      show(measure(), true);
+    } else {
+      // Reported after layout, also once right after observing: the first measurement.
+      resize = new ResizeObserver(() => {
+        show(measure(), false);
+      });
+      resize.observe(root);
+      resize.observe(list);
+      // A new shape of a list already measured: the column has not moved meanwhile.
+      if (view.current !== undefined) show(view.current, true);
+    }
     return () => {
-      scrollTarget.removeEventListener('scroll', update);
+      scrollTarget.removeEventListener('scroll', onScroll);
       resize?.disconnect();
     };
   }, [listRef, offsets]);
