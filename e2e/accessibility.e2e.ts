@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { followInAppLink } from './helpers/onboarding';
+import { followInAppLink, texts } from './helpers/onboarding';
 import { openHub, plantDemoSession } from './helpers/player-session';
 
 // Every screen a player reaches, checked with axe for serious and critical violations.
@@ -24,8 +24,9 @@ async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 const loggedOutScreens = ['/login', '/register', '/tutorial'];
+// The board is opened from the hub's entry: reached without a bet mode it goes back to the
+// hub by design, so an address alone would check the hub again.
 const shellScreens = [
-  '/matches',
   '/live-matches',
   '/my-bets',
   '/old-bets',
@@ -57,6 +58,10 @@ for (const language of ['my', 'en'] as const) {
       expect(await seriousViolations(page), '/terms').toEqual([]);
       await openHub(page, language);
       expect(await seriousViolations(page), '/').toEqual([]);
+      await page.getByRole('button', { name: texts[language]['home.parlay'], exact: true }).click();
+      await expect(page).toHaveURL(/\/matches$/);
+      await expect(page.locator('[data-match-key]').first()).toBeVisible();
+      expect(await seriousViolations(page), '/matches').toEqual([]);
       for (const path of shellScreens) {
         await followInAppLink(page, path);
         await expect(page).toHaveURL(new RegExp(`${path}$`));
