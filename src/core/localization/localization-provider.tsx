@@ -45,7 +45,6 @@ export function LocalizationProvider({
   const [loaded, setLoaded] = useState<LoadedTable | undefined>(() =>
     firstTable?.language === language ? firstTable : undefined,
   );
-  const drawnFirst = useRef(loaded !== undefined);
   const [failure, setFailure] = useState<{ readonly error: unknown }>();
   // Tables stay valid for the whole run; switching back needs no second read. A table that
   // failed to load (the keys-only fallback) is not kept, so the next switch reads it again.
@@ -58,13 +57,14 @@ export function LocalizationProvider({
   );
 
   useEffect(() => {
-    // The first table, drawn from the first render on, needs no second pass.
-    const drawnAlready = drawnFirst.current;
-    drawnFirst.current = false;
-    if (drawnAlready) return;
     const cached = cache.current.get(language);
     if (cached) {
-      setLoaded({ language, localizations: cached });
+      // The table already drawn (the first one, from the first render on) needs no second pass.
+      setLoaded((shown) =>
+        shown?.language === language && shown.localizations === cached
+          ? shown
+          : { language, localizations: cached },
+      );
       return;
     }
     let current = true;

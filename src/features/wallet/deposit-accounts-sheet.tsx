@@ -13,7 +13,6 @@ import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
 import { toAsciiDigits } from '@/core/parsing/digits';
 import { clipboard } from '@/core/platform/platform-services';
-import { SecureStorageService } from '@/core/storage/secure-storage-service';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppTextField } from '@/core/widgets/app-text-field';
 import { GlassCard } from '@/core/widgets/glass-card';
@@ -22,7 +21,7 @@ import { ApiException } from '@/data/api/api-client';
 import { operationsApiBaseUrl } from '@/data/api/api-config';
 import type { PaymentAccount } from './payment-account';
 import { PaymentLogo } from './payment-logo';
-import type { WalletPanelContext } from './wallet-panel-context';
+import { requestToken, type WalletPanelContext } from './wallet-panel-context';
 import { postDeposit } from './wallet-request-api';
 import { checkDeposit } from './wallet-request-checks';
 import { WalletSendButton } from './wallet-send-button';
@@ -254,12 +253,8 @@ export function DepositAccountsSheet({
         context.showMessage(tr(checked.refusal.messageKey, checked.refusal.parameters));
         return;
       }
-      const token = await SecureStorageService.getAccessToken();
-      if (!context.isScreenShown()) return;
-      if (token === null || token === '') {
-        context.showMessage(tr('wallet.login_required'));
-        return;
-      }
+      const token = await requestToken(context, tr('wallet.login_required'));
+      if (token === null) return;
       setSubmitting(true);
       try {
         await postDeposit(context.api, token, {

@@ -1,3 +1,4 @@
+import { SecureStorageService } from '@/core/storage/secure-storage-service';
 import type { ApiClient } from '@/data/api/api-client';
 import type { WithdrawalFiling } from './wallet-controller';
 
@@ -10,4 +11,21 @@ export interface WalletPanelContext {
   readonly showMessage: (text: string) => void;
   readonly afterDeposit: (amount: number) => Promise<void>;
   readonly afterWithdrawal: (amount: number, filing: WithdrawalFiling) => Promise<void>;
+}
+
+/**
+ * The access token for a request the player has just filed, or null when it must not go out:
+ * the screen has gone (nothing is said), or no one is logged in (the player is told).
+ */
+export async function requestToken(
+  context: WalletPanelContext,
+  loginRequiredText: string,
+): Promise<string | null> {
+  const token = await SecureStorageService.getAccessToken();
+  if (!context.isScreenShown()) return null;
+  if (token === null || token === '') {
+    context.showMessage(loginRequiredText);
+    return null;
+  }
+  return token;
 }

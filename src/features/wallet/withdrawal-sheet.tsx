@@ -11,13 +11,12 @@ import { useId, useState, type ChangeEvent } from 'react';
 import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
 import { toAsciiDigits } from '@/core/parsing/digits';
-import { SecureStorageService } from '@/core/storage/secure-storage-service';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppTextField } from '@/core/widgets/app-text-field';
 import { useIsMounted, useSingleFlight } from '@/core/widgets/screen-guards';
 import { ApiException } from '@/data/api/api-client';
 import { walletProvider } from './wallet-controller';
-import type { WalletPanelContext } from './wallet-panel-context';
+import { requestToken, type WalletPanelContext } from './wallet-panel-context';
 import { postWithdrawal } from './wallet-request-api';
 import { checkWithdrawal, withdrawalMethods, type WithdrawalMethod } from './wallet-request-checks';
 import { WalletSendButton } from './wallet-send-button';
@@ -52,12 +51,8 @@ export function WithdrawalSheet({ context }: { context: WalletPanelContext }) {
         context.showMessage(tr(checked.refusal.messageKey, checked.refusal.parameters));
         return;
       }
-      const token = await SecureStorageService.getAccessToken();
-      if (!context.isScreenShown()) return;
-      if (token === null || token === '') {
-        context.showMessage(tr('wallet.login_required'));
-        return;
-      }
+      const token = await requestToken(context, tr('wallet.login_required'));
+      if (token === null) return;
       setSubmitting(true);
       // Taken before the request goes out: the back end's entry for it may arrive by push
       // before the answer does.
