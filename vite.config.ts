@@ -4,22 +4,30 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
 import { pushServiceWorkerPlugin } from './scripts/push-service-worker.ts';
 import { criticalPreloads } from './scripts/critical-preloads.ts';
+import { prerenderLogin } from './scripts/prerender-login.ts';
 
 const defaultOperations = 'http://127.0.0.1:8787';
 const defaultOdds = 'http://127.0.0.1:8788/api/v1';
 
-/** Writes the policy into the built page; the dev server's refresh preamble is inline, so
+/** Writes the policy into the built page, once every plugin has added its part (inline
+ * scripts are admitted by their hashes); the dev server's refresh preamble is inline, so
  * development pages go without it. */
 function cspPlugin(operations: string, odds: string, humanCheck: boolean): Plugin {
   return {
     name: 'app-content-security-policy',
     transformIndexHtml: {
-      order: 'pre',
+      order: 'post',
       handler(html, context) {
         if (context.server) {
           return html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, '');
         }
-        return html.replace('%APP_CSP%', contentSecurityPolicy(operations, odds, { humanCheck }));
+        const inlineScripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+          (found) => found[1] ?? '',
+        );
+        return html.replace(
+          '%APP_CSP%',
+          contentSecurityPolicy(operations, odds, { humanCheck, inlineScripts }),
+        );
       },
     },
   };
@@ -35,8 +43,10 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
-      cspPlugin(operations, odds, humanCheck),
       criticalPreloads(),
+      // Before the policy, which admits the inline script it adds by its hash.
+      prerenderLogin({ alias }),
+      cspPlugin(operations, odds, humanCheck),
       pushServiceWorkerPlugin({
         entry: fileURLToPath(
           new URL('./src/core/notifications/firebase-messaging-sw.ts', import.meta.url),

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import {
   humanCheckFrameSources,
   humanCheckScriptSources,
@@ -9,6 +10,11 @@ export interface ContentSecurityPolicyOptions {
    * else is. Without one no script of the service is ever loaded, so the policy stays as strict.
    */
   readonly humanCheck?: boolean;
+  /**
+   * The page's inline scripts, exactly as they stand between their tags: each is admitted by
+   * its hash, so no other inline script runs.
+   */
+  readonly inlineScripts?: readonly string[];
 }
 
 /**
@@ -25,9 +31,16 @@ export function contentSecurityPolicy(
   const sockets = origins.map((origin) => origin.replace(/^http/, 'ws'));
   const unique = (values: readonly string[]) => [...new Set(values)].join(' ');
   const humanCheck = options.humanCheck === true;
+  const scriptSources = [
+    "'self'",
+    ...(options.inlineScripts ?? []).map(
+      (script) => `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`,
+    ),
+    ...(humanCheck ? humanCheckScriptSources : []),
+  ];
   return [
     "default-src 'self'",
-    humanCheck ? `script-src 'self' ${unique(humanCheckScriptSources)}` : "script-src 'self'",
+    `script-src ${unique(scriptSources)}`,
     ...(humanCheck ? [`frame-src ${unique(humanCheckFrameSources)}`] : []),
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",

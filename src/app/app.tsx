@@ -1,5 +1,5 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { RouterProvider, type AnyRouter } from '@tanstack/react-router';
 import { LocalizationProvider, type LoadedTable } from '@/core/localization/localization-provider';
 import type { AppLocalizationsDelegate } from '@/core/localization/translation-loader';
@@ -18,14 +18,17 @@ export function FootballBetApp({
   router = appRouterProvider.read(),
   localizationDelegate,
   firstTable,
+  theme = AppTheme.light,
 }: {
   router?: AnyRouter;
   localizationDelegate?: Pick<AppLocalizationsDelegate, 'load'>;
   /** The first translation table, when the start-up has read it already. */
   firstTable?: LoadedTable;
+  /** The build's prerender draws with a theme that answers the frame's media query itself. */
+  theme?: Theme;
 }) {
   return (
-    <ThemeProvider theme={AppTheme.light}>
+    <ThemeProvider theme={theme}>
       <CssBaseline />
       <LocalizationProvider delegate={localizationDelegate} firstTable={firstTable}>
         <RouterProvider router={router} />

@@ -24,6 +24,7 @@ import { navigation } from '@/core/router/navigation';
 import { installDeviceStores } from '@/core/storage/device-stores';
 import { WebPreferencesStore } from '@/core/storage/web-preferences-store';
 import { WebSecureStore } from '@/core/storage/web-secure-store';
+import { holdPrerenderedLoginForm } from '@/features/auth/prerendered-login-form';
 import '@/core/theme/fonts';
 import { e2eBackButton } from './e2e-back-button';
 
@@ -123,6 +124,11 @@ function removeBootSplashOnFirstScreen(container: HTMLElement): void {
 }
 
 async function main(): Promise<void> {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('index.html has no #root element');
+  // The page may carry the login form drawn by the build; what the player types into it
+  // while the app starts is carried over when the app draws over it.
+  holdPrerenderedLoginForm(container);
   const push = await bindPlatform();
   await push.initializeApp();
   push.registerBackgroundHandler();
@@ -140,8 +146,6 @@ async function main(): Promise<void> {
     console.error('The first page could not be resolved before the first draw.', error);
   });
   const firstTable = await firstTableRead;
-  const container = document.getElementById('root');
-  if (!container) throw new Error('index.html has no #root element');
   removeBootSplashOnFirstScreen(container);
   // As a transition, the first render yields to the browser every few milliseconds instead of
   // holding the main thread for the whole tree, so a slow phone stays responsive while it draws.

@@ -150,10 +150,13 @@ function framed(Screen: ComponentType) {
   };
 }
 
+/** The login page as its route draws it (the build also draws it into the page's HTML). */
+export const LoginPage = framed(LoginScreen);
+
 const loginRoute = createRoute({
   getParentRoute: () => rootRoute,
   path: '/login',
-  component: framed(LoginScreen),
+  component: LoginPage,
 });
 const registerRoute = createRoute({
   getParentRoute: () => rootRoute,

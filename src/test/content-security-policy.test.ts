@@ -13,6 +13,15 @@ function directives(policy: string): Map<string, string> {
 }
 
 describe('the built page content security policy', () => {
+  it('admits each inline script of the page by its hash and nothing else inline', async () => {
+    const script = "(function(){document.title='x'})()";
+    const { createHash } = await import('node:crypto');
+    const hash = createHash('sha256').update(script, 'utf8').digest('base64');
+    const parts = directives(contentSecurityPolicy(operations, odds, { inlineScripts: [script] }));
+    expect(parts.get('script-src')).toBe(`'self' 'sha256-${hash}'`);
+    expect(parts.get('script-src')).not.toContain('unsafe-inline');
+  });
+
   it('without a human-check site key admits scripts of the app alone and no frame', () => {
     const policy = contentSecurityPolicy(operations, odds);
     expect(policy).toBe(contentSecurityPolicy(operations, odds, { humanCheck: false }));

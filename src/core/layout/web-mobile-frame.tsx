@@ -8,6 +8,9 @@ export const portalContainerId = 'app-portal';
 
 export const frameWidth = 430;
 
+/** Screens matching this get the framed phone column; narrower ones are filled. */
+export const wideFrameQuery = '(min-width: 601px)';
+
 const framedColumn = {
   width: frameWidth,
   borderRadius: '30px',
@@ -23,7 +26,7 @@ const framedColumn = {
  * column is the containing block of fixed layers, so bars and dialogs stay inside it.
  */
 export function WebMobileFrame({ children }: { children: ReactNode }) {
-  const wide = useMediaQuery('(min-width: 601px)', { noSsr: true });
+  const wide = useMediaQuery(wideFrameQuery, { noSsr: true });
   return (
     <Box
       data-testid="mobile-frame-backdrop"

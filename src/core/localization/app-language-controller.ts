@@ -7,7 +7,7 @@ export type AppLanguageCode = 'my' | 'en';
 /** Myanmar first: the order in which the languages are offered. */
 export const supportedLanguageCodes: readonly AppLanguageCode[] = ['my', 'en'];
 
-const languagePreferenceKey = 'app_language';
+export const languagePreferenceKey = 'app_language';
 
 export function isAppLanguageCode(code: unknown): code is AppLanguageCode {
   return code === 'my' || code === 'en';

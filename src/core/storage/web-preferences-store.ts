@@ -1,5 +1,8 @@
 import type { PreferencesStore } from './preferences-store';
 
+/** What the web build's keys start with in localStorage. */
+export const webPreferencesPrefix = 'football-bet.';
+
 /**
  * Preferences of the web build, in localStorage. Keys get a prefix of this app so they do not
  * meet other data of the same origin; callers only ever see their own key names. Booleans are
@@ -10,7 +13,7 @@ export class WebPreferencesStore implements PreferencesStore {
   readonly #storage: Storage | undefined;
 
   constructor(options: { prefix?: string; storage?: Storage } = {}) {
-    this.#prefix = options.prefix ?? 'football-bet.';
+    this.#prefix = options.prefix ?? webPreferencesPrefix;
     this.#storage = options.storage;
   }
 

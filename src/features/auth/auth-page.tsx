@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
 import { dismissKeyboard } from './dismiss-keyboard';
+import { submitButtonAttribute } from './prerendered-login-form';
 
 const imageBase = `${import.meta.env.BASE_URL}assets/images/`;
 
@@ -68,13 +69,17 @@ export function AuthSubmitButton({
   label,
   loading,
   onSubmit,
+  keptBeforeStart = false,
 }: {
   readonly label: string;
   readonly loading: boolean;
   readonly onSubmit: () => void;
+  /** In the page's own copy of this form, a tap before the app has started is kept. */
+  readonly keptBeforeStart?: boolean;
 }) {
   return (
     <Button
+      {...(keptBeforeStart ? { [submitButtonAttribute]: '' } : {})}
       variant="contained"
       size="large"
       fullWidth

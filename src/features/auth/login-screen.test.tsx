@@ -8,6 +8,7 @@ import { createAppRouter } from '@/app/routes';
 import { navigation } from '@/core/router/navigation';
 import { fileTranslations, freshAppWorld } from '@/test/app-test-kit';
 import myanmar from '../../../public/assets/translations/myanmar.json';
+import { holdPrerenderedLoginForm } from './prerendered-login-form';
 import { jsonAnswer, scriptedBackend } from './scripted-backend.test-kit';
 
 // Each test renders the whole app, and the first one of a file also loads the screen's chunk
@@ -332,5 +333,92 @@ describe('LoginScreen', () => {
 
     const text = logged.map((args) => args.map(String).join(' ')).join('\n');
     for (const canary of canaries) expect(text).not.toContain(canary);
+  });
+});
+
+describe('LoginScreen over the page’s own prerendered form', () => {
+  /** The page as the build leaves it: a form in #root the app has not drawn. */
+  function pageWithForm(entry: { phone: string; password: string; ticked: boolean }) {
+    const container = document.createElement('div');
+    container.innerHTML =
+      '<main><input inputmode="tel" type="tel"><input type="password"><input type="checkbox"><button type="button" data-login-submit>go</button></main>';
+    document.body.append(container);
+    const [phone, password, box] = [...container.querySelectorAll('input')];
+    if (!phone || !password || !box) throw new Error('fixture');
+    phone.value = entry.phone;
+    password.value = entry.password;
+    box.checked = entry.ticked;
+    return { container, phone, password };
+  }
+
+  /** As the start-up does it: the page and the table are in before the one first render. */
+  async function startOver(container: HTMLElement) {
+    holdPrerenderedLoginForm(container);
+    const router = createAppRouter({
+      history: createMemoryHistory({ initialEntries: ['/login'] }),
+    });
+    await router.load();
+    const firstTable = {
+      language: 'my' as const,
+      localizations: await fileTranslations.load('my'),
+    };
+    render(
+      <FootballBetApp
+        router={router}
+        localizationDelegate={fileTranslations}
+        firstTable={firstTable}
+      />,
+      { container },
+    );
+    return router;
+  }
+
+  it('takes over what was typed, the box and the caret, and a remembered login does not overwrite them', async () => {
+    const { preferences } = freshAppWorld({
+      secure: { remembered_login_phone: '0900', remembered_login_password: 'old' },
+    });
+    await preferences.setBool('vkd_remember_login', true);
+    const page = pageWithForm({ phone: '0912345', password: '', ticked: false });
+    page.phone.focus();
+    page.phone.setSelectionRange(3, 3);
+    await startOver(page.container);
+
+    const phone = await phoneField();
+    expect(phone).toHaveValue('0912345');
+    expect(phone).toHaveFocus();
+    expect((phone as HTMLInputElement).selectionStart).toBe(3);
+    // The remembered login is read after the first draw; give it the chance to land.
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(phone).toHaveValue('0912345');
+    expect(passwordField()).toHaveValue('');
+    expect(rememberBox()).not.toBeChecked();
+  });
+
+  it('carries out a tap on the page’s login button made before the app had started', async () => {
+    freshAppWorld();
+    const backend = scriptedBackend({ 'POST /players/login': () => jsonAnswer(200, session) });
+    const page = pageWithForm({ phone: '09123456789', password: 'pw', ticked: true });
+    page.container.setAttribute('data-login-submitted', '');
+    const router = await startOver(page.container);
+
+    await waitFor(() => {
+      expect(router.state.location.pathname).toBe('/terms');
+    });
+    const [request] = backend.to('POST', '/players/login');
+    expect(request?.rawBody).toBe(
+      '{"phone":"09123456789","password":"pw","recaptchaToken":"fake-login-token"}',
+    );
+    expect(page.container.hasAttribute('data-login-submitted')).toBe(false);
+  });
+
+  it('a login screen opened once the page’s form is gone starts empty', async () => {
+    freshAppWorld();
+    const page = pageWithForm({ phone: '0911', password: 'x', ticked: true });
+    holdPrerenderedLoginForm(page.container);
+    page.container.replaceChildren();
+    startAt('/login');
+
+    expect(await phoneField()).toHaveValue('');
+    expect(passwordField()).toHaveValue('');
   });
 });

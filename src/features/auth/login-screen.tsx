@@ -11,6 +11,8 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import {
   useEffect,
+  useEffectEvent,
+  useLayoutEffect,
   useRef,
   useState,
   type ChangeEvent,
@@ -31,7 +33,13 @@ import { ApiException } from '@/data/api/api-client';
 import { AuthLogo, AuthPage, AuthSubmitButton } from './auth-page';
 import { dismissKeyboard } from './dismiss-keyboard';
 import { loginFormMemory } from './login-form-memory';
-import { captureReferralCode, loadRememberedLogin, submitLogin } from './login-flow';
+import { currentPrerenderedLoginForm, type PrerenderedLoginForm } from './prerendered-login-form';
+import {
+  captureReferralCode,
+  loadRememberedLogin,
+  submitLogin,
+  type LoginForm,
+} from './login-flow';
 
 export function LoginScreen() {
   const { tr } = useTr();
@@ -41,11 +49,16 @@ export function LoginScreen() {
   const entryKey = useHistoryEntryKey();
   // Coming back from the registration page finds the form as it was left.
   const [kept] = useState(() => loginFormMemory.read(entryKey));
-  const [phone, setPhone] = useState(kept.phone ?? '');
-  const [password, setPassword] = useState(kept.password ?? '');
+  // On a cold open the page's own form was on screen before this one and may hold input.
+  const [prerendered] = useState(currentPrerenderedLoginForm);
+  const [typed] = useState(() => prerendered?.read());
+  const [phone, setPhone] = useState(kept.phone ?? typed?.phone ?? '');
+  const [password, setPassword] = useState(kept.password ?? typed?.password ?? '');
   const [loading, setLoading] = useState(false);
-  const [rememberMe, setRememberMe] = useState(kept.rememberMe ?? false);
+  const [rememberMe, setRememberMe] = useState(kept.rememberMe ?? typed?.rememberMe ?? false);
+  const phoneRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
+  const typedBeforeStart = useRef(false);
 
   useEffect(() => {
     loginFormMemory.update(entryKey, { phone, password, rememberMe });
@@ -56,8 +69,9 @@ export function LoginScreen() {
     captureReferralCode().catch((error: unknown) => {
       console.warn('The agent code could not be saved.', error);
     });
-    // What the player typed before leaving wins over the remembered login.
-    if (returning) return;
+    // What the player typed before leaving, or before the app had started, wins over the
+    // remembered login.
+    if (returning || typedBeforeStart.current) return;
     let shown = true;
     loadRememberedLogin()
       .then((remembered) => {
@@ -76,13 +90,13 @@ export function LoginScreen() {
     };
   }, [returning]);
 
-  const login = () =>
+  const login = (form: LoginForm = { phone, password, rememberMe }) =>
     singleFlight(async () => {
       dismissKeyboard();
       setLoading(true);
       prefetchRoute('/');
       try {
-        await submitLogin({ phone, password, rememberMe });
+        await submitLogin(form);
         loginFormMemory.clear();
         if (isMounted()) await navigation.go('/', { replace: true });
       } catch (error) {
@@ -93,6 +107,32 @@ export function LoginScreen() {
         if (isMounted()) setLoading(false);
       }
     });
+
+  // The fields the first render replaced are outside React: keys pressed while it was being
+  // drawn are in them alone. Taken over before the first paint, with the caret.
+  const takeOver = useEffectEvent((form: PrerenderedLoginForm) => {
+    const latest = form.read();
+    form.release();
+    setPhone(latest.phone);
+    setPassword(latest.password);
+    setRememberMe(latest.rememberMe);
+    typedBeforeStart.current = latest.phone !== '' || latest.password !== '' || latest.rememberMe;
+    // A tap on the page's own login button (or its Enter key) is carried out now.
+    if (latest.submitted) {
+      void login(latest);
+      return;
+    }
+    const focus = latest.focus;
+    const input = focus?.field === 'phone' ? phoneRef.current : passwordRef.current;
+    if (focus && input) {
+      input.focus();
+      input.setSelectionRange(focus.start, focus.end);
+    }
+  });
+  useLayoutEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the form is outside React
+    if (prerendered) takeOver(prerendered);
+  }, [prerendered]);
 
   const submitLabel = tr('login.submit');
   return (
@@ -109,6 +149,7 @@ export function LoginScreen() {
             keyboard="phone"
             keyboardAction="next"
             onKeyboardAction={() => passwordRef.current?.focus()}
+            inputRef={phoneRef}
           />
           <LoginInput
             hint={tr('login.password')}
@@ -120,7 +161,12 @@ export function LoginScreen() {
             onKeyboardAction={() => void login()}
             inputRef={passwordRef}
           />
-          <AuthSubmitButton label={submitLabel} loading={loading} onSubmit={() => void login()} />
+          <AuthSubmitButton
+            label={submitLabel}
+            loading={loading}
+            onSubmit={() => void login()}
+            keptBeforeStart
+          />
           <FormControlLabel
             label="Remember me"
             control={
