@@ -50,8 +50,9 @@ test.describe('mobile frame', () => {
       await page.goto('/login');
       const frame = page.getByTestId('mobile-frame');
       await expect(frame).toHaveAttribute('data-framed', String(framed));
-      const box = await frame.boundingBox();
-      expect(box?.width).toBe(framed ? 430 : width);
+      // Polled: on a phone-sized screen the page's own copy of the login page is on screen
+      // first, and the app replaces it with the same one.
+      await expect.poll(async () => (await frame.boundingBox())?.width).toBe(framed ? 430 : width);
       await page.screenshot({ path: `e2e/.artifacts/frame-${width}.png` });
     });
   }

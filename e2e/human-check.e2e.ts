@@ -159,8 +159,9 @@ test('a page built with a site key loads the human-check service and logs in wit
 
   await page.goto(`${e2eUrls.humanCheckApp}/login`);
   const policy = await pagePolicy(page);
-  expect(policy).toContain(
-    "script-src 'self' https://www.google.com/recaptcha/ https://www.gstatic.com/recaptcha/;",
+  // The page's one inline script (it shows the prerendered login form) is admitted by its hash.
+  expect(policy).toMatch(
+    /script-src 'self' 'sha256-[A-Za-z0-9+/]+=*' https:\/\/www\.google\.com\/recaptcha\/ https:\/\/www\.gstatic\.com\/recaptcha\/;/,
   );
   expect(policy).toContain(
     'frame-src https://www.google.com/recaptcha/ https://recaptcha.google.com/recaptcha/;',
@@ -216,7 +217,7 @@ test('a page built without a site key keeps the strict policy and sends the plac
   });
   await page.goto('/login');
   const policy = await pagePolicy(page);
-  expect(policy).toContain("script-src 'self';");
+  expect(policy).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]+=*';/);
   expect(policy).not.toContain('frame-src');
   expect(policy).not.toContain('recaptcha');
 
