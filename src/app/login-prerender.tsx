@@ -11,10 +11,10 @@ import {
 import { renderToString } from 'react-dom/server';
 import {
   appLanguageProvider,
+  languagePreferenceKey,
   type AppLanguageCode,
 } from '@/core/localization/app-language-controller';
 import { AppLocalizations } from '@/core/localization/app-localizations';
-import { languagePreferenceKey } from '@/core/localization/app-language-controller';
 import { wideFrameQuery } from '@/core/layout/web-mobile-frame';
 import { webPreferencesPrefix } from '@/core/storage/web-preferences-store';
 import { installDeviceStores } from '@/core/storage/device-stores';
@@ -73,6 +73,7 @@ export async function prerenderLoginPage(options: {
   readonly table: unknown;
   readonly wide: boolean;
 }): Promise<PrerenderedLoginPage> {
+  // No device here: a new player's empty stores.
   installDeviceStores({
     secure: new InMemorySecureStore(),
     preferences: new InMemoryPreferencesStore(),
