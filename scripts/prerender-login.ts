@@ -6,7 +6,7 @@ import { loginFaceRules, loginFaces, type LoginFace } from './login-faces.ts';
 
 interface PrerenderModule {
   prerenderTemplateId: string;
-  loginTakeoverScript(base: string): string;
+  loginTakeoverScript(base: string, entry: string): string;
   prerenderLoginPage(options: {
     language: 'my';
     table: unknown;
@@ -16,7 +16,8 @@ interface PrerenderModule {
 
 interface PrerenderedPage {
   readonly html: string;
-  readonly script: string;
+  /** The inline script, given the address of the app's entry script. */
+  readonly script: (entry: string) => string;
   readonly templateId: string;
   readonly faces: readonly LoginFace[];
 }
@@ -48,11 +49,15 @@ export function prerenderLogin(options: { alias: Record<string, string> }): Plug
       async handler(html, context) {
         if (context.filename !== join(root, 'index.html')) return html;
         const drawn = await render();
+        // The entry is fetched from the head as before, and started by the inline script.
+        const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+        if (!entryTag?.[1]) throw new Error('index.html: the entry script was not found');
         return html
+          .replace(entryTag[0], `<link rel="modulepreload" crossorigin href="${entryTag[1]}">`)
           .replace('</head>', `  <style>${loginFaceRules(drawn.faces, base)}</style>\n  </head>`)
           .replace(
             '<div id="root"></div>',
-            `<div id="root"></div>\n    <template id="${drawn.templateId}">${drawn.html}</template>\n    <script>${drawn.script}</script>`,
+            `<div id="root"></div>\n    <template id="${drawn.templateId}">${drawn.html}</template>\n    <script>${drawn.script(entryTag[1])}</script>`,
           );
       },
     },
@@ -93,7 +98,7 @@ async function renderInNode(
     const fontsCss = readFileSync(join(root, 'src', 'core', 'theme', 'fonts.css'), 'utf8');
     return {
       html: drawn.html,
-      script: module.loginTakeoverScript(base),
+      script: (entry) => module.loginTakeoverScript(base, entry),
       templateId: module.prerenderTemplateId,
       faces: await loginFaces(root, fontsCss, text),
     };
