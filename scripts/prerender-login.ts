@@ -6,7 +6,7 @@ import { loginFaceRules, loginFaces, type LoginFace } from './login-faces.ts';
 
 interface PrerenderModule {
   prerenderTemplateId: string;
-  loginTakeoverScript(base: string, entry: string): string;
+  loginTakeoverScript(base: string): string;
   prerenderLoginPage(options: {
     language: 'my';
     table: unknown;
@@ -16,8 +16,7 @@ interface PrerenderModule {
 
 interface PrerenderedPage {
   readonly html: string;
-  /** The inline script, given the address of the app's entry script. */
-  readonly script: (entry: string) => string;
+  readonly script: string;
   readonly templateId: string;
   readonly faces: readonly LoginFace[];
 }
@@ -49,15 +48,11 @@ export function prerenderLogin(options: { alias: Record<string, string> }): Plug
       async handler(html, context) {
         if (context.filename !== join(root, 'index.html')) return html;
         const drawn = await render();
-        // The entry is fetched from the head as before, and started by the inline script.
-        const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
-        if (!entryTag?.[1]) throw new Error('index.html: the entry script was not found');
         return html
-          .replace(entryTag[0], `<link rel="modulepreload" crossorigin href="${entryTag[1]}">`)
           .replace('</head>', `  <style>${loginFaceRules(drawn.faces, base)}</style>\n  </head>`)
           .replace(
             '<div id="root"></div>',
-            `<div id="root"></div>\n    <template id="${drawn.templateId}">${drawn.html}</template>\n    <script>${drawn.script(entryTag[1])}</script>`,
+            `<div id="root"></div>\n    <template id="${drawn.templateId}">${drawn.html}</template>\n    <script>${drawn.script}</script>`,
           );
       },
     },
@@ -98,7 +93,7 @@ async function renderInNode(
     const fontsCss = readFileSync(join(root, 'src', 'core', 'theme', 'fonts.css'), 'utf8');
     return {
       html: drawn.html,
-      script: (entry) => module.loginTakeoverScript(base, entry),
+      script: module.loginTakeoverScript(base),
       templateId: module.prerenderTemplateId,
       faces: await loginFaces(root, fontsCss, text),
     };

@@ -45,36 +45,21 @@ export interface PrerenderedLoginPage {
  * language or a framed desktop column would otherwise show one face and then change to another.
  * Until the app draws over the form, a tap on its login button, or Enter in its password
  * field, is kept on #root for the login screen to carry out.
- *
- * It also starts the app (`entry`, which the page's head fetches from the start): at once
- * where it shows nothing, and once the drawn form's logo, its largest paint, is on screen
- * where it does, so that where the entry arrives before the first frame (a fast line) the
- * app's start does not hold that frame back. On a slow line the entry arrives long after that
- * paint and runs as soon as it is in. Without that paint (a hidden tab, a browser without
- * paint timing, a logo that fails to load) the app starts after 500 ms.
  */
-export function loginTakeoverScript(base: string, entry: string): string {
+export function loginTakeoverScript(base: string): string {
   const loginPath = `${base.replace(/\/+$/, '')}/login`;
   return [
     '(function(){',
-    `var g=false;function go(){if(g)return;g=true;import(${JSON.stringify(entry)})}`,
-    'function shown(){',
-    `if((location.pathname.replace(/\\/+$/,'')||'/')!==${JSON.stringify(loginPath)})return null;`,
-    `try{if(localStorage.getItem(${JSON.stringify(webPreferencesPrefix + languagePreferenceKey)})==='en')return null}catch(e){}`,
-    `if(matchMedia(${JSON.stringify(wideFrameQuery)}).matches)return null;`,
+    `if((location.pathname.replace(/\\/+$/,'')||'/')!==${JSON.stringify(loginPath)})return;`,
+    `try{if(localStorage.getItem(${JSON.stringify(webPreferencesPrefix + languagePreferenceKey)})==='en')return}catch(e){}`,
+    `if(matchMedia(${JSON.stringify(wideFrameQuery)}).matches)return;`,
     `var t=document.getElementById(${JSON.stringify(prerenderTemplateId)}),r=document.getElementById('root'),s=document.getElementById('boot-splash');`,
-    'if(!t||!r||r.firstChild)return null;',
-    'r.append(t.content);t.remove();if(s)s.remove();',
+    'if(!t||!r||r.firstChild)return;',
+    `r.append(t.content);t.remove();if(s)s.remove();`,
     `var b=r.querySelector('[${submitButtonAttribute}]'),p=r.querySelector('input[type="password"]');`,
     `function k(){if(b&&b.isConnected)r.setAttribute('${submittedAttribute}','')}`,
-    "if(b)b.addEventListener('click',k);",
-    "if(p)p.addEventListener('keydown',function(e){if(e.key==='Enter')k()});",
-    'return r}',
-    'var r=shown();if(!r){go();return}',
-    "var i=r.querySelector('img'),o;",
-    'try{o=new PerformanceObserver(function(l){l.getEntries().forEach(function(e){if(e.element===i){o.disconnect();setTimeout(go,0)}})});',
-    "o.observe({type:'largest-contentful-paint',buffered:true})}catch(e){go()}",
-    'setTimeout(go,500)',
+    `if(b)b.addEventListener('click',k);`,
+    `if(p)p.addEventListener('keydown',function(e){if(e.key==='Enter')k()})`,
     '})()',
   ].join('');
 }
