@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import type { Observable } from '@/core/state/use-controller-state';
 import type { MatchModel } from '@/data/models/match-model';
 import { BoardListCache, visibleMatches, type BoardItem, type BoardList } from './board-list';
@@ -134,8 +135,11 @@ export class BoardListSource {
   #take(): void {
     this.#takenAt = this.#clock.now();
     this.#frameList = this.#feed.getSnapshot();
-    // Watchers compare their own part, so an unchanged list costs a few comparisons.
-    measureListFrame(this.#notify);
+    // Watchers compare their own part, so an unchanged list costs a few comparisons. What
+    // they draw for it is drawn before this returns, in one commit.
+    measureListFrame(() => {
+      flushSync(this.#notify);
+    });
   }
 
   readonly #notify = (): void => {
