@@ -151,36 +151,35 @@ class ChangeReader {
 
   /** The next model's change applied to `base`, which is left as it is. */
   apply(base: MatchModel): MatchModel {
+    // The bits of `plainFields` then `optionFields`; members are read in the order written,
+    // which is the packer's.
     const mask = this.number();
-    const has = (bit: number): boolean => (mask & (1 << bit)) !== 0;
-    const text = (bit: number, kept: string): string => (has(bit) ? this.text() : kept);
-    const option = (bit: number, kept: OddOption): OddOption => {
-      if (!has(bit)) return kept;
-      const parts = this.number();
-      const part = (index: number): boolean => (parts & (1 << index)) !== 0;
-      // Object members are read in the order written, which is the packer's.
-      return {
-        id: part(0) ? this.text() : kept.id,
-        label: part(1) ? this.text() : kept.label,
-        labelMm: part(2) ? this.text() : kept.labelMm,
-        odds: part(3) ? this.number() : kept.odds,
-        marketType: part(4) ? (this.text() as OddOption['marketType']) : kept.marketType,
-        displayText: part(5) ? this.text() : kept.displayText,
-      };
-    };
     return {
-      matchKey: text(0, base.matchKey),
-      leagueName: text(1, base.leagueName),
-      leagueNameMm: text(2, base.leagueNameMm),
-      homeTeam: text(3, base.homeTeam),
-      homeTeamMm: text(4, base.homeTeamMm),
-      awayTeam: text(5, base.awayTeam),
-      awayTeamMm: text(6, base.awayTeamMm),
-      kickoff: has(7) ? new Date(this.number()) : base.kickoff,
-      homeHandicap: option(8, base.homeHandicap),
-      awayHandicap: option(9, base.awayHandicap),
-      over: option(10, base.over),
-      under: option(11, base.under),
+      matchKey: mask & 1 ? this.text() : base.matchKey,
+      leagueName: mask & 2 ? this.text() : base.leagueName,
+      leagueNameMm: mask & 4 ? this.text() : base.leagueNameMm,
+      homeTeam: mask & 8 ? this.text() : base.homeTeam,
+      homeTeamMm: mask & 16 ? this.text() : base.homeTeamMm,
+      awayTeam: mask & 32 ? this.text() : base.awayTeam,
+      awayTeamMm: mask & 64 ? this.text() : base.awayTeamMm,
+      kickoff: mask & 128 ? new Date(this.number()) : base.kickoff,
+      homeHandicap: mask & 256 ? this.#option(base.homeHandicap) : base.homeHandicap,
+      awayHandicap: mask & 512 ? this.#option(base.awayHandicap) : base.awayHandicap,
+      over: mask & 1024 ? this.#option(base.over) : base.over,
+      under: mask & 2048 ? this.#option(base.under) : base.under,
+    };
+  }
+
+  // The bits of `optionParts`.
+  #option(kept: OddOption): OddOption {
+    const parts = this.number();
+    return {
+      id: parts & 1 ? this.text() : kept.id,
+      label: parts & 2 ? this.text() : kept.label,
+      labelMm: parts & 4 ? this.text() : kept.labelMm,
+      odds: parts & 8 ? this.number() : kept.odds,
+      marketType: parts & 16 ? (this.text() as OddOption['marketType']) : kept.marketType,
+      displayText: parts & 32 ? this.text() : kept.displayText,
     };
   }
 }
