@@ -6,7 +6,7 @@
 //   BENCH_ONLY=lighthouse,journey,board,heap  runs only the named parts (all by default)
 //   BENCH_PORT=<n>       servers listen on n to n+20 (by default any free ports)
 //   BENCH_HEAP_MINUTES   length of the heap run (default 10)
-//   BENCH_PROFILE=1      builds the board page unminified
+//   BENCH_PROFILE=1      builds the board page unminified and writes the board's traces
 import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -89,8 +89,17 @@ async function main() {
         args: chromiumArgs,
         chromiumSandbox: !runningAsRoot,
       });
+      const profiling = process.env.BENCH_PROFILE === '1';
       if (parts.has('board'))
-        report.board = await runBoardBench({ browser, pageUrl: pageServer.url, replayUrl, misses });
+        report.board = await runBoardBench({
+          browser,
+          pageUrl: pageServer.url,
+          replayUrl,
+          misses,
+          traceFile: profiling
+            ? (mode) => join(root, 'bench-results', `board-trace-${mode}.json`)
+            : undefined,
+        });
       if (parts.has('heap'))
         report.heap = await runHeapBench({
           browser,

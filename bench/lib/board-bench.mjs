@@ -2,7 +2,8 @@
 // The board under a live feed: the benchmark page (the real app at "/matches"), the replay
 // odds server, and Chromium with the CPU slowed 4x from before the page loads. See
 // bench/README.md for how each figure is taken.
-import { join } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { busyBetween, readTrace, taskStartAt } from './main-thread-trace.mjs';
@@ -316,7 +317,7 @@ async function rowsMatchServer(page, replayUrl) {
  * One board session in one face: render counts, then (parlay face) the streams at 500 and
  * 2,000 matches and the varied replay. Everything runs under one trace.
  */
-async function session(browser, pageUrl, replayUrl, mode, misses) {
+async function session(browser, pageUrl, replayUrl, mode, misses, traceFile) {
   await post(replayUrl, '/control/list', { n: boardSize });
   await post(replayUrl, '/control/reset-log', {});
   const context = await browser.newContext({
@@ -328,8 +329,12 @@ async function session(browser, pageUrl, replayUrl, mode, misses) {
   const cdp = await context.newCDPSession(page);
   // Slowed from the start, so the board's opening and first message run at phone speed.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  // A profiling run also records what each task held (script, style, layout, paint, GC).
+  const detail = traceFile
+    ? ['devtools.timeline', 'v8', 'v8.execute', 'blink', 'disabled-by-default-devtools.timeline']
+    : [];
   await browser.startTracing(page, {
-    categories: ['toplevel', 'blink.user_timing', '__metadata'],
+    categories: ['toplevel', 'blink.user_timing', '__metadata', ...detail],
   });
   await page.goto(`${pageUrl}/?mode=${mode}`);
   // Waited for without polling the page, so that the wait adds nothing to its main thread.
@@ -383,7 +388,14 @@ async function session(browser, pageUrl, replayUrl, mode, misses) {
     longTasks: window.__socketBench.longTasks,
     openedAt: window.__boardBench.openedAt,
   }));
-  const trace = readTrace(await browser.stopTracing(), markPrefix);
+  const traceBuffer = await browser.stopTracing();
+  if (traceFile) {
+    const file = traceFile(mode);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, traceBuffer);
+    console.log(`\nTrace of the ${mode} session written to ${file}`);
+  }
+  const trace = readTrace(traceBuffer, markPrefix);
   const listMarks = trace.marks.filter((mark) => mark.name === `${markPrefix}list`);
   const phaseAt = (name) =>
     trace.marks.find((mark) => mark.name === `${markPrefix}phase-${name}`)?.at;
@@ -494,13 +506,13 @@ async function session(browser, pageUrl, replayUrl, mode, misses) {
   return report;
 }
 
-export async function runBoardBench({ browser, pageUrl, replayUrl, misses }) {
+export async function runBoardBench({ browser, pageUrl, replayUrl, misses, traceFile }) {
   console.log(
     `\nBoard benchmark: ${boardSize} and ${largeBoardSize} matches, ${streamHz} lists a second, CPU ${cpuSlowdown}x slower from page load, Chromium ${browser.version()}`,
   );
   const reports = [];
   for (const mode of ['parlay', 'single'])
-    reports.push(await session(browser, pageUrl, replayUrl, mode, misses));
+    reports.push(await session(browser, pageUrl, replayUrl, mode, misses, traceFile));
   return reports;
 }
 

@@ -7,7 +7,7 @@ import type { DirectMatchFeedChannel, MatchFeedConnection } from './vkd-sport-ap
 export type PostReport = (report: MatchFeedReport, transfer: Transferable[]) => void;
 
 function buffers(transfer: MatchListTransfer): Transferable[] {
-  return transfer.same ? [] : [transfer.ids.buffer];
+  return transfer.same ? [] : [transfer.ids.buffer, transfer.changed.numbers.buffer];
 }
 
 /**

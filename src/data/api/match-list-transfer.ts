@@ -24,13 +24,23 @@ const optionParts: readonly (keyof OddOption)[] = [
 ];
 
 /**
- * A model told as the values in which it differs from another model the page holds: the
- * plain values that differ, and of each option that differs the parts that do. A price that
- * moves is then a number and a text, not a whole match with its names.
+ * The models of a list that change a model the page holds, told as the values in which they
+ * differ: a price that moves is then a number and a text, not a whole match with its names.
+ * The values travel packed, the numbers in one transferred buffer and the texts in one
+ * string, so the page takes a message of fifty changes as two values instead of rebuilding
+ * hundreds of small objects from the message.
+ *
+ * Per model, `numbers` holds its new id, the id of the model it changes and a mask of the
+ * fields that differ (`plainFields`, then `optionFields`, one bit each); then, field by field
+ * in that order, a plain field's value, or an option's mask of the parts that differ
+ * (`optionParts`) followed by those parts. A number (the kickoff's time, a price) is the value
+ * itself; a text is its length, its characters following in `texts`.
  */
-export type MatchChange = { readonly [K in PlainField]?: MatchModel[K] } & {
-  readonly [K in OptionField]?: Partial<OddOption>;
-};
+export interface MatchChanges {
+  readonly count: number;
+  readonly numbers: Float64Array;
+  readonly texts: string;
+}
 
 /**
  * One list as the worker hands it to the page: the models the page does not hold yet (whole,
@@ -43,8 +53,7 @@ export type MatchListTransfer =
   | {
       readonly same: false;
       readonly added: readonly (readonly [number, MatchModel])[];
-      /** New id, id of the model it changes, the change. */
-      readonly changed: readonly (readonly [number, number, MatchChange])[];
+      readonly changed: MatchChanges;
       readonly ids: Int32Array;
     };
 
@@ -53,49 +62,126 @@ function sameValue(a: unknown, b: unknown): boolean {
   return Object.is(a, b);
 }
 
-/** The change that turns `base` into `model`. */
-export function matchChange(model: MatchModel, base: MatchModel): MatchChange {
-  const change: Record<string, unknown> = {};
-  for (const field of plainFields) {
-    if (!sameValue(model[field], base[field])) change[field] = model[field];
-  }
-  for (const field of optionFields) {
-    const option = model[field];
-    const baseOption = base[field];
-    if (option === baseOption) continue;
-    const parts: Record<string, unknown> = {};
-    let differs = false;
-    for (const part of optionParts) {
-      if (!Object.is(option[part], baseOption[part])) {
-        parts[part] = option[part];
-        differs = true;
+/** Packs changes of models into `MatchChanges`. */
+class ChangePacker {
+  readonly #numbers: number[] = [];
+  readonly #texts: string[] = [];
+  #count = 0;
+
+  /** The change that turns `base` (id `baseId`) into `model` (id `id`). */
+  add(id: number, baseId: number, model: MatchModel, base: MatchModel): void {
+    const numbers = this.#numbers;
+    numbers.push(id, baseId, 0);
+    const maskAt = numbers.length - 1;
+    let mask = 0;
+    plainFields.forEach((field, bit) => {
+      const value = model[field];
+      if (sameValue(value, base[field])) return;
+      mask |= 1 << bit;
+      this.#value(value);
+    });
+    optionFields.forEach((field, index) => {
+      const option = model[field];
+      const baseOption = base[field];
+      if (option === baseOption) return;
+      const partsAt = numbers.length;
+      numbers.push(0);
+      const textsBefore = this.#texts.length;
+      let parts = 0;
+      optionParts.forEach((part, bit) => {
+        if (Object.is(option[part], baseOption[part])) return;
+        parts |= 1 << bit;
+        this.#value(option[part]);
+      });
+      if (parts === 0) {
+        numbers.length = partsAt;
+        this.#texts.length = textsBefore;
+        return;
       }
-    }
-    if (differs) change[field] = parts;
+      numbers[partsAt] = parts;
+      mask |= 1 << (plainFields.length + index);
+    });
+    numbers[maskAt] = mask;
+    this.#count += 1;
   }
-  return change;
+
+  #value(value: string | number | Date): void {
+    if (typeof value === 'string') {
+      this.#numbers.push(value.length);
+      this.#texts.push(value);
+    } else {
+      this.#numbers.push(typeof value === 'number' ? value : value.getTime());
+    }
+  }
+
+  packed(): MatchChanges {
+    return {
+      count: this.#count,
+      numbers: new Float64Array(this.#numbers),
+      texts: this.#texts.join(''),
+    };
+  }
 }
 
-/** `base` with `change` applied; `base` itself is left as it is. */
-export function withMatchChange(base: MatchModel, change: MatchChange): MatchModel {
-  const option = (field: OptionField): OddOption => {
-    const parts = change[field];
-    return parts === undefined ? base[field] : { ...base[field], ...parts };
-  };
-  return {
-    matchKey: change.matchKey ?? base.matchKey,
-    leagueName: change.leagueName ?? base.leagueName,
-    leagueNameMm: change.leagueNameMm ?? base.leagueNameMm,
-    homeTeam: change.homeTeam ?? base.homeTeam,
-    homeTeamMm: change.homeTeamMm ?? base.homeTeamMm,
-    awayTeam: change.awayTeam ?? base.awayTeam,
-    awayTeamMm: change.awayTeamMm ?? base.awayTeamMm,
-    kickoff: change.kickoff ?? base.kickoff,
-    homeHandicap: option('homeHandicap'),
-    awayHandicap: option('awayHandicap'),
-    over: option('over'),
-    under: option('under'),
-  };
+/** Reads `MatchChanges` in order. */
+class ChangeReader {
+  readonly #numbers: Float64Array;
+  readonly #texts: string;
+  #at = 0;
+  #textAt = 0;
+
+  constructor(changes: MatchChanges) {
+    this.#numbers = changes.numbers;
+    this.#texts = changes.texts;
+  }
+
+  number(): number {
+    const value = this.#numbers[this.#at];
+    if (value === undefined) throw new Error('The odds worker sent a change cut short');
+    this.#at += 1;
+    return value;
+  }
+
+  text(): string {
+    const length = this.number();
+    const text = this.#texts.slice(this.#textAt, this.#textAt + length);
+    this.#textAt += length;
+    return text;
+  }
+
+  /** The next model's change applied to `base`, which is left as it is. */
+  apply(base: MatchModel): MatchModel {
+    // The bits of `plainFields` then `optionFields`; members are read in the order written,
+    // which is the packer's.
+    const mask = this.number();
+    return {
+      matchKey: mask & 1 ? this.text() : base.matchKey,
+      leagueName: mask & 2 ? this.text() : base.leagueName,
+      leagueNameMm: mask & 4 ? this.text() : base.leagueNameMm,
+      homeTeam: mask & 8 ? this.text() : base.homeTeam,
+      homeTeamMm: mask & 16 ? this.text() : base.homeTeamMm,
+      awayTeam: mask & 32 ? this.text() : base.awayTeam,
+      awayTeamMm: mask & 64 ? this.text() : base.awayTeamMm,
+      kickoff: mask & 128 ? new Date(this.number()) : base.kickoff,
+      homeHandicap: mask & 256 ? this.#option(base.homeHandicap) : base.homeHandicap,
+      awayHandicap: mask & 512 ? this.#option(base.awayHandicap) : base.awayHandicap,
+      over: mask & 1024 ? this.#option(base.over) : base.over,
+      under: mask & 2048 ? this.#option(base.under) : base.under,
+    };
+  }
+
+  // The bits of `optionParts`.
+  #option(kept: OddOption): OddOption {
+    const parts = this.number();
+    return {
+      id: parts & 1 ? this.text() : kept.id,
+      label: parts & 2 ? this.text() : kept.label,
+      labelMm: parts & 4 ? this.text() : kept.labelMm,
+      odds: parts & 8 ? this.number() : kept.odds,
+      marketType: parts & 16 ? (this.text() as OddOption['marketType']) : kept.marketType,
+      displayText: parts & 32 ? this.text() : kept.displayText,
+    };
+  }
 }
 
 /** Worker side: remembers the models of the last list it sent. */
@@ -113,7 +199,7 @@ export class MatchListEncoder {
     const next = new Map<MatchModel, number>();
     const byKey = new Map<string, readonly [MatchModel, number]>();
     const added: (readonly [number, MatchModel])[] = [];
-    const changed: (readonly [number, number, MatchChange])[] = [];
+    const changed = new ChangePacker();
     const ids = new Int32Array(list.length);
     for (let i = 0; i < list.length; i += 1) {
       const model = list[i] as MatchModel;
@@ -125,7 +211,7 @@ export class MatchListEncoder {
         // the base.
         const base = previousByKey.get(model.matchKey);
         if (base === undefined) added.push([id, model]);
-        else changed.push([id, base[1], matchChange(model, base[0])]);
+        else changed.add(id, base[1], model, base[0]);
       }
       next.set(model, id);
       if (!byKey.has(model.matchKey)) byKey.set(model.matchKey, [model, id]);
@@ -134,7 +220,7 @@ export class MatchListEncoder {
     this.#ids = next;
     this.#byKey = byKey;
     this.#last = list;
-    return { same: false, added, changed, ids };
+    return { same: false, added, changed: changed.packed(), ids };
   }
 }
 
@@ -150,7 +236,7 @@ export class MatchListDecoder {
     // The same models in the same order: the page keeps the very array it had.
     if (
       transfer.added.length === 0 &&
-      transfer.changed.length === 0 &&
+      transfer.changed.count === 0 &&
       sameIds(transfer.ids, this.#ids)
     ) {
       return this.#list;
@@ -160,10 +246,13 @@ export class MatchListDecoder {
     const models = this.#models;
     for (const [id, model] of transfer.added) models.set(id, model);
     // Bases are models of the last list, all still in the map, so the order does not matter.
-    for (const [id, baseId, change] of transfer.changed) {
+    const changes = new ChangeReader(transfer.changed);
+    for (let i = 0; i < transfer.changed.count; i += 1) {
+      const id = changes.number();
+      const baseId = changes.number();
       const base = models.get(baseId);
       if (base === undefined) throw new Error(`The odds worker changed an unknown match ${baseId}`);
-      models.set(id, withMatchChange(base, change));
+      models.set(id, changes.apply(base));
     }
     // Most places hold the id they held last time: their model is taken from the last list.
     const ids = transfer.ids;

@@ -74,7 +74,7 @@ describe('the odds socket read in a worker', () => {
     // Whole models and changes: b's new kickoff travels as a change to the b the page holds.
     expect(
       transfers.map((transfer) =>
-        transfer.same ? 'same' : `${transfer.added.length}+${transfer.changed.length}`,
+        transfer.same ? 'same' : `${transfer.added.length}+${transfer.changed.count}`,
       ),
     ).toEqual(['2+0', 'same', '1+1', '0+0']);
     socket.serverClose();
@@ -210,12 +210,23 @@ describe('a model sent as its change', () => {
     under: option(`${key}_under`, 'Under 2.5', Number.NaN, ''),
   });
 
+  // Of the texts, only those that changed travel (the prices and the kickoff as numbers).
   it.each([
-    ['a moved price', match('a', 80), ['homeHandicap', 'awayHandicap']],
-    ['a moved kickoff', match('a', 70, '2026-03-05T13:00:00Z'), ['kickoff']],
-    ['a new name', { ...match('a', 70), homeTeam: 'Other' }, ['homeTeam']],
-    ['a price that no longer reads', match('a', Number.NaN), ['homeHandicap', 'awayHandicap']],
-  ])('arrives as %s only, and reads as the worker model', (_name, next, fields) => {
+    ['a moved price', match('a', 80), '0.5 80'],
+    ['a moved kickoff', match('a', 70, '2026-03-05T13:00:00Z'), ''],
+    ['a new name', { ...match('a', 70), homeTeam: 'Other' }, 'Other'],
+    ['a price that no longer reads', match('a', Number.NaN), '0.5 NaN'],
+    [
+      'new names and options',
+      {
+        ...match('a', 70),
+        leagueNameMm: 'Liga',
+        awayTeamMm: 'Gast',
+        over: option('a_over', 'Over 3', 1.5, '3 1.5'),
+      },
+      'LigaGastOver 3Over 3 mm3 1.5',
+    ],
+  ])('arrives as %s only, and reads as the worker model', (_name, next, texts) => {
     const encoder = new MatchListEncoder();
     const decoder = new MatchListDecoder();
     const first = [match('a', 70), match('b', 70)];
@@ -223,7 +234,8 @@ describe('a model sent as its change', () => {
     const transfer = encoder.encode([next, first[1]!]);
     if (transfer.same) throw new Error('expected a new list');
     expect(transfer.added).toEqual([]);
-    expect(transfer.changed.map(([, , change]) => Object.keys(change))).toEqual([fields]);
+    expect(transfer.changed.count).toBe(1);
+    expect(transfer.changed.texts).toBe(texts);
     const [changed, kept] = decoder.decode(structuredClone(transfer));
     expect(changed).toEqual(next);
     expect(kept).toBe(b);

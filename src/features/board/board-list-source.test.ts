@@ -33,10 +33,14 @@ class Leagues extends StateController<ReadonlySet<string>> {
   }
 }
 
-/** Frames that run only when the test says so. */
+/** Frames that run only when the test says so, on a clock that moves only when told. */
 class HandFrames implements FrameClock {
   readonly #pending = new Map<number, () => void>();
   #next = 1;
+  time = 1000;
+  now(): number {
+    return this.time;
+  }
   request(callback: () => void): number {
     const handle = this.#next++;
     this.#pending.set(handle, callback);
@@ -48,12 +52,17 @@ class HandFrames implements FrameClock {
   get pending(): number {
     return this.#pending.size;
   }
+  /** The next frame, one frame period later. */
   run(): void {
+    this.time += 16;
     const callbacks = [...this.#pending.values()];
     this.#pending.clear();
     for (const callback of callbacks) callback();
   }
 }
+
+/** Lets the microtasks queued by the current task run. */
+const taskEnd = (): Promise<void> => Promise.resolve();
 
 function world(initial?: readonly MatchModel[]) {
   const feed = new Feed();
@@ -73,12 +82,13 @@ describe('BoardListSource', () => {
   const b = match('b', 'League A', 11);
   const c = match('c', 'League B', 12);
 
-  it('is loading until the feed has a list, then shows it from the next frame', () => {
+  it('is loading until the feed has a list, then shows it once the task that brought it ends', async () => {
     const { feed, frames, source, notified } = world();
     expect(source.items()).toBeUndefined();
     feed.publish([a, b, c]);
     expect(source.items()).toBeUndefined();
-    frames.run();
+    await taskEnd();
+    expect(frames.pending).toBe(0);
     expect(notified()).toBe(1);
     expect(source.items()?.map((item) => item.key)).toEqual([
       'l:m:a',
@@ -90,24 +100,38 @@ describe('BoardListSource', () => {
     expect(source.matchAt(2)).toBe(c);
   });
 
-  it('takes several lists published within one frame once, with the last of them', () => {
+  it('takes the lists of one task once, and those that follow within a frame at the next', async () => {
     const { feed, frames, source, notified } = world([a, b, c]);
     const b2 = match('b', 'League A', 11, -60);
     const b3 = match('b', 'League A', 11, -50);
+    const b4 = match('b', 'League A', 11, -40);
+    feed.publish([a, b4, c]);
     feed.publish([a, b2, c]);
-    feed.publish([a, b3, c]);
-    expect(frames.pending).toBe(1);
-    expect(source.matchAt(1)).toBe(b);
-    frames.run();
+    await taskEnd();
     expect(notified()).toBe(1);
-    expect(source.matchAt(1)).toBe(b3);
+    expect(source.matchAt(1)).toBe(b2);
+    frames.time += 5;
+    feed.publish([a, b3, c]);
+    feed.publish([a, b4, c]);
+    expect(frames.pending).toBe(1);
+    expect(source.matchAt(1)).toBe(b2);
+    frames.run();
+    expect(notified()).toBe(2);
+    expect(source.matchAt(1)).toBe(b4);
+    // A list a frame or more after the last one taken is taken at once again.
+    frames.time += 16;
+    feed.publish([a, b, c]);
+    await taskEnd();
+    expect(frames.pending).toBe(0);
+    expect(notified()).toBe(3);
+    expect(source.matchAt(1)).toBe(b);
   });
 
-  it('keeps the same entries when only prices move, and new ones when the shape changes', () => {
+  it('keeps the same entries when only prices move, and new ones when the shape changes', async () => {
     const { feed, frames, source } = world([a, b, c]);
     const items = source.items();
     feed.publish([a, match('b', 'League A', 11, -60), c]);
-    frames.run();
+    await taskEnd();
     expect(source.items()).toBe(items);
     feed.publish([a, c]);
     frames.run();
@@ -124,15 +148,26 @@ describe('BoardListSource', () => {
     expect(source.matchAt(1)).toBeUndefined();
   });
 
-  it('stops watching the feed and drops its pending frame when the last watcher leaves', () => {
+  it('stops watching the feed and drops what it was to take when the last watcher leaves', async () => {
     const { feed, frames, unsubscribe, notified } = world([a]);
     feed.publish([a, b]);
+    await taskEnd();
+    frames.time += 5;
+    feed.publish([a, b, c]);
+    expect(notified()).toBe(1);
     expect(frames.pending).toBe(1);
     unsubscribe();
     expect(frames.pending).toBe(0);
-    feed.publish([a, b, c]);
+    feed.publish([a]);
     frames.run();
+    await taskEnd();
     expect(frames.pending).toBe(0);
-    expect(notified()).toBe(0);
+    expect(notified()).toBe(1);
+    // Nor is a list taken that was waiting for the end of its task.
+    const second = world([a]);
+    second.feed.publish([a, b]);
+    second.unsubscribe();
+    await taskEnd();
+    expect(second.notified()).toBe(0);
   });
 });

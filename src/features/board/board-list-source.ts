@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import type { Observable } from '@/core/state/use-controller-state';
 import type { MatchModel } from '@/data/models/match-model';
 import { BoardListCache, visibleMatches, type BoardItem, type BoardList } from './board-list';
@@ -7,6 +8,8 @@ import { measureListFrame } from './board-render-probe';
 export interface FrameClock {
   request(callback: () => void): number;
   cancel(handle: number): void;
+  /** Milliseconds on a steady clock. */
+  now(): number;
 }
 
 const animationFrames: FrameClock = {
@@ -14,11 +17,18 @@ const animationFrames: FrameClock = {
   cancel: (handle) => {
     cancelAnimationFrame(handle);
   },
+  now: () => performance.now(),
 };
+
+/** One frame at 60 Hz: lists that come faster than this are taken once per frame. */
+const framePeriodMilliseconds = 16;
 
 /**
  * One board's list, taken from the feed at most once per animation frame and narrowed by the
- * league filters.
+ * league filters. A list that comes when the board took none within the last frame is taken
+ * at the end of the task that brought it, so a message that changes nothing on screen costs
+ * no frame; lists that come faster wait for the next animation frame, which takes the last
+ * of them.
  *
  * The board's frame watches only the list's shape (`items`), and each row watches only its
  * own match (`matchAt`). A live message that moves prices therefore redraws the rows whose
@@ -34,6 +44,8 @@ export class BoardListSource {
   readonly #listeners = new Set<() => void>();
   #frameList: readonly MatchModel[] | undefined;
   #frame: number | undefined;
+  #takenAt = Number.NEGATIVE_INFINITY;
+  #queued = false;
   #unsubscribe: (() => void) | undefined;
   // The board list last built, and what it was built from.
   #board: BoardList | undefined;
@@ -95,19 +107,40 @@ export class BoardListSource {
     this.#unsubscribe = undefined;
     if (this.#frame !== undefined) this.#clock.cancel(this.#frame);
     this.#frame = undefined;
+    this.#queued = false;
   }
 
   readonly #onFeed = (): void => {
-    if (this.#frame !== undefined) return;
-    this.#frame = this.#clock.request(this.#onFrame);
+    if (this.#frame !== undefined || this.#queued) return;
+    if (this.#clock.now() - this.#takenAt >= framePeriodMilliseconds) {
+      // Lists published by one task are taken once, with the last of them.
+      this.#queued = true;
+      queueMicrotask(this.#onQueued);
+    } else {
+      this.#frame = this.#clock.request(this.#onFrame);
+    }
+  };
+
+  readonly #onQueued = (): void => {
+    if (!this.#queued) return;
+    this.#queued = false;
+    this.#take();
   };
 
   readonly #onFrame = (): void => {
     this.#frame = undefined;
-    this.#frameList = this.#feed.getSnapshot();
-    // Watchers compare their own part, so an unchanged list costs a few comparisons.
-    measureListFrame(this.#notify);
+    this.#take();
   };
+
+  #take(): void {
+    this.#takenAt = this.#clock.now();
+    this.#frameList = this.#feed.getSnapshot();
+    // Watchers compare their own part, so an unchanged list costs a few comparisons. What
+    // they draw for it is drawn before this returns, in one commit.
+    measureListFrame(() => {
+      flushSync(this.#notify);
+    });
+  }
 
   readonly #notify = (): void => {
     for (const listener of [...this.#listeners]) listener();

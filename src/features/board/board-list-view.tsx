@@ -1,12 +1,4 @@
-import {
-  memo,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type ComponentType, type ReactNode } from 'react';
 import type { Localization } from '@/core/localization/localization-context';
 import type { MatchModel, OddOption } from '@/data/models/match-model';
 import { markListCommit } from './board-render-probe';
@@ -15,6 +7,7 @@ import type { BoardListSource } from './board-list-source';
 import type { MatchRowProps } from './board-rows';
 import { entryOffsets, sameOffsets } from './board-window';
 import { useBoardWindow } from './use-board-window';
+import { useMatchAt } from './use-match-at';
 
 export interface BoardFace {
   readonly bandHeight: number;
@@ -134,11 +127,7 @@ const LiveRow = memo(function LiveRow({
   tr,
   onPick,
 }: LiveRowProps) {
-  const match = useSyncExternalStore(
-    source.subscribe,
-    () => source.matchAt(index),
-    () => source.matchAt(index),
-  );
+  const match = useMatchAt(source, index);
   useLayoutEffect(() => {
     markListCommit();
   });

@@ -54,9 +54,10 @@ export function countBandRender(): void {
 }
 
 /**
- * Runs the frame callback that hands a new list to the board. React draws the update in a
- * microtask queued during `run`, so a microtask queued after it runs once that drawing has
- * been committed (or at once, when nothing on the board changed).
+ * Runs the callback that hands a new list to the board. React draws the update inside `run`
+ * (the list is handed over in `flushSync`) or in a microtask queued during it, so a microtask
+ * queued after it runs once that drawing has been committed (or at once, when nothing on the
+ * board changed).
  */
 export function measureListFrame(run: () => void): void {
   if (!probe) {

@@ -1,4 +1,11 @@
-import { startTransition, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { entriesBetween, type EntryRange } from './board-window';
 
 /** Entries drawn above and below the visible part, so a quick flick finds rows ready. */
@@ -38,10 +45,27 @@ export function useBoardWindow(
 ): EntryRange {
   // Until measured: the list at the top of a column as high as the window.
   const view = useRef<View | undefined>(undefined);
+  const shownOffsets = useRef(offsets);
   const [range, setRange] = useState<EntryRange>(() =>
     entriesBetween(offsets, 0, window.innerHeight),
   );
+  const show = useCallback((measured: View, urgent: boolean): void => {
+    const { from, height } = measured;
+    const next = entriesBetween(
+      shownOffsets.current,
+      from - overscanPixels,
+      from + height + overscanPixels,
+    );
+    const apply = (): void => {
+      setRange((current) => (sameRange(current, next) ? current : next));
+    };
+    if (urgent) apply();
+    else startTransition(apply);
+  }, []);
 
+  // The observers stay for as long as the list is drawn: a new shape of the list (a match
+  // added or gone) is placed from the last measurement, as the column has not moved meanwhile,
+  // and costs no new observation, whose report would draw the list a second time.
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list) return;
@@ -57,15 +81,6 @@ export function useBoardWindow(
       view.current = measured;
       return measured;
     };
-    const show = ({ from, height }: View, urgent: boolean): void => {
-      const next = entriesBetween(offsets, from - overscanPixels, from + height + overscanPixels);
-      const apply = (): void => {
-        setRange((current) => (sameRange(current, next) ? current : next));
-      };
-      if (urgent) apply();
-      else startTransition(apply);
-    };
-
     const onScroll = (): void => {
       show(measure(), true);
     };
@@ -74,20 +89,25 @@ export function useBoardWindow(
     if (typeof ResizeObserver === 'undefined') {
       show(measure(), true);
     } else {
-      // Reported after layout, also once right after observing: the first measurement.
+      // Reported after layout, also once right after observing: the first measurement. The
+      // list's own height follows its shape, which is placed below; a list that gets shorter
+      // than the column's scroll position moves the column, and that is a scroll.
       resize = new ResizeObserver(() => {
         show(measure(), false);
       });
       resize.observe(root);
-      resize.observe(list);
-      // A new shape of a list already measured: the column has not moved meanwhile.
-      if (view.current !== undefined) show(view.current, true);
     }
     return () => {
       scrollTarget.removeEventListener('scroll', onScroll);
       resize?.disconnect();
     };
-  }, [listRef, offsets]);
+  }, [listRef, show]);
+
+  useLayoutEffect(() => {
+    if (shownOffsets.current === offsets) return;
+    shownOffsets.current = offsets;
+    if (view.current !== undefined) show(view.current, true);
+  }, [offsets, show]);
 
   return range;
 }
