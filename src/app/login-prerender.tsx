@@ -44,7 +44,7 @@ export interface PrerenderedLoginPage {
  * Everywhere else the page keeps its boot screen until the app has drawn, as before: another
  * language or a framed desktop column would otherwise show one face and then change to another.
  * Until the app draws over the form, a tap on its login button, or Enter in its password
- * field, is kept on #root for the login screen to carry out.
+ * field, is kept on #root for the login screen to carry out, and the button shows it is busy.
  */
 export function loginTakeoverScript(base: string): string {
   const loginPath = `${base.replace(/\/+$/, '')}/login`;
@@ -57,7 +57,9 @@ export function loginTakeoverScript(base: string): string {
     'if(!t||!r||r.firstChild)return;',
     `r.append(t.content);t.remove();if(s)s.remove();`,
     `var b=r.querySelector('[${submitButtonAttribute}]'),p=r.querySelector('input[type="password"]');`,
-    `function k(){if(b&&b.isConnected)r.setAttribute('${submittedAttribute}','')}`,
+    // The held tap shows at once (the button dims and reads as busy), so the player does not
+    // tap again while the app is still starting.
+    `function k(){if(b&&b.isConnected){r.setAttribute('${submittedAttribute}','');b.setAttribute('aria-busy','true');b.style.opacity='0.6'}}`,
     `if(b)b.addEventListener('click',k);`,
     `if(p)p.addEventListener('keydown',function(e){if(e.key==='Enter')k()})`,
     '})()',

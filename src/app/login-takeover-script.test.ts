@@ -34,10 +34,12 @@ describe('the page script that shows the prerendered login form', () => {
     expect(splash === null).toBe(shown);
   });
 
-  it('keeps a tap on the login button, or Enter in the password field, until the app reads it', () => {
+  it('keeps a tap on the login button, or Enter in the password field, until the app reads it, and shows the button busy', () => {
     const { root } = loadPage('/login');
-    root.querySelector('button')?.click();
+    const button = root.querySelector('button');
+    button?.click();
     expect(root.hasAttribute('data-login-submitted')).toBe(true);
+    expect(button?.getAttribute('aria-busy')).toBe('true');
 
     const again = loadPage('/login').root;
     again
