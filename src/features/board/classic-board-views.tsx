@@ -50,6 +50,7 @@ import {
 import { parlayLeagueFiltersProvider } from './parlay-league-filters';
 import { BoardStyles } from './board-styles';
 import { useBoardNotice } from './use-board-notice';
+import { useDrawnInSteps } from './use-drawn-in-steps';
 import { OddsConnectionBar } from './odds-connection-bar';
 
 export interface BoardViewProps {
@@ -114,6 +115,9 @@ function ClassicBoard({
   const [bottomSlotRef, bottomSlotHeight] = useBottomSlotHeight();
   const notice = useBoardNotice(bottomSlotHeight);
   const showNotice = notice.show;
+  // The top bar's frame and the list first, its buttons in the next frame, the bars at the
+  // bottom in the one after: at once they are one long first task on a cheap phone.
+  const steps = useDrawnInSteps(3);
 
   const onPick = useCallback(
     (match: MatchModel, option: OddOption) => {
@@ -137,7 +141,13 @@ function ClassicBoard({
   return (
     <Box sx={{ bgcolor: AppColors.page, minHeight: '100%' }}>
       <BoardStyles />
-      <BoardTopBar title={tr(titleKey)} tr={tr} onRefresh={onRefresh} onOpenFilter={openFilter} />
+      <BoardTopBar
+        title={tr(titleKey)}
+        tr={tr}
+        withButtons={steps >= 2}
+        onRefresh={onRefresh}
+        onOpenFilter={openFilter}
+      />
       <BoardBody
         matches={matches}
         filters={filtersSource}
@@ -151,10 +161,14 @@ function ClassicBoard({
         data-board-bottom-slot
         sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 2 }}
       >
-        <OddsConnectionBar />
-        {betBar}
+        {steps >= 3 && (
+          <>
+            <OddsConnectionBar />
+            {betBar}
+          </>
+        )}
       </Box>
-      {notice.bar}
+      {steps >= 3 && notice.bar}
       {dialogMatches !== null && (
         <Dialog
           matches={dialogMatches}
@@ -219,26 +233,33 @@ const BoardBody = memo(function BoardBody({
 const BoardTopBar = memo(function BoardTopBar({
   title,
   tr,
+  withButtons,
   onRefresh,
   onOpenFilter,
 }: {
   readonly title: string;
   readonly tr: Localization['tr'];
+  /** Until then each button's place is kept empty, so the title does not move. */
+  readonly withButtons: boolean;
   readonly onRefresh: () => void;
   readonly onOpenFilter: () => void;
 }) {
   return (
     <AppBar position="sticky" sx={{ borderBottom: `1px solid ${AppColors.outline}` }}>
       <Toolbar variant="dense" sx={{ gap: 0.5, px: 0.5, minHeight: 56 }}>
-        <Tooltip title={tr('common.back')}>
-          <IconButton
-            onClick={ClickSound.wrap(() => {
-              void navigation.go('/');
-            })}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-        </Tooltip>
+        {withButtons ? (
+          <Tooltip title={tr('common.back')}>
+            <IconButton
+              onClick={ClickSound.wrap(() => {
+                void navigation.go('/');
+              })}
+            >
+              <ArrowBackIcon />
+            </IconButton>
+          </Tooltip>
+        ) : (
+          <ButtonPlace />
+        )}
         <BrandLogo />
         <Typography
           component="h1"
@@ -254,20 +275,34 @@ const BoardTopBar = memo(function BoardTopBar({
         >
           {title}
         </Typography>
-        <Tooltip title={tr('common.retry')}>
-          <IconButton onClick={ClickSound.wrap(onRefresh)}>
-            <RefreshIcon />
-          </IconButton>
-        </Tooltip>
-        <Tooltip title={tr('home.by_league')}>
-          <IconButton onClick={ClickSound.wrap(onOpenFilter)}>
-            <FilterListIcon />
-          </IconButton>
-        </Tooltip>
+        {withButtons ? (
+          <>
+            <Tooltip title={tr('common.retry')}>
+              <IconButton onClick={ClickSound.wrap(onRefresh)}>
+                <RefreshIcon />
+              </IconButton>
+            </Tooltip>
+            <Tooltip title={tr('home.by_league')}>
+              <IconButton onClick={ClickSound.wrap(onOpenFilter)}>
+                <FilterListIcon />
+              </IconButton>
+            </Tooltip>
+          </>
+        ) : (
+          <>
+            <ButtonPlace />
+            <ButtonPlace />
+          </>
+        )}
       </Toolbar>
     </AppBar>
   );
 });
+
+/** The room an icon button takes (a 24-pixel icon with 8 pixels around it). */
+function ButtonPlace() {
+  return <div aria-hidden style={{ width: 40, height: 40, flexShrink: 0 }} />;
+}
 
 function Centred({ children }: { readonly children: ReactNode }) {
   return (
