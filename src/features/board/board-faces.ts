@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 // The faces the board's text is drawn in (600 is drawn with 700). Text laid out before its
 // face is in is first drawn in a fallback face the device has to look up, then laid out again
@@ -58,7 +58,12 @@ export function useBoardFacesReady(): boolean {
     if (ready) return;
     let live = true;
     void loadBoardFaces().then(() => {
-      if (live) setReady(true);
+      // In a transition, so that the whole board's first render is spread over short tasks.
+      if (live) {
+        startTransition(() => {
+          setReady(true);
+        });
+      }
     });
     return () => {
       live = false;

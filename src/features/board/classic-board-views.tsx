@@ -10,7 +10,9 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import {
   memo,
+  startTransition,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -208,8 +210,18 @@ const BoardBody = memo(function BoardBody({
   const items = useSyncExternalStore(source.subscribe, source.items, source.items);
   const selections = useControllerSelection(betSlipProvider.read(), selectSelections);
   const pickedByMatch = useMemo(() => pickedOptionsByMatch(selections), [selections]);
+  // The feed hands the board its lists in urgent renders. The first list is drawn in a
+  // transition instead, spread over short tasks, while the loading indicator stays.
+  const [listDrawn, setListDrawn] = useState(items !== undefined);
+  const listArrived = items !== undefined;
+  useEffect(() => {
+    if (!listArrived || listDrawn) return;
+    startTransition(() => {
+      setListDrawn(true);
+    });
+  }, [listArrived, listDrawn]);
 
-  if (items === undefined) {
+  if (items === undefined || !listDrawn) {
     return (
       <Centred>
         <CircularProgress aria-label={tr(titleKey)} />

@@ -29,8 +29,9 @@ interface View {
  *
  * The geometry is read only where the page has just been laid out (a resize report, a
  * scroll), never while React commits, so drawing the board forces no layout of its own. The
- * first draw holds only the rows of the first screen, and the rows around it follow in a
- * transition once the list is on the page, so opening the board is not one long task.
+ * first draw holds only the rows of the top half of the first screen, and the rows below and
+ * around it follow in a transition once the list is on the page, so opening the board is not
+ * one long task.
  */
 export function useBoardWindow(
   listRef: RefObject<HTMLElement | null>,
@@ -39,7 +40,7 @@ export function useBoardWindow(
   // Until measured: the list at the top of a column as high as the window.
   const view = useRef<View | undefined>(undefined);
   const [range, setRange] = useState<EntryRange>(() =>
-    entriesBetween(offsets, 0, window.innerHeight),
+    entriesBetween(offsets, 0, window.innerHeight / 2),
   );
 
   useLayoutEffect(() => {
