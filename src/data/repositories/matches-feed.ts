@@ -195,14 +195,15 @@ export class MatchesFeed {
       this.#wake = () => {
         resolve();
       };
-      let idle = false;
+      const wait = { over: false };
       const cancel = this.#pageIdle(() => {
-        idle = true;
+        wait.over = true;
         this.#cancelIdleWait = undefined;
         this.#wake = undefined;
         resolve();
       });
-      if (!idle) this.#cancelIdleWait = cancel;
+      // A wait that ended at once has nothing left to cancel.
+      if (!wait.over) this.#cancelIdleWait = cancel;
     });
   }
 
