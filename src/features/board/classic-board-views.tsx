@@ -52,7 +52,7 @@ import {
 import { parlayLeagueFiltersProvider } from './parlay-league-filters';
 import { BoardStyles } from './board-styles';
 import { useBoardNotice } from './use-board-notice';
-import { useDrawnInSteps } from './use-drawn-in-steps';
+import { afterNextFrame, useDrawnInSteps } from './use-drawn-in-steps';
 import { OddsConnectionBar } from './odds-connection-bar';
 
 export interface BoardViewProps {
@@ -211,13 +211,17 @@ const BoardBody = memo(function BoardBody({
   const selections = useControllerSelection(betSlipProvider.read(), selectSelections);
   const pickedByMatch = useMemo(() => pickedOptionsByMatch(selections), [selections]);
   // The feed hands the board its lists in urgent renders. The first list is drawn in a
-  // transition instead, spread over short tasks, while the loading indicator stays.
-  const [listDrawn, setListDrawn] = useState(items !== undefined);
+  // transition instead, spread over short tasks, while the loading indicator stays, and not
+  // before the frame around it is on the screen (also when the list is at hand already): the
+  // frame and the rows laid out and painted together are one long task on a cheap phone.
+  const [listDrawn, setListDrawn] = useState(false);
   const listArrived = items !== undefined;
   useEffect(() => {
     if (!listArrived || listDrawn) return;
-    startTransition(() => {
-      setListDrawn(true);
+    return afterNextFrame(() => {
+      startTransition(() => {
+        setListDrawn(true);
+      });
     });
   }, [listArrived, listDrawn]);
 
