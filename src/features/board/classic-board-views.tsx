@@ -117,9 +117,11 @@ function ClassicBoard({
   const [bottomSlotRef, bottomSlotHeight] = useBottomSlotHeight();
   const notice = useBoardNotice(bottomSlotHeight);
   const showNotice = notice.show;
-  // The top bar's frame and the list first, its buttons in the next frame, the bars at the
-  // bottom in the one after: at once they are one long first task on a cheap phone.
-  const steps = useDrawnInSteps(3);
+  // The top bar's frame and the list first, then in the frames after: the back button (the
+  // first one brings the buttons' styles), the other two, the bars at the bottom. At once
+  // they are one long first task on a cheap phone.
+  const steps = useDrawnInSteps(4);
+  useLayoutEffect(() => {});
 
   const onPick = useCallback(
     (match: MatchModel, option: OddOption) => {
@@ -146,7 +148,7 @@ function ClassicBoard({
       <BoardTopBar
         title={tr(titleKey)}
         tr={tr}
-        withButtons={steps >= 2}
+        buttons={steps >= 3 ? 'all' : steps >= 2 ? 'back' : 'none'}
         onRefresh={onRefresh}
         onOpenFilter={openFilter}
       />
@@ -163,14 +165,14 @@ function ClassicBoard({
         data-board-bottom-slot
         sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 2 }}
       >
-        {steps >= 3 && (
+        {steps >= 4 && (
           <>
             <OddsConnectionBar />
             {betBar}
           </>
         )}
       </Box>
-      {steps >= 3 && notice.bar}
+      {steps >= 4 && notice.bar}
       {dialogMatches !== null && (
         <Dialog
           matches={dialogMatches}
@@ -225,6 +227,7 @@ const BoardBody = memo(function BoardBody({
     });
   }, [listArrived, listDrawn]);
 
+  useLayoutEffect(() => {});
   if (items === undefined || !listDrawn) {
     return (
       <Centred>
@@ -249,21 +252,21 @@ const BoardBody = memo(function BoardBody({
 const BoardTopBar = memo(function BoardTopBar({
   title,
   tr,
-  withButtons,
+  buttons,
   onRefresh,
   onOpenFilter,
 }: {
   readonly title: string;
   readonly tr: Localization['tr'];
-  /** Until then each button's place is kept empty, so the title does not move. */
-  readonly withButtons: boolean;
+  /** Which buttons are drawn yet; the place of the others is kept, so the title does not move. */
+  readonly buttons: 'none' | 'back' | 'all';
   readonly onRefresh: () => void;
   readonly onOpenFilter: () => void;
 }) {
   return (
     <AppBar position="sticky" sx={{ borderBottom: `1px solid ${AppColors.outline}` }}>
       <Toolbar variant="dense" sx={{ gap: 0.5, px: 0.5, minHeight: 56 }}>
-        {withButtons ? (
+        {buttons !== 'none' ? (
           <Tooltip title={tr('common.back')}>
             <IconButton
               onClick={ClickSound.wrap(() => {
@@ -291,7 +294,7 @@ const BoardTopBar = memo(function BoardTopBar({
         >
           {title}
         </Typography>
-        {withButtons ? (
+        {buttons === 'all' ? (
           <>
             <Tooltip title={tr('common.retry')}>
               <IconButton onClick={ClickSound.wrap(onRefresh)}>
