@@ -388,3 +388,26 @@ describe('MatchesFeed and the page', () => {
     expect(sockets).toHaveLength(0);
   });
 });
+
+describe('UpcomingMatches and an unchanged list', () => {
+  it('calls back for a new list, not for a live message equal to the list at hand', async () => {
+    const { client, feed, lastSocket } = setup();
+    client.answer(listA);
+    const upcoming = new UpcomingMatches(feed);
+    let calls = 0;
+    upcoming.subscribe(() => {
+      calls += 1;
+    });
+    await flush();
+    const afterRest = calls;
+    expect(afterRest).toBeGreaterThan(0);
+    lastSocket().open();
+    lastSocket().send(JSON.stringify(listA));
+    await flush();
+    expect(feed.getSnapshot()?.liveAt).toBeDefined();
+    expect(calls).toBe(afterRest);
+    lastSocket().send(JSON.stringify(listAB));
+    await flush();
+    expect(calls).toBe(afterRest + 1);
+  });
+});

@@ -256,7 +256,20 @@ export class UpcomingMatches {
     this.#feed = feed;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => this.#feed.subscribe(listener);
+  /**
+   * Calls back only when the list itself changes: a live message equal to the list at hand
+   * (the socket's first one, after the REST answer, usually is) changes the feed's status
+   * and freshness but gives the board nothing to draw, not even a frame.
+   */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    let last = this.getSnapshot();
+    return this.#feed.subscribe(() => {
+      const next = this.getSnapshot();
+      if (next === last) return;
+      last = next;
+      listener();
+    });
+  };
 
   readonly getSnapshot = (): readonly MatchModel[] | undefined => this.#feed.getSnapshot()?.matches;
 }
