@@ -45,17 +45,30 @@ describe('platformPageIdle', () => {
     expect(ready).toHaveBeenCalledTimes(1);
   });
 
-  it('lets short idle periods between frames pass and ends in one with no frame due', () => {
-    const { pending, idle } = stubIdleCallbacks();
-    const ready = vi.fn();
-    platformPageIdle(ready);
-    const first = idle(8);
-    expect(ready).not.toHaveBeenCalled();
-    expect(first.timeout).toBeGreaterThan(0);
-    expect(pending.size).toBe(1);
-    idle(49);
-    expect(ready).toHaveBeenCalledTimes(1);
-    expect(pending.size).toBe(0);
+  it('ends once idle periods with no frame due have run for a while, a short one between starting over', () => {
+    vi.useFakeTimers();
+    try {
+      const { pending, idle } = stubIdleCallbacks();
+      const ready = vi.fn();
+      platformPageIdle(ready);
+      const first = idle(8);
+      expect(first.timeout).toBeGreaterThan(0);
+      idle(49);
+      vi.advanceTimersByTime(100);
+      idle(8);
+      vi.advanceTimersByTime(100);
+      idle(49);
+      vi.advanceTimersByTime(100);
+      idle(49);
+      expect(ready).not.toHaveBeenCalled();
+      expect(pending.size).toBe(1);
+      vi.advanceTimersByTime(60);
+      idle(49);
+      expect(ready).toHaveBeenCalledTimes(1);
+      expect(pending.size).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('ends when the cap has passed, however busy the page stays', () => {

@@ -5,8 +5,13 @@
  */
 export type PageIdleWait = (ready: () => void) => () => void;
 
-/** An idle period this long means no frame is due: the page has settled. */
+/** An idle period this long means no frame is due. */
 const settledMilliseconds = 40;
+/**
+ * How long the page stays settled before the wait ends, so the browser's own work after a
+ * screen has drawn (its scan of new form fields comes 100 ms after them) has run too.
+ */
+const quietMilliseconds = 150;
 /** However busy the page stays, the wait ends after this long. */
 const capMilliseconds = 1500;
 
@@ -25,8 +30,9 @@ interface IdleScheduler {
 
 /**
  * The browser's idle callbacks: short idle periods between frames do not count (a screen is
- * still being drawn), only one in which no frame is due, or the cap. Where the platform has
- * no idle callbacks (tests, old WebViews) the wait ends at once.
+ * still being drawn); the wait ends once idle periods in which no frame is due have run for
+ * `quietMilliseconds` without a short one between them, or at the cap. Where the platform
+ * has no idle callbacks (tests, old WebViews) the wait ends at once.
  */
 export const platformPageIdle: PageIdleWait = (ready) => {
   const scheduler = globalThis as unknown as Partial<IdleScheduler>;
@@ -38,12 +44,20 @@ export const platformPageIdle: PageIdleWait = (ready) => {
   }
   const until = performance.now() + capMilliseconds;
   let handle = 0;
+  let settledSince: number | undefined;
   const ask = (): void => {
     const timeout = Math.max(0, until - performance.now());
     handle = request.call(
       globalThis,
       (deadline) => {
-        if (deadline.didTimeout || deadline.timeRemaining() >= settledMilliseconds) ready();
+        if (deadline.didTimeout) {
+          ready();
+          return;
+        }
+        const now = performance.now();
+        if (deadline.timeRemaining() < settledMilliseconds) settledSince = undefined;
+        else settledSince ??= now;
+        if (settledSince !== undefined && now - settledSince >= quietMilliseconds) ready();
         else ask();
       },
       { timeout },
