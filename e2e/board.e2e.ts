@@ -297,9 +297,18 @@ test.describe('home board', () => {
     page,
     request,
   }) => {
+    // The socket opens once the board has drawn its REST list; the drop must find it live.
+    let listsReceived = 0;
+    page.on('websocket', (socket) => {
+      if (!socket.url().endsWith('/matches/ws')) return;
+      socket.on('framereceived', () => {
+        listsReceived += 1;
+      });
+    });
     await openBoardFromHub(page, request, myanmar['home.parlay']);
     const bar = page.getByText(myanmar['home.connection_bar']);
     await expect(bar).toBeHidden();
+    await expect.poll(() => listsReceived).toBeGreaterThan(0);
 
     const dropped = await request.post(`${e2eUrls.ops}/admin/faults/drop-sockets`, {
       data: {},

@@ -179,12 +179,13 @@ registerRoutePrefetch('/', () => {
   void TermsAndConditionsScreen.preload();
 });
 
-// From the hub, once it has settled: the board's code, the feed's first list and the logo in
-// the board's header, so the board is drawn with its rows as soon as the player taps into it.
+// From the hub, once it has settled: the board's code, the feed's first list, the logo in
+// the board's header and the board's faces, so the board is drawn with its rows as soon as the player taps into it.
 registerRoutePrefetch('/matches', () => {
   void BoardWithBetBar.preload();
   startMatchesFeed();
   prefetchImage(`${import.meta.env.BASE_URL}assets/images/vkd_sport_logo.svg`);
+  void import('@/features/board/board-faces').then((faces) => faces.loadBoardFaces());
 });
 
 const shellRoute = createRoute({

@@ -336,3 +336,78 @@ describe('UpcomingMatches', () => {
     expect(sockets).toHaveLength(1);
   });
 });
+
+describe('MatchesFeed and the page', () => {
+  function idleFeed() {
+    const client = new FakeOddsClient();
+    const { Socket, sockets } = fakeSocketFactory();
+    const waits: { ready: () => void; cancelled: boolean }[] = [];
+    const feed = new MatchesFeed({
+      repository: new VKDSportApiMatchRepository(client, {
+        channel: new DirectMatchFeedChannel({ webSocket: Socket }),
+      }),
+      timers: new ManualTimers(),
+      pageIdle: (ready) => {
+        const wait = { ready, cancelled: false };
+        waits.push(wait);
+        return () => {
+          wait.cancelled = true;
+        };
+      },
+    });
+    return { client, sockets, waits, feed };
+  }
+
+  it('opens the first socket only once the page is idle after the REST list', async () => {
+    const { client, sockets, waits, feed } = idleFeed();
+    client.answer(listA);
+    feed.subscribe(() => undefined);
+    await flush();
+    expect(feed.getSnapshot()?.matches.map((match) => match.matchKey)).toEqual(['a']);
+    expect(waits).toHaveLength(1);
+    expect(sockets).toHaveLength(0);
+    waits[0]!.ready();
+    await flush();
+    expect(sockets).toHaveLength(1);
+    // Later sockets follow the 3-second pause alone.
+    sockets[0]!.open();
+    sockets[0]!.serverClose();
+    await flush();
+    expect(waits).toHaveLength(1);
+  });
+
+  it('cancels the wait and opens no socket when disposed meanwhile', async () => {
+    const { client, sockets, waits, feed } = idleFeed();
+    client.answer(listA);
+    feed.subscribe(() => undefined);
+    await flush();
+    feed.dispose();
+    expect(waits[0]!.cancelled).toBe(true);
+    waits[0]!.ready();
+    await flush();
+    expect(sockets).toHaveLength(0);
+  });
+});
+
+describe('UpcomingMatches and an unchanged list', () => {
+  it('calls back for a new list, not for a live message equal to the list at hand', async () => {
+    const { client, feed, lastSocket } = setup();
+    client.answer(listA);
+    const upcoming = new UpcomingMatches(feed);
+    let calls = 0;
+    upcoming.subscribe(() => {
+      calls += 1;
+    });
+    await flush();
+    const afterRest = calls;
+    expect(afterRest).toBeGreaterThan(0);
+    lastSocket().open();
+    lastSocket().send(JSON.stringify(listA));
+    await flush();
+    expect(feed.getSnapshot()?.liveAt).toBeDefined();
+    expect(calls).toBe(afterRest);
+    lastSocket().send(JSON.stringify(listAB));
+    await flush();
+    expect(calls).toBe(afterRest + 1);
+  });
+});

@@ -1,3 +1,4 @@
+import { platformPageIdle, type PageIdleWait } from '@/core/platform/page-idle';
 import { platformTimers, type Timers } from '@/core/platform/timers';
 import { singletonProvider } from '@/core/state/provider';
 import { matchRepositoryProvider } from '@/data/api/match-repository-provider';
@@ -34,6 +35,8 @@ export interface MatchesFeedOptions {
   readonly timers?: FeedTimers;
   /** The clock of `liveAt`. */
   readonly now?: () => number;
+  /** Holds the first socket until the page has drawn the REST list; the browser's by default. */
+  readonly pageIdle?: PageIdleWait;
 }
 
 /** The wait after a socket ended or failed, before the next one opens. */
@@ -45,7 +48,9 @@ type SocketOutcome = 'ended' | 'failed' | 'stopped';
  * The upcoming-matches feed: a REST snapshot so the board fills at once, then the live socket,
  * reopened 3 seconds after every end or failure for as long as the feed lives. After a
  * failure the list is first refreshed over REST. Failures never reach watchers: they only see
- * the status and the latest list.
+ * the status and the latest list. The first socket opens once the page is idle after the REST
+ * list: its first message is that list again, and on a slow phone it would otherwise arrive
+ * while the board is still drawing it.
  *
  * Started by the first subscriber and not stopped when watchers leave; `dispose` stops it and
  * closes the socket. At most one socket is open at a time.
@@ -58,6 +63,7 @@ export class MatchesFeed {
   readonly #repository: MatchRepository;
   readonly #timers: FeedTimers;
   readonly #now: () => number;
+  readonly #pageIdle: PageIdleWait;
   readonly #listeners = new Set<() => void>();
   #snapshot: MatchConnectionSnapshot | undefined;
   #latest: readonly MatchModel[] = [];
@@ -67,11 +73,13 @@ export class MatchesFeed {
   #subscription: MatchListSubscription | undefined;
   #wake: (() => void) | undefined;
   #pauseHandle: unknown;
+  #cancelIdleWait: (() => void) | undefined;
 
   constructor(options: MatchesFeedOptions) {
     this.#repository = options.repository;
     this.#timers = options.timers ?? platformTimers;
     this.#now = options.now ?? Date.now;
+    this.#pageIdle = options.pageIdle ?? platformPageIdle;
   }
 
   /** Watches the feed; the first watcher starts it. */
@@ -95,6 +103,8 @@ export class MatchesFeed {
     this.#disposed = true;
     if (this.#pauseHandle !== undefined) this.#timers.clearTimeout(this.#pauseHandle);
     this.#pauseHandle = undefined;
+    this.#cancelIdleWait?.();
+    this.#cancelIdleWait = undefined;
     const subscription = this.#subscription;
     this.#subscription = undefined;
     if (subscription) void subscription.cancel();
@@ -113,6 +123,7 @@ export class MatchesFeed {
       if (this.#stopped()) return;
       this.#emit(MatchConnectionStatus.disconnected);
     }
+    await this.#idle();
 
     while (!this.#stopped()) {
       const outcome = await this.#listenToOneSocket();
@@ -175,6 +186,27 @@ export class MatchesFeed {
     }
   }
 
+  #idle(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      if (this.#disposed) {
+        resolve();
+        return;
+      }
+      this.#wake = () => {
+        resolve();
+      };
+      const wait = { over: false };
+      const cancel = this.#pageIdle(() => {
+        wait.over = true;
+        this.#cancelIdleWait = undefined;
+        this.#wake = undefined;
+        resolve();
+      });
+      // A wait that ended at once has nothing left to cancel.
+      if (!wait.over) this.#cancelIdleWait = cancel;
+    });
+  }
+
   #pause(): Promise<void> {
     return new Promise<void>((resolve) => {
       if (this.#disposed) {
@@ -224,7 +256,20 @@ export class UpcomingMatches {
     this.#feed = feed;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => this.#feed.subscribe(listener);
+  /**
+   * Calls back only when the list itself changes: a live message equal to the list at hand
+   * (the socket's first one, after the REST answer, usually is) changes the feed's status
+   * and freshness but gives the board nothing to draw, not even a frame.
+   */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    let last = this.getSnapshot();
+    return this.#feed.subscribe(() => {
+      const next = this.getSnapshot();
+      if (next === last) return;
+      last = next;
+      listener();
+    });
+  };
 
   readonly getSnapshot = (): readonly MatchModel[] | undefined => this.#feed.getSnapshot()?.matches;
 }

@@ -10,7 +10,9 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import {
   memo,
+  startTransition,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -50,6 +52,7 @@ import {
 import { parlayLeagueFiltersProvider } from './parlay-league-filters';
 import { BoardStyles } from './board-styles';
 import { useBoardNotice } from './use-board-notice';
+import { afterNextFrame, useDrawnInSteps } from './use-drawn-in-steps';
 import { OddsConnectionBar } from './odds-connection-bar';
 
 export interface BoardViewProps {
@@ -114,6 +117,10 @@ function ClassicBoard({
   const [bottomSlotRef, bottomSlotHeight] = useBottomSlotHeight();
   const notice = useBoardNotice(bottomSlotHeight);
   const showNotice = notice.show;
+  // The top bar's frame and the list first, then in the frames after: the back button (the
+  // first one brings the buttons' styles), the other two, the bars at the bottom. At once
+  // they are one long first task on a cheap phone.
+  const steps = useDrawnInSteps(4);
 
   const onPick = useCallback(
     (match: MatchModel, option: OddOption) => {
@@ -137,7 +144,13 @@ function ClassicBoard({
   return (
     <Box sx={{ bgcolor: AppColors.page, minHeight: '100%' }}>
       <BoardStyles />
-      <BoardTopBar title={tr(titleKey)} tr={tr} onRefresh={onRefresh} onOpenFilter={openFilter} />
+      <BoardTopBar
+        title={tr(titleKey)}
+        tr={tr}
+        buttons={steps >= 3 ? 'all' : steps >= 2 ? 'back' : 'none'}
+        onRefresh={onRefresh}
+        onOpenFilter={openFilter}
+      />
       <BoardBody
         matches={matches}
         filters={filtersSource}
@@ -151,10 +164,14 @@ function ClassicBoard({
         data-board-bottom-slot
         sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 2 }}
       >
-        <OddsConnectionBar />
-        {betBar}
+        {steps >= 4 && (
+          <>
+            <OddsConnectionBar />
+            {betBar}
+          </>
+        )}
       </Box>
-      {notice.bar}
+      {steps >= 4 && notice.bar}
       {dialogMatches !== null && (
         <Dialog
           matches={dialogMatches}
@@ -194,8 +211,22 @@ const BoardBody = memo(function BoardBody({
   const items = useSyncExternalStore(source.subscribe, source.items, source.items);
   const selections = useControllerSelection(betSlipProvider.read(), selectSelections);
   const pickedByMatch = useMemo(() => pickedOptionsByMatch(selections), [selections]);
+  // The feed hands the board its lists in urgent renders. The first list is drawn in a
+  // transition instead, spread over short tasks, while the loading indicator stays, and not
+  // before the frame around it is on the screen (also when the list is at hand already): the
+  // frame and the rows laid out and painted together are one long task on a cheap phone.
+  const [listDrawn, setListDrawn] = useState(false);
+  const listArrived = items !== undefined;
+  useEffect(() => {
+    if (!listArrived || listDrawn) return;
+    return afterNextFrame(() => {
+      startTransition(() => {
+        setListDrawn(true);
+      });
+    });
+  }, [listArrived, listDrawn]);
 
-  if (items === undefined) {
+  if (items === undefined || !listDrawn) {
     return (
       <Centred>
         <CircularProgress aria-label={tr(titleKey)} />
@@ -219,26 +250,33 @@ const BoardBody = memo(function BoardBody({
 const BoardTopBar = memo(function BoardTopBar({
   title,
   tr,
+  buttons,
   onRefresh,
   onOpenFilter,
 }: {
   readonly title: string;
   readonly tr: Localization['tr'];
+  /** Which buttons are drawn yet; the place of the others is kept, so the title does not move. */
+  readonly buttons: 'none' | 'back' | 'all';
   readonly onRefresh: () => void;
   readonly onOpenFilter: () => void;
 }) {
   return (
     <AppBar position="sticky" sx={{ borderBottom: `1px solid ${AppColors.outline}` }}>
       <Toolbar variant="dense" sx={{ gap: 0.5, px: 0.5, minHeight: 56 }}>
-        <Tooltip title={tr('common.back')}>
-          <IconButton
-            onClick={ClickSound.wrap(() => {
-              void navigation.go('/');
-            })}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-        </Tooltip>
+        {buttons !== 'none' ? (
+          <Tooltip title={tr('common.back')}>
+            <IconButton
+              onClick={ClickSound.wrap(() => {
+                void navigation.go('/');
+              })}
+            >
+              <ArrowBackIcon />
+            </IconButton>
+          </Tooltip>
+        ) : (
+          <ButtonPlace />
+        )}
         <BrandLogo />
         <Typography
           component="h1"
@@ -254,20 +292,34 @@ const BoardTopBar = memo(function BoardTopBar({
         >
           {title}
         </Typography>
-        <Tooltip title={tr('common.retry')}>
-          <IconButton onClick={ClickSound.wrap(onRefresh)}>
-            <RefreshIcon />
-          </IconButton>
-        </Tooltip>
-        <Tooltip title={tr('home.by_league')}>
-          <IconButton onClick={ClickSound.wrap(onOpenFilter)}>
-            <FilterListIcon />
-          </IconButton>
-        </Tooltip>
+        {buttons === 'all' ? (
+          <>
+            <Tooltip title={tr('common.retry')}>
+              <IconButton onClick={ClickSound.wrap(onRefresh)}>
+                <RefreshIcon />
+              </IconButton>
+            </Tooltip>
+            <Tooltip title={tr('home.by_league')}>
+              <IconButton onClick={ClickSound.wrap(onOpenFilter)}>
+                <FilterListIcon />
+              </IconButton>
+            </Tooltip>
+          </>
+        ) : (
+          <>
+            <ButtonPlace />
+            <ButtonPlace />
+          </>
+        )}
       </Toolbar>
     </AppBar>
   );
 });
+
+/** The room an icon button takes (a 24-pixel icon with 8 pixels around it). */
+function ButtonPlace() {
+  return <div aria-hidden style={{ width: 40, height: 40, flexShrink: 0 }} />;
+}
 
 function Centred({ children }: { readonly children: ReactNode }) {
   return (

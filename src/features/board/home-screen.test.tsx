@@ -202,7 +202,7 @@ describe('league filters', () => {
     const user = userEvent.setup();
     openBoard({ betType: BetType.single, matches });
     await screen.findByRole('button', { name: 'Away c1' });
-    await user.click(screen.getByRole('button', { name: myanmar['home.by_league'] }));
+    await user.click(await screen.findByRole('button', { name: myanmar['home.by_league'] }));
     const dialog = screen.getByRole('dialog', { name: '3 Leagues' });
     const all = within(dialog).getByRole('checkbox', { name: myanmar['common.check_uncheck_all'] });
     expect(all).toBeChecked();
@@ -223,7 +223,7 @@ describe('league filters', () => {
     await waitFor(() => {
       expect(bands()).toEqual(['League B']);
     });
-    await user.click(screen.getByRole('button', { name: myanmar['home.by_league'] }));
+    await user.click(await screen.findByRole('button', { name: myanmar['home.by_league'] }));
     const parlayDialog = screen.getByRole('dialog', { name: '3 Leagues' });
     await user.click(within(parlayDialog).getByRole('button', { name: 'Check All' }));
     await user.click(within(parlayDialog).getByRole('button', { name: 'Uncheck All' }));
@@ -238,7 +238,7 @@ describe('league filters', () => {
     const user = userEvent.setup();
     const { oddsSockets } = openBoard({ betType: BetType.parlay, matches });
     await screen.findByRole('button', { name: 'Away c1' });
-    await user.click(screen.getByRole('button', { name: myanmar['home.by_league'] }));
+    await user.click(await screen.findByRole('button', { name: myanmar['home.by_league'] }));
     await user.click(
       within(screen.getByRole('dialog')).getByRole('checkbox', { name: 'League B' }),
     );

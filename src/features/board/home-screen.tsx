@@ -8,6 +8,7 @@ import { BetType, type BetSlipState } from '@/data/models/bet-selection';
 import { upcomingMatchesProvider } from '@/data/repositories/matches-feed';
 import { betSlipProvider } from '@/features/bet-slip/bet-slip-controller';
 import { useSlipFollowsFeed } from '@/features/bet-slip/use-slip-follows-feed';
+import { useBoardFacesReady } from './board-faces';
 import { markBoardOpen } from './board-render-probe';
 import { ClassicParlayView, ClassicSingleView } from './classic-board-views';
 import { StakeRequiredNoticeHost } from './stake-required-notice-host';
@@ -28,6 +29,7 @@ export function HomeScreen({ betBar }: HomeScreenProps) {
   const betType = useTransitionSelection(betSlipProvider.read(), selectBetType);
   // Picked prices follow the feed while the board is shown, without redrawing the board.
   useSlipFollowsFeed();
+  const facesReady = useBoardFacesReady();
 
   // Refresh drops the derived entry; a new one is read from the feed's latest snapshot while
   // the feed and its socket carry on.
@@ -54,23 +56,27 @@ export function HomeScreen({ betBar }: HomeScreenProps) {
   }, [betType]);
 
   let face: ReactNode;
-  if (betType === BetType.parlay) {
+  if (!facesReady) {
+    face = <Loading label={tr('nav.home')} />;
+  } else if (betType === BetType.parlay) {
     face = <ClassicParlayView matches={source} onRefresh={refresh} betBar={betBar} />;
   } else if (betType === BetType.single) {
     face = <ClassicSingleView matches={source} onRefresh={refresh} betBar={betBar} />;
   } else {
-    face = (
-      <Box
-        sx={{ height: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <CircularProgress aria-label={tr('nav.home')} />
-      </Box>
-    );
+    face = <Loading label={tr('nav.home')} />;
   }
   return (
     <>
       {face}
       <NoticeHost />
     </>
+  );
+}
+
+function Loading({ label }: { readonly label: string }) {
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label={label} />
+    </Box>
   );
 }

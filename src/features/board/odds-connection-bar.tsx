@@ -1,12 +1,20 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTr } from '@/core/localization/use-tr';
-import { useOddsConnection } from '@/data/repositories/use-upcoming-matches';
+import { useControllerSelection } from '@/core/state/use-controller-state';
+import {
+  oddsConnectionProvider,
+  type OddsConnectionState,
+} from '@/data/repositories/odds-freshness';
+
+// Only whether the bar shows: the socket's first list makes the prices fresh, and the bar
+// need not draw again for it.
+const selectDown = (state: OddsConnectionState) => state.down;
 
 /** Says so while live prices do not flow: the odds socket is down or has fallen silent. */
 export function OddsConnectionBar() {
   const { tr } = useTr();
-  const { down } = useOddsConnection();
+  const down = useControllerSelection(oddsConnectionProvider.read(), selectDown);
   return (
     <Box role="status" aria-live="polite">
       {down ? (

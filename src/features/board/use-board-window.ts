@@ -36,8 +36,9 @@ interface View {
  *
  * The geometry is read only where the page has just been laid out (a resize report, a
  * scroll), never while React commits, so drawing the board forces no layout of its own. The
- * first draw holds only the rows of the first screen, and the rows around it follow in a
- * transition once the list is on the page, so opening the board is not one long task.
+ * first draw holds only the rows of the top half of the first screen, and the rows below and
+ * around it follow in a transition once the list is on the page, so opening the board is not
+ * one long task.
  */
 export function useBoardWindow(
   listRef: RefObject<HTMLElement | null>,
@@ -47,7 +48,7 @@ export function useBoardWindow(
   const view = useRef<View | undefined>(undefined);
   const shownOffsets = useRef(offsets);
   const [range, setRange] = useState<EntryRange>(() =>
-    entriesBetween(offsets, 0, window.innerHeight),
+    entriesBetween(offsets, 0, window.innerHeight / 2),
   );
   const show = useCallback((measured: View, urgent: boolean): void => {
     const { from, height } = measured;
