@@ -72,8 +72,7 @@ export class MatchesFeed {
   #disposed = false;
   #subscription: MatchListSubscription | undefined;
   #wake: (() => void) | undefined;
-  #pauseHandle: unknown;
-  #cancelIdleWait: (() => void) | undefined;
+  #cancelWait: (() => void) | undefined;
 
   constructor(options: MatchesFeedOptions) {
     this.#repository = options.repository;
@@ -101,10 +100,8 @@ export class MatchesFeed {
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
-    if (this.#pauseHandle !== undefined) this.#timers.clearTimeout(this.#pauseHandle);
-    this.#pauseHandle = undefined;
-    this.#cancelIdleWait?.();
-    this.#cancelIdleWait = undefined;
+    this.#cancelWait?.();
+    this.#cancelWait = undefined;
     const subscription = this.#subscription;
     this.#subscription = undefined;
     if (subscription) void subscription.cancel();
@@ -187,6 +184,20 @@ export class MatchesFeed {
   }
 
   #idle(): Promise<void> {
+    return this.#waitFor((done) => this.#pageIdle(done));
+  }
+
+  #pause(): Promise<void> {
+    return this.#waitFor((done) => {
+      const handle = this.#timers.setTimeout(done, reconnectPauseMilliseconds);
+      return () => {
+        this.#timers.clearTimeout(handle);
+      };
+    });
+  }
+
+  /** One wait of the loop: `start` calls `done` when it is over; disposal ends it early. */
+  #waitFor(start: (done: () => void) => () => void): Promise<void> {
     return new Promise<void>((resolve) => {
       if (this.#disposed) {
         resolve();
@@ -196,31 +207,14 @@ export class MatchesFeed {
         resolve();
       };
       const wait = { over: false };
-      const cancel = this.#pageIdle(() => {
+      const cancel = start(() => {
         wait.over = true;
-        this.#cancelIdleWait = undefined;
+        this.#cancelWait = undefined;
         this.#wake = undefined;
         resolve();
       });
       // A wait that ended at once has nothing left to cancel.
-      if (!wait.over) this.#cancelIdleWait = cancel;
-    });
-  }
-
-  #pause(): Promise<void> {
-    return new Promise<void>((resolve) => {
-      if (this.#disposed) {
-        resolve();
-        return;
-      }
-      this.#wake = () => {
-        resolve();
-      };
-      this.#pauseHandle = this.#timers.setTimeout(() => {
-        this.#pauseHandle = undefined;
-        this.#wake = undefined;
-        resolve();
-      }, reconnectPauseMilliseconds);
+      if (!wait.over) this.#cancelWait = cancel;
     });
   }
 
