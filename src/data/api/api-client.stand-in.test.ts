@@ -24,7 +24,9 @@ beforeAll(async () => {
       OPS_PORT: '0',
       ODDS_PORT: '0',
       DATA_DIR: dataDir,
-      ACCESS_TOKEN_TTL_SECONDS: '1',
+      // Expiry is counted in whole seconds, so a 1-second token can be over at once on a busy
+      // machine; 2 seconds leave the first call at least one.
+      ACCESS_TOKEN_TTL_SECONDS: '2',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
     // Its own process group, so stopping it also stops the server that npx starts.
@@ -76,7 +78,7 @@ describe('ApiClient against the stand-in', () => {
     const demo = { player: expect.objectContaining({ phone: '09123456789' }) };
     expect(await client.get('/players/me', token)).toEqual(demo);
 
-    await new Promise((resolve) => setTimeout(resolve, 2100));
+    await new Promise((resolve) => setTimeout(resolve, 3100));
     expect(await client.get('/players/me', token)).toEqual(demo);
     const renewed = await SecureStorageService.getAccessToken();
     expect(renewed).not.toBe(token);
