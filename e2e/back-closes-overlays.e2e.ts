@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import myanmar from '../public/assets/translations/myanmar.json' with { type: 'json' };
+import { matchRows } from './helpers/board-rows';
 import { e2eUrls } from './helpers/ports';
 import { openHub, plantDemoSession } from './helpers/player-session';
 import { confirmAtShownPrices } from './helpers/slip-confirmation';
@@ -52,18 +53,6 @@ async function laterMatchKey(request: APIRequestContext): Promise<string> {
     .sort((a, b) => Date.parse(a.kickoff_time) - Date.parse(b.kickoff_time))[0];
   expect(match).toBeDefined();
   return String(match!.match_key);
-}
-
-async function matchRows(page: Page, key: string): Promise<Locator> {
-  const rows = page.locator(`[data-match-key="${key}"]`);
-  const root = page.locator('[data-scroll-root]');
-  for (let step = 0; step < 200 && (await rows.count()) === 0; step += 1) {
-    await root.evaluate((element) => {
-      element.scrollBy(0, 400);
-    });
-  }
-  await rows.scrollIntoViewIfNeeded();
-  return rows;
 }
 
 async function openBoard(page: Page, request: APIRequestContext, entry: string): Promise<void> {

@@ -4,6 +4,7 @@ import english from '../public/assets/translations/english.json' with { type: 'j
 import myanmar from '../public/assets/translations/myanmar.json' with { type: 'json' };
 import { plantSecureValue, readPreference } from './helpers/device-storage';
 import { operatorHeaders } from './helpers/operator-secret';
+import { matchRows } from './helpers/board-rows';
 import { e2eUrls } from './helpers/ports';
 
 // The board against the stand-in: its REST list, its socket pushing prices every second, and
@@ -62,22 +63,6 @@ function keyOf(match: WireMatch): string {
 
 function cards(page: Page): Locator {
   return page.locator('[data-match-key]');
-}
-
-function scrollRoot(page: Page): Locator {
-  return page.locator('[data-scroll-root]');
-}
-
-/** The rows of one match; the list is windowed, so the column is scrolled until it is drawn. */
-async function matchRows(page: Page, key: string): Promise<Locator> {
-  const rows = page.locator(`[data-match-key="${key}"]`);
-  for (let step = 0; step < 200 && (await rows.count()) === 0; step += 1) {
-    await scrollRoot(page).evaluate((root) => {
-      root.scrollBy(0, 500);
-    });
-  }
-  await rows.scrollIntoViewIfNeeded();
-  return rows;
 }
 
 async function drawnKeys(page: Page): Promise<string[]> {

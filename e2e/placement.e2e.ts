@@ -10,6 +10,7 @@ import english from '../public/assets/translations/english.json' with { type: 'j
 import myanmar from '../public/assets/translations/myanmar.json' with { type: 'json' };
 import { plantSecureValue, readPreference } from './helpers/device-storage';
 import { operatorHeaders } from './helpers/operator-secret';
+import { matchRows } from './helpers/board-rows';
 import { e2eUrls } from './helpers/ports';
 import { confirmAtShownPrices, expectConfirmable } from './helpers/slip-confirmation';
 
@@ -66,22 +67,6 @@ async function laterMatches(request: APIRequestContext, count: number): Promise<
     .map((match) => String(match.match_key));
   expect(keys.length).toBeGreaterThanOrEqual(count);
   return keys.slice(0, count);
-}
-
-/** The rows of one match; the list is windowed, so the column is scrolled until it is drawn. */
-async function matchRows(page: Page, key: string): Promise<Locator> {
-  const rows = page.locator(`[data-match-key="${key}"]`);
-  const root = page.locator('[data-scroll-root]');
-  await root.evaluate((element) => {
-    element.scrollTo(0, 0);
-  });
-  for (let step = 0; step < 200 && (await rows.count()) === 0; step += 1) {
-    await root.evaluate((element) => {
-      element.scrollBy(0, 400);
-    });
-  }
-  await rows.scrollIntoViewIfNeeded();
-  return rows;
 }
 
 /**

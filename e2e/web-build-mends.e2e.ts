@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 import { demoLogin, followInAppLink, openFromMenu, texts } from './helpers/onboarding';
 import { openHub, plantDemoSession, walletBalance } from './helpers/player-session';
+import { matchRows } from './helpers/board-rows';
 import { e2eUrls } from './helpers/ports';
 
 const t = texts.my;
@@ -118,15 +119,9 @@ async function laterMatch(request: APIRequestContext): Promise<string> {
   return String(first!.match_key);
 }
 
-/** Scrolls the windowed board until the match's rows are drawn. */
+/** Picks the over price of a match, unless the slip already holds it. */
 async function pickOver(page: Page, key: string): Promise<void> {
-  const rows = page.locator(`[data-match-key="${key}"]`);
-  const root = page.locator('[data-scroll-root]');
-  for (let step = 0; step < 200 && (await rows.count()) === 0; step += 1) {
-    await root.evaluate((element) => {
-      element.scrollBy(0, 400);
-    });
-  }
+  const rows = await matchRows(page, key);
   const over = rows.getByRole('button', { name: t['home.over'], exact: true });
   if ((await over.getAttribute('aria-pressed')) !== 'true') await over.click();
   await expect(over).toHaveAttribute('aria-pressed', 'true');
