@@ -114,6 +114,29 @@ test.describe('login', () => {
     await expect(page.getByLabel(my['login.password']!, { exact: true })).toHaveValue('');
     await expect(page.getByRole('checkbox', { name: 'Remember me' })).not.toBeChecked();
   });
+
+  test('taps on the page’s own form before the app has started are carried out once it has', async ({
+    page,
+  }) => {
+    // The app's code is held back, so what shows is the form the page's HTML carries.
+    let release = () => {};
+    const started = new Promise<void>((done) => {
+      release = done;
+    });
+    await page.route(/\/assets\/.*\.js$/, async (route) => {
+      await started;
+      await route.continue();
+    });
+    await page.goto('/login', { waitUntil: 'commit' });
+    await page.getByLabel(my['login.phone']!).fill('0977 123');
+    const register = page.getByRole('button', { name: my['login.create_account'] });
+    await register.click();
+    await expect(register).toHaveAttribute('aria-busy', 'true');
+    release();
+    await expect(page).toHaveURL(/\/register$/);
+    await page.goBack();
+    await expect(page.getByLabel(my['login.phone']!)).toHaveValue('0977 123');
+  });
 });
 
 test.describe('terms', () => {

@@ -3,6 +3,7 @@ import { demoLogin, followInAppLink, openFromMenu, texts } from './helpers/onboa
 import { openHub, plantDemoSession, walletBalance } from './helpers/player-session';
 import { matchRows } from './helpers/board-rows';
 import { e2eUrls } from './helpers/ports';
+import { confirmAtShownPrices } from './helpers/slip-confirmation';
 
 const t = texts.my;
 
@@ -152,7 +153,7 @@ test('a stake typed in Myanmar digits as "၁,၀၀၀" places a bet of 1000', 
       .getByText(t['slip.confirm_bet_amount']!, { exact: true })
       .locator('xpath=following-sibling::*[1]'),
   ).toHaveText('1000');
-  await page.getByRole('button', { name: t['slip.confirm_action'] }).click();
+  await confirmAtShownPrices(page);
   await expect(page.getByRole('dialog', { name: 'S u c c e s s !' })).toBeVisible();
 
   expect(sent).toHaveLength(1);

@@ -21,7 +21,12 @@ import { installDeviceStores } from '@/core/storage/device-stores';
 import { InMemoryPreferencesStore } from '@/core/storage/in-memory-preferences-store';
 import { InMemorySecureStore } from '@/core/storage/in-memory-secure-store';
 import { AppTheme } from '@/core/theme/app-theme';
-import { submitButtonAttribute, submittedAttribute } from '@/features/auth/prerendered-login-form';
+import {
+  registerButtonAttribute,
+  registerTappedAttribute,
+  submitButtonAttribute,
+  submittedAttribute,
+} from '@/features/auth/prerendered-login-form';
 import { FootballBetApp } from './app';
 import { LoginPage } from './routes';
 
@@ -43,8 +48,9 @@ export interface PrerenderedLoginPage {
  * (the only form drawn), it moves the drawn form into #root and takes the boot screen away.
  * Everywhere else the page keeps its boot screen until the app has drawn, as before: another
  * language or a framed desktop column would otherwise show one face and then change to another.
- * Until the app draws over the form, a tap on its login button, or Enter in its password
- * field, is kept on #root for the login screen to carry out, and the button shows it is busy.
+ * Until the app draws over the form, a tap on its login button (or Enter in its password
+ * field) or on its button to the registration page is kept on #root for the login screen to
+ * carry out, and the button shows it is busy.
  */
 export function loginTakeoverScript(base: string): string {
   const loginPath = `${base.replace(/\/+$/, '')}/login`;
@@ -56,12 +62,13 @@ export function loginTakeoverScript(base: string): string {
     `var t=document.getElementById(${JSON.stringify(prerenderTemplateId)}),r=document.getElementById('root'),s=document.getElementById('boot-splash');`,
     'if(!t||!r||r.firstChild)return;',
     `r.append(t.content);t.remove();if(s)s.remove();`,
-    `var b=r.querySelector('[${submitButtonAttribute}]'),p=r.querySelector('input[type="password"]');`,
+    `var b=r.querySelector('[${submitButtonAttribute}]'),g=r.querySelector('[${registerButtonAttribute}]'),p=r.querySelector('input[type="password"]');`,
     // The held tap shows at once (the button dims and reads as busy), so the player does not
-    // tap again while the app is still starting.
-    `function k(){if(b&&b.isConnected){r.setAttribute('${submittedAttribute}','');b.setAttribute('aria-busy','true');b.style.opacity='0.6'}}`,
-    `if(b)b.addEventListener('click',k);`,
-    `if(p)p.addEventListener('keydown',function(e){if(e.key==='Enter')k()})`,
+    // tap again while the app is still starting. The first kept tap is the one carried out.
+    `function k(x,a){if(x&&x.isConnected&&!r.hasAttribute('${submittedAttribute}')&&!r.hasAttribute('${registerTappedAttribute}')){r.setAttribute(a,'');x.setAttribute('aria-busy','true');x.style.opacity='0.6'}}`,
+    `if(b)b.addEventListener('click',function(){k(b,'${submittedAttribute}')});`,
+    `if(g)g.addEventListener('click',function(){k(g,'${registerTappedAttribute}')});`,
+    `if(p)p.addEventListener('keydown',function(e){if(e.key==='Enter')k(b,'${submittedAttribute}')})`,
     '})()',
   ].join('');
 }

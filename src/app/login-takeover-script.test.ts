@@ -9,7 +9,7 @@ function loadPage(path: string, options: { stored?: string; wide?: boolean } = {
   vi.stubGlobal('matchMedia', (query: string) => ({
     matches: options.wide === true && query === '(min-width: 601px)',
   }));
-  document.body.innerHTML = `<div id="boot-splash"></div><div id="root"></div><template id="${prerenderTemplateId}"><main><input type="password"><button data-login-submit>go</button></main></template>`;
+  document.body.innerHTML = `<div id="boot-splash"></div><div id="root"></div><template id="${prerenderTemplateId}"><main><input type="password"><button data-login-submit>go</button><button data-login-register>new</button></main></template>`;
   runInThisContext(loginTakeoverScript('/'));
   const root = document.getElementById('root');
   if (!root) throw new Error('fixture');
@@ -40,12 +40,25 @@ describe('the page script that shows the prerendered login form', () => {
     button?.click();
     expect(root.hasAttribute('data-login-submitted')).toBe(true);
     expect(button?.getAttribute('aria-busy')).toBe('true');
+    // One kept tap: a later tap on the way to the registration page is not kept beside it.
+    root.querySelector<HTMLElement>('[data-login-register]')?.click();
+    expect(root.hasAttribute('data-login-register-tapped')).toBe(false);
 
     const again = loadPage('/login').root;
     again
       .querySelector('input')
       ?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     expect(again.hasAttribute('data-login-submitted')).toBe(true);
+  });
+
+  it('keeps a tap on the way to the registration page, alone, and shows that button busy', () => {
+    const { root } = loadPage('/login');
+    const register = root.querySelector<HTMLElement>('[data-login-register]');
+    register?.click();
+    expect(root.hasAttribute('data-login-register-tapped')).toBe(true);
+    expect(register?.getAttribute('aria-busy')).toBe('true');
+    root.querySelector<HTMLElement>('[data-login-submit]')?.click();
+    expect(root.hasAttribute('data-login-submitted')).toBe(false);
   });
 
   it('ignores taps once the app has drawn its own form over the page’s', () => {
