@@ -100,21 +100,25 @@ test.describe('home board', () => {
       page.getByRole('heading', { level: 1, name: myanmar['home.parlay'] }),
     ).toBeVisible();
 
-    // The drawn rows are the first ones of the stand-in's list sorted by kickoff, with a band
-    // wherever the league changes.
+    // The drawn entries are the first ones of the stand-in's list sorted by kickoff, with a
+    // band wherever the league changes. The window may end on a band whose match is not drawn
+    // yet, and it draws its first rows over a few frames, so all entries are read in one go.
     const expected = await upcomingMatches(request);
-    const drawn = await drawnKeys(page);
-    expect(drawn.length).toBeGreaterThan(3);
-    expect(drawn).toEqual(expected.slice(0, drawn.length).map(keyOf));
-    const bandTexts = await page.getByRole('heading', { level: 2 }).allTextContents();
-    const expectedBands: string[] = [];
+    const entries = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-match-key], [role="heading"][aria-level="2"]')].map(
+        (entry) => entry.getAttribute('data-match-key') ?? `band ${entry.textContent}`,
+      ),
+    );
+    const expectedEntries: string[] = [];
     let previous: string | undefined;
-    for (const match of expected.slice(0, drawn.length)) {
+    for (const match of expected) {
       const league = (match.competition?.name_en ?? match.competition?.name ?? '').trim();
-      if (league !== previous) expectedBands.push(league);
+      if (league !== previous) expectedEntries.push(`band ${league}`);
+      expectedEntries.push(keyOf(match));
       previous = league;
     }
-    expect(bandTexts).toEqual(expectedBands);
+    expect(entries.filter((entry) => !entry.startsWith('band ')).length).toBeGreaterThan(3);
+    expect(entries).toEqual(expectedEntries.slice(0, entries.length));
     await expect(cards(page).first()).toContainText(`${myanmar['home.match_time']} : `);
 
     // Prices change on screen as the stand-in pushes them, without a reload.
