@@ -1,3 +1,7 @@
+// First, so the login page's faces are on their way while the rest of this step is evaluated.
+// Not asked for earlier: on a slow line they would share it with the start's own files.
+import './login-font-preload';
+import '@/core/theme/fonts';
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FootballBetApp } from './app';

@@ -21,7 +21,12 @@ import { installDeviceStores } from '@/core/storage/device-stores';
 import { InMemoryPreferencesStore } from '@/core/storage/in-memory-preferences-store';
 import { InMemorySecureStore } from '@/core/storage/in-memory-secure-store';
 import { AppTheme } from '@/core/theme/app-theme';
-import { submitButtonAttribute, submittedAttribute } from '@/features/auth/prerendered-login-form';
+import {
+  registerButtonAttribute,
+  registerTappedAttribute,
+  submitButtonAttribute,
+  submittedAttribute,
+} from '@/features/auth/prerendered-login-form';
 import { FootballBetApp } from './app';
 import { LoginPage } from './routes';
 
@@ -56,11 +61,13 @@ export function loginTakeoverScript(base: string): string {
     `var t=document.getElementById(${JSON.stringify(prerenderTemplateId)}),r=document.getElementById('root'),s=document.getElementById('boot-splash');`,
     'if(!t||!r||r.firstChild)return;',
     `r.append(t.content);t.remove();if(s)s.remove();`,
-    `var b=r.querySelector('[${submitButtonAttribute}]'),p=r.querySelector('input[type="password"]');`,
-    // The held tap shows at once (the button dims and reads as busy), so the player does not
+    `var b=r.querySelector('[${submitButtonAttribute}]'),g=r.querySelector('[${registerButtonAttribute}]'),p=r.querySelector('input[type="password"]');`,
+    // A held tap shows at once (the button dims and reads as busy), so the player does not
     // tap again while the app is still starting.
-    `function k(){if(b&&b.isConnected){r.setAttribute('${submittedAttribute}','');b.setAttribute('aria-busy','true');b.style.opacity='0.6'}}`,
+    `function h(x,a){if(x&&x.isConnected){r.setAttribute(a,'');x.setAttribute('aria-busy','true');x.style.opacity='0.6'}}`,
+    `function k(){h(b,'${submittedAttribute}')}`,
     `if(b)b.addEventListener('click',k);`,
+    `if(g)g.addEventListener('click',function(){h(g,'${registerTappedAttribute}')});`,
     `if(p)p.addEventListener('keydown',function(e){if(e.key==='Enter')k()})`,
     '})()',
   ].join('');

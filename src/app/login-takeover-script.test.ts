@@ -9,7 +9,7 @@ function loadPage(path: string, options: { stored?: string; wide?: boolean } = {
   vi.stubGlobal('matchMedia', (query: string) => ({
     matches: options.wide === true && query === '(min-width: 601px)',
   }));
-  document.body.innerHTML = `<div id="boot-splash"></div><div id="root"></div><template id="${prerenderTemplateId}"><main><input type="password"><button data-login-submit>go</button></main></template>`;
+  document.body.innerHTML = `<div id="boot-splash"></div><div id="root"></div><template id="${prerenderTemplateId}"><main><input type="password"><button data-login-submit>go</button><button data-login-register>new</button></main></template>`;
   runInThisContext(loginTakeoverScript('/'));
   const root = document.getElementById('root');
   if (!root) throw new Error('fixture');
@@ -48,11 +48,22 @@ describe('the page script that shows the prerendered login form', () => {
     expect(again.hasAttribute('data-login-submitted')).toBe(true);
   });
 
+  it('keeps a tap on the create-account button apart from a login tap, and shows it busy', () => {
+    const { root } = loadPage('/login');
+    const button = root.querySelector('[data-login-register]');
+    if (!(button instanceof HTMLButtonElement)) throw new Error('fixture');
+    button.click();
+    expect(root.hasAttribute('data-login-register-tapped')).toBe(true);
+    expect(root.hasAttribute('data-login-submitted')).toBe(false);
+    expect(button.getAttribute('aria-busy')).toBe('true');
+  });
+
   it('ignores taps once the app has drawn its own form over the page’s', () => {
     const { root } = loadPage('/login');
-    const button = root.querySelector('button');
+    const buttons = [...root.querySelectorAll('button')];
     root.replaceChildren();
-    button?.click();
+    for (const button of buttons) button.click();
     expect(root.hasAttribute('data-login-submitted')).toBe(false);
+    expect(root.hasAttribute('data-login-register-tapped')).toBe(false);
   });
 });

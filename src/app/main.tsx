@@ -1,5 +1,3 @@
-// First, so the login page's face is on its way while the rest of the start is evaluated.
-import './login-font-preload';
 import { Capacitor } from '@capacitor/core';
 import { ClickSound } from '@/core/audio/click-sound';
 import { WebClickAudio } from '@/core/audio/web-click-audio';
@@ -21,7 +19,6 @@ import { installDeviceStores } from '@/core/storage/device-stores';
 import { WebPreferencesStore } from '@/core/storage/web-preferences-store';
 import { WebSecureStore } from '@/core/storage/web-secure-store';
 import { holdPrerenderedLoginForm } from '@/features/auth/prerendered-login-form';
-import '@/core/theme/fonts';
 import { e2eBackButton } from './e2e-back-button';
 
 /**

@@ -341,7 +341,7 @@ describe('LoginScreen over the page’s own prerendered form', () => {
   function pageWithForm(entry: { phone: string; password: string; ticked: boolean }) {
     const container = document.createElement('div');
     container.innerHTML =
-      '<main><input inputmode="tel" type="tel"><input type="password"><input type="checkbox"><button type="button" data-login-submit>go</button></main>';
+      '<main><input inputmode="tel" type="tel"><input type="password"><input type="checkbox"><button type="button" data-login-submit>go</button><button type="button" data-login-register>new</button></main>';
     document.body.append(container);
     const [phone, password, box] = [...container.querySelectorAll('input')];
     if (!phone || !password || !box) throw new Error('fixture');
@@ -409,6 +409,22 @@ describe('LoginScreen over the page’s own prerendered form', () => {
       '{"phone":"09123456789","password":"pw","recaptchaToken":"fake-login-token"}',
     );
     expect(page.container.hasAttribute('data-login-submitted')).toBe(false);
+  });
+
+  it('carries out a tap on the page’s create-account button made before the app had started, keeping what was typed for the way back', async () => {
+    freshAppWorld();
+    const page = pageWithForm({ phone: '0912345', password: 'pw', ticked: false });
+    page.container.setAttribute('data-login-register-tapped', '');
+    const router = await startOver(page.container);
+
+    await waitFor(() => {
+      expect(router.state.location.pathname).toBe('/register');
+    });
+    expect(router.state.location.state.appDepth).toBe(1);
+    expect(page.container.hasAttribute('data-login-register-tapped')).toBe(false);
+    await userEvent.click(await screen.findByRole('button', { name: myanmar['common.back'] }));
+    expect(await phoneField()).toHaveValue('0912345');
+    expect(passwordField()).toHaveValue('pw');
   });
 
   it('a login screen opened once the page’s form is gone starts empty', async () => {

@@ -33,7 +33,11 @@ import { ApiException } from '@/data/api/api-client';
 import { AuthLogo, AuthPage, AuthSubmitButton } from './auth-page';
 import { dismissKeyboard } from './dismiss-keyboard';
 import { loginFormMemory } from './login-form-memory';
-import { currentPrerenderedLoginForm, type PrerenderedLoginForm } from './prerendered-login-form';
+import {
+  currentPrerenderedLoginForm,
+  registerButtonAttribute,
+  type PrerenderedLoginForm,
+} from './prerendered-login-form';
 import {
   captureReferralCode,
   loadRememberedLogin,
@@ -122,6 +126,12 @@ export function LoginScreen() {
       void login(latest);
       return;
     }
+    // So is a tap on its create-account button; what was typed is there on the way back.
+    if (latest.registerTapped) {
+      loginFormMemory.update(entryKey, latest);
+      void navigation.push('/register');
+      return;
+    }
     const focus = latest.focus;
     const input = focus?.field === 'phone' ? phoneRef.current : passwordRef.current;
     if (focus && input) {
@@ -185,6 +195,7 @@ export function LoginScreen() {
             }}
           />
           <Button
+            {...{ [registerButtonAttribute]: '' }}
             variant="outlined"
             size="large"
             fullWidth

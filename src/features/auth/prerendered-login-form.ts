@@ -13,6 +13,8 @@ export interface PrerenderedLoginEntry {
   readonly focus: PrerenderedFocus | null;
   /** The login button was tapped (or Enter pressed in the password field) meanwhile. */
   readonly submitted: boolean;
+  /** The create-account button was tapped meanwhile. */
+  readonly registerTapped: boolean;
 }
 
 /**
@@ -23,6 +25,15 @@ export const submittedAttribute = 'data-login-submitted';
 
 /** Marks the button whose tap the page's inline script keeps. */
 export const submitButtonAttribute = 'data-login-submit';
+
+/**
+ * Set on the page's #root by its inline script when the page's own create-account button is
+ * tapped before the app has started.
+ */
+export const registerTappedAttribute = 'data-login-register-tapped';
+
+/** Marks the create-account button, whose tap the page's inline script keeps too. */
+export const registerButtonAttribute = 'data-login-register';
 
 /**
  * The login form the page's HTML carries (drawn by the build) until the app has started.
@@ -81,12 +92,14 @@ export class PrerenderedLoginForm {
       focus:
         field && input ? { field, start: input.selectionStart, end: input.selectionEnd } : null,
       submitted: this.#container.hasAttribute(submittedAttribute),
+      registerTapped: this.#container.hasAttribute(registerTappedAttribute),
     };
   }
 
   /** Stops following focus; the form is not read again. */
   release(): void {
     this.#container.removeAttribute(submittedAttribute);
+    this.#container.removeAttribute(registerTappedAttribute);
     this.#container.removeEventListener('focusin', this.#onFocusIn);
     this.#container.removeEventListener('focusout', this.#onFocusOut);
   }
