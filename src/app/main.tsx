@@ -1,10 +1,4 @@
-// First, so the login page's face is on its way while the rest of the bundle is evaluated.
-import './login-font-preload';
 import { Capacitor } from '@capacitor/core';
-import { startTransition, StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { FootballBetApp } from './app';
-import { appRouterProvider } from './routes';
 import { ClickSound } from '@/core/audio/click-sound';
 import { WebClickAudio } from '@/core/audio/web-click-audio';
 import { readFirstTable } from '@/core/localization/first-table';
@@ -13,19 +7,18 @@ import { NoopPushMessaging } from '@/core/notifications/noop-push-messaging';
 import type { PushMessaging } from '@/core/notifications/push-messaging';
 import { humanCheckSettings } from '@/core/platform/human-check-settings';
 import { PlaceholderHumanCheck } from '@/core/platform/placeholder-human-check';
+import { yieldToPage } from '@/core/platform/yield-to-page';
 import { installPlatformServices } from '@/core/platform/platform-services';
 import { WebBackButton } from '@/core/platform/web-back-button';
 import { WebClipboard } from '@/core/platform/web-clipboard';
 import { WebExternalOpener } from '@/core/platform/web-external-opener';
 import { WebHumanCheck } from '@/core/platform/web-human-check';
 import { bindBackButton } from '@/core/router/back-button-handler';
-import { firstNavigationSettled } from '@/core/router/first-navigation';
 import { navigation } from '@/core/router/navigation';
 import { installDeviceStores } from '@/core/storage/device-stores';
 import { WebPreferencesStore } from '@/core/storage/web-preferences-store';
 import { WebSecureStore } from '@/core/storage/web-secure-store';
 import { holdPrerenderedLoginForm } from '@/features/auth/prerendered-login-form';
-import '@/core/theme/fonts';
 import { e2eBackButton } from './e2e-back-button';
 
 /**
@@ -111,18 +104,6 @@ async function bindPlatform(): Promise<PushMessaging> {
   return choosePushMessaging(Capacitor.isNativePlatform());
 }
 
-/** The page's own boot screen stays until the app has put its first screen on the page. */
-function removeBootSplashOnFirstScreen(container: HTMLElement): void {
-  const splash = document.getElementById('boot-splash');
-  if (!splash) return;
-  const observer = new MutationObserver(() => {
-    if (container.childElementCount === 0) return;
-    observer.disconnect();
-    splash.remove();
-  });
-  observer.observe(container, { childList: true });
-}
-
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
@@ -133,36 +114,20 @@ async function main(): Promise<void> {
   await push.initializeApp();
   push.registerBackgroundHandler();
   await push.initialize();
-
-  // Subscribed before the first draw, so the first navigation cannot settle unseen.
-  const router = appRouterProvider.read();
-  const firstPage = firstNavigationSettled(router);
-  // The first page is resolved (guard, redirect, code) and the first translation table read
-  // before anything is drawn, so the page comes in the one time-sliced render below. Left to
-  // the router's own start, the page would arrive as a store update after that render and be
-  // drawn in one blocking pass.
   const firstTableRead = readFirstTable();
-  await router.load().catch((error: unknown) => {
-    console.error('The first page could not be resolved before the first draw.', error);
-  });
-  const firstTable = await firstTableRead;
-  removeBootSplashOnFirstScreen(container);
-  // As a transition, the first render yields to the browser every few milliseconds instead of
-  // holding the main thread for the whole tree, so a slow phone stays responsive while it draws.
-  const root = createRoot(container);
-  startTransition(() => {
-    root.render(
-      <StrictMode>
-        <FootballBetApp firstTable={firstTable} />
-      </StrictMode>,
-    );
-  });
 
-  void ClickSound.preload();
-
-  // Once the first page (after its first redirect) is in place, so the message's screen
-  // goes through the guard like any navigation and is not overtaken by that redirect.
-  void firstPage.then(() => push.handleInitialMessage());
+  // The start's code is evaluated in steps, each in a task of its own (React, then the theme's
+  // styling, then the router and the screens), with the page free between them: evaluated at
+  // once it held a slow phone for a few hundred milliseconds while the page's own login form
+  // was already on screen and taking keys. The build asks for every step's file with the page
+  // (scripts/critical-preloads.ts), so the steps wait for no extra round trip.
+  await import('react-dom/client');
+  await yieldToPage();
+  await import('@/core/theme/app-theme');
+  await yieldToPage();
+  const { startApp } = await import('./app-start');
+  await yieldToPage();
+  await startApp({ container, firstTableRead, push });
 }
 
 void main();
