@@ -41,7 +41,11 @@ export const SingleMarketCell = memo(function SingleMarketCell({
       <span className={boardClass.cellLabel}>{label}</span>
       {/* Whitespace between flex items is not drawn, but keeps the name readable. */}
       {displayText !== '' && ' '}
-      {displayText !== '' && <span className={boardClass.cellPrice}>{displayText}</span>}
+      {displayText !== '' && (
+        <span className={boardClass.cellPrice} data-price={market}>
+          {displayText}
+        </span>
+      )}
     </button>
   );
 });
@@ -69,18 +73,29 @@ export const ClassicOddCell = memo(function ClassicOddCell({
       <span className={boardClass.cellLabel}>{label}</span>
       {/* Whitespace between flex items is not drawn, but keeps the name readable. */}
       {displayText !== '' && ' '}
-      {displayText !== '' && <span className={boardClass.cellPrice}>{displayText}</span>}
+      {displayText !== '' && (
+        <span className={boardClass.cellPrice} data-price={market}>
+          {displayText}
+        </span>
+      )}
     </button>
   );
 });
 
-/** The goal line and price between over and under in the parlay view; "-" when there is none. */
+/**
+ * The goal line and price between over and under in the parlay view (the over option's text);
+ * "-" when there is none.
+ */
 export const ClassicGoalCell = memo(function ClassicGoalCell({
   displayText,
 }: {
   readonly displayText: string;
 }) {
-  return <div className={boardClass.goalBox}>{displayText === '' ? '-' : displayText}</div>;
+  return (
+    <div className={boardClass.goalBox} data-price="over">
+      {displayText === '' ? '-' : displayText}
+    </div>
+  );
 });
 
 /** The goal line and price between over and under in the single view, as sent. */
@@ -89,5 +104,9 @@ export const SingleGoalCell = memo(function SingleGoalCell({
 }: {
   readonly displayText: string;
 }) {
-  return <div className={boardClass.goalBox}>{displayText}</div>;
+  return (
+    <div className={boardClass.goalBox} data-price="over">
+      {displayText}
+    </div>
+  );
 });

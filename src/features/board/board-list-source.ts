@@ -78,7 +78,14 @@ export class BoardListSource {
     if (list === undefined) return undefined;
     const filters = this.#filters.getSnapshot();
     if (this.#board === undefined || list !== this.#boardOf || filters !== this.#boardFilters) {
-      this.#board = this.#cache.next(visibleMatches(list, filters));
+      // The last list, when it was drawn as it came, spares checking the order of the
+      // matches that did not move.
+      const last = this.#board?.matches;
+      const sortedBefore =
+        filters === this.#boardFilters && last !== undefined && last === this.#boardOf
+          ? last
+          : undefined;
+      this.#board = this.#cache.next(visibleMatches(list, filters, sortedBefore));
       this.#boardOf = list;
       this.#boardFilters = filters;
     }

@@ -109,7 +109,7 @@ export const BoardListView = memo(function BoardListView({
   );
 });
 
-interface LiveRowProps extends Omit<MatchRowProps, 'match' | 'pickedOptions'> {
+interface LiveRowProps extends Omit<MatchRowProps, 'match' | 'pickedOptions' | 'rowRef' | 'shown'> {
   readonly Row: ComponentType<MatchRowProps>;
   readonly source: BoardListSource;
   readonly index: number;
@@ -117,7 +117,7 @@ interface LiveRowProps extends Omit<MatchRowProps, 'match' | 'pickedOptions'> {
 }
 
 // Watches the match at one place of the list and hands it to the face's row, which is
-// memoised on the match instance and its picks.
+// memoised on the match instance and its picks; a price that moves alone is written in place.
 const LiveRow = memo(function LiveRow({
   Row,
   source,
@@ -127,7 +127,7 @@ const LiveRow = memo(function LiveRow({
   tr,
   onPick,
 }: LiveRowProps) {
-  const match = useMatchAt(source, index);
+  const { match, rowRef, shown } = useMatchAt(source, index);
   useLayoutEffect(() => {
     markListCommit();
   });
@@ -139,6 +139,8 @@ const LiveRow = memo(function LiveRow({
       englishNames={englishNames}
       tr={tr}
       onPick={onPick}
+      rowRef={rowRef}
+      shown={shown}
     />
   );
 });

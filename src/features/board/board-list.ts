@@ -25,11 +25,41 @@ function isSortedByKickoff(matches: readonly MatchModel[]): boolean {
   return true;
 }
 
-/** The matches of the chosen leagues (all when none is chosen), earliest kickoff first. */
+function kickoffOf(match: MatchModel | undefined): number {
+  return match ? match.kickoff.getTime() : Number.NaN;
+}
+
+// Whether `matches`, which holds as many matches as the sorted list `sorted`, is sorted too:
+// only the places whose match changed need a look.
+function isSortedLike(matches: readonly MatchModel[], sorted: readonly MatchModel[]): boolean {
+  for (let i = 0; i < matches.length; i += 1) {
+    const match = matches[i];
+    if (match === sorted[i] || match === undefined) continue;
+    const kickoff = match.kickoff.getTime();
+    if (i > 0 && kickoffOf(matches[i - 1]) > kickoff) return false;
+    if (i + 1 < matches.length && kickoff > kickoffOf(matches[i + 1])) return false;
+  }
+  return true;
+}
+
+/**
+ * The matches of the chosen leagues (all when none is chosen), earliest kickoff first.
+ * `sortedBefore`, a list this gave back as it was with no league chosen, lets a list of the
+ * same length be checked at its changed places only.
+ */
 export function visibleMatches(
   matches: readonly MatchModel[],
   leagueFilters: ReadonlySet<string>,
+  sortedBefore?: readonly MatchModel[],
 ): readonly MatchModel[] {
+  if (
+    leagueFilters.size === 0 &&
+    sortedBefore !== undefined &&
+    sortedBefore.length === matches.length &&
+    isSortedLike(matches, sortedBefore)
+  ) {
+    return matches;
+  }
   const kept =
     leagueFilters.size === 0
       ? matches

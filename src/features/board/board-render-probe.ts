@@ -3,11 +3,17 @@
 
 /** What the benchmark reads from `window.__boardBench`. */
 export interface BoardRenderProbe {
-  /** Match rows (single rows or parlay cards) whose render function ran. */
+  /**
+   * Match rows (single rows or parlay cards) drawn: their render function ran, or the prices
+   * of a new match were written into them in place (`use-match-at.ts`), once per row and list.
+   */
   rows: number;
   /** League bands whose render function ran. */
   bands: number;
-  /** Commits that changed the board (its frame or any of its rows). */
+  /**
+   * Commits that changed the board (its frame or any of its rows); prices written in place for
+   * one list count as one, or as part of the commit of the same task.
+   */
   commits: number;
   /**
    * Per frame that handed a new list to the board: the time from the frame callback until

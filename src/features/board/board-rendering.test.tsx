@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BetType } from '@/data/models/bet-selection';
 import { appLanguageProvider } from '@/core/localization/app-language-controller';
+import { betSlipProvider } from '@/features/bet-slip/bet-slip-controller';
 import { kickoffIn, leagueMatch, nextFrame, openBoard, pushList } from './board-test-world';
 
 // The render probe exists only in a build made for the benchmark; this file is such a build.
@@ -59,6 +60,44 @@ describe('board rendering', () => {
       expect(
         await rendersOf(() => pushList(oddsSockets, list([-80, -70, -80, -80, -60, -80]))),
       ).toEqual({ rows: 0, bands: 0, commits: 0 });
+    },
+  );
+
+  it.each([BetType.parlay, BetType.single])(
+    'in the %s face the next drawing of a row shows its own prices over those moved in place, and a tap picks a price moved in place',
+    async (betType) => {
+      const user = userEvent.setup();
+      const { oddsSockets } = await boardWithLiveSocket(betType);
+      const moved = list([-70, -60, -80, -80, -80, -80]).map((match, i) =>
+        i === 0 ? { ...match, total_goals_market: { line: 2.5, price: 75 } } : match,
+      );
+      expect(await rendersOf(() => pushList(oddsSockets, moved))).toEqual({
+        rows: 2,
+        bands: 0,
+        commits: 1,
+      });
+      expect(screen.getByRole('button', { name: 'အိမ် m0 0.50 -70' })).toBeInTheDocument();
+      expect(screen.getAllByText('2.50 +75')).toHaveLength(1);
+
+      // The first prices again, with the home team renamed: the row is drawn again, and the
+      // cells whose props are those they were first drawn with show them, not the moved ones.
+      const renamed = list([-80, -60, -80, -80, -80, -80]).map((match, i) =>
+        i === 0
+          ? {
+              ...match,
+              teams: { home: { name: 'Home m0', name_mm: 'အိမ် m0 x' }, away: { name: 'Away m0' } },
+            }
+          : match,
+      );
+      await pushList(oddsSockets, renamed);
+      expect(screen.getByRole('button', { name: 'အိမ် m0 x 0.50 -80' })).toBeInTheDocument();
+      expect(screen.queryByText('2.50 +75')).toBeNull();
+      expect(screen.getAllByText('2.50 +90')).toHaveLength(6);
+
+      await user.click(screen.getByRole('button', { name: 'အိမ် m1 0.50 -60' }));
+      expect(betSlipProvider.read().state.selections).toMatchObject([
+        { optionId: 'm1_hh', currentOdds: -60, displayText: '0.50 -60' },
+      ]);
     },
   );
 

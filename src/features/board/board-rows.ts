@@ -1,3 +1,4 @@
+import type { RefObject } from 'react';
 import type { Localization } from '@/core/localization/localization-context';
 import type { MatchModel, OddOption } from '@/data/models/match-model';
 
@@ -13,6 +14,13 @@ export interface MatchRowProps {
   readonly englishNames: boolean;
   readonly tr: Localization['tr'];
   readonly onPick: (match: MatchModel, option: OddOption) => void;
+  /** The row's outer element, where a price that moves is written in place. */
+  readonly rowRef: RefObject<HTMLDivElement | null>;
+  /**
+   * The match the row shows: `match`, or a later one whose prices were written in place
+   * without drawing the row again. A tap picks from it. The same function for the row's life.
+   */
+  readonly shown: () => MatchModel | undefined;
 }
 
 /** The options of a match a price cell can stand for. */

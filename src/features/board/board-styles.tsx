@@ -32,6 +32,9 @@ export const boardClass = {
 const c = boardClass;
 
 const cellBase = {
+  // Its size never follows its content (it shares its row evenly), so a price that moves lays
+  // out this cell alone.
+  contain: 'size layout',
   flex: 1,
   minWidth: 0,
   height: '100%',
@@ -181,6 +184,7 @@ const styles: Readonly<Record<string, StyleRules>> = {
     '&:disabled': { color: AppColors.muted, cursor: 'default' },
   },
   [`.${c.goalBox}`]: {
+    contain: 'size layout',
     width: 84,
     flexShrink: 0,
     display: 'flex',

@@ -25,7 +25,11 @@ export const ClassicLeagueHeader = memo(function ClassicLeagueHeader({
 export const ClassicParlayMatchCard = memo(function ClassicParlayMatchCard(props: MatchRowProps) {
   countRowRender();
   return (
-    <div data-match-key={props.match.matchKey} className={boardClass.parlayMatch}>
+    <div
+      ref={props.rowRef}
+      data-match-key={props.match.matchKey}
+      className={boardClass.parlayMatch}
+    >
       <div className={boardClass.parlayCard}>
         <MatchMarkets {...props} Cell={ClassicOddCell} Goal={ClassicGoalCell} />
       </div>

@@ -23,7 +23,11 @@ export const ClassicSingleLeagueHeader = memo(function ClassicSingleLeagueHeader
 export const ClassicSingleMatchRows = memo(function ClassicSingleMatchRows(props: MatchRowProps) {
   countRowRender();
   return (
-    <div data-match-key={props.match.matchKey} className={boardClass.singleMatch}>
+    <div
+      ref={props.rowRef}
+      data-match-key={props.match.matchKey}
+      className={boardClass.singleMatch}
+    >
       <MatchMarkets {...props} Cell={SingleMarketCell} Goal={SingleGoalCell} />
     </div>
   );

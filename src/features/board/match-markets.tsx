@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, type ComponentType } from 'react';
+import { useCallback, type ComponentType } from 'react';
 import { isPriced } from '@/data/models/match-model';
 import type { PriceCellProps } from './board-cells';
 import { isPicked, kickoffText } from './board-list';
@@ -22,21 +22,19 @@ export function MatchMarkets({
   englishNames,
   tr,
   onPick,
+  shown,
   Cell,
   Goal,
 }: MatchMarketsProps) {
   const { homeHandicap, awayHandicap, over, under } = match;
-  // A tap picks from the match drawn last, through one function for the row's whole life.
-  const drawn = useRef(match);
-  useLayoutEffect(() => {
-    drawn.current = match;
-  });
+  // A tap picks from the match shown last (its prices may have moved in place since this
+  // render), through one function for the row's whole life.
   const pick = useCallback(
     (market: MatchOptionField) => {
-      const current = drawn.current;
-      onPick(current, current[market]);
+      const current = shown();
+      if (current !== undefined) onPick(current, current[market]);
     },
-    [onPick],
+    [onPick, shown],
   );
   return (
     <>
