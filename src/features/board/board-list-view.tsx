@@ -1,14 +1,4 @@
-import {
-  memo,
-  startTransition,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type ComponentType, type ReactNode } from 'react';
 import type { Localization } from '@/core/localization/localization-context';
 import type { MatchModel, OddOption } from '@/data/models/match-model';
 import { markListCommit } from './board-render-probe';
@@ -16,9 +6,8 @@ import type { BoardItem } from './board-list';
 import type { BoardListSource } from './board-list-source';
 import type { MatchRowProps } from './board-rows';
 import { entryOffsets, sameOffsets } from './board-window';
-import { useBoardWindow } from './use-board-window';
+import { useDrawnRange } from './use-drawn-range';
 import { useMatchAt } from './use-match-at';
-import { afterNextFrame } from './use-drawn-in-steps';
 
 export interface BoardFace {
   readonly bandHeight: number;
@@ -64,8 +53,7 @@ export const BoardListView = memo(function BoardListView({
     lastOffsets.current = next;
     return next;
   }, [items, face]);
-  const { start, end: windowEnd } = useBoardWindow(listRef, offsets);
-  const end = Math.min(windowEnd, start + useEntryLimit(windowEnd - start));
+  const { start, end } = useDrawnRange(listRef, offsets);
 
   useLayoutEffect(() => {
     markListCommit();
@@ -120,30 +108,6 @@ export const BoardListView = memo(function BoardListView({
     </div>
   );
 });
-
-/** Entries added to the drawn part of the list in each frame while it fills its window. */
-const entriesPerFrame = 2;
-
-/**
- * How many entries of the window to draw: a few at first, then a few more after each frame
- * the browser has drawn, until the window is full. A row's first layout and paint (its text
- * shaped, its cells placed) is the costly part of opening the board on a cheap phone; the
- * window's rows at once are one long task. The entries left out for a frame are the last of
- * the window, the ones drawn ahead below the screen; the limit never goes back, so a scroll
- * later draws its whole window at once.
- */
-function useEntryLimit(wanted: number): number {
-  const [limit, setLimit] = useState(entriesPerFrame);
-  useEffect(() => {
-    if (limit >= wanted) return;
-    return afterNextFrame(() => {
-      startTransition(() => {
-        setLimit((current) => current + entriesPerFrame);
-      });
-    });
-  }, [limit, wanted]);
-  return limit;
-}
 
 interface LiveRowProps extends Omit<MatchRowProps, 'match' | 'pickedOptions'> {
   readonly Row: ComponentType<MatchRowProps>;

@@ -3,7 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BetType } from '@/data/models/bet-selection';
 import { appLanguageProvider } from '@/core/localization/app-language-controller';
-import { kickoffIn, leagueMatch, nextFrame, openBoard, pushList } from './board-test-world';
+import {
+  boardFilled,
+  kickoffIn,
+  leagueMatch,
+  nextFrame,
+  openBoard,
+  pushList,
+} from './board-test-world';
 
 // The render probe exists only in a build made for the benchmark; this file is such a build.
 vi.hoisted(() => {
@@ -104,6 +111,7 @@ describe('board rendering', () => {
     );
     openBoard({ betType: BetType.parlay, matches: many });
     await screen.findByRole('button', { name: 'Away n0' });
+    await boardFilled();
     const drawn = document.querySelectorAll('[data-match-key]').length;
     expect(drawn).toBeGreaterThan(3);
     expect(drawn).toBeLessThan(40);

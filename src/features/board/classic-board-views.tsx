@@ -52,7 +52,7 @@ import {
 import { parlayLeagueFiltersProvider } from './parlay-league-filters';
 import { BoardStyles } from './board-styles';
 import { useBoardNotice } from './use-board-notice';
-import { afterNextFrame, useDrawnInSteps } from './use-drawn-in-steps';
+import { afterNextFrame, useDrawnInSteps } from '@/core/platform/use-drawn-in-steps';
 import { OddsConnectionBar } from './odds-connection-bar';
 
 export interface BoardViewProps {
@@ -121,6 +121,7 @@ function ClassicBoard({
   // first one brings the buttons' styles), the other two, the bars at the bottom. At once
   // they are one long first task on a cheap phone.
   const steps = useDrawnInSteps(4);
+  useLayoutEffect(() => {}, [steps]);
 
   const onPick = useCallback(
     (match: MatchModel, option: OddOption) => {
