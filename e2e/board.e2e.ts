@@ -71,6 +71,20 @@ async function drawnKeys(page: Page): Promise<string[]> {
   );
 }
 
+/** The drawn rows once the board has drawn all it draws: it adds them a few a frame as it opens. */
+async function filledKeys(page: Page): Promise<string[]> {
+  let drawn: string[] = [];
+  await expect
+    .poll(async () => {
+      const before = drawn.length;
+      await page.waitForTimeout(300);
+      drawn = await drawnKeys(page);
+      return drawn.length > 3 && drawn.length === before;
+    })
+    .toBe(true);
+  return drawn;
+}
+
 async function pricesOnScreen(page: Page): Promise<string> {
   return cards(page).evaluateAll((rows) => rows.map((row) => row.textContent).join('|'));
 }
@@ -103,8 +117,7 @@ test.describe('home board', () => {
     // The drawn rows are the first ones of the stand-in's list sorted by kickoff, with a band
     // wherever the league changes.
     const expected = await upcomingMatches(request);
-    const drawn = await drawnKeys(page);
-    expect(drawn.length).toBeGreaterThan(3);
+    const drawn = await filledKeys(page);
     expect(drawn).toEqual(expected.slice(0, drawn.length).map(keyOf));
     const bandTexts = await page.getByRole('heading', { level: 2 }).allTextContents();
     const expectedBands: string[] = [];
@@ -114,7 +127,9 @@ test.describe('home board', () => {
       if (league !== previous) expectedBands.push(league);
       previous = league;
     }
-    expect(bandTexts).toEqual(expectedBands);
+    // The window drawn ahead below the screen may end on a band whose first card is beyond it.
+    expect(bandTexts.slice(0, expectedBands.length)).toEqual(expectedBands);
+    expect(bandTexts.length - expectedBands.length).toBeLessThanOrEqual(1);
     await expect(cards(page).first()).toContainText(`${myanmar['home.match_time']} : `);
 
     // Prices change on screen as the stand-in pushes them, without a reload.
