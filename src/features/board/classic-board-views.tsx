@@ -121,7 +121,6 @@ function ClassicBoard({
   // first one brings the buttons' styles), the other two, the bars at the bottom. At once
   // they are one long first task on a cheap phone.
   const steps = useDrawnInSteps(4);
-  useLayoutEffect(() => {}, [steps]);
 
   const onPick = useCallback(
     (match: MatchModel, option: OddOption) => {

@@ -1,14 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import {
-  memo,
-  useLayoutEffect,
-  useCallback,
-  useEffect,
-  useMemo,
-  useState,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTr } from '@/core/localization/use-tr';
 import { navigation } from '@/core/router/navigation';
 import { useTransitionSelection } from '@/core/state/use-controller-state';
@@ -38,7 +30,6 @@ export function HomeScreen({ betBar }: HomeScreenProps) {
   // Picked prices follow the feed while the board is shown, without redrawing the board.
   useSlipFollowsFeed();
   const facesReady = useBoardFacesReady();
-  useLayoutEffect(() => {}, [facesReady, betType]);
 
   // Refresh drops the derived entry; a new one is read from the feed's latest snapshot while
   // the feed and its socket carry on.
