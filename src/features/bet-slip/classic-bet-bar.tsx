@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
+import { useDrawnInSteps } from '@/core/platform/use-drawn-in-steps';
 import { navigation } from '@/core/router/navigation';
 import { useControllerState } from '@/core/state/use-controller-state';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
@@ -100,6 +101,9 @@ function ClassicParlayBetBar({ showStakeRequiredNotice }: ClassicBetBarProps) {
 }
 
 const barHeight = 64;
+const fieldMinWidth = 72;
+/** The height of a small outlined field. */
+const fieldHeight = 40;
 
 function StakeBar({
   lead,
@@ -119,6 +123,9 @@ function StakeBar({
   // The notice floats above the bar instead of over it.
   const { notices, noticeBar } = useSlipNotice(barHeight + 8);
   const fieldId = useId();
+  // The field comes a frame after the rest of the bar: the two controls' first draw at once
+  // is one long task on a cheap phone. Its place is kept, so nothing moves when it comes.
+  const fieldDrawn = useDrawnInSteps(2) >= 2;
 
   const place = () => {
     const state = betSlipProvider.read().state;
@@ -156,17 +163,21 @@ function StakeBar({
       >
         {tr('slip.stake')}
       </Typography>
-      <OutlinedInput
-        id={fieldId}
-        size="small"
-        value={text}
-        onChange={(event) => {
-          onTextChange(event.target.value);
-        }}
-        autoComplete="off"
-        inputProps={{ inputMode: 'decimal', enterKeyHint: 'done' }}
-        sx={{ flex: 1, minWidth: 72 }}
-      />
+      {fieldDrawn ? (
+        <OutlinedInput
+          id={fieldId}
+          size="small"
+          value={text}
+          onChange={(event) => {
+            onTextChange(event.target.value);
+          }}
+          autoComplete="off"
+          inputProps={{ inputMode: 'decimal', enterKeyHint: 'done' }}
+          sx={{ flex: 1, minWidth: fieldMinWidth }}
+        />
+      ) : (
+        <div aria-hidden style={{ flex: 1, minWidth: fieldMinWidth, height: fieldHeight }} />
+      )}
       <Button
         variant="contained"
         onClick={ClickSound.wrap(place)}

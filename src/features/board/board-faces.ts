@@ -39,10 +39,39 @@ export function loadBoardFaces(): Promise<void> {
   const cap = new Promise<void>((resolve) => {
     setTimeout(resolve, capMilliseconds);
   });
-  loading = Promise.race([faces, cap]).then(() => {
-    settled = true;
-  });
+  loading = Promise.race([faces, cap])
+    .then(() => warmFaces(fonts))
+    .then(() => {
+      settled = true;
+    });
   return loading;
+}
+
+/**
+ * A face's first use decodes it and builds its shaping tables, some ten milliseconds each on
+ * a cheap phone: the board's first rows would pay for all its faces in one layout. Measuring a
+ * sample in each face, one face per task, pays the same ahead in short tasks. A face not in
+ * yet is left alone: measuring it would only draw the fallback.
+ */
+function warmFaces(fonts: FontFaceSet): Promise<void> {
+  const context =
+    typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1).getContext('2d') : null;
+  if (context === null) return Promise.resolve();
+  const waiting = boardFaces.filter(([font, sample]) => fonts.check(font, sample));
+  return new Promise((resolve) => {
+    const next = (): void => {
+      const face = waiting.shift();
+      if (face === undefined) {
+        resolve();
+        return;
+      }
+      const [font, sample] = face;
+      context.font = font;
+      context.measureText(`${sample}ကို 1.25 Ab`);
+      setTimeout(next, 0);
+    };
+    setTimeout(next, 0);
+  });
 }
 
 function boardFacesReady(): boolean {

@@ -6,7 +6,7 @@ import type { BoardItem } from './board-list';
 import type { BoardListSource } from './board-list-source';
 import type { MatchRowProps } from './board-rows';
 import { entryOffsets, sameOffsets } from './board-window';
-import { useBoardWindow } from './use-board-window';
+import { useDrawnRange } from './use-drawn-range';
 import { useMatchAt } from './use-match-at';
 
 export interface BoardFace {
@@ -53,7 +53,7 @@ export const BoardListView = memo(function BoardListView({
     lastOffsets.current = next;
     return next;
   }, [items, face]);
-  const { start, end } = useBoardWindow(listRef, offsets);
+  const { start, end } = useDrawnRange(listRef, offsets);
 
   useLayoutEffect(() => {
     markListCommit();

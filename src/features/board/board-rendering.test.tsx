@@ -4,7 +4,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BetType } from '@/data/models/bet-selection';
 import { appLanguageProvider } from '@/core/localization/app-language-controller';
 import { betSlipProvider } from '@/features/bet-slip/bet-slip-controller';
-import { kickoffIn, leagueMatch, nextFrame, openBoard, pushList } from './board-test-world';
+import {
+  boardFilled,
+  kickoffIn,
+  leagueMatch,
+  nextFrame,
+  openBoard,
+  pushList,
+} from './board-test-world';
 
 // The render probe exists only in a build made for the benchmark; this file is such a build.
 vi.hoisted(() => {
@@ -143,6 +150,7 @@ describe('board rendering', () => {
     );
     openBoard({ betType: BetType.parlay, matches: many });
     await screen.findByRole('button', { name: 'Away n0' });
+    await boardFilled();
     const drawn = document.querySelectorAll('[data-match-key]').length;
     expect(drawn).toBeGreaterThan(3);
     expect(drawn).toBeLessThan(40);

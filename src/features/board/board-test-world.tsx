@@ -65,6 +65,21 @@ export async function nextFrame(): Promise<void> {
   );
 }
 
+/**
+ * Waits until the board has drawn the rows of its window: it draws them a few a frame as it
+ * opens, so the rows after the first ones come in the frames that follow.
+ */
+export async function boardFilled(): Promise<void> {
+  let last = -1;
+  let steady = 0;
+  for (let frame = 0; frame < 100 && steady < 3; frame += 1) {
+    await nextFrame();
+    const drawn = document.querySelectorAll('[data-match-key]').length;
+    steady = drawn === last ? steady + 1 : 0;
+    last = drawn;
+  }
+}
+
 export interface BoardOptions {
   readonly betType: BetType;
   readonly matches?: readonly unknown[] | Error;

@@ -52,7 +52,7 @@ import {
 import { parlayLeagueFiltersProvider } from './parlay-league-filters';
 import { BoardStyles } from './board-styles';
 import { useBoardNotice } from './use-board-notice';
-import { afterNextFrame, useDrawnInSteps } from './use-drawn-in-steps';
+import { afterNextFrame, useDrawnInSteps } from '@/core/platform/use-drawn-in-steps';
 import { OddsConnectionBar } from './odds-connection-bar';
 
 export interface BoardViewProps {

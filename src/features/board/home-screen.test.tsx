@@ -11,6 +11,7 @@ import { fileTranslations, freshAppWorld } from '@/test/app-test-kit';
 import english from '../../../public/assets/translations/english.json';
 import myanmar from '../../../public/assets/translations/myanmar.json';
 import {
+  boardFilled,
   kickoffIn,
   leagueMatch,
   nextFrame,
@@ -74,6 +75,7 @@ describe('the board', () => {
   it('shows the English team names when the app is in English', async () => {
     openBoard({ betType: BetType.parlay, matches: leaguesABA, language: 'en' });
     expect(await screen.findByRole('button', { name: 'Home a1 0.50 -80' })).toBeInTheDocument();
+    await boardFilled();
     expect(cell('Away a1')).toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: english['home.over'] })).toHaveLength(3);
   });

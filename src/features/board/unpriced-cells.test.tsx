@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BetType } from '@/data/models/bet-selection';
 import { betSlipProvider } from '@/features/bet-slip/bet-slip-controller';
 import myanmar from '../../../public/assets/translations/myanmar.json';
-import { kickoffIn, leagueMatch, openBoard } from './board-test-world';
+import { boardFilled, kickoffIn, leagueMatch, openBoard } from './board-test-world';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -32,6 +32,7 @@ describe('prices that are no numbers', () => {
         ],
       });
       const nan = await screen.findByRole('button', { name: /^အိမ် nan/ });
+      await boardFilled();
       const rows = document.querySelectorAll<HTMLElement>('[data-match-key]');
       for (const row of rows) {
         expect(row.textContent).not.toMatch(/NaN|Infinity/);
