@@ -10,9 +10,9 @@ const entriesPerFrame = 2;
  * How many entries of the window to draw: a few at first, then a few more after each frame
  * the browser has drawn, until the window is full. A row's first layout and paint (its text
  * shaped, its cells placed) is the costly part of opening the board on a cheap phone; the
- * window's rows at once are one long task. The entries left out for a frame are the last of
- * the window, the ones drawn ahead below the screen; the limit never goes back, so a scroll
- * later draws its whole window at once.
+ * window's rows at once are one long task. The window fills from the top, two entries a
+ * frame, so the screen fills over its first few frames; the limit never goes back, so a
+ * scroll later draws its whole window at once.
  */
 function useEntryLimit(wanted: number): number {
   const [limit, setLimit] = useState(entriesPerFrame);
