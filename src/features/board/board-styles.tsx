@@ -53,6 +53,11 @@ const cellBase = {
   ...expandedHitArea,
 } as const;
 
+// A price whose text grows or shrinks moves the label beside it. Painted on its own (it is
+// clipped to its box already), the label keeps that move from making the browser sort the
+// whole board's layers again on every such frame.
+const labelPaint = { contain: 'paint' } as const;
+
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 const styles: Readonly<Record<string, StyleRules>> = {
@@ -132,7 +137,7 @@ const styles: Readonly<Record<string, StyleRules>> = {
       backgroundColor: AppColors.primaryDeep,
       borderColor: AppColors.primaryDeep,
     },
-    [`& .${c.cellLabel}`]: { display: 'block', minWidth: 0, ...ellipsis },
+    [`& .${c.cellLabel}`]: { display: 'block', minWidth: 0, ...ellipsis, ...labelPaint },
     [`& .${c.cellPrice}`]: {
       display: 'block',
       flexShrink: 0,
@@ -165,6 +170,7 @@ const styles: Readonly<Record<string, StyleRules>> = {
       overflow: 'hidden',
       overflowWrap: 'anywhere',
       minWidth: 0,
+      ...labelPaint,
     },
     [`& .${c.cellPrice}`]: {
       display: 'block',
