@@ -7,7 +7,14 @@ import type { DirectMatchFeedChannel, MatchFeedConnection } from './vkd-sport-ap
 export type PostReport = (report: MatchFeedReport, transfer: Transferable[]) => void;
 
 function buffers(transfer: MatchListTransfer): Transferable[] {
-  return transfer.same ? [] : [transfer.ids.buffer, transfer.changed.numbers.buffer];
+  switch (transfer.kind) {
+    case 'same':
+      return [];
+    case 'part':
+      return [transfer.changed.numbers.buffer];
+    case 'list':
+      return [transfer.ids.buffer, transfer.changed.numbers.buffer];
+  }
 }
 
 /**
@@ -53,8 +60,9 @@ export class MatchFeedWorkerHost {
       );
       return;
     }
-    const transfer = this.#encoder.encode(list);
-    this.#post({ kind: 'read', call: request.call, transfer }, buffers(transfer));
+    for (const transfer of this.#encoder.encode(list)) {
+      this.#post({ kind: 'read', call: request.call, transfer }, buffers(transfer));
+    }
   }
 
   #connect(socket: number, url: string): void {
@@ -64,8 +72,11 @@ export class MatchFeedWorkerHost {
           this.#post({ kind: 'open', socket }, []);
         },
         list: (matches) => {
-          const transfer = this.#encoder.encode(matches);
-          this.#post({ kind: 'list', socket, transfer }, buffers(transfer));
+          // Each transfer is a message of its own, so the page takes a large list in several
+          // tasks.
+          for (const transfer of this.#encoder.encode(matches)) {
+            this.#post({ kind: 'list', socket, transfer }, buffers(transfer));
+          }
         },
         unreadable: (error) => {
           this.#post({ kind: 'unreadable', socket, failure: transferredFailure(error) }, []);

@@ -99,15 +99,16 @@ export class WorkerMatchFeedChannel implements MatchFeedChannel {
     switch (report.kind) {
       case 'read': {
         const list = this.#decoder.decode(report.transfer);
-        this.#takeRead(report.call)?.resolve(list);
+        if (list !== undefined) this.#takeRead(report.call)?.resolve(list);
         return;
       }
       case 'read-failed':
         this.#takeRead(report.call)?.reject(failureFrom(report.failure));
         return;
       case 'list': {
+        // A part of a list only brings models; the list is handed on whole with its last part.
         const list = this.#decoder.decode(report.transfer);
-        this.#sockets.get(report.socket)?.list(list);
+        if (list !== undefined) this.#sockets.get(report.socket)?.list(list);
         return;
       }
       case 'open':
