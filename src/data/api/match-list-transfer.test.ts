@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MarketType } from '@/data/models/bet-selection';
 import type { MatchModel, OddOption } from '@/data/models/match-model';
-import {
-  MatchListDecoder,
-  MatchListEncoder,
-  modelsPerTransfer,
-  type MatchListTransfer,
-} from './match-list-transfer';
+import { MatchListDecoder, MatchListEncoder, modelsPerTransfer } from './match-list-transfer';
 
 const option = (id: string, label: string, odds: number, displayText: string): OddOption => ({
   id,
@@ -38,11 +33,13 @@ function send(
   decoder: MatchListDecoder,
   list: readonly MatchModel[],
 ): { readonly kinds: string[]; readonly received: (readonly MatchModel[] | undefined)[] } {
-  const transfers = encoder.encode(list);
-  return {
-    kinds: transfers.map((transfer) => transfer.kind),
-    received: transfers.map((transfer) => decoder.decode(structuredClone(transfer))),
-  };
+  const { parts, list: transfer } = encoder.encode(list);
+  const received: (readonly MatchModel[] | undefined)[] = parts.map((part) => {
+    decoder.take(structuredClone(part));
+    return undefined;
+  });
+  received.push(decoder.decode(structuredClone(transfer)));
+  return { kinds: [...parts, transfer].map((each) => each.kind), received };
 }
 
 function lastOf(sent: ReturnType<typeof send>): readonly MatchModel[] {
@@ -152,12 +149,12 @@ describe('a model sent as its change', () => {
     const decoder = new MatchListDecoder();
     const first = [match('a', 70), match('b', 70)];
     const [a, b] = lastOf(send(encoder, decoder, first));
-    const transfers = encoder.encode([next, first[1]!]);
-    const transfer: MatchListTransfer | undefined = transfers[0];
-    if (transfers.length !== 1 || transfer?.kind !== 'list') throw new Error('expected one list');
+    const { parts, list: transfer } = encoder.encode([next, first[1]!]);
+    expect(parts).toEqual([]);
+    if (transfer.kind !== 'list') throw new Error('expected a new list');
     expect(transfer.changed.count).toBe(1);
     expect(transfer.changed.texts).toBe(texts);
-    const [changed, kept] = decoder.decode(structuredClone(transfer)) ?? [];
+    const [changed, kept] = decoder.decode(structuredClone(transfer));
     expect(changed).toEqual(next);
     expect(kept).toBe(b);
     // The model the change was made from stays as it was.

@@ -50,15 +50,26 @@ export interface MatchChanges {
  * page gets back the very instance it had, and a list equal to the last one is sent as
  * `same`.
  *
- * A list that brings many new models (the board growing by a thousand matches) comes in
- * several transfers: `part`s carrying some of its models, each taken by the page in a task
- * of its own, then the `list` with the rest and the ids. Only the `list` is a list: the
- * page applies it whole once all of it is in.
+ * A list that brings many new models (the board growing by a thousand matches) is preceded
+ * by `MatchModelsPart`s carrying some of its models, each taken by the page in a task of its
+ * own; the transfer itself then brings the rest and the ids, and the page applies the list
+ * whole once all of it is in.
  */
 export type MatchListTransfer =
   | { readonly kind: 'same' }
-  | { readonly kind: 'part'; readonly changed: MatchChanges }
   | { readonly kind: 'list'; readonly changed: MatchChanges; readonly ids: Int32Array };
+
+/** Some of the new models of the list that follows: no list of its own. */
+export interface MatchModelsPart {
+  readonly kind: 'part';
+  readonly changed: MatchChanges;
+}
+
+/** One list as the worker sends it: its parts first, in order, then the list. */
+export interface EncodedMatchList {
+  readonly parts: readonly MatchModelsPart[];
+  readonly list: MatchListTransfer;
+}
 
 /** Models per transfer, at most: a part of this many is a few milliseconds on a cheap phone. */
 export const modelsPerTransfer = 200;
@@ -252,14 +263,14 @@ export class MatchListEncoder {
   #byKey = new Map<string, readonly [MatchModel, number]>();
   #nextId = 1;
 
-  /** The transfers of one list, in order: every one must reach the page, the last is the list. */
-  encode(list: readonly MatchModel[]): MatchListTransfer[] {
-    if (list === this.#last) return [{ kind: 'same' }];
+  /** One list, as what the page needs to build it from the last one; all of it must reach it. */
+  encode(list: readonly MatchModel[]): EncodedMatchList {
+    if (list === this.#last) return { parts: [], list: { kind: 'same' } };
     const previous = this.#ids;
     const previousByKey = this.#byKey;
     const next = new Map<MatchModel, number>();
     const byKey = new Map<string, readonly [MatchModel, number]>();
-    const transfers: MatchListTransfer[] = [];
+    const parts: MatchModelsPart[] = [];
     const changed = new ChangePacker();
     const ids = new Int32Array(list.length);
     for (let i = 0; i < list.length; i += 1) {
@@ -272,7 +283,7 @@ export class MatchListEncoder {
         // the base; parts that come before the list are all in when it is read.
         changed.add(id, model, previousByKey.get(model.matchKey));
         if (changed.count === modelsPerTransfer) {
-          transfers.push({ kind: 'part', changed: changed.packed() });
+          parts.push({ kind: 'part', changed: changed.packed() });
         }
       }
       next.set(model, id);
@@ -282,8 +293,7 @@ export class MatchListEncoder {
     this.#ids = next;
     this.#byKey = byKey;
     this.#last = list;
-    transfers.push({ kind: 'list', changed: changed.packed(), ids });
-    return transfers;
+    return { parts, list: { kind: 'list', changed: changed.packed(), ids } };
   }
 }
 
@@ -293,25 +303,16 @@ export class MatchListDecoder {
   #ids: Int32Array = new Int32Array(0);
   #models = new Map<number, MatchModel>();
 
-  /**
-   * The list a transfer completes, or undefined for a part of one still to come. Every
-   * transfer must be decoded, in order, also one whose list nobody wants.
-   */
-  decode(transfer: MatchListTransfer): readonly MatchModel[] | undefined {
+  /** Takes the models of a part of the next list. Every part must be taken, in order. */
+  take(part: MatchModelsPart): void {
+    this.#add(part.changed);
+  }
+
+  /** The list of a transfer. Every transfer must be decoded, in order, also one whose list nobody wants. */
+  decode(transfer: MatchListTransfer): readonly MatchModel[] {
     if (transfer.kind === 'same') return this.#list;
-    // Models are added as they come and the map is rebuilt only once it holds as many
-    // models again as the list (those of earlier lists), so a message costs its own changes.
+    this.#add(transfer.changed);
     const models = this.#models;
-    // Bases are models of the last list, all still in the map, so the order does not matter.
-    const changes = new ChangeReader(transfer.changed);
-    for (let i = 0; i < transfer.changed.count; i += 1) {
-      const id = changes.number();
-      const baseId = changes.number();
-      const base = baseId === noBase ? emptyMatch : models.get(baseId);
-      if (base === undefined) throw new Error(`The odds worker changed an unknown match ${baseId}`);
-      models.set(id, changes.apply(base));
-    }
-    if (transfer.kind === 'part') return undefined;
     const ids = transfer.ids;
     // The same models in the same order: the page keeps the very array it had.
     if (transfer.changed.count === 0 && sameIds(ids, this.#ids)) return this.#list;
@@ -333,6 +334,21 @@ export class MatchListDecoder {
     this.#ids = ids;
     this.#list = list;
     return list;
+  }
+
+  // Models are added as they come and the map is rebuilt only once it holds as many models
+  // again as the list (those of earlier lists), so a message costs its own changes. Bases are
+  // models of the last list, all still in the map, so the order does not matter.
+  #add(changed: MatchChanges): void {
+    const models = this.#models;
+    const changes = new ChangeReader(changed);
+    for (let i = 0; i < changed.count; i += 1) {
+      const id = changes.number();
+      const baseId = changes.number();
+      const base = baseId === noBase ? emptyMatch : models.get(baseId);
+      if (base === undefined) throw new Error(`The odds worker changed an unknown match ${baseId}`);
+      models.set(id, changes.apply(base));
+    }
   }
 }
 

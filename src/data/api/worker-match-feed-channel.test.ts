@@ -99,10 +99,7 @@ describe('the odds socket read in a worker', () => {
     sockets[0]!.send(text(a));
     sockets[0]!.send(text(a, ...many));
     await flush();
-    const kinds = worker.reports.flatMap((report) =>
-      report.kind === 'list' ? [report.transfer.kind] : [],
-    );
-    expect(kinds).toEqual(['list', 'part', 'list']);
+    expect(worker.reports.map((report) => report.kind)).toEqual(['open', 'list', 'models', 'list']);
     expect(lists.map((list) => list.length)).toEqual([1, many.length + 1]);
   });
 

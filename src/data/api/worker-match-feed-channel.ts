@@ -97,18 +97,21 @@ export class WorkerMatchFeedChannel implements MatchFeedChannel {
 
   #report(report: MatchFeedReport): void {
     switch (report.kind) {
+      case 'models':
+        // Some models of the next list: the list itself is handed on whole when it comes.
+        this.#decoder.take(report.part);
+        return;
       case 'read': {
         const list = this.#decoder.decode(report.transfer);
-        if (list !== undefined) this.#takeRead(report.call)?.resolve(list);
+        this.#takeRead(report.call)?.resolve(list);
         return;
       }
       case 'read-failed':
         this.#takeRead(report.call)?.reject(failureFrom(report.failure));
         return;
       case 'list': {
-        // A part of a list only brings models; the list is handed on whole with its last part.
         const list = this.#decoder.decode(report.transfer);
-        if (list !== undefined) this.#sockets.get(report.socket)?.list(list);
+        this.#sockets.get(report.socket)?.list(list);
         return;
       }
       case 'open':
