@@ -14,8 +14,8 @@ const nothing: EntryRange = { start: 0, end: 0 };
  * window's rows at once are one long task. So the window fills two entries a frame, those in
  * view first: from the top when the board opens, and from the first entry in view after a
  * jump far along the list (entries not drawn yet keep their place, empty, until they come).
- * A scroll that keeps drawn entries in view draws what it brings in as it comes, at the
- * window's edges, out of view.
+ * A scroll that keeps drawn entries in view brings new ones in the same steps, at the window's
+ * edges, where they are out of view.
  */
 export function useDrawnRange(
   listRef: RefObject<HTMLElement | null>,
