@@ -1,8 +1,9 @@
 import { JsonFormatError } from '@/data/models/json-read';
-import type { MatchListTransfer } from './match-list-transfer';
+import type { MatchListTransfer, MatchModelsPart } from './match-list-transfer';
 
 // The messages between the page and the odds worker. Every list the worker reads (REST
-// answers and live messages alike) is one transfer, posted in the order it was read.
+// answers and live messages alike) is one transfer, posted in the order it was read; a list
+// that brings many new models is preceded by `models` messages carrying some of them.
 
 export type MatchFeedRequest =
   | { readonly kind: 'read'; readonly call: number; readonly text: string }
@@ -17,6 +18,7 @@ export interface TransferredFailure {
 }
 
 export type MatchFeedReport =
+  | { readonly kind: 'models'; readonly part: MatchModelsPart }
   | { readonly kind: 'read'; readonly call: number; readonly transfer: MatchListTransfer }
   | { readonly kind: 'read-failed'; readonly call: number; readonly failure: TransferredFailure }
   | { readonly kind: 'open' | 'error' | 'close'; readonly socket: number }

@@ -1,13 +1,17 @@
 import type { MatchFeedReport, MatchFeedRequest } from './match-feed-protocol';
 import { transferredFailure } from './match-feed-protocol';
-import { MatchListEncoder, type MatchListTransfer } from './match-list-transfer';
+import {
+  MatchListEncoder,
+  type EncodedMatchList,
+  type MatchListTransfer,
+} from './match-list-transfer';
 import type { DirectMatchFeedChannel, MatchFeedConnection } from './vkd-sport-api-match-repository';
 
 /** Posts one report to the page; the list ids travel as a transferred buffer. */
 export type PostReport = (report: MatchFeedReport, transfer: Transferable[]) => void;
 
 function buffers(transfer: MatchListTransfer): Transferable[] {
-  return transfer.same ? [] : [transfer.ids.buffer, transfer.changed.numbers.buffer];
+  return transfer.kind === 'same' ? [] : [transfer.ids.buffer, transfer.changed.numbers.buffer];
 }
 
 /**
@@ -53,8 +57,16 @@ export class MatchFeedWorkerHost {
       );
       return;
     }
-    const transfer = this.#encoder.encode(list);
+    const transfer = this.#postParts(this.#encoder.encode(list));
     this.#post({ kind: 'read', call: request.call, transfer }, buffers(transfer));
+  }
+
+  // Each part is a message of its own, so the page takes a large list in several tasks.
+  #postParts(encoded: EncodedMatchList): MatchListTransfer {
+    for (const part of encoded.parts) {
+      this.#post({ kind: 'models', part }, [part.changed.numbers.buffer]);
+    }
+    return encoded.list;
   }
 
   #connect(socket: number, url: string): void {
@@ -64,7 +76,7 @@ export class MatchFeedWorkerHost {
           this.#post({ kind: 'open', socket }, []);
         },
         list: (matches) => {
-          const transfer = this.#encoder.encode(matches);
+          const transfer = this.#postParts(this.#encoder.encode(matches));
           this.#post({ kind: 'list', socket, transfer }, buffers(transfer));
         },
         unreadable: (error) => {

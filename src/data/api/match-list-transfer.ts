@@ -24,17 +24,19 @@ const optionParts: readonly (keyof OddOption)[] = [
 ];
 
 /**
- * The models of a list that change a model the page holds, told as the values in which they
- * differ: a price that moves is then a number and a text, not a whole match with its names.
- * The values travel packed, the numbers in one transferred buffer and the texts in one
- * string, so the page takes a message of fifty changes as two values instead of rebuilding
- * hundreds of small objects from the message.
+ * The models of a list that the page does not hold, told as the values in which each differs
+ * from a model of the same match that the page holds (a price that moves is then a number and
+ * a text, not a whole match with its names), or in full where the page holds none. The values
+ * travel packed, the numbers in one transferred buffer and the texts in one string, so the
+ * page takes a message as two values and builds the models itself, instead of having the
+ * browser rebuild thousands of small objects from the message in one go.
  *
- * Per model, `numbers` holds its new id, the id of the model it changes and a mask of the
- * fields that differ (`plainFields`, then `optionFields`, one bit each); then, field by field
- * in that order, a plain field's value, or an option's mask of the parts that differ
- * (`optionParts`) followed by those parts. A number (the kickoff's time, a price) is the value
- * itself; a text is its length, its characters following in `texts`.
+ * Per model, `numbers` holds its new id, the id of the model it changes (0 for none: every
+ * field follows) and a mask of the fields that differ (`plainFields`, then `optionFields`,
+ * one bit each); then, field by field in that order, a plain field's value, or an option's
+ * mask of the parts that differ (`optionParts`) followed by those parts. A number (the
+ * kickoff's time, a price) is the value itself; a text is its length, its characters
+ * following in `texts`.
  */
 export interface MatchChanges {
   readonly count: number;
@@ -43,19 +45,63 @@ export interface MatchChanges {
 }
 
 /**
- * One list as the worker hands it to the page: the models the page does not hold yet (whole,
- * or as a change to a model of the same match it holds), and the whole list as ids. A model
- * keeps its id for as long as it stays in the list, so the page gets back the very instance
- * it had, and a list equal to the last one is sent as `same`.
+ * One list as the worker hands it to the page: the models the page does not hold yet, and
+ * the whole list as ids. A model keeps its id for as long as it stays in the list, so the
+ * page gets back the very instance it had, and a list equal to the last one is sent as
+ * `same`.
+ *
+ * A list that brings many new models (the board growing by a thousand matches) is preceded
+ * by `MatchModelsPart`s carrying some of its models, each taken by the page in a task of its
+ * own; the transfer itself then brings the rest and the ids, and the page applies the list
+ * whole once all of it is in.
  */
 export type MatchListTransfer =
-  | { readonly same: true }
-  | {
-      readonly same: false;
-      readonly added: readonly (readonly [number, MatchModel])[];
-      readonly changed: MatchChanges;
-      readonly ids: Int32Array;
-    };
+  | { readonly kind: 'same' }
+  | { readonly kind: 'list'; readonly changed: MatchChanges; readonly ids: Int32Array };
+
+/** Some of the new models of the list that follows: no list of its own. */
+export interface MatchModelsPart {
+  readonly kind: 'part';
+  readonly changed: MatchChanges;
+}
+
+/** One list as the worker sends it: its parts first, in order, then the list. */
+export interface EncodedMatchList {
+  readonly parts: readonly MatchModelsPart[];
+  readonly list: MatchListTransfer;
+}
+
+/** Models per transfer, at most: a part of this many is a few milliseconds on a cheap phone. */
+export const modelsPerTransfer = 200;
+
+/** The base id of a model sent whole. */
+const noBase = 0;
+const allFields = (1 << (plainFields.length + optionFields.length)) - 1;
+const allParts = (1 << optionParts.length) - 1;
+
+const emptyOption: OddOption = {
+  id: '',
+  label: '',
+  labelMm: '',
+  odds: Number.NaN,
+  marketType: 'handicap',
+  displayText: '',
+};
+// Never returned: a model sent whole has every field written.
+const emptyMatch: MatchModel = {
+  matchKey: '',
+  leagueName: '',
+  leagueNameMm: '',
+  homeTeam: '',
+  homeTeamMm: '',
+  awayTeam: '',
+  awayTeamMm: '',
+  kickoff: new Date(Number.NaN),
+  homeHandicap: emptyOption,
+  awayHandicap: emptyOption,
+  over: emptyOption,
+  under: emptyOption,
+};
 
 function sameValue(a: unknown, b: unknown): boolean {
   if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
@@ -68,21 +114,30 @@ class ChangePacker {
   readonly #texts: string[] = [];
   #count = 0;
 
-  /** The change that turns `base` (id `baseId`) into `model` (id `id`). */
-  add(id: number, baseId: number, model: MatchModel, base: MatchModel): void {
+  get count(): number {
+    return this.#count;
+  }
+
+  /** The change that turns `base` (id `baseId`) into `model` (id `id`); all of it without one. */
+  add(id: number, model: MatchModel, base?: readonly [MatchModel, number]): void {
+    if (base === undefined) {
+      this.#whole(id, model);
+      return;
+    }
+    const [baseModel, baseId] = base;
     const numbers = this.#numbers;
     numbers.push(id, baseId, 0);
     const maskAt = numbers.length - 1;
     let mask = 0;
     plainFields.forEach((field, bit) => {
       const value = model[field];
-      if (sameValue(value, base[field])) return;
+      if (sameValue(value, baseModel[field])) return;
       mask |= 1 << bit;
       this.#value(value);
     });
     optionFields.forEach((field, index) => {
       const option = model[field];
-      const baseOption = base[field];
+      const baseOption = baseModel[field];
       if (option === baseOption) return;
       const partsAt = numbers.length;
       numbers.push(0);
@@ -105,6 +160,17 @@ class ChangePacker {
     this.#count += 1;
   }
 
+  #whole(id: number, model: MatchModel): void {
+    this.#numbers.push(id, noBase, allFields);
+    for (const field of plainFields) this.#value(model[field]);
+    for (const field of optionFields) {
+      const option = model[field];
+      this.#numbers.push(allParts);
+      for (const part of optionParts) this.#value(option[part]);
+    }
+    this.#count += 1;
+  }
+
   #value(value: string | number | Date): void {
     if (typeof value === 'string') {
       this.#numbers.push(value.length);
@@ -114,12 +180,17 @@ class ChangePacker {
     }
   }
 
+  /** What was added since the last call, packed; the packer starts again empty. */
   packed(): MatchChanges {
-    return {
+    const changes = {
       count: this.#count,
       numbers: new Float64Array(this.#numbers),
       texts: this.#texts.join(''),
     };
+    this.#numbers.length = 0;
+    this.#texts.length = 0;
+    this.#count = 0;
+    return changes;
   }
 }
 
@@ -192,13 +263,14 @@ export class MatchListEncoder {
   #byKey = new Map<string, readonly [MatchModel, number]>();
   #nextId = 1;
 
-  encode(list: readonly MatchModel[]): MatchListTransfer {
-    if (list === this.#last) return { same: true };
+  /** One list, as what the page needs to build it from the last one; all of it must reach it. */
+  encode(list: readonly MatchModel[]): EncodedMatchList {
+    if (list === this.#last) return { parts: [], list: { kind: 'same' } };
     const previous = this.#ids;
     const previousByKey = this.#byKey;
     const next = new Map<MatchModel, number>();
     const byKey = new Map<string, readonly [MatchModel, number]>();
-    const added: (readonly [number, MatchModel])[] = [];
+    const parts: MatchModelsPart[] = [];
     const changed = new ChangePacker();
     const ids = new Int32Array(list.length);
     for (let i = 0; i < list.length; i += 1) {
@@ -208,10 +280,11 @@ export class MatchListEncoder {
         id = this.#nextId;
         this.#nextId += 1;
         // The page holds every model of the last list, so one of the same match can be
-        // the base.
-        const base = previousByKey.get(model.matchKey);
-        if (base === undefined) added.push([id, model]);
-        else changed.add(id, base[1], model, base[0]);
+        // the base; parts that come before the list are all in when it is read.
+        changed.add(id, model, previousByKey.get(model.matchKey));
+        if (changed.count === modelsPerTransfer) {
+          parts.push({ kind: 'part', changed: changed.packed() });
+        }
       }
       next.set(model, id);
       if (!byKey.has(model.matchKey)) byKey.set(model.matchKey, [model, id]);
@@ -220,7 +293,7 @@ export class MatchListEncoder {
     this.#ids = next;
     this.#byKey = byKey;
     this.#last = list;
-    return { same: false, added, changed: changed.packed(), ids };
+    return { parts, list: { kind: 'list', changed: changed.packed(), ids } };
   }
 }
 
@@ -230,32 +303,20 @@ export class MatchListDecoder {
   #ids: Int32Array = new Int32Array(0);
   #models = new Map<number, MatchModel>();
 
-  /** Every transfer must be decoded, in order, also one whose list nobody wants. */
+  /** Takes the models of a part of the next list. Every part must be taken, in order. */
+  take(part: MatchModelsPart): void {
+    this.#add(part.changed);
+  }
+
+  /** The list of a transfer. Every transfer must be decoded, in order, also one whose list nobody wants. */
   decode(transfer: MatchListTransfer): readonly MatchModel[] {
-    if (transfer.same) return this.#list;
-    // The same models in the same order: the page keeps the very array it had.
-    if (
-      transfer.added.length === 0 &&
-      transfer.changed.count === 0 &&
-      sameIds(transfer.ids, this.#ids)
-    ) {
-      return this.#list;
-    }
-    // Models are added as they come and the map is rebuilt only once it holds as many
-    // models again as the list (those of earlier lists), so a message costs its own changes.
+    if (transfer.kind === 'same') return this.#list;
+    this.#add(transfer.changed);
     const models = this.#models;
-    for (const [id, model] of transfer.added) models.set(id, model);
-    // Bases are models of the last list, all still in the map, so the order does not matter.
-    const changes = new ChangeReader(transfer.changed);
-    for (let i = 0; i < transfer.changed.count; i += 1) {
-      const id = changes.number();
-      const baseId = changes.number();
-      const base = models.get(baseId);
-      if (base === undefined) throw new Error(`The odds worker changed an unknown match ${baseId}`);
-      models.set(id, changes.apply(base));
-    }
-    // Most places hold the id they held last time: their model is taken from the last list.
     const ids = transfer.ids;
+    // The same models in the same order: the page keeps the very array it had.
+    if (transfer.changed.count === 0 && sameIds(ids, this.#ids)) return this.#list;
+    // Most places hold the id they held last time: their model is taken from the last list.
     const lastIds = this.#ids;
     const lastList = this.#list;
     const list: MatchModel[] = [];
@@ -267,13 +328,27 @@ export class MatchListDecoder {
     }
     if (models.size > 2 * list.length + 64) {
       const kept = new Map<number, MatchModel>();
-      for (let i = 0; i < list.length; i += 1)
-        kept.set(transfer.ids[i] as number, list[i] as MatchModel);
+      for (let i = 0; i < list.length; i += 1) kept.set(ids[i] as number, list[i] as MatchModel);
       this.#models = kept;
     }
-    this.#ids = transfer.ids;
+    this.#ids = ids;
     this.#list = list;
     return list;
+  }
+
+  // Models are added as they come and the map is rebuilt only once it holds as many models
+  // again as the list (those of earlier lists), so a message costs its own changes. Bases are
+  // models of the last list, all still in the map, so the order does not matter.
+  #add(changed: MatchChanges): void {
+    const models = this.#models;
+    const changes = new ChangeReader(changed);
+    for (let i = 0; i < changed.count; i += 1) {
+      const id = changes.number();
+      const baseId = changes.number();
+      const base = baseId === noBase ? emptyMatch : models.get(baseId);
+      if (base === undefined) throw new Error(`The odds worker changed an unknown match ${baseId}`);
+      models.set(id, changes.apply(base));
+    }
   }
 }
 

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MarketType } from '@/data/models/bet-selection';
-import type { MatchModel, OddOption } from '@/data/models/match-model';
+import type { MatchModel } from '@/data/models/match-model';
 import { fakeSocketFactory, InProcessMatchFeedWorker, matchJson } from './match-test-fixtures';
-import { MatchListDecoder, MatchListEncoder } from './match-list-transfer';
+import { modelsPerTransfer } from './match-list-transfer';
 import {
   DirectMatchFeedChannel,
   VKDSportApiMatchRepository,
@@ -71,15 +70,37 @@ describe('the odds socket read in a worker', () => {
     const transfers = worker.reports.flatMap((report) =>
       report.kind === 'read' || report.kind === 'list' ? [report.transfer] : [],
     );
-    // Whole models and changes: b's new kickoff travels as a change to the b the page holds.
+    // Whole models and changes: c whole, b's new kickoff as a change to the b the page holds.
     expect(
       transfers.map((transfer) =>
-        transfer.same ? 'same' : `${transfer.added.length}+${transfer.changed.count}`,
+        transfer.kind === 'same' ? 'same' : `${transfer.kind} ${transfer.changed.count}`,
       ),
-    ).toEqual(['2+0', 'same', '1+1', '0+0']);
+    ).toEqual(['list 2', 'same', 'list 2', 'list 0']);
     socket.serverClose();
     await flush();
     expect(ends).toEqual(['done']);
+  });
+
+  it('hands a list that comes in parts to the board once, whole', async () => {
+    const { Socket, sockets } = fakeSocketFactory();
+    const worker = new InProcessMatchFeedWorker(Socket);
+    const repository = new VKDSportApiMatchRepository(new TextOddsClient(text(a)), {
+      channel: new WorkerMatchFeedChannel(
+        () => worker,
+        () => new DirectMatchFeedChannel({ webSocket: Socket }),
+      ),
+    });
+    const { lists } = listen(repository);
+    await flush();
+    sockets[0]!.open();
+    const many = Array.from({ length: modelsPerTransfer + 1 }, (_, i) =>
+      matchJson(`n${i}`, new Date(Date.UTC(2025, 2, 9, 0, i)).toISOString()),
+    );
+    sockets[0]!.send(text(a));
+    sockets[0]!.send(text(a, ...many));
+    await flush();
+    expect(worker.reports.map((report) => report.kind)).toEqual(['open', 'list', 'models', 'list']);
+    expect(lists.map((list) => list.length)).toEqual([1, many.length + 1]);
   });
 
   it('ends a socket whose message does not read as a failure, after the socket closed', async () => {
@@ -158,88 +179,5 @@ describe('a worker the platform refuses', () => {
     sockets[0]!.open();
     sockets[0]!.send(text(a, b));
     expect(lists.map((list) => list.length)).toEqual([2]);
-  });
-});
-
-describe('MatchListEncoder and MatchListDecoder', () => {
-  const model = (key: string): MatchModel => ({ matchKey: key }) as unknown as MatchModel;
-
-  it('follow adds, removals, reorders and repeats, keeping instances on the page', () => {
-    const encoder = new MatchListEncoder();
-    const decoder = new MatchListDecoder();
-    const [x, y, z] = [model('x'), model('y'), model('z')];
-    const sent: (readonly MatchModel[])[] = [[x, y], [y, x, z], [z], [z, z, x], [z, z, x], []];
-    const received = sent.map((list) => decoder.decode(structuredClone(encoder.encode(list))));
-    expect(received.map((list) => list.map((item) => item.matchKey).join(''))).toEqual([
-      'xy',
-      'yxz',
-      'z',
-      'zzx',
-      'zzx',
-      '',
-    ]);
-    // y and z are the page's own instances from before; x came back after leaving, so anew.
-    expect(received[1]![0]).toBe(received[0]![1]);
-    expect(received[2]![0]).toBe(received[1]![2]);
-    expect(received[3]![2]).not.toBe(received[0]![0]);
-    expect(received[4]).toBe(received[3]);
-  });
-});
-
-describe('a model sent as its change', () => {
-  const option = (id: string, label: string, odds: number, displayText: string): OddOption => ({
-    id,
-    label,
-    labelMm: `${label} mm`,
-    odds,
-    marketType: MarketType.handicap,
-    displayText,
-  });
-  const match = (key: string, price: number, kickoff = '2026-03-05T12:00:00Z'): MatchModel => ({
-    matchKey: key,
-    leagueName: 'League',
-    leagueNameMm: 'League mm',
-    homeTeam: 'Home',
-    homeTeamMm: 'Home mm',
-    awayTeam: 'Away',
-    awayTeamMm: 'Away mm',
-    kickoff: new Date(kickoff),
-    homeHandicap: option(`${key}_hh`, 'Home', price, `0.5 ${price}`),
-    awayHandicap: option(`${key}_ah`, 'Away', price, ''),
-    over: option(`${key}_over`, 'Over 2.5', Number.NaN, ''),
-    under: option(`${key}_under`, 'Under 2.5', Number.NaN, ''),
-  });
-
-  // Of the texts, only those that changed travel (the prices and the kickoff as numbers).
-  it.each([
-    ['a moved price', match('a', 80), '0.5 80'],
-    ['a moved kickoff', match('a', 70, '2026-03-05T13:00:00Z'), ''],
-    ['a new name', { ...match('a', 70), homeTeam: 'Other' }, 'Other'],
-    ['a price that no longer reads', match('a', Number.NaN), '0.5 NaN'],
-    [
-      'new names and options',
-      {
-        ...match('a', 70),
-        leagueNameMm: 'Liga',
-        awayTeamMm: 'Gast',
-        over: option('a_over', 'Over 3', 1.5, '3 1.5'),
-      },
-      'LigaGastOver 3Over 3 mm3 1.5',
-    ],
-  ])('arrives as %s only, and reads as the worker model', (_name, next, texts) => {
-    const encoder = new MatchListEncoder();
-    const decoder = new MatchListDecoder();
-    const first = [match('a', 70), match('b', 70)];
-    const [a, b] = decoder.decode(structuredClone(encoder.encode(first)));
-    const transfer = encoder.encode([next, first[1]!]);
-    if (transfer.same) throw new Error('expected a new list');
-    expect(transfer.added).toEqual([]);
-    expect(transfer.changed.count).toBe(1);
-    expect(transfer.changed.texts).toBe(texts);
-    const [changed, kept] = decoder.decode(structuredClone(transfer));
-    expect(changed).toEqual(next);
-    expect(kept).toBe(b);
-    // The model the change was made from stays as it was.
-    expect(a).toEqual(first[0]);
   });
 });

@@ -97,6 +97,10 @@ export class WorkerMatchFeedChannel implements MatchFeedChannel {
 
   #report(report: MatchFeedReport): void {
     switch (report.kind) {
+      case 'models':
+        // Some models of the next list: the list itself is handed on whole when it comes.
+        this.#decoder.take(report.part);
+        return;
       case 'read': {
         const list = this.#decoder.decode(report.transfer);
         this.#takeRead(report.call)?.resolve(list);

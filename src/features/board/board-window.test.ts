@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { entriesBetween, entryOffsets, sameOffsets } from './board-window';
+import {
+  entriesBetween,
+  entryOffsets,
+  grownDrawnRange,
+  keptDrawnRange,
+  sameOffsets,
+  type EntryRange,
+} from './board-window';
 
 // Bands of 30 and rows of 100: entries span [0,30) [30,130) [130,230) [230,260) [260,360).
 const offsets = entryOffsets([30, 100, 100, 30, 100]);
@@ -30,5 +37,58 @@ describe('board window', () => {
     expect(sameOffsets(offsets, entryOffsets([30, 100, 100, 30, 100]))).toBe(true);
     expect(sameOffsets(offsets, entryOffsets([30, 100, 30, 100, 100]))).toBe(false);
     expect(sameOffsets(offsets, entryOffsets([30, 100, 100, 30]))).toBe(false);
+  });
+});
+
+const range = (start: number, end: number): EntryRange => ({ start, end });
+
+describe('the drawn part of the window', () => {
+  it.each([
+    ['the first draw, from the top', range(0, 0), range(0, 13), range(0, 5), range(0, 2)],
+    [
+      'a scroll that keeps drawn entries in view',
+      range(0, 13),
+      range(2, 15),
+      range(6, 11),
+      range(2, 13),
+    ],
+    [
+      'a drawn part that only borders the view',
+      range(0, 6),
+      range(0, 13),
+      range(6, 10),
+      range(0, 6),
+    ],
+    [
+      'a jump far along the list',
+      range(0, 13),
+      range(994, 1007),
+      range(998, 1003),
+      range(998, 1000),
+    ],
+    ['a jump back to the top', range(994, 1007), range(0, 9), range(0, 5), range(0, 2)],
+    ['a jump near the end', range(0, 13), range(1990, 1999), range(1998, 1999), range(1998, 1999)],
+    ['an empty list', range(0, 13), range(0, 0), range(0, 0), range(0, 0)],
+  ])('after %s keeps what it can', (_name, drawn, window, visible, kept) => {
+    expect(keptDrawnRange(drawn, window, visible, 2)).toEqual(kept);
+  });
+
+  it('fills the entries in view first, then below, then above, a step at a time', () => {
+    const window = range(994, 1007);
+    const visible = range(998, 1003);
+    const steps: EntryRange[] = [keptDrawnRange(range(0, 13), window, visible, 2)];
+    for (let last = steps[0]!; last.start > window.start || last.end < window.end;) {
+      last = grownDrawnRange(last, window, visible, 2);
+      steps.push(last);
+    }
+    expect(steps).toEqual([
+      range(998, 1000),
+      range(998, 1002),
+      range(998, 1004),
+      range(998, 1006),
+      range(997, 1007),
+      range(995, 1007),
+      range(994, 1007),
+    ]);
   });
 });

@@ -55,3 +55,46 @@ export function sameOffsets(a: readonly number[], b: readonly number[]): boolean
   }
   return true;
 }
+
+/**
+ * The entries to draw of `window` (the entries in or near view), given those drawn before:
+ * the drawn ones it still holds. When none of them touches the entries in view (`visible`,
+ * inside the window), as after a jump far along the list, drawing starts again from the
+ * first entry in view with `step` entries.
+ */
+export function keptDrawnRange(
+  drawn: EntryRange,
+  window: EntryRange,
+  visible: EntryRange,
+  step: number,
+): EntryRange {
+  const start = Math.max(drawn.start, window.start);
+  const end = Math.min(drawn.end, window.end);
+  if (start < end && start <= visible.end && end >= visible.start) return { start, end };
+  const from = visible.start < visible.end ? visible.start : window.start;
+  return { start: from, end: Math.min(window.end, from + step) };
+}
+
+/**
+ * `drawn` (inside `window`) and up to `step` more entries: first those in view, then those
+ * below, then those above.
+ */
+export function grownDrawnRange(
+  drawn: EntryRange,
+  window: EntryRange,
+  visible: EntryRange,
+  step: number,
+): EntryRange {
+  let { start, end } = drawn;
+  let left = step;
+  const take = (wanted: number): number => {
+    const taken = Math.min(left, Math.max(0, wanted));
+    left -= taken;
+    return taken;
+  };
+  end += take(Math.min(visible.end, window.end) - end);
+  start -= take(start - Math.max(visible.start, window.start));
+  end += take(window.end - end);
+  start -= take(start - window.start);
+  return { start, end };
+}

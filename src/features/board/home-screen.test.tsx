@@ -146,7 +146,9 @@ describe('picking prices', () => {
   it('keeps only the newest pick in the single face', async () => {
     const user = userEvent.setup();
     openBoard({ betType: BetType.single, matches: leaguesABA });
-    await user.click(await screen.findByRole('button', { name: 'အိမ် a1 0.50 -80' }));
+    await screen.findByRole('button', { name: 'အိမ် a1 0.50 -80' });
+    await boardFilled();
+    await user.click(cell('အိမ် a1 0.50 -80'));
     await user.click(cell('Away b1'));
     expect(cell('အိမ် a1 0.50 -80')).toHaveAttribute('aria-pressed', 'false');
     expect(cell('Away b1')).toHaveAttribute('aria-pressed', 'true');
@@ -162,6 +164,7 @@ describe('picking prices', () => {
     );
     openBoard({ betType: BetType.parlay, matches: thirteen, language: 'en' });
     await screen.findByRole('button', { name: 'Away m0' });
+    await boardFilled();
     const away = (i: number) =>
       within(document.querySelector(`[data-match-key="m${i}"]`) as HTMLElement).getByRole(
         'button',

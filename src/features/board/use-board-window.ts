@@ -23,6 +23,18 @@ function sameRange(a: EntryRange, b: EntryRange): boolean {
   return a.start === b.start && a.end === b.end;
 }
 
+/** The entries to draw, and those of them in view. */
+export interface BoardWindow {
+  /** The entries in or near view. */
+  readonly range: EntryRange;
+  /** The entries in the visible part of the column (inside `range`). */
+  readonly visible: EntryRange;
+}
+
+function sameWindow(a: BoardWindow, b: BoardWindow): boolean {
+  return sameRange(a.range, b.range) && sameRange(a.visible, b.visible);
+}
+
 /** The visible part of the column, in list coordinates, as last measured. */
 interface View {
   readonly from: number;
@@ -43,22 +55,23 @@ interface View {
 export function useBoardWindow(
   listRef: RefObject<HTMLElement | null>,
   offsets: readonly number[],
-): EntryRange {
+): BoardWindow {
   // Until measured: the list at the top of a column as high as the window.
   const view = useRef<View | undefined>(undefined);
   const shownOffsets = useRef(offsets);
-  const [range, setRange] = useState<EntryRange>(() =>
-    entriesBetween(offsets, 0, window.innerHeight / 2),
-  );
+  const [range, setRange] = useState<BoardWindow>(() => {
+    const top = entriesBetween(offsets, 0, window.innerHeight / 2);
+    return { range: top, visible: top };
+  });
   const show = useCallback((measured: View, urgent: boolean): void => {
     const { from, height } = measured;
-    const next = entriesBetween(
-      shownOffsets.current,
-      from - overscanPixels,
-      from + height + overscanPixels,
-    );
+    const offsetsNow = shownOffsets.current;
+    const next = {
+      range: entriesBetween(offsetsNow, from - overscanPixels, from + height + overscanPixels),
+      visible: entriesBetween(offsetsNow, from, from + height),
+    };
     const apply = (): void => {
-      setRange((current) => (sameRange(current, next) ? current : next));
+      setRange((current) => (sameWindow(current, next) ? current : next));
     };
     if (urgent) apply();
     else startTransition(apply);

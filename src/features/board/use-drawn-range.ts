@@ -1,23 +1,44 @@
-import type { RefObject } from 'react';
-import { useDrawnInSteps } from '@/core/platform/use-drawn-in-steps';
-import type { EntryRange } from './board-window';
+import { startTransition, useEffect, useState, type RefObject } from 'react';
+import { afterNextFrame } from '@/core/platform/use-drawn-in-steps';
+import { grownDrawnRange, keptDrawnRange, type EntryRange } from './board-window';
 import { useBoardWindow } from './use-board-window';
 
 /** Entries added to the drawn part of the list in each frame while it fills its window. */
 const entriesPerFrame = 2;
 
+const nothing: EntryRange = { start: 0, end: 0 };
+
 /**
  * The window's entries, as many of them as are drawn yet. A row's first layout and paint (its
- * text shaped, its cells placed) is the costly part of opening the board on a cheap phone; the
- * window's rows at once are one long task. The window fills from the top, two entries a frame,
- * so the screen fills over its first few frames; the count never goes back, so a scroll later
- * draws its whole window at once.
+ * text shaped, its cells placed) is the costly part of drawing the board on a cheap phone; a
+ * window's rows at once are one long task. So the window fills two entries a frame, those in
+ * view first: from the top when the board opens, and from the first entry in view after a
+ * jump far along the list (entries not drawn yet keep their place, empty, until they come).
+ * A scroll that keeps drawn entries in view brings new ones in the same steps, at the window's
+ * edges, where they are out of view.
  */
 export function useDrawnRange(
   listRef: RefObject<HTMLElement | null>,
   offsets: readonly number[],
 ): EntryRange {
-  const { start, end } = useBoardWindow(listRef, offsets);
-  const limit = useDrawnInSteps(Math.ceil((end - start) / entriesPerFrame)) * entriesPerFrame;
-  return { start, end: Math.min(end, start + limit) };
+  const { range, visible } = useBoardWindow(listRef, offsets);
+  const [drawn, setDrawn] = useState<EntryRange>(nothing);
+  // An empty list forgets what it drew, so a list that comes back fills in steps too.
+  const empty = range.start === range.end;
+  if (empty && drawn.start !== drawn.end) setDrawn(nothing);
+  const shown = keptDrawnRange(drawn, range, visible, entriesPerFrame);
+  const { start, end } = shown;
+  const complete = start === range.start && end === range.end;
+  const grown = complete ? undefined : grownDrawnRange(shown, range, visible, entriesPerFrame);
+  const growStart = grown?.start;
+  const growEnd = grown?.end;
+  useEffect(() => {
+    if (growStart === undefined || growEnd === undefined) return;
+    return afterNextFrame(() => {
+      startTransition(() => {
+        setDrawn({ start: growStart, end: growEnd });
+      });
+    });
+  }, [growStart, growEnd]);
+  return shown;
 }
