@@ -38,14 +38,16 @@ export const SingleMarketCell = memo(function SingleMarketCell({
         onTap(market);
       })}
     >
-      <span className={boardClass.cellLabel}>{label}</span>
-      {/* Whitespace between flex items is not drawn, but keeps the name readable. */}
-      {displayText !== '' && ' '}
-      {displayText !== '' && (
-        <span className={boardClass.cellPrice} data-price={market}>
-          {displayText}
-        </span>
-      )}
+      <span className={boardClass.cellBox}>
+        <span className={boardClass.cellLabel}>{label}</span>
+        {/* Whitespace between flex items is not drawn, but keeps the name readable. */}
+        {displayText !== '' && ' '}
+        {displayText !== '' && (
+          <span className={boardClass.cellPrice} data-price={market}>
+            {displayText}
+          </span>
+        )}
+      </span>
     </button>
   );
 });
@@ -70,14 +72,16 @@ export const ClassicOddCell = memo(function ClassicOddCell({
         onTap(market);
       })}
     >
-      <span className={boardClass.cellLabel}>{label}</span>
-      {/* Whitespace between flex items is not drawn, but keeps the name readable. */}
-      {displayText !== '' && ' '}
-      {displayText !== '' && (
-        <span className={boardClass.cellPrice} data-price={market}>
-          {displayText}
-        </span>
-      )}
+      <span className={boardClass.cellBox}>
+        <span className={boardClass.cellLabel}>{label}</span>
+        {/* Whitespace between flex items is not drawn, but keeps the name readable. */}
+        {displayText !== '' && ' '}
+        {displayText !== '' && (
+          <span className={boardClass.cellPrice} data-price={market}>
+            {displayText}
+          </span>
+        )}
+      </span>
     </button>
   );
 });
@@ -92,8 +96,10 @@ export const ClassicGoalCell = memo(function ClassicGoalCell({
   readonly displayText: string;
 }) {
   return (
-    <div className={boardClass.goalBox} data-price="over">
-      {displayText === '' ? '-' : displayText}
+    <div className={boardClass.goalBox}>
+      <span className={boardClass.cellBox} data-price="over">
+        {displayText === '' ? '-' : displayText}
+      </span>
     </div>
   );
 });
@@ -105,8 +111,10 @@ export const SingleGoalCell = memo(function SingleGoalCell({
   readonly displayText: string;
 }) {
   return (
-    <div className={boardClass.goalBox} data-price="over">
-      {displayText}
+    <div className={boardClass.goalBox}>
+      <span className={boardClass.cellBox} data-price="over">
+        {displayText}
+      </span>
     </div>
   );
 });

@@ -24,6 +24,7 @@ export const boardClass = {
   goalRow: 'board-goal-row',
   singleCell: 'board-single-cell',
   parlayCell: 'board-parlay-cell',
+  cellBox: 'board-cell-box',
   cellLabel: 'board-cell-label',
   cellPrice: 'board-cell-price',
   goalBox: 'board-goal-box',
@@ -32,15 +33,14 @@ export const boardClass = {
 const c = boardClass;
 
 const cellBase = {
-  // Its size never follows its content (it shares its row evenly), so a price that moves lays
-  // out this cell alone.
+  // Its size never follows its content: it shares its row evenly.
   contain: 'size layout',
   flex: 1,
   minWidth: 0,
   height: '100%',
   margin: 0,
-  display: 'flex',
-  alignItems: 'center',
+  padding: 0,
+  display: 'block',
   font: 'inherit',
   fontSize: 13,
   fontWeight: 700,
@@ -51,6 +51,17 @@ const cellBase = {
   '&[aria-pressed="true"]': { color: '#FFFFFF' },
   // The single view draws its cells 40 high, 4 apart; the hit area reaches into the gap.
   ...expandedHitArea,
+} as const;
+
+// What a cell or the goal box draws, in a box the browser can lay out on its own: fixed in
+// size, positioned and not a flex item itself (the button and the goal box are blocks around
+// it). A price that moves then lays out and paints this box alone, not its match's card.
+const cellBox = {
+  position: 'relative',
+  contain: 'strict',
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
 } as const;
 
 // A price whose text grows or shrinks moves the label beside it. Painted on its own (it is
@@ -125,9 +136,6 @@ const styles: Readonly<Record<string, StyleRules>> = {
   [`.${c.bodyRow}, .${c.goalRow}`]: { flexShrink: 0, display: 'flex' },
   [`.${c.singleCell}`]: {
     ...cellBase,
-    padding: '0 8px',
-    gap: 6,
-    justifyContent: 'space-between',
     lineHeight: 1.5,
     backgroundColor: AppColors.surface,
     border: `1px solid ${AppColors.outline}`,
@@ -137,6 +145,7 @@ const styles: Readonly<Record<string, StyleRules>> = {
       backgroundColor: AppColors.primaryDeep,
       borderColor: AppColors.primaryDeep,
     },
+    [`& .${c.cellBox}`]: { ...cellBox, padding: '0 8px', gap: 6, justifyContent: 'space-between' },
     [`& .${c.cellLabel}`]: { display: 'block', minWidth: 0, ...ellipsis, ...labelPaint },
     [`& .${c.cellPrice}`]: {
       display: 'block',
@@ -149,9 +158,6 @@ const styles: Readonly<Record<string, StyleRules>> = {
   },
   [`.${c.parlayCell}`]: {
     ...cellBase,
-    padding: '0 8px',
-    gap: 4,
-    justifyContent: 'center',
     textAlign: 'center',
     lineHeight: 1.45,
     backgroundColor: AppColors.page,
@@ -162,7 +168,9 @@ const styles: Readonly<Record<string, StyleRules>> = {
       backgroundColor: AppColors.ink,
       borderColor: AppColors.ink,
     },
-    '&[data-priced="true"]': { justifyContent: 'space-between', textAlign: 'left' },
+    [`& .${c.cellBox}`]: { ...cellBox, padding: '0 8px', gap: 4, justifyContent: 'center' },
+    '&[data-priced="true"]': { textAlign: 'left' },
+    [`&[data-priced="true"] .${c.cellBox}`]: { justifyContent: 'space-between' },
     [`& .${c.cellLabel}`]: {
       display: '-webkit-box',
       WebkitBoxOrient: 'vertical',
@@ -193,15 +201,13 @@ const styles: Readonly<Record<string, StyleRules>> = {
     contain: 'size layout',
     width: 84,
     flexShrink: 0,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
     borderRadius: 8,
     backgroundColor: AppColors.primaryContainer,
     color: AppColors.ink,
     fontSize: 13,
     fontWeight: 800,
   },
+  [`.${c.goalBox} > .${c.cellBox}`]: { ...cellBox, justifyContent: 'center' },
   [`.${c.parlayCard} .${c.goalBox}`]: { borderRadius: 10 },
 };
 
