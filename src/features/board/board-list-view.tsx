@@ -102,9 +102,13 @@ export const BoardListView = memo(function BoardListView({
       </div>,
     );
   }
+  // The list's height comes from a spacer of its own, and the entries are placed in a box of
+  // fixed size: a match that comes or goes changes the spacer alone, so the entries drawn keep
+  // their style and layout instead of being worked out again with the list's new height.
   return (
-    <div ref={listRef} style={{ position: 'relative', height: offsets[offsets.length - 1] ?? 0 }}>
-      {drawn}
+    <div ref={listRef} style={{ position: 'relative' }}>
+      <div aria-hidden style={{ height: offsets[offsets.length - 1] ?? 0 }} />
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 0 }}>{drawn}</div>
     </div>
   );
 });
