@@ -1,11 +1,17 @@
-import { memo, useLayoutEffect, useMemo, useRef, type ComponentType, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type ComponentType } from 'react';
 import type { Localization } from '@/core/localization/localization-context';
 import type { MatchModel, OddOption } from '@/data/models/match-model';
 import { markListCommit } from './board-render-probe';
 import type { BoardItem } from './board-list';
 import type { BoardListSource } from './board-list-source';
 import type { MatchRowProps } from './board-rows';
-import { entryOffsets, sameOffsets } from './board-window';
+import {
+  drawnEntries,
+  entryOffsets,
+  sameDrawnEntries,
+  sameOffsets,
+  type DrawnEntry,
+} from './board-window';
 import { useDrawnRange } from './use-drawn-range';
 import { useMatchAt } from './use-match-at';
 
@@ -54,21 +60,75 @@ export const BoardListView = memo(function BoardListView({
     return next;
   }, [items, face]);
   const { start, end } = useDrawnRange(listRef, offsets);
+  const lastDrawn = useRef<readonly DrawnEntry[]>([]);
+  // A match that comes or goes elsewhere in the list leaves the drawn entries as they were:
+  // the same array then spares React going through every one of them.
+  const entries = useMemo(() => {
+    const next = drawnEntries(items, offsets, { start, end });
+    if (sameDrawnEntries(next, lastDrawn.current)) return lastDrawn.current;
+    lastDrawn.current = next;
+    return next;
+  }, [items, offsets, start, end]);
 
   useLayoutEffect(() => {
     markListCommit();
   });
 
+  // The list's height comes from a spacer of its own, and the entries are placed in a box of
+  // fixed size: a match that comes or goes changes the spacer alone, so the entries drawn keep
+  // their style and layout instead of being worked out again with the list's new height.
+  return (
+    <div ref={listRef} style={{ position: 'relative' }}>
+      <div aria-hidden style={{ height: offsets[offsets.length - 1] ?? 0 }} />
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 0 }}>
+        <DrawnEntries
+          entries={entries}
+          face={face}
+          source={source}
+          pickedByMatch={pickedByMatch}
+          englishNames={englishNames}
+          tr={tr}
+          onPick={onPick}
+        />
+      </div>
+    </div>
+  );
+});
+
+interface DrawnEntriesProps extends Omit<BoardListViewProps, 'items'> {
+  readonly entries: readonly DrawnEntry[];
+}
+
+const DrawnEntries = memo(function DrawnEntries({
+  entries,
+  face,
+  source,
+  pickedByMatch,
+  englishNames,
+  tr,
+  onPick,
+}: DrawnEntriesProps) {
   const { Band, Row } = face;
-  const drawn: ReactNode[] = [];
-  for (let index = start; index < end; index += 1) {
-    const item = items[index];
-    if (item === undefined) continue;
-    let entry: ReactNode = null;
-    if (item.kind === 'league') {
-      entry = <Band leagueName={item.leagueName} />;
-    } else {
-      entry = (
+  return entries.map(({ item, top, height }) => (
+    // Each entry is laid out on its own: a price that changes in one row relays nothing
+    // else of the list, and the entries drawn ahead off screen are neither laid out nor
+    // painted until they come near it. The clip margin keeps a card's shadow whole.
+    <div
+      key={item.key}
+      style={{
+        position: 'absolute',
+        top,
+        left: 0,
+        right: 0,
+        height,
+        contain: 'size layout style',
+        contentVisibility: 'auto',
+        overflowClipMargin: 16,
+      }}
+    >
+      {item.kind === 'league' ? (
+        <Band leagueName={item.leagueName} />
+      ) : (
         <LiveRow
           Row={Row}
           source={source}
@@ -78,39 +138,9 @@ export const BoardListView = memo(function BoardListView({
           tr={tr}
           onPick={onPick}
         />
-      );
-    }
-    const top = offsets[index] ?? 0;
-    drawn.push(
-      // Each entry is laid out on its own: a price that changes in one row relays nothing
-      // else of the list, and the entries drawn ahead off screen are neither laid out nor
-      // painted until they come near it. The clip margin keeps a card's shadow whole.
-      <div
-        key={item.key}
-        style={{
-          position: 'absolute',
-          top,
-          left: 0,
-          right: 0,
-          height: (offsets[index + 1] ?? top) - top,
-          contain: 'size layout style',
-          contentVisibility: 'auto',
-          overflowClipMargin: 16,
-        }}
-      >
-        {entry}
-      </div>,
-    );
-  }
-  // The list's height comes from a spacer of its own, and the entries are placed in a box of
-  // fixed size: a match that comes or goes changes the spacer alone, so the entries drawn keep
-  // their style and layout instead of being worked out again with the list's new height.
-  return (
-    <div ref={listRef} style={{ position: 'relative' }}>
-      <div aria-hidden style={{ height: offsets[offsets.length - 1] ?? 0 }} />
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 0 }}>{drawn}</div>
+      )}
     </div>
-  );
+  ));
 });
 
 interface LiveRowProps extends Omit<MatchRowProps, 'match' | 'pickedOptions' | 'rowRef' | 'shown'> {

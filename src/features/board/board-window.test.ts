@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import type { BoardItem } from './board-list';
 import {
+  drawnEntries,
   entriesBetween,
   entryOffsets,
   grownDrawnRange,
   keptDrawnRange,
+  sameDrawnEntries,
   sameOffsets,
   type EntryRange,
 } from './board-window';
@@ -90,5 +93,64 @@ describe('the drawn part of the window', () => {
       range(995, 1007),
       range(994, 1007),
     ]);
+  });
+});
+
+describe('the drawn entries', () => {
+  const league = (key: string, leagueName: string): BoardItem => ({
+    kind: 'league',
+    key,
+    leagueName,
+  });
+  const match = (key: string, index: number): BoardItem => ({ kind: 'match', key, index });
+  const items = [
+    league('l:a', 'A'),
+    match('a', 0),
+    match('b', 1),
+    league('l:c', 'C'),
+    match('c', 2),
+  ];
+
+  it('places the entries of a range, and nothing past the list', () => {
+    expect(drawnEntries(items, offsets, { start: 1, end: 3 })).toEqual([
+      { item: items[1], top: 30, height: 100 },
+      { item: items[2], top: 130, height: 100 },
+    ]);
+    expect(drawnEntries(items, offsets, { start: 4, end: 9 })).toEqual([
+      { item: items[4], top: 260, height: 100 },
+    ]);
+  });
+
+  const drawn = drawnEntries(items, offsets, { start: 0, end: 3 });
+  it.each<[string, BoardItem[], number[], boolean]>([
+    // The list as built again after a match came below the drawn part: new objects, same entries.
+    [
+      'new entries naming the same matches at the same places',
+      [league('l:a', 'A'), match('a', 0), match('b', 1), match('z', 2)],
+      entryOffsets([30, 100, 100, 100]),
+      true,
+    ],
+    [
+      'a match gone above, which moves every entry',
+      [league('l:a', 'A'), match('b', 0), match('c', 1)],
+      entryOffsets([30, 100, 100]),
+      false,
+    ],
+    [
+      'the same places naming other matches of the list',
+      [league('l:a', 'A'), match('a', 1), match('b', 2)],
+      offsets,
+      false,
+    ],
+    [
+      'a band of another league',
+      [league('l:a', 'B'), match('a', 0), match('b', 1)],
+      offsets,
+      false,
+    ],
+    ['fewer entries', [league('l:a', 'A'), match('a', 0)], entryOffsets([30, 100]), false],
+  ])('tells %s', (_name, nextItems, nextOffsets, same) => {
+    const next = drawnEntries(nextItems, nextOffsets, { start: 0, end: 3 });
+    expect(sameDrawnEntries(next, drawn)).toBe(same);
   });
 });

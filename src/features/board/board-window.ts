@@ -1,3 +1,5 @@
+import type { BoardItem } from './board-list';
+
 /**
  * Offsets of the board's entries from the top of the list: entry i spans
  * [offsets[i], offsets[i + 1]). The last value is the list's whole height.
@@ -97,4 +99,48 @@ export function grownDrawnRange(
   end += take(window.end - end);
   start -= take(start - window.start);
   return { start, end };
+}
+
+/** One drawn entry of the list: what it shows and where it sits. */
+export interface DrawnEntry {
+  readonly item: BoardItem;
+  readonly top: number;
+  readonly height: number;
+}
+
+/** The entries of `items` in `range`, placed by `offsets`. */
+export function drawnEntries(
+  items: readonly BoardItem[],
+  offsets: readonly number[],
+  range: EntryRange,
+): DrawnEntry[] {
+  const entries: DrawnEntry[] = [];
+  for (let index = range.start; index < range.end; index += 1) {
+    const item = items[index];
+    if (item === undefined) continue;
+    const top = offsets[index] ?? 0;
+    entries.push({ item, top, height: (offsets[index + 1] ?? top) - top });
+  }
+  return entries;
+}
+
+function sameItem(a: BoardItem, b: BoardItem): boolean {
+  if (a === b) return true;
+  if (a.kind === 'league')
+    return b.kind === 'league' && a.key === b.key && a.leagueName === b.leagueName;
+  return b.kind === 'match' && a.key === b.key && a.index === b.index;
+}
+
+/**
+ * Whether two drawn parts of the list draw the same: the same entries, naming the same
+ * matches, at the same places. A match that comes or goes away from them leaves them so.
+ */
+export function sameDrawnEntries(a: readonly DrawnEntry[], b: readonly DrawnEntry[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) {
+    const x = a[i] as DrawnEntry;
+    const y = b[i] as DrawnEntry;
+    if (x.top !== y.top || x.height !== y.height || !sameItem(x.item, y.item)) return false;
+  }
+  return true;
 }
