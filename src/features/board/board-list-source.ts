@@ -1,7 +1,13 @@
 import { flushSync } from 'react-dom';
 import type { Observable } from '@/core/state/use-controller-state';
 import type { MatchModel } from '@/data/models/match-model';
-import { BoardListCache, visibleMatches, type BoardItem, type BoardList } from './board-list';
+import {
+  BoardListCache,
+  KickoffOrder,
+  visibleMatches,
+  type BoardItem,
+  type BoardList,
+} from './board-list';
 import { measureListFrame } from './board-render-probe';
 
 /** The frame clock the board draws on; the browser's animation frames by default. */
@@ -41,6 +47,7 @@ export class BoardListSource {
   readonly #filters: Observable<ReadonlySet<string>>;
   readonly #clock: FrameClock;
   readonly #cache = new BoardListCache();
+  readonly #order = new KickoffOrder();
   readonly #listeners = new Set<() => void>();
   #frameList: readonly MatchModel[] | undefined;
   #frame: number | undefined;
@@ -78,14 +85,7 @@ export class BoardListSource {
     if (list === undefined) return undefined;
     const filters = this.#filters.getSnapshot();
     if (this.#board === undefined || list !== this.#boardOf || filters !== this.#boardFilters) {
-      // The last list, when it was drawn as it came, spares checking the order of the
-      // matches that did not move.
-      const last = this.#board?.matches;
-      const sortedBefore =
-        filters === this.#boardFilters && last !== undefined && last === this.#boardOf
-          ? last
-          : undefined;
-      this.#board = this.#cache.next(visibleMatches(list, filters, sortedBefore));
+      this.#board = this.#cache.next(visibleMatches(list, filters, this.#order));
       this.#boardOf = list;
       this.#boardFilters = filters;
     }

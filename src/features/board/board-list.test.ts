@@ -4,6 +4,7 @@ import { matchFromJson } from '@/data/api/vkd-sport-api-match-repository';
 import type { MatchModel } from '@/data/models/match-model';
 import {
   BoardListCache,
+  KickoffOrder,
   boardItems,
   formatKickoff,
   isPicked,
@@ -88,6 +89,59 @@ describe('the board list', () => {
     ]);
     // A filter left over from an earlier list finds nothing.
     expect(visibleMatches([a1, b1], new Set(['Gone League']))).toEqual([]);
+  });
+
+  describe('kept in kickoff order from one list of the feed to the next', () => {
+    // A feed grouped by league: b1 comes after the league A matches it falls between.
+    const feed = [a1, a2, a3, b1];
+    const keys = (list: readonly MatchModel[]): string[] => list.map((m) => m.matchKey);
+    const same = (m: MatchModel): MatchModel =>
+      match(m.matchKey, m.leagueName, m.kickoff.toISOString());
+    const tie = match('t', 'League B', '2025-03-08T12:00:00Z');
+
+    it.each<[string, MatchModel[], string[]]>([
+      ['the same matches again, as new instances', feed.map(same), ['a1', 'b1', 'a2', 'a3']],
+      [
+        'a kickoff moved',
+        [a1, a2, match('a3', 'League A', '2025-03-08T09:00:00Z'), b1],
+        ['a3', 'a1', 'b1', 'a2'],
+      ],
+      [
+        'a match added',
+        [...feed, match('c1', 'League C', '2025-03-08T10:30:00Z')],
+        ['a1', 'c1', 'b1', 'a2', 'a3'],
+      ],
+      ['a match gone', [a1, a3, b1], ['a1', 'b1', 'a3']],
+      [
+        'two matches of one kickoff, in the order they came',
+        [a1, a2, tie, b1],
+        ['a1', 'b1', 'a2', 't'],
+      ],
+    ])('after %s', (_name, next, expected) => {
+      const order = new KickoffOrder();
+      expect(keys(visibleMatches(feed, new Set(), order))).toEqual(['a1', 'b1', 'a2', 'a3']);
+      const sorted = visibleMatches(next, new Set(), order);
+      expect(keys(sorted)).toEqual(expected);
+      // Every match is the instance of the list it came in.
+      for (const m of sorted) expect(next).toContain(m);
+    });
+
+    it('keeps a list that comes sorted as it is, and sorts it once it does not', () => {
+      const order = new KickoffOrder();
+      const sorted = [a1, b1, a2];
+      expect(visibleMatches(sorted, new Set(), order)).toBe(sorted);
+      const repriced = sorted.map(same);
+      expect(visibleMatches(repriced, new Set(), order)).toBe(repriced);
+      expect(keys(visibleMatches([a2, b1, a1], new Set(), order))).toEqual(['a1', 'b1', 'a2']);
+    });
+
+    it('orders the chosen leagues of each list', () => {
+      const order = new KickoffOrder();
+      const chosen = new Set(['League A']);
+      expect(keys(visibleMatches([a3, b1, a1], chosen, order))).toEqual(['a1', 'a3']);
+      expect(keys(visibleMatches([a3, b1, a1].map(same), chosen, order))).toEqual(['a1', 'a3']);
+      expect(keys(visibleMatches([a3, b1, a2, a1], chosen, order))).toEqual(['a1', 'a2', 'a3']);
+    });
   });
 
   it('gives every entry a unique key, also when the feed repeats a match key', () => {

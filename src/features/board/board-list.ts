@@ -25,48 +25,65 @@ function isSortedByKickoff(matches: readonly MatchModel[]): boolean {
   return true;
 }
 
-function kickoffOf(match: MatchModel | undefined): number {
-  return match ? match.kickoff.getTime() : Number.NaN;
-}
-
-// Whether `matches`, which holds as many matches as the sorted list `sorted`, is sorted too:
-// only the places whose match changed need a look.
-function isSortedLike(matches: readonly MatchModel[], sorted: readonly MatchModel[]): boolean {
-  for (let i = 0; i < matches.length; i += 1) {
-    const match = matches[i];
-    if (match === sorted[i] || match === undefined) continue;
-    const kickoff = match.kickoff.getTime();
-    if (i > 0 && kickoffOf(matches[i - 1]) > kickoff) return false;
-    if (i + 1 < matches.length && kickoff > kickoffOf(matches[i + 1])) return false;
+// Whether two lists hold matches of the same kickoffs in the same places: then the order
+// found for one puts the other in order too.
+function sameKickoffPlaces(a: readonly MatchModel[], b: readonly MatchModel[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) {
+    const x = a[i] as MatchModel;
+    const y = b[i] as MatchModel;
+    if (x !== y && x.kickoff.getTime() !== y.kickoff.getTime()) return false;
   }
   return true;
 }
 
+// The places of `matches` earliest kickoff first; matches of one kickoff keep their order.
+function kickoffOrder(matches: readonly MatchModel[]): number[] {
+  const kickoffs = matches.map((match) => match.kickoff.getTime());
+  const places = matches.map((_match, place) => place);
+  return places.sort((a, b) => (kickoffs[a] as number) - (kickoffs[b] as number));
+}
+
+/**
+ * Puts lists of matches earliest kickoff first, remembering the order of the last one. A feed
+ * sends its list in an order of its own (grouped by league, say), and its next list mostly
+ * holds matches of the same kickoffs in the same places, only their prices moved: the order
+ * found is then taken over instead of sorting again. A list that comes sorted is kept as it is.
+ */
+export class KickoffOrder {
+  #from: readonly MatchModel[] = [];
+  #sorted: readonly MatchModel[] = [];
+  // The places of `#from` in kickoff order; undefined when it came sorted.
+  #order: readonly number[] | undefined;
+
+  sorted(matches: readonly MatchModel[]): readonly MatchModel[] {
+    if (matches === this.#from) return this.#sorted;
+    if (!sameKickoffPlaces(matches, this.#from)) {
+      this.#order = isSortedByKickoff(matches) ? undefined : kickoffOrder(matches);
+    }
+    const order = this.#order;
+    this.#from = matches;
+    this.#sorted =
+      order === undefined ? matches : order.map((place) => matches[place] as MatchModel);
+    return this.#sorted;
+  }
+}
+
 /**
  * The matches of the chosen leagues (all when none is chosen), earliest kickoff first.
- * `sortedBefore`, a list this gave back as it was with no league chosen, lets a list of the
- * same length be checked at its changed places only.
+ * `order`, kept from one list of the feed to the next, spares sorting a list again whose
+ * kickoffs stayed where they were.
  */
 export function visibleMatches(
   matches: readonly MatchModel[],
   leagueFilters: ReadonlySet<string>,
-  sortedBefore?: readonly MatchModel[],
+  order: KickoffOrder = new KickoffOrder(),
 ): readonly MatchModel[] {
-  if (
-    leagueFilters.size === 0 &&
-    sortedBefore !== undefined &&
-    sortedBefore.length === matches.length &&
-    isSortedLike(matches, sortedBefore)
-  ) {
-    return matches;
-  }
   const kept =
     leagueFilters.size === 0
       ? matches
       : matches.filter((match) => leagueFilters.has(match.leagueName));
-  // The feed's lists come sorted, so this is mostly a check.
-  if (isSortedByKickoff(kept)) return kept;
-  return [...kept].sort((a, b) => a.kickoff.getTime() - b.kickoff.getTime());
+  return order.sorted(kept);
 }
 
 /**
