@@ -19,6 +19,26 @@ export interface PriceCellProps {
   readonly onTap: (market: MatchOptionField) => void;
 }
 
+// What both faces' price cells hold: the label, then the price text when there is one.
+function CellContent({
+  label,
+  displayText,
+  market,
+}: Pick<PriceCellProps, 'label' | 'displayText' | 'market'>) {
+  return (
+    <span className={boardClass.cellBox}>
+      <span className={boardClass.cellLabel}>{label}</span>
+      {/* Whitespace between flex items is not drawn, but keeps the name readable. */}
+      {displayText !== '' && ' '}
+      {displayText !== '' && (
+        <span className={boardClass.cellPrice} data-price={market}>
+          {displayText}
+        </span>
+      )}
+    </span>
+  );
+}
+
 /** A price of the single view: the label cut to one line, the line-and-price text after it. */
 export const SingleMarketCell = memo(function SingleMarketCell({
   label,
@@ -38,16 +58,7 @@ export const SingleMarketCell = memo(function SingleMarketCell({
         onTap(market);
       })}
     >
-      <span className={boardClass.cellBox}>
-        <span className={boardClass.cellLabel}>{label}</span>
-        {/* Whitespace between flex items is not drawn, but keeps the name readable. */}
-        {displayText !== '' && ' '}
-        {displayText !== '' && (
-          <span className={boardClass.cellPrice} data-price={market}>
-            {displayText}
-          </span>
-        )}
-      </span>
+      <CellContent label={label} displayText={displayText} market={market} />
     </button>
   );
 });
@@ -72,16 +83,7 @@ export const ClassicOddCell = memo(function ClassicOddCell({
         onTap(market);
       })}
     >
-      <span className={boardClass.cellBox}>
-        <span className={boardClass.cellLabel}>{label}</span>
-        {/* Whitespace between flex items is not drawn, but keeps the name readable. */}
-        {displayText !== '' && ' '}
-        {displayText !== '' && (
-          <span className={boardClass.cellPrice} data-price={market}>
-            {displayText}
-          </span>
-        )}
-      </span>
+      <CellContent label={label} displayText={displayText} market={market} />
     </button>
   );
 });
