@@ -104,7 +104,7 @@ test.describe('home board', () => {
     // band wherever the league changes. The window may end on a band whose match is not drawn
     // yet, and it draws its first rows over a few frames, so all entries are read in one go.
     const expected = await upcomingMatches(request);
-    await expect.poll(() => page.locator('[data-match-key]').count()).toBeGreaterThan(3);
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(3);
     const entries = await page.evaluate(() =>
       [...document.querySelectorAll('[data-match-key], [role="heading"][aria-level="2"]')].map(
         (entry) => entry.getAttribute('data-match-key') ?? `band ${entry.textContent}`,

@@ -157,11 +157,8 @@ test.describe('live matches', () => {
     await page.waitForTimeout(2_000);
     expect(afterLeaving.map((r) => r.url())).toEqual([]);
     // The list is as it was left. The day's list may hold the same teams twice (a match that
-    // ended earlier), so the card is found again as it was found first.
-    await expect(page.getByRole('article').filter({ hasText: '● LIVE' }).first()).toHaveAttribute(
-      'aria-label',
-      title,
-    );
+    // ended earlier), so the card is found again as it was found first, not by its title.
+    await expect(liveCard).toHaveAttribute('aria-label', title);
   });
 
   test.describe('on a touch screen', () => {
