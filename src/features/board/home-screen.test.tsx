@@ -179,7 +179,9 @@ describe('picking prices', () => {
     await user.click(cell('Home m3 0.50 -80'));
     expect(cell('Home m3 0.50 -80')).toHaveAttribute('aria-pressed', 'true');
     expect(betSlipProvider.read().state.selections).toHaveLength(12);
-  }, 15_000);
+    // Fourteen taps through a whole board: about 4 s alone, and more than 15 s in a fully
+    // loaded run.
+  }, 40_000);
 
   it('refuses a match that has started, in either face', async () => {
     const user = userEvent.setup();
