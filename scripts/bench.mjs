@@ -7,6 +7,7 @@
 //   BENCH_PORT=<n>       servers listen on n to n+20 (by default any free ports)
 //   BENCH_HEAP_MINUTES   length of the heap run (default 10)
 //   BENCH_PROFILE=1      builds the board page unminified and writes the board's traces
+//   BENCH_TRACE=1        writes the board's traces of the production build
 import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -90,13 +91,14 @@ async function main() {
         chromiumSandbox: !runningAsRoot,
       });
       const profiling = process.env.BENCH_PROFILE === '1';
+      const tracing = profiling || process.env.BENCH_TRACE === '1';
       if (parts.has('board'))
         report.board = await runBoardBench({
           browser,
           pageUrl: pageServer.url,
           replayUrl,
           misses,
-          traceFile: profiling
+          traceFile: tracing
             ? (mode) => join(root, 'bench-results', `board-trace-${mode}.json`)
             : undefined,
         });
