@@ -8,6 +8,7 @@ import type { MatchRowProps } from './board-rows';
 import {
   drawnEntries,
   entryOffsets,
+  listHeight,
   sameDrawnEntries,
   sameOffsets,
   type DrawnEntry,
@@ -59,7 +60,8 @@ export const BoardListView = memo(function BoardListView({
     lastOffsets.current = next;
     return next;
   }, [items, face]);
-  const { start, end } = useDrawnRange(listRef, offsets);
+  const { drawn, window: nearView } = useDrawnRange(listRef, offsets);
+  const { start, end } = drawn;
   const lastDrawn = useRef<readonly DrawnEntry[]>([]);
   // A match that comes or goes elsewhere in the list leaves the drawn entries as they were:
   // the same array then spares React going through every one of them.
@@ -79,7 +81,7 @@ export const BoardListView = memo(function BoardListView({
   // their style and layout instead of being worked out again with the list's new height.
   return (
     <div ref={listRef} style={{ position: 'relative' }}>
-      <div aria-hidden style={{ height: offsets[offsets.length - 1] ?? 0 }} />
+      <div aria-hidden style={{ height: listHeight(offsets, nearView) }} />
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 0 }}>
         <DrawnEntries
           entries={entries}

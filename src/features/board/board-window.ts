@@ -49,6 +49,27 @@ export function entriesBetween(offsets: readonly number[], from: number, to: num
   return { start, end: Math.max(start, low) };
 }
 
+/** The steps in which the list's height moves while its end is out of reach. */
+export const listHeightStep = 4096;
+
+/**
+ * The height the list takes on the page, given the entries in or near view (`window`). A
+ * new height makes the browser lay out the page from the top and sort its layers again, which
+ * costs a cheap phone more than the match that came or went. So while the window ends more
+ * than a step above the list's end, the height moves in whole steps, a little more than the
+ * entries need: a match that comes or goes out of sight then changes nothing on the page, and
+ * the room below the last entry is never in view. Near the end the height is exact.
+ */
+export function listHeight(
+  offsets: readonly number[],
+  window: EntryRange,
+  step: number = listHeightStep,
+): number {
+  const height = at(offsets, offsets.length - 1);
+  if (height - at(offsets, window.end) <= step) return height;
+  return Math.ceil(height / step) * step;
+}
+
 /** Whether two offset lists are the same, so a list whose shape did not change keeps its own. */
 export function sameOffsets(a: readonly number[], b: readonly number[]): boolean {
   if (a.length !== b.length) return false;

@@ -8,6 +8,13 @@ const entriesPerFrame = 2;
 
 const nothing: EntryRange = { start: 0, end: 0 };
 
+/** The entries drawn, and the window they fill. */
+export interface DrawnRange {
+  readonly drawn: EntryRange;
+  /** The entries in or near view, which `drawn` grows to. */
+  readonly window: EntryRange;
+}
+
 /**
  * The window's entries, as many of them as are drawn yet. A row's first layout and paint (its
  * text shaped, its cells placed) is the costly part of drawing the board on a cheap phone; a
@@ -20,7 +27,7 @@ const nothing: EntryRange = { start: 0, end: 0 };
 export function useDrawnRange(
   listRef: RefObject<HTMLElement | null>,
   offsets: readonly number[],
-): EntryRange {
+): DrawnRange {
   const { range, visible } = useBoardWindow(listRef, offsets);
   const [drawn, setDrawn] = useState<EntryRange>(nothing);
   // An empty list forgets what it drew, so a list that comes back fills in steps too.
@@ -40,5 +47,5 @@ export function useDrawnRange(
       });
     });
   }, [growStart, growEnd]);
-  return shown;
+  return { drawn: shown, window: range };
 }
