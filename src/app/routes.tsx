@@ -184,7 +184,7 @@ registerRoutePrefetch('/', () => {
 registerRoutePrefetch('/matches', () => {
   void BoardWithBetBar.preload();
   startMatchesFeed();
-  prefetchImage(`${import.meta.env.BASE_URL}assets/images/vkd_sport_logo.svg`);
+  prefetchImage(`${import.meta.env.BASE_URL}assets/images/vkd_sport_logo.png`);
   void import('@/features/board/board-faces').then((faces) => faces.loadBoardFaces());
 });
 

@@ -345,7 +345,7 @@ function BrandLogo() {
   return (
     <Box
       component="img"
-      src={`${import.meta.env.BASE_URL}assets/images/vkd_sport_logo.svg`}
+      src={`${import.meta.env.BASE_URL}assets/images/vkd_sport_logo.png`}
       alt=""
       sx={{ height: 30, width: 'auto', flexShrink: 0 }}
     />

@@ -115,7 +115,7 @@ export function BetTypeMenuDrawer({ open, onClose }: { open: boolean; onClose: (
         >
           <Box
             component="img"
-            src={`${hubImageBase}vkd_sport_logo.svg`}
+            src={`${hubImageBase}vkd_sport_logo.png`}
             alt={tr('app.title')}
             sx={{ width: '100%', maxWidth: 200, aspectRatio: '410 / 232', display: 'block' }}
           />
