@@ -1,9 +1,9 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import myanmar from '../public/assets/translations/myanmar.json' with { type: 'json' };
 import { matchRows } from './helpers/board-rows';
-import { e2eUrls } from './helpers/ports';
 import { openHub, plantDemoSession } from './helpers/player-session';
 import { confirmAtShownPrices } from './helpers/slip-confirmation';
+import { laterMatch } from './helpers/stand-in-bets';
 
 // Back with something open on top: one press closes just that and keeps the page, whether it
 // comes from the Android button's path (the end-to-end build binds a test-pressed button to
@@ -35,24 +35,6 @@ async function expectStillAt(page: Page, path: RegExp, landmark: Locator): Promi
   await page.waitForTimeout(300);
   await expect(page).toHaveURL(path);
   await expect(landmark).toBeVisible();
-}
-
-interface WireMatch {
-  readonly match_key: unknown;
-  readonly kickoff_time: string;
-}
-
-/** A match far enough ahead that it does not kick off during the test. */
-async function laterMatchKey(request: APIRequestContext): Promise<string> {
-  const answer = await request.get(`${e2eUrls.odds}/matches`);
-  const body = (await answer.json()) as { matches: unknown[] };
-  const soonest = Date.now() + 20 * 60 * 1000;
-  const match = body.matches
-    .filter((element): element is WireMatch => typeof element === 'object' && element !== null)
-    .filter((m) => Date.parse(m.kickoff_time) > soonest)
-    .sort((a, b) => Date.parse(a.kickoff_time) - Date.parse(b.kickoff_time))[0];
-  expect(match).toBeDefined();
-  return String(match!.match_key);
 }
 
 async function openBoard(page: Page, request: APIRequestContext, entry: string): Promise<void> {
@@ -109,7 +91,7 @@ for (const via of ways) {
       await expectStillAt(page, /\/matches$/, title);
       await expect(page.locator('[data-match-key]').first()).toBeVisible();
 
-      const rows = await matchRows(page, await laterMatchKey(request));
+      const rows = await matchRows(page, await laterMatch(request));
       await rows.getByRole('button', { name: t['home.over'], exact: true }).click();
       await page.getByRole('button', { name: t['home.place_bet'] }).click();
       const notice = page.getByRole('dialog', { name: t['notice.title'] });
@@ -147,7 +129,7 @@ test('the success dialog stays open on back, both ways, and on Escape; its butto
   request,
 }) => {
   await openBoard(page, request, t['home.single']);
-  const rows = await matchRows(page, await laterMatchKey(request));
+  const rows = await matchRows(page, await laterMatch(request));
   await rows.getByRole('button', { name: t['home.over'], exact: true }).click();
   await page.getByLabel(t['slip.stake'], { exact: true }).fill('1000');
   await page.getByRole('button', { name: t['home.place_bet'] }).click();

@@ -11,6 +11,7 @@ import myanmar from '../public/assets/translations/myanmar.json' with { type: 'j
 import { plantSecureValue, readPreference } from './helpers/device-storage';
 import { operatorHeaders } from './helpers/operator-secret';
 import { matchRows } from './helpers/board-rows';
+import { laterMatches } from './helpers/stand-in-bets';
 import { e2eUrls } from './helpers/ports';
 import { confirmAtShownPrices, expectConfirmable } from './helpers/slip-confirmation';
 
@@ -19,11 +20,6 @@ import { confirmAtShownPrices, expectConfirmable } from './helpers/slip-confirma
 
 const demoPlayer = { phone: '09123456789', password: 'demo-pass-2026' };
 type Texts = typeof myanmar;
-
-interface WireMatch {
-  readonly match_key: unknown;
-  readonly kickoff_time: string;
-}
 
 async function logIn(page: Page, request: APIRequestContext, language?: 'en'): Promise<string> {
   const answer = await request.post(`${e2eUrls.ops}/players/login`, { data: demoPlayer });
@@ -53,20 +49,6 @@ async function openBoard(
   await page.getByRole('button', { name: texts[entry], exact: true }).click();
   await expect(page).toHaveURL(/\/matches$/);
   await expect(page.locator('[data-match-key]').first()).toBeVisible();
-}
-
-/** Keys of matches far enough ahead that none kicks off during a test, soonest first. */
-async function laterMatches(request: APIRequestContext, count: number): Promise<string[]> {
-  const answer = await request.get(`${e2eUrls.odds}/matches`);
-  const body = (await answer.json()) as { matches: unknown[] };
-  const soonest = Date.now() + 20 * 60 * 1000;
-  const keys = body.matches
-    .filter((element): element is WireMatch => typeof element === 'object' && element !== null)
-    .filter((match) => Date.parse(match.kickoff_time) > soonest)
-    .sort((a, b) => Date.parse(a.kickoff_time) - Date.parse(b.kickoff_time))
-    .map((match) => String(match.match_key));
-  expect(keys.length).toBeGreaterThanOrEqual(count);
-  return keys.slice(0, count);
 }
 
 /**

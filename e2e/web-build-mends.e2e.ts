@@ -1,9 +1,9 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import { demoLogin, followInAppLink, openFromMenu, texts } from './helpers/onboarding';
 import { openHub, plantDemoSession, walletBalance } from './helpers/player-session';
 import { matchRows } from './helpers/board-rows';
-import { e2eUrls } from './helpers/ports';
 import { confirmAtShownPrices } from './helpers/slip-confirmation';
+import { laterMatch } from './helpers/stand-in-bets';
 
 const t = texts.my;
 
@@ -101,24 +101,6 @@ test('reviewing the rules from the menu keeps the wallet socket open, with no ne
   expect(sockets).toHaveLength(1);
   expect(sockets[0]!.closed).toBe(false);
 });
-
-interface WireMatch {
-  readonly match_key: unknown;
-  readonly kickoff_time: string;
-}
-
-/** A match far enough ahead that it does not kick off during the test. */
-async function laterMatch(request: APIRequestContext): Promise<string> {
-  const answer = await request.get(`${e2eUrls.odds}/matches`);
-  const body = (await answer.json()) as { matches: unknown[] };
-  const soonest = Date.now() + 20 * 60 * 1000;
-  const [first] = body.matches
-    .filter((element): element is WireMatch => typeof element === 'object' && element !== null)
-    .filter((match) => Date.parse(match.kickoff_time) > soonest)
-    .sort((a, b) => Date.parse(a.kickoff_time) - Date.parse(b.kickoff_time));
-  expect(first).toBeDefined();
-  return String(first!.match_key);
-}
 
 /** Picks the over price of a match, unless the slip already holds it. */
 async function pickOver(page: Page, key: string): Promise<void> {

@@ -8,17 +8,23 @@ interface WireMatch {
   readonly kickoff_time: string;
 }
 
-/** A match far enough ahead that it does not kick off during the run. */
-export async function laterMatch(request: APIRequestContext, skip = 0): Promise<string> {
+/** Keys of matches far enough ahead that none kicks off during a test, soonest first. */
+export async function laterMatches(request: APIRequestContext, count: number): Promise<string[]> {
   const answer = await request.get(`${e2eUrls.odds}/matches`);
   const body = (await answer.json()) as { matches: unknown[] };
   const soonest = Date.now() + 30 * 60 * 1000;
   const keys = body.matches
     .filter((element): element is WireMatch => typeof element === 'object' && element !== null)
     .filter((match) => Date.parse(match.kickoff_time) > soonest)
+    .sort((a, b) => Date.parse(a.kickoff_time) - Date.parse(b.kickoff_time))
     .map((match) => String(match.match_key));
-  expect(keys.length).toBeGreaterThan(skip);
-  return keys[skip]!;
+  expect(keys.length).toBeGreaterThanOrEqual(count);
+  return keys.slice(0, count);
+}
+
+/** A match far enough ahead that it does not kick off during the run: the soonest after `skip`. */
+export async function laterMatch(request: APIRequestContext, skip = 0): Promise<string> {
+  return (await laterMatches(request, skip + 1))[skip]!;
 }
 
 /** A number of the feed as the app reads it: a JSON number or a numeric text, maybe with "+". */
