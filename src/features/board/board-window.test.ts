@@ -47,39 +47,24 @@ describe('board window', () => {
 const range = (start: number, end: number): EntryRange => ({ start, end });
 
 describe("the list's height", () => {
-  // Fifty rows of 100: the list is 5000 high; steps of 1000.
-  const rows = entryOffsets(new Array<number>(50).fill(100));
+  // Rows of 100, in steps of 1000: fifty rows are 5000 high.
+  const rows = (count: number): number[] => entryOffsets(new Array<number>(count).fill(100));
 
   it.each([
-    ['the window at the top, the end far below', { start: 0, end: 10 }, rows, 5000],
-    [
-      'a row more, far below',
-      { start: 0, end: 10 },
-      entryOffsets(new Array<number>(51).fill(100)),
-      6000,
-    ],
-    [
-      'a row fewer, far below',
-      { start: 0, end: 10 },
-      entryOffsets(new Array<number>(49).fill(100)),
-      5000,
-    ],
-    ['the window a step above the end', { start: 30, end: 40 }, rows, 5000],
-    [
-      'the window near the end',
-      { start: 35, end: 41 },
-      entryOffsets(new Array<number>(51).fill(100)),
-      5100,
-    ],
-    ['the window at the end', { start: 40, end: 50 }, rows, 5000],
-    ['an empty list', { start: 0, end: 0 }, entryOffsets([]), 0],
-  ])('is exact or a whole step with %s', (_name, window, offsets, height) => {
-    expect(listHeight(offsets, window, 1000)).toBe(height);
+    ['the window at the top, the end far below', 50, { start: 0, end: 10 }, 5000],
+    ['a row more, far below', 51, { start: 0, end: 10 }, 6000],
+    ['a row fewer, far below', 49, { start: 0, end: 10 }, 5000],
+    ['the window a step above the end', 50, { start: 30, end: 40 }, 5000],
+    ['the window near the end', 51, { start: 35, end: 41 }, 5100],
+    ['the window at the end', 50, { start: 40, end: 50 }, 5000],
+    ['an empty list', 0, { start: 0, end: 0 }, 0],
+  ])('is exact or a whole step with %s', (_name, count, window, height) => {
+    expect(listHeight(rows(count), window, 1000)).toBe(height);
   });
 
   it('leaves the room below the last entry out of view', () => {
     for (let count = 0; count <= 120; count += 1) {
-      const offsets = entryOffsets(new Array<number>(count).fill(100));
+      const offsets = rows(count);
       for (let end = 0; end <= count; end += 1) {
         const height = listHeight(offsets, { start: 0, end }, 1000);
         const last = offsets[count] ?? 0;

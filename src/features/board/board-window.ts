@@ -50,7 +50,7 @@ export function entriesBetween(offsets: readonly number[], from: number, to: num
 }
 
 /** The steps in which the list's height moves while its end is out of reach. */
-export const listHeightStep = 4096;
+const listHeightStep = 4096;
 
 /**
  * The height the list takes on the page, given the entries in or near view (`window`). A
