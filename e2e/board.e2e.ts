@@ -228,6 +228,9 @@ test.describe('home board', () => {
     page,
     request,
   }) => {
+    // The clock is in place before the app runs: installed later, it would set the page's
+    // steady clock back to 0 under timers already running on it.
+    await page.clock.install();
     await openBoardFromHub(page, request, myanmar['home.parlay']);
     const soonest = (await upcomingMatches(request))[0]!;
     const rows = await matchRows(page, keyOf(soonest));

@@ -79,6 +79,24 @@ describe('platformPageIdle', () => {
     expect(ready).toHaveBeenCalledTimes(1);
   });
 
+  it('ends at the cap when a short idle period comes after it, rather than asking with no timeout', () => {
+    vi.useFakeTimers();
+    try {
+      const { pending, idle } = stubIdleCallbacks();
+      const ready = vi.fn();
+      platformPageIdle(ready);
+      vi.advanceTimersByTime(1400);
+      idle(8);
+      expect([...pending.values()].map((entry) => entry.timeout)).toEqual([100]);
+      vi.advanceTimersByTime(150);
+      idle(8);
+      expect(ready).toHaveBeenCalledTimes(1);
+      expect(pending.size).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('asks nothing more once cancelled', () => {
     const { pending } = stubIdleCallbacks();
     const ready = vi.fn();

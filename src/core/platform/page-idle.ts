@@ -46,7 +46,14 @@ export const platformPageIdle: PageIdleWait = (ready) => {
   let handle = 0;
   let settledSince: number | undefined;
   const ask = (): void => {
-    const timeout = Math.max(0, until - performance.now());
+    // The browser reads a timeout of 0 as none: a callback that comes after the cap (a long
+    // task can hold one past it) ends the wait itself, or a page that keeps drawing (a spinner)
+    // would hold it for good.
+    const timeout = Math.ceil(until - performance.now());
+    if (timeout <= 0) {
+      ready();
+      return;
+    }
     handle = request.call(
       globalThis,
       (deadline) => {
