@@ -37,6 +37,22 @@ test.describe('addresses with a trailing slash', () => {
   });
 });
 
+test('on a slow line, the login page stays up until the registration page is in', async ({
+  page,
+}) => {
+  await page.goto('/login');
+  await page.route('**/assets/register-screen-*.js', async (route) => {
+    await new Promise((done) => setTimeout(done, 1500));
+    await route.continue();
+  });
+  await page.getByRole('button', { name: t['login.create_account'] }).click();
+  // Past the router's own pending delay (1 s), still before the code comes.
+  await page.waitForTimeout(1200);
+  await expect(page.getByRole('button', { name: t['login.create_account'] })).toBeVisible();
+  await expect(page.getByRole('button', { name: t['register.submit'] })).toBeVisible();
+  await expect(page).toHaveURL(/\/register$/);
+});
+
 test('the typed phone and password survive the registration page and back', async ({ page }) => {
   await page.goto('/login');
   await page.getByLabel(t['login.phone']!).fill('09777123456');

@@ -139,15 +139,20 @@ const rootRoute = createRootRoute({
   errorComponent: RouteErrorPage,
 });
 
-/** Routes outside the shell lay their screen out in the mobile frame themselves. */
-function framed(Screen: ComponentType) {
-  return function Framed() {
+/**
+ * Routes outside the shell lay their screen out in the mobile frame themselves. A lazy
+ * screen's `preload` stays on the framed one, so the router keeps the page that is up until
+ * the screen's code is in, rather than drawing an empty frame while it comes.
+ */
+function framed(Screen: ComponentType & { readonly preload?: () => Promise<void> }) {
+  const Framed = function Framed() {
     return (
       <WebMobileFrame>
         <Screen />
       </WebMobileFrame>
     );
   };
+  return Screen.preload === undefined ? Framed : Object.assign(Framed, { preload: Screen.preload });
 }
 
 /** The login page as its route draws it (the build also draws it into the page's HTML). */
