@@ -171,6 +171,37 @@ async function renderCounts(page, replayUrl) {
   return results;
 }
 
+/** Trace time minus page time (`performance.now()`), read from a mark both hold. */
+async function pageTimeOffset(page, trace) {
+  const mark = trace.marks.find((entry) => entry.name === `${markPrefix}phase-opened`);
+  if (!mark) throw new Error('the trace holds no phase mark');
+  const pageAt = await page.evaluate(
+    (name) => performance.getEntriesByName(name)[0]?.startTime,
+    mark.name,
+  );
+  if (typeof pageAt !== 'number') throw new Error(`the page holds no mark ${mark.name}`);
+  return mark.at - pageAt;
+}
+
+/**
+ * The page's long-task entries, and the trace's tasks of at least `longTaskMs` that none of
+ * them covers, both in page time, by start.
+ */
+function withTraceLongTasks(entries, traceTasks, offset) {
+  const fromTrace = traceTasks
+    .map((task) => ({ start: task.start - offset, duration: task.end - task.start }))
+    .filter((task) => task.duration >= longTaskMs)
+    .filter(
+      (task) =>
+        !entries.some(
+          (entry) =>
+            entry.start < task.start + task.duration && task.start < entry.start + entry.duration,
+        ),
+    )
+    .map((task) => ({ ...task, fromTrace: true }));
+  return [...entries, ...fromTrace].sort((a, b) => a.start - b.start);
+}
+
 /** Marks a phase in the page (and so in the trace) and returns how many lists it had seen. */
 const phaseMark = (page, name) =>
   page.evaluate(
@@ -251,6 +282,12 @@ function summarise(name, handling, parse, longTasks, extra = {}) {
   };
 }
 
+/** Long tasks' lengths, those the browser gave no long-task entry for marked so. */
+const taskTimes = (tasks) =>
+  tasks
+    .map((task) => `${ms(task.duration)}${task.fromTrace ? ' (in the trace only)' : ''}`)
+    .join(', ');
+
 function printSummary(summary) {
   console.log(`\n${summary.title}`);
   console.log(
@@ -265,9 +302,8 @@ function printSummary(summary) {
   console.log(
     `  ratio main-thread time / JSON.parse median ${summary.medianRatio.toFixed(2)}, p95 ${summary.p95Ratio.toFixed(2)} (target <= 2)`,
   );
-  const worst = summary.longTasks.reduce((max, task) => Math.max(max, task.duration), 0);
   console.log(
-    `  long tasks >= ${longTaskMs} ms: ${summary.longTasks.length}${summary.longTasks.length ? ` (longest ${ms(worst)})` : ''}`,
+    `  long tasks >= ${longTaskMs} ms: ${summary.longTasks.length}${summary.longTasks.length ? ` (${taskTimes(summary.longTasks)})` : ''}`,
   );
   if (summary.rows) console.log(`  ${summary.rows}`);
 }
@@ -343,6 +379,8 @@ async function session(browser, pageUrl, replayUrl, mode, misses, traceFile) {
     rows: document.querySelectorAll('[data-match-key]').length,
   }));
   if (opened.rows === 0) throw new Error(`${mode}: the board drew no rows within 6 s`);
+  // Ties the page's clock to the trace's, for the long tasks only the trace holds.
+  await phaseMark(page, 'opened');
   const report = { mode };
   report.renderCounts = await renderCounts(page, replayUrl);
   console.log(`\nRows drawn per message (${mode} face)`);
@@ -401,7 +439,10 @@ async function session(browser, pageUrl, replayUrl, mode, misses, traceFile) {
     trace.marks.find((mark) => mark.name === `${markPrefix}phase-${name}`)?.at;
 
   // Long tasks from the moment the board opened (its first draw), the first message included.
-  const longFromOpen = bench.longTasks.filter(
+  // The browser's long-task entries leave out some of its own tasks (a major GC run by V8's
+  // memory reducer, say), so the trace's tasks of that length count too, in page time.
+  const traceOffset = await pageTimeOffset(page, trace);
+  const longFromOpen = withTraceLongTasks(bench.longTasks, trace.tasks, traceOffset).filter(
     (task) => task.start >= bench.openedAt && task.duration >= longTaskMs,
   );
   const longIn = (from, to) => longFromOpen.filter((task) => task.start >= from && task.start < to);
@@ -425,18 +466,13 @@ async function session(browser, pageUrl, replayUrl, mode, misses, traceFile) {
     firstMessageMs: firstTimes[0],
     firstParseMs: firstParse[0],
     bytes: firstBytes,
-    longTasksUntilRenderCounts: bench.longTasks.filter(
-      (task) =>
-        task.start >= bench.openedAt &&
-        task.duration >= longTaskMs &&
-        task.start < bench.openedAt + 6000,
-    ),
+    longTasksUntilRenderCounts: longFromOpen.filter((task) => task.start < bench.openedAt + 6000),
   };
   console.log(
     `\nOpening the board (${mode} face, ${boardSize} matches): first socket message ${ms(firstTimes[0] ?? NaN)} of main thread (${(firstBytes / 1024).toFixed(0)} KiB, JSON.parse ${ms(firstParse[0])}, ratio ${((firstTimes[0] ?? NaN) / firstParse[0]).toFixed(2)})`,
   );
   console.log(
-    `  long tasks >= ${longTaskMs} ms from the board's first draw through its first message: ${report.opening.longTasksUntilRenderCounts.length}${report.opening.longTasksUntilRenderCounts.length ? ` (${report.opening.longTasksUntilRenderCounts.map((task) => ms(task.duration)).join(', ')})` : ''}`,
+    `  long tasks >= ${longTaskMs} ms from the board's first draw through its first message: ${report.opening.longTasksUntilRenderCounts.length}${report.opening.longTasksUntilRenderCounts.length ? ` (${taskTimes(report.opening.longTasksUntilRenderCounts)})` : ''}`,
   );
   if (report.opening.longTasksUntilRenderCounts.length > 0)
     misses.push(
@@ -498,7 +534,7 @@ async function session(browser, pageUrl, replayUrl, mode, misses, traceFile) {
   if (report.replayRows && !report.replayRows.ok) misses.push(`replay: ${report.replayRows.text}`);
   report.longTasksFromOpen = longFromOpen;
   console.log(
-    `\nLong tasks >= ${longTaskMs} ms in the whole ${mode} session, from the board's first draw to its end (render counts, streams, the switch to ${largeBoardSize} matches and back included): ${longFromOpen.length}${longFromOpen.length ? ` (${longFromOpen.map((task) => ms(task.duration)).join(', ')})` : ''}`,
+    `\nLong tasks >= ${longTaskMs} ms in the whole ${mode} session, from the board's first draw to its end (render counts, streams, the switch to ${largeBoardSize} matches and back included): ${longFromOpen.length}${longFromOpen.length ? ` (${taskTimes(longFromOpen)})` : ''}`,
   );
   if (longFromOpen.length > 0)
     misses.push(`${mode}: ${longFromOpen.length} long tasks from the board's first draw`);

@@ -33,7 +33,14 @@ export function readTrace(buffer, markPrefix) {
     )
     .map((event) => ({ start: event.ts / 1000, end: (event.ts + event.dur) / 1000 }))
     .sort((a, b) => a.start - b.start);
-  // Top-level events can nest; merge them into busy intervals.
+  // Top-level events can nest: the outermost ones are the thread's tasks, and merged they
+  // are its busy intervals.
+  const outermost = [];
+  for (const task of tasks) {
+    const last = outermost[outermost.length - 1];
+    if (last && task.end <= last.end) continue;
+    outermost.push(task);
+  }
   const busy = [];
   for (const task of tasks) {
     const last = busy[busy.length - 1];
@@ -44,7 +51,7 @@ export function readTrace(buffer, markPrefix) {
     .filter((mark) => `${mark.pid}:${mark.tid}` === main)
     .map((mark) => ({ name: mark.name, at: mark.ts / 1000 }))
     .sort((a, b) => a.at - b.at);
-  return { busy, marks: pageMarks };
+  return { busy, tasks: outermost, marks: pageMarks };
 }
 
 /** Busy time inside [from, to). */
