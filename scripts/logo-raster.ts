@@ -12,10 +12,6 @@ import { chromiumArgs, chromiumPath } from '../e2e/helpers/chromium.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const images = join(root, 'public', 'assets', 'images');
-// Its own 410 x 232: the top bar shows it 30 px high (more than seven pixels to each at a
-// phone's density), the side menu up to 200 px wide (two); a larger one would be a larger
-// download on the way into the board.
-const scale = 1;
 
 function fontFace(weight: number): string {
   const file = join(
@@ -33,7 +29,10 @@ function fontFace(weight: number): string {
 const svg = readFileSync(join(images, 'vkd_sport_logo.svg'), 'utf8');
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
-  const page = await browser.newPage({ deviceScaleFactor: scale });
+  // At the drawing's own 410 x 232: the top bar shows it 30 px high (more than seven pixels
+  // to each at a phone's density), the side menu up to 200 px wide (two); a larger one would
+  // be a larger download on the way into the board.
+  const page = await browser.newPage();
   await page.setContent(
     `<!doctype html><style>${fontFace(700)}${fontFace(900)} body { margin: 0 } svg { display: block }</style>${svg}`,
   );

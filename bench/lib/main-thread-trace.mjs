@@ -42,7 +42,7 @@ export function readTrace(buffer, markPrefix) {
     outermost.push(task);
   }
   const busy = [];
-  for (const task of tasks) {
+  for (const task of outermost) {
     const last = busy[busy.length - 1];
     if (last && task.start <= last.end) last.end = Math.max(last.end, task.end);
     else busy.push({ ...task });
