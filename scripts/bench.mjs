@@ -98,6 +98,7 @@ async function main() {
           pageUrl: pageServer.url,
           replayUrl,
           misses,
+          profiling,
           traceFile: tracing
             ? (mode) => join(root, 'bench-results', `board-trace-${mode}.json`)
             : undefined,

@@ -353,7 +353,7 @@ async function rowsMatchServer(page, replayUrl) {
  * One board session in one face: render counts, then (parlay face) the streams at 500 and
  * 2,000 matches and the varied replay. Everything runs under one trace.
  */
-async function session(browser, pageUrl, replayUrl, mode, misses, traceFile) {
+async function session(browser, pageUrl, replayUrl, mode, misses, traceFile, profiling) {
   await post(replayUrl, '/control/list', { n: boardSize });
   await post(replayUrl, '/control/reset-log', {});
   const context = await browser.newContext({
@@ -366,7 +366,7 @@ async function session(browser, pageUrl, replayUrl, mode, misses, traceFile) {
   // Slowed from the start, so the board's opening and first message run at phone speed.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   // A profiling run also records what each task held (script, style, layout, paint, GC).
-  const detail = traceFile
+  const detail = profiling
     ? ['devtools.timeline', 'v8', 'v8.execute', 'blink', 'disabled-by-default-devtools.timeline']
     : [];
   await browser.startTracing(page, {
@@ -542,13 +542,20 @@ async function session(browser, pageUrl, replayUrl, mode, misses, traceFile) {
   return report;
 }
 
-export async function runBoardBench({ browser, pageUrl, replayUrl, misses, traceFile }) {
+export async function runBoardBench({
+  browser,
+  pageUrl,
+  replayUrl,
+  misses,
+  traceFile,
+  profiling = false,
+}) {
   console.log(
     `\nBoard benchmark: ${boardSize} and ${largeBoardSize} matches, ${streamHz} lists a second, CPU ${cpuSlowdown}x slower from page load, Chromium ${browser.version()}`,
   );
   const reports = [];
   for (const mode of ['parlay', 'single'])
-    reports.push(await session(browser, pageUrl, replayUrl, mode, misses, traceFile));
+    reports.push(await session(browser, pageUrl, replayUrl, mode, misses, traceFile, profiling));
   return reports;
 }
 
