@@ -77,6 +77,9 @@ describe("the list's height", () => {
 });
 
 describe('the drawn part of the window', () => {
+  // Rows of 100 and steps of 200: two rows a step.
+  const rows = entryOffsets(new Array<number>(2000).fill(100));
+
   it.each([
     ['the first draw, from the top', range(0, 0), range(0, 13), range(0, 5), range(0, 2)],
     [
@@ -104,15 +107,15 @@ describe('the drawn part of the window', () => {
     ['a jump near the end', range(0, 13), range(1990, 1999), range(1998, 1999), range(1998, 1999)],
     ['an empty list', range(0, 13), range(0, 0), range(0, 0), range(0, 0)],
   ])('after %s keeps what it can', (_name, drawn, window, visible, kept) => {
-    expect(keptDrawnRange(drawn, window, visible, 2)).toEqual(kept);
+    expect(keptDrawnRange(drawn, window, visible, rows, 200)).toEqual(kept);
   });
 
   it('fills the entries in view first, then below, then above, a step at a time', () => {
     const window = range(994, 1007);
     const visible = range(998, 1003);
-    const steps: EntryRange[] = [keptDrawnRange(range(0, 13), window, visible, 2)];
+    const steps: EntryRange[] = [keptDrawnRange(range(0, 13), window, visible, rows, 200)];
     for (let last = steps[0]!; last.start > window.start || last.end < window.end;) {
-      last = grownDrawnRange(last, window, visible, 2);
+      last = grownDrawnRange(last, window, visible, rows, 200);
       steps.push(last);
     }
     expect(steps).toEqual([
@@ -124,6 +127,21 @@ describe('the drawn part of the window', () => {
       range(995, 1007),
       range(994, 1007),
     ]);
+  });
+
+  // The bands of 30 and rows of 100 above: [0,30) [30,130) [130,230) [230,260) [260,360).
+  it.each([
+    ['a band with the row after it', 130, [range(0, 2), range(0, 4), range(0, 5)]],
+    ['less than an entry, an entry all the same', 10, [range(0, 1), range(0, 2), range(0, 3)]],
+    ['the whole window', 1000, [range(0, 5)]],
+  ])('takes as many entries a step as its height holds: %s', (_name, height, expected) => {
+    const window = range(0, 5);
+    const steps: EntryRange[] = [keptDrawnRange(range(0, 0), window, window, offsets, height)];
+    for (let last = steps[0]!; steps.length < expected.length;) {
+      last = grownDrawnRange(last, window, window, offsets, height);
+      steps.push(last);
+    }
+    expect(steps).toEqual(expected);
   });
 });
 

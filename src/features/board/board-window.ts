@@ -80,45 +80,68 @@ export function sameOffsets(a: readonly number[], b: readonly number[]): boolean
 }
 
 /**
+ * Whether entry `index` comes in a step that may add entries `height` high: the first one
+ * asked for always does, the ones after it while they fit, and none after one that does not.
+ */
+function stepTaker(offsets: readonly number[], height: number): (index: number) => boolean {
+  let left = height;
+  let taken = false;
+  let full = false;
+  return (index) => {
+    if (full) return false;
+    const size = at(offsets, index + 1) - at(offsets, index);
+    if (taken && size > left) {
+      full = true;
+      return false;
+    }
+    taken = true;
+    left -= size;
+    return true;
+  };
+}
+
+/**
  * The entries to draw of `window` (the entries in or near view), given those drawn before:
  * the drawn ones it still holds. When none of them touches the entries in view (`visible`,
  * inside the window), as after a jump far along the list, drawing starts again from the
- * first entry in view with `step` entries.
+ * first entry in view, with the entries below it that a step of `height` holds.
  */
 export function keptDrawnRange(
   drawn: EntryRange,
   window: EntryRange,
   visible: EntryRange,
-  step: number,
+  offsets: readonly number[],
+  height: number,
 ): EntryRange {
   const start = Math.max(drawn.start, window.start);
   const end = Math.min(drawn.end, window.end);
   if (start < end && start <= visible.end && end >= visible.start) return { start, end };
   const from = visible.start < visible.end ? visible.start : window.start;
-  return { start: from, end: Math.min(window.end, from + step) };
+  const takes = stepTaker(offsets, height);
+  let to = from;
+  while (to < window.end && takes(to)) to += 1;
+  return { start: from, end: to };
 }
 
 /**
- * `drawn` (inside `window`) and up to `step` more entries: first those in view, then those
- * below, then those above.
+ * `drawn` (inside `window`) and the entries next to it that a step of `height` holds: first
+ * those in view, then those below, then those above.
  */
 export function grownDrawnRange(
   drawn: EntryRange,
   window: EntryRange,
   visible: EntryRange,
-  step: number,
+  offsets: readonly number[],
+  height: number,
 ): EntryRange {
   let { start, end } = drawn;
-  let left = step;
-  const take = (wanted: number): number => {
-    const taken = Math.min(left, Math.max(0, wanted));
-    left -= taken;
-    return taken;
-  };
-  end += take(Math.min(visible.end, window.end) - end);
-  start -= take(start - Math.max(visible.start, window.start));
-  end += take(window.end - end);
-  start -= take(start - window.start);
+  const takes = stepTaker(offsets, height);
+  const inViewEnd = Math.min(visible.end, window.end);
+  const inViewStart = Math.max(visible.start, window.start);
+  while (end < inViewEnd && takes(end)) end += 1;
+  while (start > inViewStart && takes(start - 1)) start -= 1;
+  while (end < window.end && takes(end)) end += 1;
+  while (start > window.start && takes(start - 1)) start -= 1;
   return { start, end };
 }
 

@@ -51,6 +51,7 @@ describe('the board', () => {
       await waitFor(() => {
         expect(bands()).toEqual(['League A', 'League B', 'League A']);
       });
+      await boardFilled();
       const rows = document.querySelectorAll('[data-match-key]');
       expect([...rows].map((row) => row.getAttribute('data-match-key'))).toEqual([
         'a1',
@@ -105,7 +106,8 @@ describe('the board', () => {
     ]);
     expect(await screen.findByRole('button', { name: 'အိမ် a1 0.50 -60' })).toBeInTheDocument();
 
-    await user.click(screen.getByRole('button', { name: myanmar['common.retry'] }));
+    // The top bar's buttons come in the frames after the list.
+    await user.click(await screen.findByRole('button', { name: myanmar['common.retry'] }));
     expect(cell('အိမ် a1 0.50 -60')).toBeInTheDocument();
     const listFetches = fetchMock.mock.calls.filter(([url]) =>
       (url instanceof Request ? url.url : url.toString()).endsWith('/matches'),

@@ -3,8 +3,13 @@ import { afterNextFrame } from '@/core/platform/use-drawn-in-steps';
 import { grownDrawnRange, keptDrawnRange, type EntryRange } from './board-window';
 import { useBoardWindow } from './use-board-window';
 
-/** Entries added to the drawn part of the list in each frame while it fills its window. */
-const entriesPerFrame = 2;
+/**
+ * The height of the entries added to the drawn part of the list in each frame while it fills
+ * its window (and one entry at least): a match of either face with a league band. The first
+ * layout and paint of a frame's new entries grows with their area, and two matches of either
+ * face in one frame come near a long task on a cheap phone.
+ */
+const drawnHeightPerFrame = 210;
 
 const nothing: EntryRange = { start: 0, end: 0 };
 
@@ -18,11 +23,11 @@ export interface DrawnRange {
 /**
  * The window's entries, as many of them as are drawn yet. A row's first layout and paint (its
  * text shaped, its cells placed) is the costly part of drawing the board on a cheap phone; a
- * window's rows at once are one long task. So the window fills two entries a frame, those in
- * view first: from the top when the board opens, and from the first entry in view after a
- * jump far along the list (entries not drawn yet keep their place, empty, until they come).
- * A scroll that keeps drawn entries in view brings new ones in the same steps, at the window's
- * edges, where they are out of view.
+ * window's rows at once are one long task. So the window fills a match (and a band) a frame,
+ * those in view first: from the top when the board opens, and from the first entry in view
+ * after a jump far along the list (entries not drawn yet keep their place, empty, until they
+ * come). A scroll that keeps drawn entries in view brings new ones in the same steps, at the
+ * window's edges, where they are out of view.
  */
 export function useDrawnRange(
   listRef: RefObject<HTMLElement | null>,
@@ -33,10 +38,12 @@ export function useDrawnRange(
   // An empty list forgets what it drew, so a list that comes back fills in steps too.
   const empty = range.start === range.end;
   if (empty && drawn.start !== drawn.end) setDrawn(nothing);
-  const shown = keptDrawnRange(drawn, range, visible, entriesPerFrame);
+  const shown = keptDrawnRange(drawn, range, visible, offsets, drawnHeightPerFrame);
   const { start, end } = shown;
   const complete = start === range.start && end === range.end;
-  const grown = complete ? undefined : grownDrawnRange(shown, range, visible, entriesPerFrame);
+  const grown = complete
+    ? undefined
+    : grownDrawnRange(shown, range, visible, offsets, drawnHeightPerFrame);
   const growStart = grown?.start;
   const growEnd = grown?.end;
   useEffect(() => {
