@@ -1,15 +1,24 @@
 import { startTransition, useEffect, useState, type RefObject } from 'react';
 import { afterNextFrame } from '@/core/platform/use-drawn-in-steps';
+import {
+  parlayLeagueBandHeight,
+  parlayMatchCardHeight,
+  singleLeagueBandHeight,
+  singleMatchRowsHeight,
+} from './board-layout';
 import { grownDrawnRange, keptDrawnRange, type EntryRange } from './board-window';
 import { useBoardWindow } from './use-board-window';
 
 /**
  * The height of the entries added to the drawn part of the list in each frame while it fills
- * its window (and one entry at least): a match of either face with a league band. The first
+ * its window (and one entry at least): a match with its league band, in either face. The first
  * layout and paint of a frame's new entries grows with their area, and two matches of either
  * face in one frame come near a long task on a cheap phone.
  */
-const drawnHeightPerFrame = 210;
+const drawnHeightPerFrame = Math.max(
+  parlayMatchCardHeight + parlayLeagueBandHeight,
+  singleMatchRowsHeight + singleLeagueBandHeight,
+);
 
 const nothing: EntryRange = { start: 0, end: 0 };
 
