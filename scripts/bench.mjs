@@ -21,6 +21,9 @@ import { serveFolder } from '../bench/lib/static-server.mjs';
 const root = resolve(import.meta.dirname, '..');
 const parts = new Set((process.env.BENCH_ONLY ?? 'lighthouse,journey,board,heap').split(','));
 const portBase = Number(process.env.BENCH_PORT ?? 0);
+// A profiling run builds the board page unminified and traces what each task held.
+const profiling = process.env.BENCH_PROFILE === '1';
+const tracing = profiling || process.env.BENCH_TRACE === '1';
 /** The n-th port of this run, or 0 (any free port) when no base is set. */
 const port = (n) => (portBase > 0 ? portBase + n : 0);
 const runningAsRoot = typeof process.getuid === 'function' && process.getuid() === 0;
@@ -81,17 +84,13 @@ async function main() {
     let browser;
     try {
       const outDir = join(root, 'bench-results', 'board-page');
-      await buildBoardPage(root, outDir, replayUrl, {
-        profiling: process.env.BENCH_PROFILE === '1',
-      });
+      await buildBoardPage(root, outDir, replayUrl, { profiling });
       pageServer = await serveFolder(outDir, port(1));
       browser = await chromium.launch({
         executablePath: chromiumPath(),
         args: chromiumArgs,
         chromiumSandbox: !runningAsRoot,
       });
-      const profiling = process.env.BENCH_PROFILE === '1';
-      const tracing = profiling || process.env.BENCH_TRACE === '1';
       if (parts.has('board'))
         report.board = await runBoardBench({
           browser,
