@@ -26,6 +26,12 @@ function at(offsets: readonly number[], index: number): number {
   return offsets[index] ?? 0;
 }
 
+/** The height of entry `index` (0 past the list's end). */
+function heightAt(offsets: readonly number[], index: number): number {
+  const top = at(offsets, index);
+  return (offsets[index + 1] ?? top) - top;
+}
+
 /** The entries that overlap [from, to) (list coordinates), found by binary search. */
 export function entriesBetween(offsets: readonly number[], from: number, to: number): EntryRange {
   const count = offsets.length - 1;
@@ -89,7 +95,7 @@ function stepTaker(offsets: readonly number[], height: number): (index: number) 
   let full = false;
   return (index) => {
     if (full) return false;
-    const size = at(offsets, index + 1) - at(offsets, index);
+    const size = heightAt(offsets, index);
     if (taken && size > left) {
       full = true;
       return false;
@@ -162,8 +168,7 @@ export function drawnEntries(
   for (let index = range.start; index < range.end; index += 1) {
     const item = items[index];
     if (item === undefined) continue;
-    const top = offsets[index] ?? 0;
-    entries.push({ item, top, height: (offsets[index + 1] ?? top) - top });
+    entries.push({ item, top: at(offsets, index), height: heightAt(offsets, index) });
   }
   return entries;
 }
