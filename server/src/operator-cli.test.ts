@@ -25,6 +25,14 @@ describe('adminRequest', () => {
       },
     ],
     [
+      ['settle', 'VKD-100000006', '3-0'],
+      {
+        method: 'POST',
+        path: '/admin/tickets/VKD-100000006/settle',
+        body: { scores: [{ homeScore: 3, awayScore: 0 }] },
+      },
+    ],
+    [
       ['notify', 'Hi', 'Big', 'match', '--route', '/matches'],
       {
         method: 'POST',
@@ -59,6 +67,7 @@ describe('adminRequest', () => {
   it.each([
     [['nope']],
     [['settle', 'VKD-1', 'won', '2:1']],
+    [['settle', 'VKD-1']],
     [['latency', 'fast']],
     [['server-errors', 'maybe']],
     [['notify', 'title', '--route']],

@@ -144,14 +144,22 @@ export const COMMANDS: Readonly<Record<string, Command>> = {
     request: (p) => ({ method: 'GET', path: `/admin/tickets${statusQuery(p)}` }),
   },
   settle: {
-    usage: 'settle <ticketId> <won|lost|cancelled> [score...]',
-    summary: 'settle an open ticket; scores in ticket order, such as 2-1 or 0-0:lost',
+    usage: 'settle <ticketId> [won|lost|cancelled] [score...]',
+    summary:
+      'settle an open ticket; scores in ticket order, such as 2-1 or 0-0:lost; without a result the scores decide on the lines taken',
     request: (p) => {
-      const scores = p.positional.slice(2).map(score);
+      const second = p.positional[1];
+      const named = second !== undefined && /^[a-z]+$/i.test(second);
+      const scores = p.positional.slice(named ? 2 : 1).map(score);
+      if (!named && scores.length === 0)
+        throw new UsageError('settle needs a result, or the scores to settle by');
       return {
         method: 'POST',
         path: `/admin/tickets/${encodeURIComponent(required(p, 0, 'ticket id'))}/settle`,
-        body: { result: required(p, 1, 'result'), ...(scores.length === 0 ? {} : { scores }) },
+        body: {
+          ...(named ? { result: second } : {}),
+          ...(scores.length === 0 ? {} : { scores }),
+        },
       };
     },
   },

@@ -122,7 +122,9 @@ const TABLES: readonly (readonly [name: string, ddl: string])[] = [
       goal_price INTEGER,
       selection_outcome TEXT NOT NULL DEFAULT 'PENDING',
       home_score INTEGER,
-      away_score INTEGER
+      away_score INTEGER,
+      quoted_line REAL,
+      quoted_price REAL
     )`,
   ],
   [
@@ -165,9 +167,27 @@ const INDEXES: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS notifications_by_player ON notifications (player_id, created_at)',
 ];
 
+/**
+ * Columns added after a table was first released. A data folder made before one of them
+ * gains it empty, and the readers take an empty value as "not recorded".
+ */
+const ADDED_COLUMNS: readonly (readonly [table: string, column: string, type: string])[] = [
+  ['ticket_selections', 'quoted_line', 'REAL'],
+  ['ticket_selections', 'quoted_price', 'REAL'],
+];
+
+function addMissingColumns(db: Database): void {
+  for (const [table, column, type] of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((existing) => existing.name === column))
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  }
+}
+
 export function applySchema(db: Database): void {
   db.transaction(() => {
     for (const [, ddl] of TABLES) db.exec(ddl);
+    addMissingColumns(db);
     for (const ddl of INDEXES) db.exec(ddl);
   })();
 }

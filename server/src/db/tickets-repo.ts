@@ -35,6 +35,13 @@ export interface SelectionRow {
   readonly selection_outcome: string;
   readonly home_score: number | null;
   readonly away_score: number | null;
+  /**
+   * The line and price of the quote the pick was taken at, as the board printed them; the
+   * payload carries the line rounded to a whole number. Null on selections recorded before
+   * the quote was kept.
+   */
+  readonly quoted_line: number | null;
+  readonly quoted_price: number | null;
 }
 
 export type NewSelectionRow = Omit<SelectionRow, 'id' | 'ticket_no' | 'position'>;
@@ -72,9 +79,11 @@ export function insertTicket(
   const no = Number(result.lastInsertRowid);
   const insertSelection = db.prepare(
     `INSERT INTO ticket_selections (ticket_no, position, match_id, league_name, home_team, home_team_mm, away_team, away_team_mm, kickoff_at,
-      selection_name, odds, price, handicap_favorite, goal_total, goal_price, selection_outcome, home_score, away_score)
+      selection_name, odds, price, handicap_favorite, goal_total, goal_price, selection_outcome, home_score, away_score,
+      quoted_line, quoted_price)
      VALUES (@ticket_no, @position, @match_id, @league_name, @home_team, @home_team_mm, @away_team, @away_team_mm, @kickoff_at,
-      @selection_name, @odds, @price, @handicap_favorite, @goal_total, @goal_price, @selection_outcome, @home_score, @away_score)`,
+      @selection_name, @odds, @price, @handicap_favorite, @goal_total, @goal_price, @selection_outcome, @home_score, @away_score,
+      @quoted_line, @quoted_price)`,
   );
   selections.forEach((selection, position) =>
     insertSelection.run({ ...selection, ticket_no: no, position }),

@@ -18,12 +18,14 @@ const StatusQuery = z.object({ status: z.string().trim().toUpperCase().optional(
 
 const DecisionBody = z.object({ reason: z.string().trim().min(1).max(200).optional() });
 
+/** Without a result the scores decide, each match on the line its pick was taken at. */
 const SettleBody = z.object({
   result: z
-    .string({ error: 'result is required' })
+    .string({ error: 'result must be a text' })
     .trim()
     .toUpperCase()
-    .pipe(z.enum(['WON', 'LOST', 'CANCELLED'], { error: 'result must be WON, LOST or CANCELLED' })),
+    .pipe(z.enum(['WON', 'LOST', 'CANCELLED'], { error: 'result must be WON, LOST or CANCELLED' }))
+    .optional(),
   scores: z
     .array(
       z.object({

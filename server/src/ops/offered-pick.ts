@@ -29,11 +29,20 @@ function quoteHolds(selection: SelectionPayload, side: Pick, quote: MarketQuote)
   );
 }
 
+/** A pick as the board offered it: its side, and the line and price of the quote it matched. */
+export interface OfferedPick {
+  readonly side: Pick;
+  readonly line: number;
+  readonly price: number;
+}
+
 /**
- * The side a pick takes, once its market, line and price are found on the board. Refuses
- * with 409 a match that is not on the board and a line or price the board does not offer.
+ * The side a pick takes and the quote it was taken at, once its market, line and price are
+ * found on the board. The payload's whole-number line is mapped back to the quoted one (2.50,
+ * 1.75), the newest quote that holds winning. Refuses with 409 a match that is not on the
+ * board and a line or price the board does not offer.
  */
-export function offeredSide(selection: SelectionPayload, match: MatchInfo): Pick {
+export function offeredPick(selection: SelectionPayload, match: MatchInfo): OfferedPick {
   if (match.quotes.length === 0) throw new HttpError(409, NOT_OFFERED);
   // Team names are the board's: what the app sent for them is not trusted.
   const side = pickedSide({
@@ -42,9 +51,11 @@ export function offeredSide(selection: SelectionPayload, match: MatchInfo): Pick
     awayTeam: match.awayTeam,
   });
   if (side === undefined) throw new HttpError(409, NOT_OFFERED);
-  if (!match.quotes.some((quote) => quoteHolds(selection, side, quote)))
-    throw new HttpError(409, ODDS_CHANGED);
-  return side;
+  const quote = match.quotes.find((candidate) => quoteHolds(selection, side, candidate));
+  if (quote === undefined) throw new HttpError(409, ODDS_CHANGED);
+  return side === 'OVER' || side === 'UNDER'
+    ? { side, line: quote.goalLine, price: quote.goalPrice }
+    : { side, line: quote.handicapLine, price: quote.handicapPrice };
 }
 
 interface OpenPickRow {

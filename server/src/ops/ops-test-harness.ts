@@ -41,8 +41,8 @@ export const FAKE_QUOTE: MarketQuote = {
 /** Upcoming matches the fake odds service knows: "m-1" to "m-14", kicking off an hour after the harness starts. */
 export interface FakeOdds extends OddsControls {
   readonly kickoffs: Map<string, number>;
-  /** Quotes by match key; a match without one offers FAKE_QUOTE. */
-  readonly quotes: Map<string, MarketQuote>;
+  /** Quotes by match key, one or several newest first; a match without one offers FAKE_QUOTE. */
+  readonly quotes: Map<string, MarketQuote | readonly MarketQuote[]>;
   readonly calls: string[];
 }
 
@@ -50,7 +50,11 @@ function fakeOdds(now: () => number): FakeOdds {
   const kickoffs = new Map<string, number>();
   for (let index = 1; index <= 14; index += 1) kickoffs.set(`m-${index}`, now() + 60 * 60 * 1000);
   const calls: string[] = [];
-  const quotes = new Map<string, MarketQuote>();
+  const quotes = new Map<string, MarketQuote | readonly MarketQuote[]>();
+  const quotesOf = (matchId: string): readonly MarketQuote[] => {
+    const set = quotes.get(matchId) ?? FAKE_QUOTE;
+    return 'favorite' in set ? [set] : set;
+  };
   return {
     kickoffs,
     quotes,
@@ -67,7 +71,7 @@ function fakeOdds(now: () => number): FakeOdds {
             awayTeam: 'Away FC',
             awayTeamMm: 'အဝေး',
             league: 'Test League',
-            quotes: kickoff > now() ? [quotes.get(matchId) ?? FAKE_QUOTE] : [],
+            quotes: kickoff > now() ? quotesOf(matchId) : [],
           };
     },
     kickOffNow(matchId) {

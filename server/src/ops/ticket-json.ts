@@ -30,6 +30,10 @@ function selectionJson(row: SelectionRow, style: JsonStyle): Record<string, unkn
     [key('goalPrice', 'goal_price')]: nullableNumberFor(style, row.goal_price),
     [key('selectionOutcome', 'selection_outcome')]: row.selection_outcome,
     [key('kickoffAt', 'kickoff_at')]: row.kickoff_at,
+    // The line and price the pick was taken at, as the board printed them ("odds" and
+    // "goalTotal" keep the whole-number line the app sent); null on tickets that predate them.
+    [key('quotedLine', 'quoted_line')]: nullableNumberFor(style, row.quoted_line),
+    [key('quotedPrice', 'quoted_price')]: nullableNumberFor(style, row.quoted_price),
   };
   if (usesSnakeKeys(style)) {
     // Scores in a nested result object, one of the places the app looks for them.

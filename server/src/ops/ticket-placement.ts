@@ -12,7 +12,7 @@ import type { PlaceTicketBody, SelectionPayload } from './bet-payload.js';
 import { potentialReturn, stakeRefusal } from './bet-rules.js';
 import { isoAt, type MatchInfo, type DomainContext } from './context.js';
 import { postLedgerEntry } from './ledger.js';
-import { NOT_OFFERED, offeredSide, openStakeOnPick } from './offered-pick.js';
+import { NOT_OFFERED, offeredPick, openStakeOnPick, type OfferedPick } from './offered-pick.js';
 import { loadPublicSettings } from './public-settings.js';
 import { pushLedgerEntry } from './wallet-events.js';
 
@@ -26,7 +26,11 @@ function effectiveOdds(selection: SelectionPayload): number {
   return selection.price ?? selection.goalPrice ?? 0;
 }
 
-function selectionRow(selection: SelectionPayload, match: MatchInfo): NewSelectionRow {
+function selectionRow(
+  selection: SelectionPayload,
+  match: MatchInfo,
+  offered: OfferedPick,
+): NewSelectionRow {
   // Names come from the board, never from the app.
   return {
     match_id: selection.matchId,
@@ -46,6 +50,9 @@ function selectionRow(selection: SelectionPayload, match: MatchInfo): NewSelecti
     selection_outcome: 'PENDING',
     home_score: null,
     away_score: null,
+    // The payload's line stays as sent above; the ticket is kept and settled on the quote's.
+    quoted_line: offered.line,
+    quoted_price: offered.price,
   };
 }
 
@@ -71,7 +78,8 @@ export function placeTicket(
     const match = odds.findMatch(selection.matchId);
     if (match === undefined) throw new HttpError(409, NOT_OFFERED);
     if (match.kickoff.getTime() <= now) throw new HttpError(400, 'Match already started');
-    return { row: selectionRow(selection, match), side: offeredSide(selection, match) };
+    const offered = offeredPick(selection, match);
+    return { row: selectionRow(selection, match, offered), side: offered.side };
   });
   const picks = checked.map((pick) => pick.row);
 

@@ -181,6 +181,73 @@ describe('placing a ticket', () => {
   });
 });
 
+describe('the quote a pick was taken at', () => {
+  type Selection = Record<string, unknown>;
+  async function placedSelection(pick: Record<string, unknown>): Promise<Selection> {
+    const response = await place(single(1000, pick));
+    expect(response.statusCode, response.body).toBe(201);
+    return response.json<{ ticket: { selections: Selection[] } }>().ticket.selections[0]!;
+  }
+
+  it.each([
+    {
+      name: 'a goal line of 2.50 sent as 3',
+      quote: FAKE_QUOTE,
+      pick: goalPick('m-1'),
+      taken: { odds: 3, goalTotal: 3, goalPrice: 85, quotedLine: 2.5, quotedPrice: 85 },
+    },
+    {
+      name: 'a handicap line of 1.75 sent as 2',
+      quote: { ...FAKE_QUOTE, handicapLine: 1.75, handicapPrice: -19 },
+      pick: { ...handicapPick('m-1'), odds: 2, price: -19 },
+      taken: { odds: 2, price: -19, quotedLine: 1.75, quotedPrice: -19 },
+    },
+    {
+      name: 'a fractional price sent rounded',
+      quote: { ...FAKE_QUOTE, goalPrice: 29.4 },
+      pick: { ...goalPick('m-1'), goalPrice: 29 },
+      taken: { goalPrice: 29, quotedLine: 2.5, quotedPrice: 29.4 },
+    },
+    {
+      name: 'the newest of two quotes whose lines round alike',
+      quote: [
+        { ...FAKE_QUOTE, goalLine: 3 },
+        { ...FAKE_QUOTE, goalLine: 2.5 },
+      ],
+      pick: goalPick('m-1'),
+      taken: { goalTotal: 3, quotedLine: 3 },
+    },
+    {
+      name: 'the older quote when only it holds',
+      quote: [
+        { ...FAKE_QUOTE, goalLine: 3.5 },
+        { ...FAKE_QUOTE, goalLine: 2.5 },
+      ],
+      pick: goalPick('m-1'),
+      taken: { goalTotal: 3, quotedLine: 2.5 },
+    },
+  ])('records $name, keeping what the app sent', async ({ quote, pick, taken }) => {
+    h.odds.quotes.set('m-1', quote);
+    expect(await placedSelection(pick)).toMatchObject(taken);
+  });
+
+  it('still reads tickets stored before the quote was kept, with its members empty', async () => {
+    const id = (await place(single(1000, goalPick('m-1')))).json().ticket.id as string;
+    h.context.db.exec('UPDATE ticket_selections SET quoted_line = NULL, quoted_price = NULL');
+    const list = await h.app.inject({ method: 'GET', url: '/tickets', headers: bearer(token) });
+    const ticket = list
+      .json<{ tickets: { id: string; selections: Selection[] }[] }>()
+      .tickets.find((candidate) => candidate.id === id);
+    expect(ticket?.selections[0]).toMatchObject({
+      odds: 3,
+      goalTotal: 3,
+      goalPrice: 85,
+      quotedLine: null,
+      quotedPrice: null,
+    });
+  });
+});
+
 describe('a refused bet changes nothing', () => {
   it.each<[string, () => unknown, number, string]>([
     ['a single under the minimum', () => single(500), 422, 'The minimum single bet is 1000 MMK'],
@@ -487,6 +554,150 @@ describe('settlement', () => {
     expect(response.json().ticket).toMatchObject({ status: result, returnAmount });
     expect(h.balanceOf()).toBe(balance);
     expect(betEntries(id).map((entry) => entry.transaction_type)).toEqual(entries);
+  });
+
+  describe('by the scores, on the line the pick was taken at', () => {
+    const under = (matchId: string) => ({ ...goalPick(matchId), selectionName: 'UNDER' });
+    const fractional = { ...FAKE_QUOTE, handicapLine: 1.75, goalLine: 2.5 };
+    const whole = { ...FAKE_QUOTE, handicapLine: 2, goalLine: 3 };
+    const homeOn2 = (side: 'HOME' | 'AWAY') => ({ ...handicapPick('m-1', side), odds: 2 });
+
+    it.each([
+      // Each line below is sent as 2 or 3; on that line the first four would give the stake back.
+      {
+        name: 'Over 2.50 at 2-1',
+        quote: fractional,
+        pick: goalPick('m-1'),
+        score: [2, 1],
+        result: 'WON',
+      },
+      {
+        name: 'Under 2.50 at 2-1',
+        quote: fractional,
+        pick: under('m-1'),
+        score: [2, 1],
+        result: 'LOST',
+      },
+      {
+        name: 'home giving 1.75 at 2-0',
+        quote: fractional,
+        pick: homeOn2('HOME'),
+        score: [2, 0],
+        result: 'WON',
+      },
+      {
+        name: 'away taking 1.75 at 2-0',
+        quote: fractional,
+        pick: homeOn2('AWAY'),
+        score: [2, 0],
+        result: 'LOST',
+      },
+      {
+        name: 'Over 2.50 at 1-1',
+        quote: fractional,
+        pick: goalPick('m-1'),
+        score: [1, 1],
+        result: 'LOST',
+      },
+      {
+        name: 'Under 2.50 at 1-0',
+        quote: fractional,
+        pick: under('m-1'),
+        score: [1, 0],
+        result: 'WON',
+      },
+      {
+        name: 'home giving 1.75 at 1-0',
+        quote: fractional,
+        pick: homeOn2('HOME'),
+        score: [1, 0],
+        result: 'LOST',
+      },
+      {
+        name: 'Over 3 at 2-1',
+        quote: whole,
+        pick: goalPick('m-1'),
+        score: [2, 1],
+        result: 'CANCELLED',
+      },
+      {
+        name: 'home giving 2 at 3-1',
+        quote: whole,
+        pick: homeOn2('HOME'),
+        score: [3, 1],
+        result: 'CANCELLED',
+      },
+      {
+        name: 'away, the favourite, giving 0.50 at 0-1',
+        quote: { ...FAKE_QUOTE, favorite: 'away' as const, handicapLine: 0.5 },
+        pick: { ...handicapPick('m-1', 'AWAY'), handicapFavorite: 'away' },
+        score: [0, 1],
+        result: 'WON',
+      },
+      {
+        name: 'home taking 0.50 from the away favourite at 1-1',
+        quote: { ...FAKE_QUOTE, favorite: 'away' as const, handicapLine: 0.5 },
+        pick: { ...handicapPick('m-1', 'HOME'), handicapFavorite: 'away' },
+        score: [1, 1],
+        result: 'WON',
+      },
+    ])('$name: $result', async ({ quote, pick, score, result }) => {
+      h.odds.quotes.set('m-1', quote);
+      const id = await placed(single(1000, pick));
+      const response = await settle(id, { scores: [{ homeScore: score[0], awayScore: score[1] }] });
+      expect(response.statusCode, response.body).toBe(200);
+      const ticket = response.json<{
+        ticket: { status: string; returnAmount: number; selections: Record<string, unknown>[] };
+      }>().ticket;
+      expect([ticket.status, ticket.selections[0]?.selectionOutcome]).toEqual([result, result]);
+      const returned = { WON: 1950, LOST: 0, CANCELLED: 1000 }[result];
+      expect(ticket.returnAmount).toBe(returned);
+      expect(h.balanceOf()).toBe(249_000 + (returned ?? 0));
+    });
+
+    it('settles a parlay by its matches: lost with one lost, refunded with one on its line', async () => {
+      h.odds.quotes.set('m-2', { ...FAKE_QUOTE, goalLine: 3 });
+      const lost = await placed(parlay(1000, 2));
+      const refunded = await placed(parlay(1000, 2));
+      const wonAndLost = await settle(lost, {
+        scores: [
+          { homeScore: 3, awayScore: 0 },
+          { homeScore: 1, awayScore: 0 },
+        ],
+      });
+      const wonAndVoid = await settle(refunded, {
+        scores: [
+          { homeScore: 3, awayScore: 0 },
+          { homeScore: 2, awayScore: 1 },
+        ],
+      });
+      const outcomes = (response: typeof wonAndLost) => {
+        const ticket = response.json<{
+          ticket: { status: string; selections: { selectionOutcome: string }[] };
+        }>().ticket;
+        return [ticket.status, ...ticket.selections.map((s) => s.selectionOutcome)];
+      };
+      expect(outcomes(wonAndLost)).toEqual(['LOST', 'WON', 'LOST']);
+      expect(outcomes(wonAndVoid)).toEqual(['CANCELLED', 'WON', 'CANCELLED']);
+      expect(h.balanceOf()).toBe(249_000);
+    });
+
+    it('settles a ticket stored before the quote was kept on the line its payload carried', async () => {
+      const id = await placed(single(1000, goalPick('m-1')));
+      h.context.db.exec('UPDATE ticket_selections SET quoted_line = NULL, quoted_price = NULL');
+      const response = await settle(id, { scores: [{ homeScore: 2, awayScore: 1 }] });
+      expect(response.json().ticket).toMatchObject({ status: 'CANCELLED', returnAmount: 1000 });
+    });
+
+    it('refuses a settlement with neither a result nor scores', async () => {
+      const id = await placed(single(1000));
+      const response = await settle(id, {});
+      expect({ status: response.statusCode, body: response.json() }).toEqual({
+        status: 400,
+        body: { message: 'Give a result, or the scores to settle by' },
+      });
+      expect(h.balanceOf()).toBe(249_000);
+    });
   });
 
   it('refuses scores that do not cover the ticket, and unknown tickets', async () => {
