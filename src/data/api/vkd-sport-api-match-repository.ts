@@ -822,7 +822,7 @@ function readMatchEntry(
     const favourite = jsonText(favorite) ?? 'home';
     // "NaN" and "Infinity" read as numbers but are no price: the market shows unpriced.
     const priced = Number.isFinite(price) && Number.isFinite(line);
-    const handicapText = priced ? `${formatLine(line)} ${formatPrice(price)}` : '';
+    const handicapText = priced ? formatLineAndPrice(line, price) : '';
     homeHandicap = option(
       `${matchKey}_hh`,
       homeTeam,
@@ -858,7 +858,7 @@ function readMatchEntry(
       priced ? `ဂိုးပေါ် ${goalLineText}` : 'ဂိုးပေါ်',
       goalOdds,
       MarketType.overUnder,
-      priced ? `${goalLineText} ${formatPrice(goalPriceValue)}` : '',
+      priced ? formatLineAndPrice(goalLineValue, goalPriceValue) : '',
     );
     under = option(
       `${matchKey}_under`,
@@ -956,4 +956,9 @@ export function formatPrice(x: number): string {
   if (x === 0) return '0';
   const whole = String(Math.trunc(x));
   return x > 0 ? `+${whole}` : whole;
+}
+
+/** A market's line and price as the board prints them beside a pick: "0.50 -80", "2.50 +90". */
+export function formatLineAndPrice(line: number, price: number): string {
+  return `${formatLine(line)} ${formatPrice(price)}`;
 }

@@ -52,6 +52,8 @@ const selectionSpellings: [SelectionField, JsonObject[], unknown, unknown][] = [
   ['handicapFavorite', [{ handicapFavorite: 'home' }, { handicap_favorite: 'home' }], 'home', ''],
   ['goalTotal', [{ goalTotal: 3 }, { goal_total: '3' }], 3, null],
   ['goalPrice', [{ goalPrice: 85 }, { goal_price: 85 }], 85, null],
+  ['quotedLine', [{ quotedLine: 2.5 }, { quoted_line: '2.5' }], 2.5, null],
+  ['quotedPrice', [{ quotedPrice: -19 }, { quoted_price: '-19' }], -19, null],
   [
     'selectionOutcome',
     [{ selectionOutcome: 'WON' }, { selection_outcome: 'WON' }],
@@ -168,6 +170,18 @@ describe('TicketSelectionModel.fromJson', () => {
       json: { result: [1, 2] },
       field: 'homeScore',
       value: null,
+    },
+    {
+      name: 'a quoted line of "NaN" is none',
+      json: { quotedLine: 'NaN' },
+      field: 'quotedLine',
+      value: null,
+    },
+    {
+      name: 'a quoted price keeps its fraction',
+      json: { quoted_price: 29.4 },
+      field: 'quotedPrice',
+      value: 29.4,
     },
   ] as { name: string; json: JsonObject; field: SelectionField; value: unknown }[])(
     '$name',

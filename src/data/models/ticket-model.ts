@@ -1,6 +1,7 @@
 import {
   dateTimeOrNow,
   dateTimeOrNull,
+  decimalOrNull,
   decimalOrZero,
   firstPresent,
   integerOr,
@@ -30,6 +31,14 @@ export interface TicketSelectionFields {
   readonly kickoffAt?: Date | null;
   readonly homeScore?: number | null;
   readonly awayScore?: number | null;
+  readonly quotedLine?: number | null;
+  readonly quotedPrice?: number | null;
+}
+
+/** A finite decimal, or null: a line or price of "NaN" is no line or price. */
+function finiteOrNull(value: unknown): number | null {
+  const number = decimalOrNull(value);
+  return number !== null && Number.isFinite(number) ? number : null;
 }
 
 /** One match of a ticket. Optional values are null when the back end sent none. */
@@ -51,6 +60,13 @@ export class TicketSelectionModel {
   readonly kickoffAt: Date | null;
   readonly homeScore: number | null;
   readonly awayScore: number | null;
+  /**
+   * The line and price of the quote the pick was taken at, as the board printed them (2.50,
+   * 1.75). "odds" and "goalTotal" hold the line rounded to a whole number as the app sent it.
+   * Null from a back end, or on a ticket, that does not record them.
+   */
+  readonly quotedLine: number | null;
+  readonly quotedPrice: number | null;
 
   constructor(fields: TicketSelectionFields) {
     this.id = fields.id;
@@ -70,6 +86,8 @@ export class TicketSelectionModel {
     this.kickoffAt = fields.kickoffAt ?? null;
     this.homeScore = fields.homeScore ?? null;
     this.awayScore = fields.awayScore ?? null;
+    this.quotedLine = fields.quotedLine ?? null;
+    this.quotedPrice = fields.quotedPrice ?? null;
   }
 
   /** Never fails: odd values take their fallbacks, unparsable numbers and dates become null. */
@@ -147,6 +165,8 @@ export class TicketSelectionModel {
           [provider, ['awayScore', 'away_score']],
         ),
       ),
+      quotedLine: finiteOrNull(pick(['quotedLine', 'quoted_line'])),
+      quotedPrice: finiteOrNull(pick(['quotedPrice', 'quoted_price'])),
     });
   }
 }

@@ -51,7 +51,11 @@ const tickets = [
         homeTeamMm: 'ခြင်္သေ့',
         awayTeam: 'Tigers',
         selectionName: 'HOME',
+        handicapFavorite: 'home',
+        odds: 2,
         price: -20,
+        quotedLine: 1.75,
+        quotedPrice: -20,
         homeScore: 2,
         awayScore: 1,
         kickoffAt: local(5, 12, 30),
@@ -63,7 +67,8 @@ const tickets = [
         goalTotal: 3,
         goalPrice: 85,
         odds: 3,
-        result: { home_score: 2, away_score: 2 },
+        quoted_line: '2.5',
+        quoted_price: '85',
       },
     ],
   },
@@ -235,9 +240,12 @@ describe('ticket detail', { timeout: 15_000 }, () => {
     const [first, second] = [...screen.getByRole('main').querySelectorAll('section')];
     expect(first).toHaveTextContent(`${myanmar['home.match_time']} : 05-03-2026 12:30 PM`);
     expect(within(first!).getByText('ခြင်္သေ့').parentElement).toHaveAttribute('data-picked', 'true');
-    expect(first).toHaveTextContent('= -20');
-    expect(first).toHaveTextContent('21');
+    expect(within(first!).getByText('1.75 -20')).toBeInTheDocument();
+    expect(first).toHaveTextContent('1.75 -2021Tigers');
     expect(second).toHaveTextContent(`${myanmar['home.match_time']} : -`);
+    // Not yet played: no score; the goal line as it was quoted, not as it was sent.
+    expect(second).toHaveTextContent('Eagles--Sharks');
+    expect(second).toHaveTextContent('Over2.50 +852.50Under');
     expect(within(second!).getByText('Over').parentElement).toHaveAttribute('data-picked', 'true');
     expect(within(second!).getByText('Under').parentElement).toHaveAttribute(
       'data-picked',

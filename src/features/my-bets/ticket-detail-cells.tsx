@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import { useTr } from '@/core/localization/use-tr';
 import { AppColors } from '@/core/theme/app-colors';
 import type { TicketSelectionModel } from '@/data/models/ticket-model';
-import { formatKickoff, goalText, selectionCells } from './ticket-detail-text';
+import { formatKickoff, selectionCells } from './ticket-detail-text';
 
 const boxOrientProperty: string = 'WebkitBoxOrient';
 
@@ -115,13 +115,13 @@ export function ClassicSelectionCard({ selection }: { selection: TicketSelection
       </Typography>
       <Box sx={{ display: 'flex', gap: 0.75, alignItems: 'stretch' }}>
         <MarketCell label={cells.homeName} picked={cells.homePicked} price={cells.priceText} />
-        <ScoreCell text={String(selection.homeScore ?? 0)} />
-        <ScoreCell text={String(selection.awayScore ?? 0)} />
+        <ScoreCell text={cells.homeScore} />
+        <ScoreCell text={cells.awayScore} />
         <MarketCell label={cells.awayName} picked={cells.awayPicked} price={cells.priceText} />
       </Box>
       <Box sx={{ display: 'flex', gap: 0.75, alignItems: 'stretch', mt: 0.75 }}>
         <MarketCell label="Over" picked={cells.overPicked} price={cells.priceText} />
-        <ScoreCell text={goalText(selection.goalTotal)} />
+        <ScoreCell text={cells.goalLine} />
         <MarketCell label="Under" picked={cells.underPicked} price={cells.priceText} />
       </Box>
     </Box>

@@ -1,3 +1,4 @@
+import { formatLine, formatLineAndPrice } from '@/data/api/vkd-sport-api-match-repository';
 import { TicketSelectionModel, type TicketModel } from '@/data/models/ticket-model';
 import { formatTicketDate } from './ticket-list-text';
 
@@ -24,11 +25,6 @@ export function formatKickoff(time: Date | null): string {
   return time === null ? '-' : formatTicketDate(time);
 }
 
-/** A handicap price: "+85" above 0, "= -50" or "= 0" otherwise. */
-export function priceText(price: number): string {
-  return price > 0 ? `+${price}` : `= ${price}`;
-}
-
 /** The odds: "-" for 0, two decimals when fractional, "+" in front when positive. */
 export function oddsText(odds: number): string {
   if (odds === 0) return '-';
@@ -36,9 +32,28 @@ export function oddsText(odds: number): string {
   return odds > 0 ? `+${number}` : number;
 }
 
-/** The goal line, or "-" when there is none. */
-export function goalText(goalTotal: number | null): string {
-  return goalTotal === null || goalTotal === 0 ? '-' : String(goalTotal);
+/** The goal line as the board prints it ("2.50", "3"), or "-" when there is none. */
+export function goalText(goalLine: number | null): string {
+  return goalLine === null || goalLine === 0 ? '-' : formatLine(goalLine);
+}
+
+/** A score, or "-" while it is not known. */
+export function scoreText(score: number | null): string {
+  return score === null ? '-' : String(score);
+}
+
+/**
+ * The picked cell's text, the line and price as the board showed the pick ("2 -19", "2.50
+ * +29"). A ticket that did not record the quote shows the whole-number line it was sent with
+ * ("odds" for a handicap pick, the goal total for a goal pick) and its rounded price; one
+ * without any price (a provisional record) shows its odds.
+ */
+export function pickText(selection: TicketSelectionModel, goalPick: boolean): string {
+  const sentPrice = goalPick ? selection.goalPrice : selection.price;
+  const price = selection.quotedPrice ?? sentPrice;
+  if (price === null) return oddsText(selection.odds);
+  const sentLine = goalPick ? (selection.goalTotal ?? selection.odds) : selection.odds;
+  return formatLineAndPrice(selection.quotedLine ?? sentLine, price);
 }
 
 /** Whether the lower-cased pick names this side, by its shown or its English name. */
@@ -55,6 +70,10 @@ export interface SelectionCells {
   readonly underPicked: boolean;
   /** Shown in the picked cell. */
   readonly priceText: string;
+  readonly homeScore: string;
+  readonly awayScore: string;
+  /** Shown between Over and Under. */
+  readonly goalLine: string;
 }
 
 /** What the cells of one match show: names in the app's language, and which side was picked. */
@@ -68,6 +87,9 @@ export function selectionCells(
   const awayName =
     english || selection.awayTeamMm.trim() === '' ? selection.awayTeam : selection.awayTeamMm;
   const pick = selection.selectionName.trim().toLowerCase();
+  const overPicked = pick.includes('over');
+  const underPicked = pick.includes('under');
+  const goalPick = overPicked || underPicked;
   return {
     homeName,
     awayName,
@@ -75,9 +97,13 @@ export function selectionCells(
       matchesSelection(pick, homeName, selection.homeTeam) || pick === 'home' || pick === '1',
     awayPicked:
       matchesSelection(pick, awayName, selection.awayTeam) || pick === 'away' || pick === '2',
-    overPicked: pick.includes('over'),
-    underPicked: pick.includes('under'),
-    priceText: selection.price === null ? oddsText(selection.odds) : priceText(selection.price),
+    overPicked,
+    underPicked,
+    priceText: pickText(selection, goalPick),
+    homeScore: scoreText(selection.homeScore),
+    awayScore: scoreText(selection.awayScore),
+    // The quoted line of a handicap pick is the handicap's, not the goal line.
+    goalLine: goalText((goalPick ? selection.quotedLine : null) ?? selection.goalTotal),
   };
 }
 

@@ -4,7 +4,6 @@ import {
   fallbackSelection,
   goalText,
   oddsText,
-  priceText,
   selectionCells,
   ticketOutcome,
 } from './ticket-detail-text';
@@ -120,14 +119,6 @@ describe('ticketsForMode', () => {
 
 describe('ticket detail texts', () => {
   it.each([
-    [85, '+85'],
-    [0, '= 0'],
-    [-20, '= -20'],
-  ])('price %d is %s', (price, text) => {
-    expect(priceText(price)).toBe(text);
-  });
-
-  it.each([
     [0, '-'],
     [0.5, '+0.50'],
     [85, '+85'],
@@ -141,6 +132,7 @@ describe('ticket detail texts', () => {
     [null, '-'],
     [0, '-'],
     [3, '3'],
+    [2.5, '2.50'],
   ])('goal line %j is %s', (goal, text) => {
     expect(goalText(goal)).toBe(text);
   });
@@ -229,8 +221,68 @@ describe('selectionCells', () => {
     expect(selectionCells(line({}), 'en')).toMatchObject({ homeName: 'Lions', awayName: 'Tigers' });
   });
 
-  it('prefers the price to the odds', () => {
-    expect(selectionCells(line({ price: -20, odds: 3 }), 'en').priceText).toBe('= -20');
-    expect(selectionCells(line({ odds: 0.5 }), 'en').priceText).toBe('+0.50');
+  // Lines as the stand-in records them: the payload's whole-number line in "odds" (and
+  // "goalTotal"), the quote the pick was taken at beside it.
+  const handicap = { selectionName: 'HOME', handicapFavorite: 'home', odds: 2, price: -19 };
+  const over = { selectionName: 'OVER', odds: 3, goalTotal: 3, goalPrice: 29 };
+  const notPlayed = { homeScore: '-', awayScore: '-' };
+  it.each([
+    {
+      name: 'a handicap pick on a whole line',
+      json: { ...handicap, quotedLine: 2, quotedPrice: -19 },
+      texts: { priceText: '2 -19', goalLine: '-', ...notPlayed },
+    },
+    {
+      name: 'a handicap pick on 1.75, sent as 2',
+      json: { ...handicap, quotedLine: 1.75, quotedPrice: -19 },
+      texts: { priceText: '1.75 -19', goalLine: '-', ...notPlayed },
+    },
+    {
+      name: 'the side taking the line, with the favourite’s text',
+      json: { ...handicap, selectionName: 'AWAY', price: 80, quotedLine: 0.5, quotedPrice: 80 },
+      texts: { priceText: '0.50 +80', goalLine: '-', ...notPlayed },
+    },
+    {
+      name: 'Over 2.50, sent as 3',
+      json: { ...over, quotedLine: 2.5, quotedPrice: 29 },
+      texts: { priceText: '2.50 +29', goalLine: '2.50', ...notPlayed },
+    },
+    {
+      name: 'Under 2.50 at a negative price',
+      json: { ...over, selectionName: 'UNDER', goalPrice: -90, quotedLine: 2.5, quotedPrice: -90 },
+      texts: { priceText: '2.50 -90', goalLine: '2.50', ...notPlayed },
+    },
+    {
+      name: 'a fractional price, cut as the board cuts it',
+      json: { ...over, quotedLine: 2.5, quotedPrice: 29.6 },
+      texts: { priceText: '2.50 +29', goalLine: '2.50' },
+    },
+    {
+      name: 'a played match, a goalless draw included',
+      json: { ...over, quotedLine: 2.5, quotedPrice: 29, homeScore: 0, result: { away_score: 0 } },
+      texts: { homeScore: '0', awayScore: '0' },
+    },
+    {
+      name: 'one side’s score alone',
+      json: { ...handicap, homeScore: 2 },
+      texts: { homeScore: '2', awayScore: '-' },
+    },
+    {
+      name: 'an older handicap ticket without the quote',
+      json: handicap,
+      texts: { priceText: '2 -19', goalLine: '-' },
+    },
+    {
+      name: 'an older goal ticket without the quote: the line it was sent with',
+      json: over,
+      texts: { priceText: '3 +29', goalLine: '3' },
+    },
+    {
+      name: 'a pick with odds and no price',
+      json: { selectionName: 'HOME', odds: 0.5 },
+      texts: { priceText: '+0.50', goalLine: '-' },
+    },
+  ])('$name', ({ json, texts }) => {
+    expect(selectionCells(line(json), 'en')).toMatchObject(texts);
   });
 });
