@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { followInAppLink, texts } from './helpers/onboarding';
 import { pullToRefresh } from './helpers/gestures';
 import { e2eUrls } from './helpers/ports';
-import { laterMatch, placeSingle } from './helpers/stand-in-bets';
+import { laterMatch, laterMatchOnFractionalGoalLine, placeSingle } from './helpers/stand-in-bets';
 import {
   openHub,
   operator,
@@ -156,6 +156,47 @@ test.describe('my bets', () => {
     await page.goBack();
     await expect(ticketCard(page, earlier.id)).toBeVisible();
   });
+});
+
+test.describe('a ticket taken on a fractional goal line', () => {
+  for (const language of ['my', 'en'] as const) {
+    test(`shows the line and price it was taken at, not the line sent, in ${language}`, async ({
+      page,
+      request,
+    }) => {
+      const token = await plantDemoSession(page, request, language);
+      const { matchId, line } = await laterMatchOnFractionalGoalLine(request);
+      const id = await placeSingle(request, token, matchId);
+      const answer = await request.get(`${e2eUrls.ops}/tickets`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      const { tickets } = (await answer.json()) as {
+        tickets: { id: string; selections: Record<string, unknown>[] }[];
+      };
+      const taken = tickets.find((ticket) => ticket.id === id)!.selections[0]!;
+      // The stand-in keeps both: the whole-number line the app sent, the quote it matched.
+      expect(taken).toMatchObject({ goalTotal: Math.round(line), quotedLine: line });
+      const price = Math.trunc(Number(taken['quotedPrice']));
+      const lineText = line.toFixed(2);
+      const priceText = price > 0 ? `+${price}` : String(price);
+
+      await openHub(page, language);
+      await followInAppLink(page, `/my-bets/${id}`);
+      await expect(
+        page.getByRole('heading', { name: texts[language]['ticket.selected_matches'] }),
+      ).toBeVisible();
+      const match = page.locator('main section');
+      await expect(match.getByText('Over', { exact: true }).locator('..')).toHaveAttribute(
+        'data-picked',
+        'true',
+      );
+      await expect(match.getByText(`${lineText} ${priceText}`, { exact: true })).toBeVisible();
+      // Between Over and Under the quoted line; the match is not played yet, so no score.
+      await expect(match).toContainText(`Over${lineText} ${priceText}${lineText}Under`);
+      await expect(match).toContainText('--');
+      await saveScreenshot(page, `ticket-detail-fractional-line-${language}`);
+    });
+  }
 });
 
 /** Texts on screen whose colours fall short of WCAG AA. */

@@ -53,6 +53,34 @@ async function offeredGoal(
   };
 }
 
+/**
+ * A match far enough ahead whose goal line is quoted with a fraction, 2.50 when one is, so
+ * that the line the app sends (rounded to a whole number) differs from the one it shows.
+ */
+export async function laterMatchOnFractionalGoalLine(
+  request: APIRequestContext,
+): Promise<{ matchId: string; line: number }> {
+  const answer = await request.get(`${e2eUrls.odds}/matches`);
+  const body = (await answer.json()) as { matches: unknown[] };
+  const soonest = Date.now() + 30 * 60 * 1000;
+  const candidates = body.matches
+    .filter(
+      (element): element is WireMatch & { total_goals_market: Record<string, unknown> } =>
+        typeof element === 'object' &&
+        element !== null &&
+        typeof (element as { total_goals_market?: unknown }).total_goals_market === 'object',
+    )
+    .filter((match) => Date.parse(match.kickoff_time) > soonest)
+    .map((match) => ({
+      matchId: String(match.match_key),
+      line: wireNumber(match.total_goals_market.line),
+    }))
+    .filter((match) => match.line % 1 !== 0);
+  const chosen = candidates.find((match) => match.line === 2.5) ?? candidates[0];
+  expect(chosen, 'a match on a fractional goal line').toBeDefined();
+  return chosen!;
+}
+
 /** Places a single over pick the way the app's placement does, straight over the API. */
 export async function placeSingle(
   request: APIRequestContext,
