@@ -16,9 +16,30 @@ describe('Burmese date-fns locale', () => {
     expect(format(date, pattern, my)).toBe(text);
   });
 
-  it('keeps English formats, digits and a week from Sunday', () => {
-    expect(format(new Date(2026, 11, 20, 15, 4), 'h:mm a', my)).toBe('3:04 PM');
+  it.each([
+    [new Date(2026, 11, 20, 0, 4), '12:04 နံနက်'],
+    [new Date(2026, 11, 20, 11, 59), '11:59 နံနက်'],
+    [new Date(2026, 11, 20, 12, 0), '12:00 ညနေ'],
+    [new Date(2026, 11, 20, 15, 4), '3:04 ညနေ'],
+  ])('writes the day period of %s in Burmese, with Latin digits: %s', (time, text) => {
+    expect(format(time, 'h:mm a', my)).toBe(text);
+  });
+
+  it.each([
+    ['MMM d, yyyy • h:mm a', 'ဒီ 20, 2026 • 9:07 ညနေ'],
+    ['MMM d • h:mm a', 'ဒီ 20 • 9:07 ညနေ'],
+    ['EEE, d MMM', 'တနင်္ဂနွေ, 20 ဒီ'],
+  ])('leaves no English word in %s', (pattern, text) => {
+    const shown = format(new Date(2026, 11, 20, 21, 7), pattern, my);
+    expect(shown).toBe(text);
+    expect(shown).not.toMatch(/[A-Za-z]/);
+  });
+
+  it('keeps a week from Sunday and reads its own day periods back', () => {
     expect(myanmarDateFnsLocale.options?.weekStartsOn).toBe(0);
+    expect(parse('3:04 ညနေ', 'h:mm a', new Date(2026, 0, 1), my)).toEqual(
+      new Date(2026, 0, 1, 15, 4),
+    );
   });
 
   it('reads its own month names back, the longest name first', () => {

@@ -1,4 +1,4 @@
-import type { Day, Locale, LocalizeFn, Match, MatchFn, Month } from 'date-fns';
+import type { Day, Locale, LocaleDayPeriod, LocalizeFn, Match, MatchFn, Month } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import type { AppLanguageCode } from './app-language-controller';
 
@@ -33,6 +33,18 @@ const dayNames: Record<Width, readonly string[]> = {
   wide: ['တနင်္ဂနွေ', 'တနင်္လာ', 'အင်္ဂါ', 'ဗုဒ္ဓဟူး', 'ကြာသပတေး', 'သောကြာ', 'စနေ'],
 };
 
+// The words Burmese clocks print beside the hour: "a" gives the first two, "b" and "B" the rest.
+const dayPeriodNames: Record<LocaleDayPeriod, string> = {
+  am: 'နံနက်',
+  pm: 'ညနေ',
+  midnight: 'နံနက်',
+  noon: 'မွန်းတည့်',
+  morning: 'နံနက်',
+  afternoon: 'နေ့လယ်',
+  evening: 'ညနေ',
+  night: 'ည',
+};
+
 function monthTable(width: Width | undefined): readonly string[] {
   return width === undefined || width === 'short' ? monthNames.wide : monthNames[width];
 }
@@ -49,6 +61,7 @@ const localize: Locale['localize'] = {
     monthTable(options?.width)[month] ?? '') as LocalizeFn<Month>,
   day: ((day: Day, options?: { width?: Width }) =>
     dayTable(options?.width)[day] ?? '') as LocalizeFn<Day>,
+  dayPeriod: (period: LocaleDayPeriod) => dayPeriodNames[period],
 };
 
 /** Reads the longest name of the table at the start of the text, as date-fns parsing asks. */
@@ -72,11 +85,19 @@ const match: Match = {
   ...enUS.match,
   month: nameMatcher<Month>(monthTable),
   day: nameMatcher<Day>(dayTable),
+  dayPeriod: (text: string) => {
+    for (const period of ['am', 'pm'] as const) {
+      const name = dayPeriodNames[period];
+      if (text.startsWith(name)) return { value: period, rest: text.slice(name.length) };
+    }
+    return null;
+  },
 };
 
 /**
- * date-fns has no Burmese locale: this one is English (formats, week from Sunday, digits)
- * with Burmese month and weekday names, which is what the calendars show.
+ * date-fns has no Burmese locale: this one keeps English formats, a week from Sunday and the
+ * Latin digits the app writes every figure in, with Burmese month, weekday and day-period
+ * names, so a date in Myanmar mode carries no English word.
  */
 export const myanmarDateFnsLocale: Locale = { ...enUS, code: 'my', localize, match };
 

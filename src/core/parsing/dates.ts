@@ -1,3 +1,5 @@
+import { calendarDate } from '@/core/time/calendar-days';
+
 // One strict ISO-8601 reader: Date.parse accepts many other forms, which the readers must not.
 
 const ISO =
@@ -23,8 +25,8 @@ export function parseIsoDateTime(text: string): Date | null {
   if (hour > 23 || minute > 59 || second > 59) return null;
   if (day > daysInMonth(year, month)) return null;
   if (zone === undefined) {
-    const local = new Date(year, month - 1, day, hour, minute, second, ms);
-    local.setFullYear(year);
+    const local = calendarDate(year, month, day);
+    local.setHours(hour, minute, second, ms);
     return local;
   }
   let offsetMinutes = 0;
@@ -36,11 +38,19 @@ export function parseIsoDateTime(text: string): Date | null {
     if (oh > 23 || om > 59) return null;
     offsetMinutes = sign * (oh * 60 + om);
   }
-  const utc = Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000;
-  const date = new Date(utc);
+  const date = utcDate(year, month, day);
+  date.setUTCHours(hour, minute, second, ms);
+  date.setTime(date.getTime() - offsetMinutes * 60_000);
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
+// Date.UTC, like new Date(y, m, d), reads years 0 to 99 as 1900 to 1999.
+function utcDate(year: number, month: number, day: number): Date {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  return date;
+}
+
 function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return utcDate(year, month + 1, 0).getUTCDate();
 }

@@ -2,7 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { JsonFormatError } from '@/data/models/json-read';
 import { englishLeagueName, LiveMatch, LiveMatchSource, parseProviderTime } from './live-match';
-import { localDay, matchesOfDay, dayText } from './live-match-day';
+import { localDay } from '@/core/time/calendar-days';
+import { matchesOfDay, dayText } from './live-match-day';
 
 const hls = { url: 'https://cdn.example/live/1.m3u8', vformat: 'hls', sort: 1 };
 

@@ -1,7 +1,6 @@
-import { addDays } from 'date-fns';
 import { useState } from 'react';
+import { addCalendarDays, localDay } from '@/core/time/calendar-days';
 import { DayPickerDialog } from '@/core/widgets/day-picker-dialog';
-import { localDay } from './live-match-day';
 
 const reachDays = 365;
 
@@ -19,9 +18,9 @@ export function LiveMatchesDayPicker({
   return (
     <DayPickerDialog
       initialDay={initialDay}
-      firstDay={addDays(today, -reachDays)}
+      firstDay={addCalendarDays(today, -reachDays)}
       today={today}
-      lastDay={addDays(today, reachDays)}
+      lastDay={addCalendarDays(today, reachDays)}
       toDay={localDay}
       onPick={onPick}
       onClose={onClose}

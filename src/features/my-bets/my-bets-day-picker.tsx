@@ -1,7 +1,7 @@
+import { calendarDate, localDay } from '@/core/time/calendar-days';
 import { DayPickerDialog } from '@/core/widgets/day-picker-dialog';
-import { localDay } from './ticket-list-text';
 
-const firstDay = new Date(2020, 0, 1);
+const firstDay = calendarDate(2020, 1, 1);
 
 /** Chooses the day of settled bets, from 1 January 2020 to today; cancel changes nothing. */
 export function MyBetsDayPicker({

@@ -9,6 +9,7 @@ import { useTr } from '@/core/localization/use-tr';
 import { navigation } from '@/core/router/navigation';
 import { useControllerState } from '@/core/state/use-controller-state';
 import { AppColors } from '@/core/theme/app-colors';
+import { localDay } from '@/core/time/calendar-days';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import type { TicketModel } from '@/data/models/ticket-model';
 import { CentredTitleBar } from '@/core/widgets/centred-title-bar';
@@ -19,7 +20,7 @@ import { MyBetsDayPicker } from './my-bets-day-picker';
 import { myBetsPageMemory } from './page-memory';
 import { useHistoryEntryKey } from '@/core/router/use-history-entry-key';
 import { ticketProvider } from './ticket-controller';
-import { dayText, localDay, ticketsForMode } from './ticket-list-text';
+import { dayText, ticketsForMode } from './ticket-list-text';
 import { useScrollMemory } from '@/core/router/use-page-memory';
 
 function TicketList({

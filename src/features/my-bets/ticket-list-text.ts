@@ -1,4 +1,5 @@
 import { roundHalfAwayFromZero } from '@/core/parsing/numbers';
+import { isSameLocalDay } from '@/core/time/calendar-days';
 import type { TicketModel } from '@/data/models/ticket-model';
 
 export type TicketCardStatus = 'WON' | 'LOST' | 'CANCELLED' | 'ACTIVE';
@@ -53,19 +54,6 @@ export function formatTicketDate(time: Date): string {
 /** Whole kyat without grouping, halves away from zero. */
 export function wholeAmountText(amount: number): string {
   return String(roundHalfAwayFromZero(amount) + 0);
-}
-
-/** Local midnight of the day `time` falls on. */
-export function localDay(time: Date): Date {
-  return new Date(time.getFullYear(), time.getMonth(), time.getDate());
-}
-
-function isSameLocalDay(a: Date, b: Date): boolean {
-  return (
-    a.getFullYear() === b.getFullYear() &&
-    a.getMonth() === b.getMonth() &&
-    a.getDate() === b.getDate()
-  );
 }
 
 /**

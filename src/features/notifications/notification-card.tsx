@@ -20,7 +20,7 @@ export function NotificationCard({
   item: PlayerNotificationItem;
   onOpen: () => void;
 }) {
-  const { tr } = useTr();
+  const { tr, language } = useTr();
   const unread = item.isUnread;
   return (
     <ButtonBase
@@ -108,7 +108,7 @@ export function NotificationCard({
           {item.body}
         </Typography>
         <Typography sx={{ mt: 0.75, fontSize: 12, color: unread ? '#4F6474' : AppColors.muted }}>
-          {notificationTimeText(item.createdAt)}
+          {notificationTimeText(item.createdAt, language)}
         </Typography>
       </Box>
     </ButtonBase>

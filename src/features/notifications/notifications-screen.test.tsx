@@ -79,7 +79,7 @@ describe('NotificationsScreen', { timeout: 15_000 }, () => {
       .map((b) => b.querySelector('span')?.textContent);
     expect(titles).toEqual(['Deposit approved', 'Ticket won', 'Settings', 'Old news']);
     // 14:37 UTC is 21:07 in Yangon.
-    expect(card('Deposit approved')).toHaveTextContent('Mar 5, 2026 • 9:07 PM');
+    expect(card('Deposit approved')).toHaveTextContent('မတ် 5, 2026 • 9:07 ညနေ');
     expect(card('Deposit approved')).toHaveAttribute('data-unread', 'true');
     expect(card('Deposit approved')).toHaveTextContent(myanmar['notifications.unread']);
     expect(card('Old news')).toHaveAttribute('data-unread', 'false');

@@ -1,22 +1,23 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   buildDailyWalletSummaries,
   categoryEntries,
   type DailyWalletSummary,
 } from './daily-wallet-summary';
-import { ledgerDay } from './ledger-day';
+import { ledgerDay, nextDay } from './ledger-day';
+import { formatDateTime } from './wallet-history-text';
 import { WalletTransaction, type WalletTransactionFields } from './wallet-transaction';
 
-// Instants are written with Myanmar's offset, so they mean the same moment in every zone.
-const entry = (fields: Partial<WalletTransactionFields> & { at: string }) =>
+// Times outside the zone loop are written with Yangon's offset, the zone the tests run in.
+const entry = (fields: Partial<WalletTransactionFields> & ({ at: string } | { createdAt: Date })) =>
   new WalletTransaction({
     title: 'Entry',
     amount: 0,
     type: 'transaction',
     status: 'COMPLETED',
     isRequest: false,
-    createdAt: new Date(fields.at),
     ...fields,
+    createdAt: 'at' in fields ? new Date(fields.at) : fields.createdAt,
   });
 
 const ymd = (day: Date) => [day.getFullYear(), day.getMonth() + 1, day.getDate()];
@@ -29,18 +30,24 @@ const brief = (summary: DailyWalletSummary) => ({
   balance: summary.balance,
 });
 
-const originalZone = process.env.TZ;
-afterEach(() => {
-  process.env.TZ = originalZone;
-});
+// Wall-clock times on the device, whatever its zone.
+const local = (year: number, month: number, day: number, hour: number, minute = 0) =>
+  new Date(year, month - 1, day, hour, minute);
 
-// The device's zone must not move the noon line: the operator's day is Myanmar's.
+// The noon line is the device's own. Kiritimati is 14 hours ahead of UTC and New York behind
+// it, so code that read Myanmar time instead would put entries on other days there.
 describe.each(['Asia/Yangon', 'America/New_York', 'Pacific/Kiritimati'])(
   'ledger days with the device in %s',
   (zone) => {
-    it('puts 11:59 Myanmar time on the day before and 12:00 on the same day', () => {
+    const saved = process.env.TZ;
+    beforeAll(() => {
       process.env.TZ = zone;
-      // The zone really is the device's now: local hours follow it.
+    });
+    afterAll(() => {
+      process.env.TZ = saved;
+    });
+
+    it('runs in that zone', () => {
       const noon = new Date('2026-03-15T12:00:00+06:30');
       const zoneHour = new Intl.DateTimeFormat('en-US', {
         timeZone: zone,
@@ -48,19 +55,104 @@ describe.each(['Asia/Yangon', 'America/New_York', 'Pacific/Kiritimati'])(
         hourCycle: 'h23',
       }).format(noon);
       expect(noon.getHours()).toBe(Number(zoneHour));
-      expect(ymd(ledgerDay(new Date('2026-03-15T11:59:00+06:30')))).toEqual([2026, 3, 14]);
-      expect(ymd(ledgerDay(new Date('2026-03-15T12:00:00+06:30')))).toEqual([2026, 3, 15]);
-      expect(ymd(ledgerDay(new Date('2026-03-01T05:29:59Z')))).toEqual([2026, 2, 28]);
-      expect(ymd(ledgerDay(new Date('2026-01-01T05:30:00Z')))).toEqual([2026, 1, 1]);
+    });
+
+    it.each([
+      [
+        [2026, 3, 15, 11, 59],
+        [2026, 3, 14],
+      ],
+      [
+        [2026, 3, 15, 12, 0],
+        [2026, 3, 15],
+      ],
+      [
+        [2026, 12, 31, 23, 59],
+        [2026, 12, 31],
+      ],
+      [
+        [2027, 1, 1, 8, 30],
+        [2026, 12, 31],
+      ],
+      [
+        [2027, 1, 1, 12, 0],
+        [2027, 1, 1],
+      ],
+      [
+        [2024, 2, 29, 12, 0],
+        [2024, 2, 29],
+      ],
+      [
+        [2024, 3, 1, 11, 0],
+        [2024, 2, 29],
+      ],
+      [
+        [2023, 3, 1, 11, 0],
+        [2023, 2, 28],
+      ],
+    ])('puts local time %j on the ledger day %j', ([year, month, day, hour, minute], expected) => {
+      expect(ymd(ledgerDay(local(year ?? 0, month ?? 0, day ?? 0, hour ?? 0, minute)))).toEqual(
+        expected,
+      );
+    });
+
+    it.each([
+      [
+        [2026, 12, 31],
+        [2027, 1, 1],
+      ],
+      [
+        [2024, 2, 28],
+        [2024, 2, 29],
+      ],
+      [
+        [2024, 2, 29],
+        [2024, 3, 1],
+      ],
+      [
+        [2023, 2, 28],
+        [2023, 3, 1],
+      ],
+    ])('ends the ledger day of %j on %j', ([year, month, day], expected) => {
+      expect(ymd(nextDay(new Date(year ?? 0, (month ?? 0) - 1, day)))).toEqual(expected);
+    });
+
+    it('groups and shows an entry stored in UTC by its local time', () => {
+      const stored = new Date('2027-01-01T02:00:00Z');
+      const [day, shown] = {
+        'Asia/Yangon': [[2026, 12, 31], '01-01-2027\n08:30'],
+        'America/New_York': [[2026, 12, 31], '31-12-2026\n21:00'],
+        'Pacific/Kiritimati': [[2027, 1, 1], '01-01-2027\n16:00'],
+      }[zone] ?? [[], ''];
+      expect(ymd(ledgerDay(stored))).toEqual(day);
+      expect(formatDateTime(stored)).toBe(shown);
+    });
+
+    it('keeps the year right on the cards around New Year', () => {
+      const summaries = buildDailyWalletSummaries(
+        [
+          entry({ type: 'deposit', amount: 500, createdAt: local(2026, 12, 31, 15) }),
+          entry({ type: 'bet', amount: -200, createdAt: local(2027, 1, 1, 8, 30) }),
+          entry({ type: 'winning', amount: 400, createdAt: local(2027, 1, 1, 13) }),
+        ],
+        1700,
+      );
+      expect(summaries.map(brief)).toEqual([
+        { day: '2026-12-31', deposit: 500, return: 0, bet: 200, withdraw: 0, balance: 1300 },
+        { day: '2027-1-1', deposit: 0, return: 400, bet: 0, withdraw: 0, balance: 1700 },
+      ]);
+      expect(summaries.map((summary) => ymd(nextDay(summary.day)).join('-'))).toEqual([
+        '2027-1-1',
+        '2027-1-2',
+      ]);
     });
 
     it('lists a day and category by that line, newest first', () => {
-      process.env.TZ = zone;
       const entries = [
-        entry({ id: 'a', type: 'deposit', amount: 100, at: '2026-03-15T11:59:00+06:30' }),
-        entry({ id: 'b', type: 'deposit', amount: 200, at: '2026-03-15T12:00:00+06:30' }),
-        entry({ id: 'c', type: 'deposit', amount: 300, at: '2026-03-16T11:00:00+06:30' }),
-        entry({ id: 'd', type: 'bet', amount: -50, at: '2026-03-15T13:00:00+06:30' }),
+        entry({ id: 'a', type: 'deposit', amount: 100, createdAt: local(2026, 3, 15, 11, 59) }),
+        entry({ id: 'b', type: 'deposit', amount: 200, createdAt: local(2026, 3, 15, 12) }),
+        entry({ id: 'c', type: 'deposit', amount: 300, createdAt: local(2026, 3, 16, 11) }),
+        entry({ id: 'd', type: 'bet', amount: -50, createdAt: local(2026, 3, 15, 13) }),
       ];
       const ids = (day: Date, category: string) =>
         categoryEntries(entries, day, category).map((e) => e.id);

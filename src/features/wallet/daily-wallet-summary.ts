@@ -1,4 +1,5 @@
-import { isSameDay, ledgerDay } from './ledger-day';
+import { isSameLocalDay } from '@/core/time/calendar-days';
+import { ledgerDay } from './ledger-day';
 import type { WalletTransaction } from './wallet-transaction';
 
 /** One ledger day's figures: magnitudes of the day's entries by kind, and its closing balance. */
@@ -121,7 +122,8 @@ export function categoryEntries(
 ): WalletTransaction[] {
   return entries
     .filter(
-      (entry) => isSameDay(ledgerDay(entry.createdAt), day) && matchesCategory(entry, category),
+      (entry) =>
+        isSameLocalDay(ledgerDay(entry.createdAt), day) && matchesCategory(entry, category),
     )
     .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
 }

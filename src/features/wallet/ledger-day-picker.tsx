@@ -1,10 +1,7 @@
+import { calendarDate, localDay } from '@/core/time/calendar-days';
 import { DayPickerDialog } from '@/core/widgets/day-picker-dialog';
-import { calendarDate, myanmarToday } from './ledger-day';
 
 const firstDay = calendarDate(2020, 1, 1);
-
-const toLedgerDay = (value: Date): Date =>
-  calendarDate(value.getFullYear(), value.getMonth() + 1, value.getDate());
 
 /** Chooses the ledger day to show, from 1 January 2020 to today; cancel changes nothing. */
 export function LedgerDayPicker({
@@ -16,13 +13,13 @@ export function LedgerDayPicker({
   onPick: (day: Date) => void;
   onClose: () => void;
 }) {
-  const today = myanmarToday();
+  const today = localDay(new Date());
   return (
     <DayPickerDialog
       initialDay={initialDay ?? today}
       firstDay={firstDay}
       today={today}
-      toDay={toLedgerDay}
+      toDay={localDay}
       onPick={onPick}
       onClose={onClose}
     />

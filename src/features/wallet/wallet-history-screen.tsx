@@ -13,12 +13,12 @@ import { useHistoryEntryKey } from '@/core/router/use-history-entry-key';
 import { useScrollMemory } from '@/core/router/use-page-memory';
 import { useControllerState } from '@/core/state/use-controller-state';
 import { AppColors } from '@/core/theme/app-colors';
+import { isSameLocalDay } from '@/core/time/calendar-days';
 import { CentredTitleBar } from '@/core/widgets/centred-title-bar';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import { walletApiClientProvider } from '@/data/api/api-client-providers';
 import { DailyWalletCard } from './daily-wallet-card';
 import { buildDailyWalletSummaries } from './daily-wallet-summary';
-import { isSameDay } from './ledger-day';
 import { LedgerDayPicker } from './ledger-day-picker';
 import { walletProvider } from './wallet-controller';
 import { walletHistoryPageMemory } from './wallet-history-page-memory';
@@ -57,7 +57,8 @@ function WalletHistoryPage({ entryKey }: { entryKey: string | undefined }) {
     () => buildDailyWalletSummaries(wallet.transactions, wallet.balance),
     [wallet],
   );
-  const shown = filter === null ? summaries : summaries.filter((s) => isSameDay(s.day, filter));
+  const shown =
+    filter === null ? summaries : summaries.filter((s) => isSameLocalDay(s.day, filter));
 
   const chooseFilter = (day: Date | null) => {
     setFilter(day);

@@ -35,11 +35,13 @@ describe('ledger figures', () => {
 });
 
 describe('ledger dates', () => {
-  it('writes route and display dates padded, and times on the Myanmar clock', () => {
+  it('writes route and display dates padded, and times on the local clock', () => {
     const day = new Date(2026, 2, 5);
     expect(routeDate(day)).toBe('2026-03-05');
     expect(displayDate(day)).toBe('05-03-2026');
+    // The tests run in Yangon: 23:07 UTC is 05:37 the next morning there.
     expect(formatDateTime(new Date('2026-03-04T23:07:00Z'))).toBe('05-03-2026\n05:37');
+    expect(routeDate(new Date(2027, 0, 1))).toBe('2027-01-01');
   });
 });
 

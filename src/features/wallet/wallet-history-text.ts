@@ -1,4 +1,3 @@
-import { myanmarClock } from './ledger-day';
 import type { WalletTransaction } from './wallet-transaction';
 
 const two = (value: number): string => String(value).padStart(2, '0');
@@ -13,11 +12,9 @@ export function displayDate(day: Date): string {
   return `${two(day.getDate())}-${two(day.getMonth() + 1)}-${String(day.getFullYear())}`;
 }
 
-/** An entry's time on the ledger's own clock (Myanmar time): the date, a line break, "HH:mm". */
+/** An entry's local time: the display date, a line break, then "HH:mm" on the 24-hour clock. */
 export function formatDateTime(time: Date): string {
-  const clock = myanmarClock(time);
-  const date = `${two(clock.day)}-${two(clock.month)}-${String(clock.year)}`;
-  return `${date}\n${two(clock.hour)}:${two(clock.minute)}`;
+  return `${displayDate(time)}\n${two(time.getHours())}:${two(time.getMinutes())}`;
 }
 
 /** Two decimals when the figure has a fraction, none otherwise; never grouped. */
