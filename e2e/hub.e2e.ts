@@ -261,6 +261,10 @@ test.describe('hub screenshots', () => {
     await saveScreenshot(page, 'hub-wide');
   });
 
+  const notificationTime = {
+    my: /(ဇန်|ဖေ|မတ်|ဧ|မေ|ဇွန်|ဇူ|ဩ|စက်|အောက်|နို|ဒီ) \d{1,2}, \d{4} • \d{1,2}:\d{2} (နံနက်|ညနေ)/,
+    en: /[A-Z][a-z]{2} \d{1,2}, \d{4} • \d{1,2}:\d{2} [AP]M/,
+  } as const;
   for (const language of ['my', 'en'] as const) {
     test(`the notifications in ${language}`, async ({ page, request }) => {
       await plantDemoSession(page, request, language);
@@ -272,6 +276,10 @@ test.describe('hub screenshots', () => {
         page.getByRole('heading', { name: texts[language]['notifications.title'] }),
       ).toBeVisible();
       await expect(page.getByRole('list').getByRole('button').first()).toBeVisible();
+      // Times follow the chosen language: no English month or AM/PM in Myanmar mode.
+      await expect(page.getByRole('list').getByRole('button').first()).toContainText(
+        notificationTime[language],
+      );
       await saveScreenshot(page, `notifications-${language}`);
     });
   }

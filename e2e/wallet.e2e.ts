@@ -8,17 +8,20 @@ import {
   openHub,
   operator,
   plantDemoSession,
+  saveScreenshot,
   walletBalance,
   type Language,
 } from './helpers/player-session';
 
 // The money road against the stand-in: a deposit filed on the wallet screen and approved by
 // the operator console, a withdrawal of the whole balance and its refusals, and the ledger's
-// noon-to-noon days on the Myanmar clock whatever zone the device is in.
+// noon-to-noon days on the device's own clock, in Yangon and in New York.
 
 const kyat = (amount: number) => new Intl.NumberFormat('en-US').format(amount);
 const myanmarOffsetMs = 6.5 * 60 * 60 * 1000;
 const two = (value: number) => String(value).padStart(2, '0');
+
+// Outside the zone loop the device is in Yangon (the config's zone), so its dates are Myanmar's.
 
 /** A Myanmar calendar date some days back, as year, month and day. */
 function myanmarDate(daysBack: number): { y: number; m: number; d: number } {
@@ -41,6 +44,18 @@ function currentLedgerDay() {
   const hour = new Date(Date.now() + myanmarOffsetMs).getUTCHours();
   const today = myanmarDate(0);
   return hour >= 12 ? today : dayBefore(today);
+}
+
+/** The operator console, run as an operator runs it: the stand-in's port and data folder. */
+function operatorConsole(args: readonly string[]): void {
+  execFileSync('npm', ['run', '--silent', 'operator', '--', ...args], {
+    env: {
+      ...process.env,
+      OPS_PORT: String(e2ePorts.ops),
+      DATA_DIR: process.env.E2E_DATA_DIR ?? '.data/e2e',
+    },
+    stdio: 'pipe',
+  });
 }
 
 async function openFromHub(page: Page, key: 'nav.wallet' | 'wallet.ledger', language: Language) {
@@ -109,19 +124,7 @@ test.describe('wallet', () => {
     );
     expect(filed, 'the deposit reached the stand-in').toBeDefined();
     // The operator console, as an operator would run it.
-    execFileSync(
-      'npm',
-      ['run', '--silent', 'operator', '--', 'approve-deposit', String(filed!.id)],
-      {
-        // As an operator runs it: the stand-in's port and data folder, where its secret is.
-        env: {
-          ...process.env,
-          OPS_PORT: String(e2ePorts.ops),
-          DATA_DIR: process.env.E2E_DATA_DIR ?? '.data/e2e',
-        },
-        stdio: 'pipe',
-      },
-    );
+    operatorConsole(['approve-deposit', String(filed!.id)]);
     // No tap: the realtime channel carries the new balance.
     await expect(page.getByTestId('wallet-balance')).toHaveText(`${kyat(before + 2000)} MMK`);
 
@@ -231,20 +234,49 @@ test.describe('wallet', () => {
   });
 });
 
-for (const zone of ['Asia/Yangon', 'America/New_York']) {
+// Each zone with its offset on the dates below (New York keeps winter time in January and
+// summer time in July), the year of its cases (years apart, so neither run's days touch the
+// other's) and amounts that tell the entries apart.
+const ledgerZones = [
+  {
+    zone: 'Asia/Yangon',
+    language: 'en',
+    january: '+06:30',
+    july: '+06:30',
+    year: 2025,
+    amounts: [11, 13, 17],
+  },
+  {
+    zone: 'America/New_York',
+    language: 'my',
+    january: '-05:00',
+    july: '-04:00',
+    year: 2023,
+    amounts: [19, 23, 29],
+  },
+] as const;
+
+for (const { zone, language, january, july, year, amounts } of ledgerZones) {
   test.describe(`ledger days with the device in ${zone}`, () => {
     test.use({ timezoneId: zone });
+    const t = texts[language];
+    const [early, late, newYear] = amounts;
 
-    test('an entry at 11:59 Myanmar time is on the day before, one at 12:00 on that day', async ({
+    /** Opens the deposits of a day card and gives the rows of the list. */
+    async function depositRows(page: Page, day: { y: number; m: number; d: number }) {
+      await dayCard(page, language, day)
+        .getByRole('button', { name: t['wallet.daily_deposit'] })
+        .click();
+      await expect(page).toHaveURL(new RegExp(`/wallet-history/${routeDate(day)}/deposit$`));
+      return (amount: number) => page.locator('main li').filter({ hasText: `+${String(amount)}` });
+    }
+
+    test('an entry at 11:59 local time is on the day before, one at 12:00 on that day', async ({
       page,
       request,
     }) => {
-      const language: Language = 'en';
-      const t = texts[language];
-      // Far enough back that no seeded entry shares the days; amounts tell the runs apart.
-      const day = myanmarDate(40 + (zone === 'Asia/Yangon' ? 0 : 3));
-      const [early, late] = zone === 'Asia/Yangon' ? [11, 13] : [17, 19];
-      const at = (time: string) => `${routeDate(day)}T${time}:00+06:30`;
+      const day = { y: year, m: 7, d: 15 };
+      const at = (time: string) => `${routeDate(day)}T${time}:00${july}`;
       await operator(request, 'wallet/adjust', { amount: early, at: at('11:59'), title: 'Early' });
       await operator(request, 'wallet/adjust', { amount: late, at: at('12:00'), title: 'Late' });
       await operator(request, 'wallet/adjust', { amount: -(early + late), title: 'Noon check' });
@@ -255,24 +287,57 @@ for (const zone of ['Asia/Yangon', 'America/New_York']) {
       await expect(page.locator('main > ul > li').first()).toBeVisible();
 
       const before = dayBefore(day);
-      await dayCard(page, language, before)
-        .getByRole('button', { name: t['wallet.daily_deposit'] })
-        .click();
-      await expect(page).toHaveURL(new RegExp(`/wallet-history/${routeDate(before)}/deposit$`));
-      const earlyRow = page.locator('main li').filter({ hasText: `+${String(early)}` });
-      await expect(earlyRow).toHaveCount(1);
-      await expect(earlyRow).toContainText(`${displayDate(day)} 11:59`);
-      await expect(page.locator('main li').filter({ hasText: `+${String(late)}` })).toHaveCount(0);
+      let row = await depositRows(page, before);
+      await expect(row(early)).toHaveCount(1);
+      await expect(row(early)).toContainText(`${displayDate(day)} 11:59`);
+      await expect(row(late)).toHaveCount(0);
 
       await page.getByRole('banner').getByRole('button', { name: t['common.back'] }).click();
-      await dayCard(page, language, day)
-        .getByRole('button', { name: t['wallet.daily_deposit'] })
-        .click();
-      await expect(page).toHaveURL(new RegExp(`/wallet-history/${routeDate(day)}/deposit$`));
-      const lateRow = page.locator('main li').filter({ hasText: `+${String(late)}` });
-      await expect(lateRow).toHaveCount(1);
-      await expect(lateRow).toContainText(`${displayDate(day)} 12:00`);
-      await expect(page.locator('main li').filter({ hasText: `+${String(early)}` })).toHaveCount(0);
+      row = await depositRows(page, day);
+      await expect(row(late)).toHaveCount(1);
+      await expect(row(late)).toContainText(`${displayDate(day)} 12:00`);
+      await expect(row(early)).toHaveCount(0);
+    });
+
+    test('an entry at 08:30 on 1 January is on 31 December of the year before', async ({
+      page,
+      request,
+    }) => {
+      // Dated by the operator console, as an operator would.
+      operatorConsole([
+        'adjust',
+        String(newYear),
+        '--title',
+        'New Year',
+        '--at',
+        `${String(year)}-01-01T08:30:00${january}`,
+      ]);
+      await operator(request, 'wallet/adjust', { amount: -newYear, title: 'New Year check' });
+
+      await plantDemoSession(page, request, language);
+      await openHub(page, language);
+      await openFromHub(page, 'wallet.ledger', language);
+      await expect(page.locator('main > ul > li').first()).toBeVisible();
+
+      const eve = { y: year - 1, m: 12, d: 31 };
+      const newYearsDay = { y: year, m: 1, d: 1 };
+      const card = dayCard(page, language, eve);
+      await expect(card).toHaveCount(1);
+      await expect(card).toContainText(
+        t['wallet.range_to']!.replace('{date}', displayDate(newYearsDay)),
+      );
+      // Neither the day of the same date in the new year nor New Year's Day has a card.
+      await expect(dayCard(page, language, { y: year, m: 12, d: 31 })).toHaveCount(0);
+      await expect(dayCard(page, language, newYearsDay)).toHaveCount(0);
+      await saveScreenshot(page, `wallet-history-new-year-${language}`);
+
+      const row = await depositRows(page, eve);
+      await expect(row(newYear)).toHaveCount(1);
+      await expect(row(newYear)).toContainText(`${displayDate(newYearsDay)} 08:30`);
+      await expect(
+        page.getByText(t['wallet.range_from']!.replace('{date}', displayDate(eve))),
+      ).toBeVisible();
+      await saveScreenshot(page, `wallet-new-year-deposits-${language}`);
     });
   });
 }

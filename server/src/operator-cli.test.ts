@@ -57,6 +57,14 @@ describe('adminRequest', () => {
       },
     ],
     [
+      ['adjust', '700', '--at', '2027-01-01T08:30:00+06:30', '--title', 'New Year'],
+      {
+        method: 'POST',
+        path: '/admin/wallet/adjust',
+        body: { amount: 700, title: 'New Year', at: '2027-01-01T08:30:00+06:30' },
+      },
+    ],
+    [
       ['server-errors', 'on'],
       { method: 'POST', path: '/admin/faults/server-errors', body: { enabled: true } },
     ],

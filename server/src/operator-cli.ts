@@ -204,10 +204,12 @@ export const COMMANDS: Readonly<Record<string, Command>> = {
     },
   },
   adjust: {
-    usage: 'adjust <amount> [--phone 09...] [--player id] [--title text]',
-    summary: 'credit (positive) or debit (negative) a wallet by hand; the demo player by default',
+    usage: 'adjust <amount> [--phone 09...] [--player id] [--title text] [--at ISO-instant]',
+    summary:
+      'credit (positive) or debit (negative) a wallet by hand; the demo player by default; --at dates the entry, such as 2027-01-01T08:30:00+06:30',
     request: (p) => {
       const title = p.flags.get('title');
+      const at = p.flags.get('at');
       return {
         method: 'POST',
         path: '/admin/wallet/adjust',
@@ -215,6 +217,7 @@ export const COMMANDS: Readonly<Record<string, Command>> = {
           amount: wholeNumber(required(p, 0, 'amount'), 'amount'),
           ...target(p),
           ...(title === undefined ? {} : { title }),
+          ...(at === undefined ? {} : { at }),
         },
       };
     },
