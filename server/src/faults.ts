@@ -4,10 +4,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 export interface FaultState {
   serverErrors: boolean;
   latencyMs: number;
+  /** Lifetime of access tokens signed from now on; null keeps the configured one. */
+  accessTokenTtlSeconds: number | null;
 }
 
 export function createFaultState(): FaultState {
-  return { serverErrors: false, latencyMs: 0 };
+  return { serverErrors: false, latencyMs: 0, accessTokenTtlSeconds: null };
 }
 
 /** The operator console must keep working while faults are on, or they could never be switched off. */

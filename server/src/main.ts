@@ -104,7 +104,7 @@ async function listen(
     db,
     tokens: createTokenService({
       secret,
-      ttlSeconds: settings.accessTokenTtlSeconds,
+      ttlSeconds: () => faults.accessTokenTtlSeconds ?? settings.accessTokenTtlSeconds,
       now: Date.now,
     }),
     hub: createWalletHub(),

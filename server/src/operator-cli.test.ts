@@ -65,6 +65,14 @@ describe('adminRequest', () => {
       },
     ],
     [
+      ['token-lifetime', '20'],
+      { method: 'POST', path: '/admin/faults/token-lifetime', body: { seconds: 20 } },
+    ],
+    [
+      ['token-lifetime', 'default'],
+      { method: 'POST', path: '/admin/faults/token-lifetime', body: { seconds: null } },
+    ],
+    [
       ['server-errors', 'on'],
       { method: 'POST', path: '/admin/faults/server-errors', body: { enabled: true } },
     ],
@@ -77,6 +85,7 @@ describe('adminRequest', () => {
     [['settle', 'VKD-1', 'won', '2:1']],
     [['settle', 'VKD-1']],
     [['latency', 'fast']],
+    [['token-lifetime']],
     [['server-errors', 'maybe']],
     [['notify', 'title', '--route']],
   ])('refuses %j', (argv) => {

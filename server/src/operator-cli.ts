@@ -250,6 +250,18 @@ export const COMMANDS: Readonly<Record<string, Command>> = {
       body: { ms: wholeNumber(required(p, 0, 'ms'), 'ms') },
     }),
   },
+  'token-lifetime': {
+    usage: 'token-lifetime <seconds|default>',
+    summary: 'lifetime of access tokens signed from now on; default goes back to the setting',
+    request: (p) => {
+      const value = required(p, 0, 'seconds');
+      return {
+        method: 'POST',
+        path: '/admin/faults/token-lifetime',
+        body: { seconds: value === 'default' ? null : wholeNumber(value, 'seconds') },
+      };
+    },
+  },
   'drop-sockets': {
     usage: 'drop-sockets',
     summary: 'cut every wallet and matches socket',

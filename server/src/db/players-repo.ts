@@ -48,30 +48,3 @@ export function findAgentCode(
 export function insertAgentCode(db: Database, code: string, agentName: string): void {
   db.prepare('INSERT INTO agent_codes (code, agent_name) VALUES (?, ?)').run(code, agentName);
 }
-
-export function insertRefreshToken(
-  db: Database,
-  row: { token_hash: string; player_id: string; created_at: string; expires_at: string },
-): void {
-  db.prepare(
-    'INSERT INTO refresh_tokens (token_hash, player_id, created_at, expires_at) VALUES (@token_hash, @player_id, @created_at, @expires_at)',
-  ).run(row);
-}
-
-export function findRefreshToken(
-  db: Database,
-  tokenHash: string,
-): { player_id: string; expires_at: string } | undefined {
-  return db
-    .prepare('SELECT player_id, expires_at FROM refresh_tokens WHERE token_hash = ?')
-    .get(tokenHash) as { player_id: string; expires_at: string } | undefined;
-}
-
-export function deleteRefreshToken(db: Database, tokenHash: string): void {
-  db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(tokenHash);
-}
-
-/** Expiry times are ISO-8601 texts in UTC, which compare in time order. */
-export function deleteExpiredRefreshTokens(db: Database, nowIso: string): void {
-  db.prepare('DELETE FROM refresh_tokens WHERE expires_at <= ?').run(nowIso);
-}

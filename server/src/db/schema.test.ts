@@ -57,3 +57,23 @@ it('opens a data folder from before the quote was kept, its tickets reading as t
   // Opening it again finds the columns already there.
   openDatabase(dir).close();
 });
+
+it('drops the refresh tokens of a data folder from before sessions, whose players log in again', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'schema-test-'));
+  dirs.push(dir);
+  const earlier = new BetterSqlite3(path.join(dir, DATABASE_FILE));
+  earlier.exec(`
+    CREATE TABLE refresh_tokens (token_hash TEXT PRIMARY KEY, player_id TEXT NOT NULL,
+      created_at TEXT NOT NULL, expires_at TEXT NOT NULL);
+    INSERT INTO refresh_tokens VALUES ('digest', 'p-1', '2026-03-05T06:00:00.000Z', '2026-04-04T06:00:00.000Z');
+  `);
+  earlier.close();
+
+  const db = openDatabase(dir);
+  const columns = (db.prepare('PRAGMA table_info(refresh_tokens)').all() as { name: string }[]).map(
+    (column) => column.name,
+  );
+  expect(columns).toContain('session_id');
+  expect(db.prepare('SELECT COUNT(*) AS n FROM refresh_tokens').get()).toEqual({ n: 0 });
+  db.close();
+});

@@ -24,12 +24,21 @@ const TABLES: readonly (readonly [name: string, ddl: string])[] = [
     `CREATE TABLE IF NOT EXISTS agent_codes (code TEXT PRIMARY KEY COLLATE NOCASE, agent_name TEXT NOT NULL)`,
   ],
   [
+    'sessions',
+    `CREATE TABLE IF NOT EXISTS sessions (
+      id TEXT PRIMARY KEY,
+      player_id TEXT NOT NULL REFERENCES players(id) ON DELETE CASCADE,
+      created_at TEXT NOT NULL
+    )`,
+  ],
+  [
     'refresh_tokens',
     `CREATE TABLE IF NOT EXISTS refresh_tokens (
       token_hash TEXT PRIMARY KEY,
-      player_id TEXT NOT NULL REFERENCES players(id) ON DELETE CASCADE,
+      session_id TEXT NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
       created_at TEXT NOT NULL,
-      expires_at TEXT NOT NULL
+      expires_at TEXT NOT NULL,
+      rotated_at TEXT
     )`,
   ],
   [
@@ -165,6 +174,7 @@ const INDEXES: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS tickets_by_player ON tickets (player_id, placed_at)',
   'CREATE INDEX IF NOT EXISTS selections_by_ticket ON ticket_selections (ticket_no, position)',
   'CREATE INDEX IF NOT EXISTS notifications_by_player ON notifications (player_id, created_at)',
+  'CREATE INDEX IF NOT EXISTS refresh_tokens_by_session ON refresh_tokens (session_id)',
 ];
 
 /**
@@ -184,8 +194,19 @@ function addMissingColumns(db: Database): void {
   }
 }
 
+/**
+ * Refresh tokens of a data folder made before sessions existed belong to no session; they go,
+ * and their players log in again.
+ */
+function dropSessionlessRefreshTokens(db: Database): void {
+  const columns = db.prepare('PRAGMA table_info(refresh_tokens)').all() as { name: string }[];
+  if (columns.length > 0 && !columns.some((column) => column.name === 'session_id'))
+    db.exec('DROP TABLE refresh_tokens');
+}
+
 export function applySchema(db: Database): void {
   db.transaction(() => {
+    dropSessionlessRefreshTokens(db);
     for (const [, ddl] of TABLES) db.exec(ddl);
     addMissingColumns(db);
     for (const ddl of INDEXES) db.exec(ddl);

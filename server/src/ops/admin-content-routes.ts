@@ -26,10 +26,14 @@ const LimitsBody = z.record(z.string(), z.union([z.number(), z.string()]), {
   error: 'Send an object of limit keys and values',
 });
 
-const SupportBody = z.object({
-  telegram: z.string().max(200).optional(),
-  viber: z.string().max(200).optional(),
-});
+const contact = z
+  .string({ error: 'A contact must be text' })
+  .trim()
+  .min(1, 'A contact must not be blank')
+  .max(200)
+  .optional();
+
+const SupportBody = z.object({ telegram: contact, viber: contact });
 
 export function registerAdminContentRoutes(app: FastifyInstance, context: OpsContext): void {
   const { db } = context;

@@ -17,6 +17,13 @@ const SwitchBody = z.object({ enabled: z.boolean({ error: 'enabled must be true 
 const LatencyBody = z.object({
   ms: z.int({ error: 'ms must be a whole number' }).min(0).max(120_000),
 });
+const TokenLifetimeBody = z.object({
+  seconds: z
+    .int({ error: 'seconds must be a whole number or null' })
+    .min(1)
+    .max(31_536_000)
+    .nullable(),
+});
 const KickoffBody = z.object({ matchId: z.string().trim().min(1).optional() });
 
 export function registerAdminFaultRoutes(
@@ -35,6 +42,12 @@ export function registerAdminFaultRoutes(
 
   app.post('/admin/faults/latency', (request) => {
     faults.latencyMs = parseBody(LatencyBody, request.body).ms;
+    return { ...faults };
+  });
+
+  // Short-lived tokens let a test see several refreshes without waiting a quarter of an hour.
+  app.post('/admin/faults/token-lifetime', (request) => {
+    faults.accessTokenTtlSeconds = parseBody(TokenLifetimeBody, request.body).seconds;
     return { ...faults };
   });
 
@@ -66,6 +79,7 @@ export function registerAdminFaultRoutes(
     await reset();
     faults.serverErrors = false;
     faults.latencyMs = 0;
+    faults.accessTokenTtlSeconds = null;
     return { reset: true };
   });
 }

@@ -66,6 +66,7 @@ describe('faults', () => {
     expect((await admin('GET', '/admin/faults')).json()).toEqual({
       serverErrors: true,
       latencyMs: 0,
+      accessTokenTtlSeconds: null,
     });
     await admin('POST', '/admin/faults/server-errors', { enabled: false });
     expect((await h.app.inject({ method: 'GET', url: '/settings/public' })).statusCode).toBe(200);
@@ -79,6 +80,25 @@ describe('faults', () => {
     const consoleStarted = performance.now();
     await admin('POST', '/admin/faults/latency', { ms: 0 });
     expect(performance.now() - consoleStarted).toBeLessThan(140);
+  });
+
+  it('shortens the lifetime of access tokens signed from then on, until reset', async () => {
+    const lifetime = async (): Promise<number> => {
+      const { accessToken } = await h.login();
+      const payload = JSON.parse(
+        Buffer.from(accessToken.split('.')[1] ?? '', 'base64url').toString('utf8'),
+      ) as { iat: number; exp: number };
+      return payload.exp - payload.iat;
+    };
+    expect(await lifetime()).toBe(900);
+    const set = await admin('POST', '/admin/faults/token-lifetime', { seconds: 6 });
+    expect(set.json()).toMatchObject({ accessTokenTtlSeconds: 6 });
+    expect(await lifetime()).toBe(6);
+    expect((await admin('POST', '/admin/faults/token-lifetime', { seconds: 0 })).statusCode).toBe(
+      400,
+    );
+    await admin('POST', '/admin/reset');
+    expect(await lifetime()).toBe(900);
   });
 
   it('kicks off a match through the odds service', async () => {
@@ -115,6 +135,28 @@ describe('settings', () => {
       'parlayReducedLimitSelectionCount must be a whole number',
     ],
     [{}, 'Name at least one limit key'],
+    // A phone number pasted into a limit, half a kyat, a count no parlay can reach.
+    [
+      { parlayReducedBetLimit: '09123456789' },
+      'parlayReducedBetLimit must be a whole number of kyat',
+    ],
+    [{ min_parlay_bet_amount: 1.5 }, 'min_parlay_bet_amount must be a whole number of kyat'],
+    [
+      { parlayReducedLimitSelectionCount: 1000 },
+      'parlayReducedLimitSelectionCount must be from 2 to 12',
+    ],
+    [
+      { parlayReducedLimitSelectionCount: 1 },
+      'parlayReducedLimitSelectionCount must be from 2 to 12',
+    ],
+    [{ maxSingleBetAmount: 0 }, 'maxSingleBetAmount must be from 1 to 100000000 MMK'],
+    [{ maxSingleBetAmount: '1e6' }, 'maxSingleBetAmount must be a whole number of kyat'],
+    [{ maxSingleBetAmount: 100_000_001 }, 'maxSingleBetAmount must be from 1 to 100000000 MMK'],
+    // A good value beside a bad one: nothing of the request is written.
+    [
+      { maxSingleBetAmount: 30_000, parlayReducedLimitSelectionCount: 13 },
+      'parlayReducedLimitSelectionCount must be from 2 to 12',
+    ],
   ])('refuses %j and keeps the old limits', async (body, message) => {
     const before = loadPublicSettings(h.context.db);
     const response = await admin('POST', '/admin/limits', body);
@@ -123,6 +165,25 @@ describe('settings', () => {
       body: { message },
     });
     expect(loadPublicSettings(h.context.db)).toEqual(before);
+  });
+
+  it.each([
+    [{ telegram: '' }, 'telegram: A contact must not be blank'],
+    [{ viber: '   ' }, 'viber: A contact must not be blank'],
+    [{ telegram: '@ok', viber: 5 }, 'viber: A contact must be text'],
+  ])('refuses the support contacts %j and keeps the old ones', async (body, message) => {
+    const before = loadPublicSettings(h.context.db);
+    const response = await admin('POST', '/admin/support', body);
+    expect({ status: response.statusCode, body: response.json() }).toEqual({
+      status: 400,
+      body: { message },
+    });
+    expect(loadPublicSettings(h.context.db)).toEqual(before);
+  });
+
+  it('stores a support contact trimmed', async () => {
+    const response = await admin('POST', '/admin/support', { telegram: ' @helpdesk ' });
+    expect(response.json().support).toEqual({ telegram: '@helpdesk', viber: '+95 9 123 456 789' });
   });
 
   it('sets the announcement as the one spelling the app reads first', async () => {

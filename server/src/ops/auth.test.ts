@@ -77,9 +77,10 @@ describe('access tokens', () => {
 
   it('uses the three messages the app refreshes on', async () => {
     const { tokens } = h.context;
+    const demoId = (await h.login()).playerId;
     const cases: [string, string][] = [
       ['not a JWT', 'invalid token'],
-      [`${await tokens.signAccessToken('x')}tampered`, 'invalid token'],
+      [`${await tokens.signAccessToken('x', 's')}tampered`, 'invalid token'],
       [
         await tokens.signClaims({ type: 'refresh' }, { subject: 'someone', expiresInSeconds: 60 }),
         'invalid player token',
@@ -88,7 +89,16 @@ describe('access tokens', () => {
         await tokens.signClaims({}, { subject: 'someone', expiresInSeconds: 60 }),
         'invalid player token',
       ],
-      [await tokens.signAccessToken('no-such-player'), 'invalid token subject'],
+      [await tokens.signAccessToken('no-such-player', 's'), 'invalid token subject'],
+      // The demo player's own id, but of no session: a forged or ended one.
+      [await tokens.signAccessToken(demoId, 'no-such-session'), 'invalid token'],
+      [
+        await tokens.signClaims(
+          { type: 'player_access' },
+          { subject: demoId, expiresInSeconds: 60 },
+        ),
+        'invalid token',
+      ],
       [
         await tokens.signClaims({ type: 'player_access' }, { expiresInSeconds: 60 }),
         'invalid token subject',
@@ -116,8 +126,9 @@ describe('access tokens', () => {
       payload: { refreshToken },
     });
     expect(refreshed.statusCode).toBe(200);
-    const body = refreshed.json<{ accessToken: string }>();
-    expect(Object.keys(body)).toEqual(['accessToken']);
+    const body = refreshed.json<{ accessToken: string; refreshToken: string }>();
+    expect(Object.keys(body)).toEqual(['accessToken', 'refreshToken']);
+    expect(body.refreshToken).not.toBe(refreshToken);
     expect((await me(bearer(body.accessToken))).statusCode).toBe(200);
   });
 

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { findPlayerById, type PlayerRow } from '../db/players-repo.js';
+import { findSession } from '../db/sessions-repo.js';
 import { HttpError } from '../http-error.js';
 import type { TokenService } from './tokens.js';
 
@@ -11,10 +12,14 @@ export interface PlayerAuth {
   requirePlayer(request: FastifyRequest): Promise<PlayerRow>;
   /** The same check for a token that arrived another way (the wallet socket's AUTH message). */
   playerForToken(token: string | undefined): Promise<PlayerRow>;
-  /** As playerForToken, with the instant the token expires. */
-  sessionForToken(
-    token: string | undefined,
-  ): Promise<{ readonly player: PlayerRow; readonly expiresAtMs: number }>;
+  /** As playerForToken, with the token's session and the instant the token expires. */
+  sessionForToken(token: string | undefined): Promise<TokenSession>;
+}
+
+export interface TokenSession {
+  readonly player: PlayerRow;
+  readonly sessionId: string;
+  readonly expiresAtMs: number;
 }
 
 export function bearerToken(header: string | undefined): string | undefined {
@@ -24,9 +29,7 @@ export function bearerToken(header: string | undefined): string | undefined {
 }
 
 export function createPlayerAuth(deps: { db: Database; tokens: TokenService }): PlayerAuth {
-  async function sessionForToken(
-    token: string | undefined,
-  ): Promise<{ player: PlayerRow; expiresAtMs: number }> {
+  async function sessionForToken(token: string | undefined): Promise<TokenSession> {
     if (token === undefined || token === '') throw new HttpError(401, 'Missing token');
     const check = await deps.tokens.checkAccessToken(token);
     if (!check.ok) {
@@ -36,8 +39,11 @@ export function createPlayerAuth(deps: { db: Database; tokens: TokenService }): 
     }
     const player = findPlayerById(deps.db, check.playerId);
     if (player === undefined) throw new HttpError(401, 'invalid token subject');
+    // A session that ended (logout, a reused refresh token, a reset) takes its tokens with it.
+    if (findSession(deps.db, check.sessionId)?.player_id !== player.id)
+      throw new HttpError(401, 'invalid token');
     if (player.status !== 'ACTIVE') throw new HttpError(403, 'Account is suspended');
-    return { player, expiresAtMs: check.expiresAtMs };
+    return { player, sessionId: check.sessionId, expiresAtMs: check.expiresAtMs };
   }
   const playerForToken = async (token: string | undefined): Promise<PlayerRow> =>
     (await sessionForToken(token)).player;

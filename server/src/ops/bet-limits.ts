@@ -1,3 +1,5 @@
+import { MAX_STAKE_LIMIT } from './money-limits.js';
+
 /**
  * The operator's stake limits, read from the public settings exactly as the
  * app reads them (first present spelling wins, numbers or numeric texts with
@@ -99,9 +101,37 @@ export function limitFieldOf(key: string): LimitField | undefined {
   return FIELDS.find((field) => LIMIT_KEYS[field].includes(key));
 }
 
+// Whole kyat as the operator types them: digits, optionally grouped by ",", no leading zero
+// (a leading zero is how a phone number, pasted by mistake, gives itself away).
+const WHOLE_KYAT_TEXT = /^(?:0|[1-9]\d*|[1-9]\d{0,2}(?:,\d{3})+)$/;
+
+function wholeNumberOf(value: number | string): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  const text = value.trim();
+  return WHOLE_KYAT_TEXT.test(text) ? Number(text.replaceAll(',', '')) : undefined;
+}
+
+/** Why an operator's value for a limit is refused, or undefined when it is a sane one. */
+export function limitValueProblem(
+  field: LimitField,
+  key: string,
+  value: number | string,
+): string | undefined {
+  const whole = wholeNumberOf(value);
+  if (field === 'parlayReducedLimitSelectionCount') {
+    if (whole === undefined) return `${key} must be a whole number`;
+    return whole < 2 || whole > 12 ? `${key} must be from 2 to 12` : undefined;
+  }
+  if (whole === undefined) return `${key} must be a whole number of kyat`;
+  return whole < 1 || whole > MAX_STAKE_LIMIT
+    ? `${key} must be from 1 to ${MAX_STAKE_LIMIT} MMK`
+    : undefined;
+}
+
 /**
  * Writes each changed limit under the key the operator used and removes the
- * field's other spellings, which would otherwise shadow the new value.
+ * field's other spellings, which would otherwise shadow the new value. Each
+ * value must be a whole amount (or, for the selection count, 2 to 12).
  */
 export function withLimitChanges(
   settings: Readonly<Record<string, unknown>>,
@@ -111,6 +141,8 @@ export function withLimitChanges(
   for (const [key, value] of Object.entries(changes)) {
     const field = limitFieldOf(key);
     if (field === undefined) return { ok: false, message: `Unknown limit key: ${key}` };
+    const problem = limitValueProblem(field, key, value);
+    if (problem !== undefined) return { ok: false, message: problem };
     for (const spelling of LIMIT_KEYS[field]) Reflect.deleteProperty(next, spelling);
     next[key] = value;
   }

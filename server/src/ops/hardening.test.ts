@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { findPlayerByPhone } from '../db/players-repo.js';
+import { ADDRESS_QUIET_MS, phoneDelayMs } from './login-throttle.js';
 import { MAX_BALANCE } from './money-limits.js';
 import {
   bearer,
@@ -120,7 +120,7 @@ describe('login', () => {
       payload: { phone, password, recaptchaToken: 'x' },
     });
 
-  it('throttles a phone after 5 wrong passwords, even for the right one', async () => {
+  it('locks the phone for the address that guessed, after 5 wrong passwords, even for the right one', async () => {
     for (let attempt = 0; attempt < 5; attempt += 1)
       expect((await login(DEMO_PHONE, 'wrong-password')).statusCode).toBe(401);
     const locked = await login(DEMO_PHONE, DEMO_PASSWORD);
@@ -128,17 +128,47 @@ describe('login', () => {
       status: 429,
       body: { message: 'Too many failed logins. Try again in 15 minutes.' },
     });
-    // Another address is held by the phone's own count as well.
-    expect((await login(DEMO_PHONE, DEMO_PASSWORD, '10.0.0.9')).statusCode).toBe(429);
-    h.advance(15 * 60 * 1000 + 1);
+    h.advance(10 * 60 * 1000);
+    expect((await login(DEMO_PHONE, DEMO_PASSWORD)).json()).toEqual({
+      message: 'Too many failed logins. Try again in 5 minutes.',
+    });
+    h.advance(5 * 60 * 1000 + 1);
     expect((await login(DEMO_PHONE, DEMO_PASSWORD)).statusCode).toBe(200);
   });
 
-  it('throttles one address sweeping many phones', async () => {
+  it('forgets the failures of a pair once its player gets the password right', async () => {
+    for (let attempt = 0; attempt < 4; attempt += 1)
+      expect((await login(DEMO_PHONE, 'typo')).statusCode).toBe(401);
+    expect((await login(DEMO_PHONE, DEMO_PASSWORD)).statusCode).toBe(200);
+    for (let attempt = 0; attempt < 4; attempt += 1)
+      expect((await login(DEMO_PHONE, 'typo')).statusCode).toBe(401);
+    expect((await login(DEMO_PHONE, DEMO_PASSWORD)).statusCode).toBe(200);
+  });
+
+  it('slows a phone guessed from many addresses instead of locking it', async () => {
+    for (let address = 1; address <= 6; address += 1)
+      expect((await login(DEMO_PHONE, 'wrong-password', `10.0.2.${address}`)).statusCode).toBe(401);
+    const started = performance.now();
+    expect((await login(DEMO_PHONE, DEMO_PASSWORD, '10.0.3.1')).statusCode).toBe(200);
+    // Six failures of the phone: the check waits the second step of the delay.
+    expect(phoneDelayMs(6)).toBeGreaterThan(phoneDelayMs(5));
+    expect(performance.now() - started).toBeGreaterThanOrEqual(phoneDelayMs(6) - 5);
+  });
+
+  it('refuses an address sweeping many phones, but not the first try of a phone after a pause', async () => {
     for (let attempt = 0; attempt < 30; attempt += 1)
       expect((await login(`0911100${String(attempt).padStart(4, '0')}`, 'x')).statusCode).toBe(401);
-    expect((await login(DEMO_PHONE, DEMO_PASSWORD)).statusCode).toBe(429);
+    expect((await login('09111009999', 'x')).statusCode).toBe(429);
     expect((await login(DEMO_PHONE, DEMO_PASSWORD, '10.0.0.9')).statusCode).toBe(200);
+    h.advance(ADDRESS_QUIET_MS);
+    // One try of a phone it has not failed for; a wrong one ends the pause again.
+    expect((await login('09111009999', 'x')).statusCode).toBe(401);
+    expect((await login('09111008888', 'x')).statusCode).toBe(429);
+    h.advance(ADDRESS_QUIET_MS);
+    expect((await login(DEMO_PHONE, DEMO_PASSWORD)).statusCode).toBe(200);
+    // A phone the address has failed for stays refused while the address is over its count.
+    h.advance(ADDRESS_QUIET_MS);
+    expect((await login('09111000000', 'x')).statusCode).toBe(429);
   });
 
   it('takes about as long for an unknown phone as for a registered one', async () => {
@@ -161,10 +191,11 @@ describe('login', () => {
 });
 
 describe('one account per number', () => {
-  const register = (phone: string) =>
+  const register = (phone: string, remoteAddress = '127.0.0.1') =>
     h.app.inject({
       method: 'POST',
       url: '/players/register',
+      remoteAddress,
       payload: {
         name: 'Ko Ko',
         phone,
@@ -173,21 +204,59 @@ describe('one account per number', () => {
         referralCode: '',
       },
     });
+  const taken = { status: 409, body: { message: 'Phone number is already registered' } };
+  const answer = async (phone: string) => {
+    const response = await register(phone);
+    return { status: response.statusCode, body: response.json<Record<string, unknown>>() };
+  };
 
-  it('takes "09…" and "+959…" as one number for registration and login', async () => {
-    expect((await register('+959777000222')).statusCode).toBe(201);
-    const twin = await register('09777000222');
-    expect({ status: twin.statusCode, body: twin.json() }).toEqual({
-      status: 409,
-      body: { message: 'Phone number is already registered' },
+  it.each([
+    ['+959777000222'],
+    ['00959777000222'],
+    ['959777000222'],
+    [' 09 777 000 222 '],
+    ['09-777-000-222'],
+    ['+95 9 777-000-222'],
+  ])('registers %j as the "09…" number, and every other spelling then meets 409', async (phone) => {
+    const created = await register(phone);
+    expect(created.statusCode).toBe(201);
+    expect(created.json()).toMatchObject({ player: { phone: '09777000222' } });
+    for (const twin of ['09777000222', '+959777000222', '00959777000222', '959 777 000 222'])
+      expect(await answer(twin)).toEqual(taken);
+  });
+
+  it.each([['+959123456789'], ['00959123456789'], ['959123456789'], ['09-123-456-789']])(
+    'answers 409 for the demo phone written %j, and logs in with it',
+    async (phone) => {
+      expect(await answer(phone)).toEqual(taken);
+      const demo = await h.app.inject({
+        method: 'POST',
+        url: '/players/login',
+        payload: { phone, password: DEMO_PASSWORD },
+      });
+      expect(demo.statusCode).toBe(200);
+    },
+  );
+
+  it('creates at most 20 accounts an hour from one address, however many arrive at once', async () => {
+    const players = (): number =>
+      (h.context.db.prepare('SELECT COUNT(*) AS n FROM players').get() as { n: number }).n;
+    const before = players();
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, index) => register(`0966${String(index).padStart(7, '0')}`)),
+    );
+    const statuses = answers.map((response) => response.statusCode);
+    expect(statuses.filter((status) => status === 201)).toHaveLength(20);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(20);
+    expect(players()).toBe(before + 20);
+    expect(answers.find((response) => response.statusCode === 429)?.json()).toEqual({
+      message: 'Too many registrations from this address. Try again in 60 minutes.',
     });
-    expect(findPlayerByPhone(h.context.db, '09777000222')?.phone).toBe('09777000222');
-    const demo = await h.app.inject({
-      method: 'POST',
-      url: '/players/login',
-      payload: { phone: '+959123456789', password: DEMO_PASSWORD },
-    });
-    expect(demo.statusCode).toBe(200);
+    // A taken phone counts too, so the limit also bounds probing which phones exist.
+    expect((await register(DEMO_PHONE)).statusCode).toBe(429);
+    expect((await register('09660009999', '10.0.0.9')).statusCode).toBe(201);
+    h.advance(60 * 60 * 1000);
+    expect((await register('09660008888')).statusCode).toBe(201);
   });
 });
 

@@ -121,16 +121,17 @@ export async function createHarness(
   const db = openDatabase(dataDir);
   await seedIfEmpty(db, { demoPhone: DEMO_PHONE, demoPassword: DEMO_PASSWORD, now: clock });
   const odds = fakeOdds(now);
+  const faults = createFaultState();
   const context: OpsContext = {
     db,
     tokens: createTokenService({
       secret: new Uint8Array(32).fill(7),
-      ttlSeconds: options.ttlSeconds ?? 900,
+      ttlSeconds: () => faults.accessTokenTtlSeconds ?? options.ttlSeconds ?? 900,
       now,
     }),
     hub: createWalletHub(),
     odds,
-    faults: createFaultState(),
+    faults,
     demo: { phone: DEMO_PHONE, password: DEMO_PASSWORD },
     now,
   };

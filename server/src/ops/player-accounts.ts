@@ -1,28 +1,14 @@
 import { randomUUID } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import {
-  deleteExpiredRefreshTokens,
   findAgentCode,
   findPlayerByPhone,
   insertPlayer,
-  insertRefreshToken,
   type PlayerRow,
 } from '../db/players-repo.js';
 import { normalizePhone } from '../db/phone-number.js';
 import { HttpError } from '../http-error.js';
 import { hashPassword } from './passwords.js';
-import {
-  hashRefreshToken,
-  newRefreshToken,
-  REFRESH_TOKEN_TTL_SECONDS,
-  type TokenService,
-} from './tokens.js';
-
-export interface Session {
-  readonly accessToken: string;
-  readonly refreshToken: string;
-  readonly player: Record<string, unknown>;
-}
 
 export function playerJson(player: PlayerRow): Record<string, unknown> {
   return {
@@ -33,24 +19,6 @@ export function playerJson(player: PlayerRow): Record<string, unknown> {
     referralCode: player.referral_code ?? '',
     createdAt: player.created_at,
   };
-}
-
-export async function openSession(
-  db: Database,
-  tokens: TokenService,
-  player: PlayerRow,
-  now: number,
-): Promise<Session> {
-  const accessToken = await tokens.signAccessToken(player.id);
-  const refreshToken = newRefreshToken();
-  deleteExpiredRefreshTokens(db, new Date(now).toISOString());
-  insertRefreshToken(db, {
-    token_hash: hashRefreshToken(refreshToken),
-    player_id: player.id,
-    created_at: new Date(now).toISOString(),
-    expires_at: new Date(now + REFRESH_TOKEN_TTL_SECONDS * 1000).toISOString(),
-  });
-  return { accessToken, refreshToken, player: playerJson(player) };
 }
 
 export interface NewPlayer {

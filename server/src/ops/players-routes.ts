@@ -1,20 +1,15 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { normalizePhone } from '../db/phone-number.js';
-import {
-  deleteExpiredRefreshTokens,
-  deleteRefreshToken,
-  findPlayerById,
-  findPlayerByPhone,
-  findRefreshToken,
-} from '../db/players-repo.js';
+import { findPlayerByPhone, type PlayerRow } from '../db/players-repo.js';
 import { HttpError } from '../http-error.js';
 import type { PlayerAuth } from './auth.js';
 import type { OpsContext } from './context.js';
 import { createLoginThrottle } from './login-throttle.js';
 import { verifyAgainstDummy, verifyPassword } from './passwords.js';
-import { createPlayer, openSession, playerJson } from './player-accounts.js';
-import { hashRefreshToken } from './tokens.js';
+import { createPlayer, playerJson } from './player-accounts.js';
+import { createRegistrationThrottle } from './registration-throttle.js';
+import { endSessionOfRefreshToken, openSession, rotateSession } from './sessions.js';
 import { parseBody } from './validation.js';
 
 const LoginBody = z.object({
@@ -23,7 +18,8 @@ const LoginBody = z.object({
   recaptchaToken: z.string().max(4096, 'recaptchaToken is too long').optional(),
 });
 
-const MYANMAR_MOBILE = /^(?:09\d{7,9}|\+959\d{7,9})$/;
+// After normalisation every accepted spelling ("+959…", "00959…", "959…", spaced or dashed) reads "09…".
+const MYANMAR_MOBILE = /^09\d{7,9}$/;
 
 const RegisterBody = z
   .object({
@@ -36,7 +32,12 @@ const RegisterBody = z
       .string({ error: 'Phone number is required' })
       .trim()
       .min(1, 'Phone number is required')
-      .regex(MYANMAR_MOBILE, 'Phone number must be a Myanmar mobile number such as 09xxxxxxxxx'),
+      .max(40, 'Phone number is too long')
+      .transform(normalizePhone)
+      .refine(
+        (phone) => MYANMAR_MOBILE.test(phone),
+        'Phone number must be a Myanmar mobile number such as 09xxxxxxxxx',
+      ),
     password: z
       .string({ error: 'Password is required' })
       .min(6, 'Password must have at least 6 characters')
@@ -57,36 +58,51 @@ const RefreshBody = z.object({
     .max(4096, 'refreshToken is too long'),
 });
 
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function clientAddress(request: FastifyRequest): string {
+  return request.socket.remoteAddress ?? 'unknown';
+}
+
 export function registerPlayerRoutes(
   app: FastifyInstance,
   context: OpsContext,
   auth: PlayerAuth,
 ): void {
-  const { db, tokens, now } = context;
+  const { db, now } = context;
 
   const throttle = createLoginThrottle({ now });
+  const registrations = createRegistrationThrottle({ now });
 
   app.post('/players/login', async (request) => {
     const body = parseBody(LoginBody, request.body);
     const phone = normalizePhone(body.phone);
-    const address = request.socket.remoteAddress ?? 'unknown';
-    throttle.check(phone, address);
-    const player = findPlayerByPhone(db, phone);
-    const passwordHolds =
-      player === undefined
-        ? await verifyAgainstDummy(body.password)
-        : await verifyPassword(body.password, player.password_hash);
-    if (player === undefined || !passwordHolds) {
-      throttle.failed(phone, address);
-      throw new HttpError(401, 'Invalid phone number or password');
+    // Taken before the first await: every attempt in flight already counts.
+    const attempt = throttle.reserve(phone, clientAddress(request));
+    let passwordHolds = false;
+    let player: PlayerRow | undefined;
+    try {
+      if (attempt.delayMs > 0) await sleep(attempt.delayMs);
+      player = findPlayerByPhone(db, phone);
+      passwordHolds =
+        player === undefined
+          ? await verifyAgainstDummy(body.password)
+          : await verifyPassword(body.password, player.password_hash);
+    } finally {
+      if (passwordHolds) attempt.succeeded();
+      else attempt.failed();
     }
-    throttle.succeeded(phone);
+    if (player === undefined || !passwordHolds)
+      throw new HttpError(401, 'Invalid phone number or password');
     if (player.status !== 'ACTIVE') throw new HttpError(403, 'Account is suspended');
-    return openSession(db, tokens, player, now());
+    return openSession(context, player);
   });
 
   app.post('/players/register', async (request, reply) => {
     const body = parseBody(RegisterBody, request.body);
+    registrations.admit(clientAddress(request));
     const player = await createPlayer(db, {
       name: body.name,
       phone: body.phone,
@@ -94,24 +110,20 @@ export function registerPlayerRoutes(
       referralCode: body.referralCode,
       at: new Date(now()).toISOString(),
     });
-    return reply.code(201).send(await openSession(db, tokens, player, now()));
+    return reply.code(201).send(await openSession(context, player));
   });
 
+  // The answer carries the session's next refresh token; the one presented is spent.
   app.post('/players/refresh', async (request) => {
     const body = parseBody(RefreshBody, request.body);
-    deleteExpiredRefreshTokens(db, new Date(now()).toISOString());
-    const stored = findRefreshToken(db, hashRefreshToken(body.refreshToken));
-    if (stored === undefined || Date.parse(stored.expires_at) <= now())
-      throw new HttpError(401, 'Invalid refresh token');
-    const player = findPlayerById(db, stored.player_id);
-    if (player?.status !== 'ACTIVE') throw new HttpError(401, 'Invalid refresh token');
-    return { accessToken: await tokens.signAccessToken(player.id) };
+    return rotateSession(context, body.refreshToken);
   });
 
-  // Ends the session of one refresh token; a token that is unknown or already gone is fine.
+  // Ends the whole session of the refresh token: its access tokens and wallet sockets too. A
+  // token that is unknown or already gone is fine.
   app.post('/players/logout', (request) => {
     const body = parseBody(RefreshBody, request.body);
-    deleteRefreshToken(db, hashRefreshToken(body.refreshToken));
+    endSessionOfRefreshToken(context, body.refreshToken);
     return { loggedOut: true };
   });
 

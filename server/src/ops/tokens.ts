@@ -7,11 +7,17 @@ export const PLAYER_ACCESS_TYPE = 'player_access';
 export const REFRESH_TOKEN_TTL_SECONDS = 30 * 24 * 60 * 60;
 
 export type AccessTokenCheck =
-  | { readonly ok: true; readonly playerId: string; readonly expiresAtMs: number }
+  | {
+      readonly ok: true;
+      readonly playerId: string;
+      readonly sessionId: string;
+      readonly expiresAtMs: number;
+    }
   | { readonly ok: false; readonly reason: 'invalid' | 'not-player' | 'no-subject' };
 
 export interface TokenService {
-  signAccessToken(playerId: string): Promise<string>;
+  /** An access token of one session, so that ending the session ends the token at once. */
+  signAccessToken(playerId: string, sessionId: string): Promise<string>;
   /** Signs arbitrary claims with the real key; tests use it to forge tokens of other kinds. */
   signClaims(
     claims: Record<string, unknown>,
@@ -22,7 +28,8 @@ export interface TokenService {
 
 export function createTokenService(options: {
   secret: Uint8Array;
-  ttlSeconds: number;
+  /** Read at each signing, so the operator can shorten it for a test while the server runs. */
+  ttlSeconds: () => number;
   now: () => number;
 }): TokenService {
   const { secret, ttlSeconds, now } = options;
@@ -42,8 +49,11 @@ export function createTokenService(options: {
   }
 
   return {
-    signAccessToken: (playerId) =>
-      signClaims({ type: PLAYER_ACCESS_TYPE }, { subject: playerId, expiresInSeconds: ttlSeconds }),
+    signAccessToken: (playerId, sessionId) =>
+      signClaims(
+        { type: PLAYER_ACCESS_TYPE, sid: sessionId },
+        { subject: playerId, expiresInSeconds: ttlSeconds() },
+      ),
     signClaims,
     async checkAccessToken(token) {
       let payload: Record<string, unknown>;
@@ -58,8 +68,11 @@ export function createTokenService(options: {
       if (payload.type !== PLAYER_ACCESS_TYPE) return { ok: false, reason: 'not-player' };
       const subject = payload.sub;
       if (typeof subject !== 'string' || subject === '') return { ok: false, reason: 'no-subject' };
+      const sessionId = payload.sid;
+      if (typeof sessionId !== 'string' || sessionId === '')
+        return { ok: false, reason: 'invalid' };
       const expiresAtMs = typeof payload.exp === 'number' ? payload.exp * 1000 : now();
-      return { ok: true, playerId: subject, expiresAtMs };
+      return { ok: true, playerId: subject, sessionId, expiresAtMs };
     },
   };
 }

@@ -2,10 +2,13 @@ import type { WebSocket } from 'ws';
 
 /** Open wallet sockets by player, so that money and notification events reach every device of a player. */
 export interface WalletHub {
-  subscribe(playerId: string, socket: WebSocket): void;
+  /** The session is the one of the access token the socket authenticated with. */
+  subscribe(playerId: string, socket: WebSocket, sessionId: string): void;
   sendToPlayer(playerId: string, message: unknown): void;
   /** Sends one raw frame to every subscribed socket (fault injection). */
   sendRawToAll(frame: string): void;
+  /** Closes the sockets of one session (it ended) with the given close code and reason. */
+  closeSession(sessionId: string, code: number, reason: string): void;
   /** Ends every socket at once, as a network drop would. */
   dropAll(): void;
   subscriberCount(playerId?: string): number;
@@ -13,6 +16,17 @@ export interface WalletHub {
 
 export function createWalletHub(): WalletHub {
   const sockets = new Map<string, Set<WebSocket>>();
+  const bySession = new Map<string, Set<WebSocket>>();
+
+  function remember(map: Map<string, Set<WebSocket>>, key: string, socket: WebSocket): void {
+    const set = map.get(key) ?? new Set<WebSocket>();
+    set.add(socket);
+    map.set(key, set);
+    socket.once('close', () => {
+      set.delete(socket);
+      if (set.size === 0 && map.get(key) === set) map.delete(key);
+    });
+  }
 
   function each(visit: (socket: WebSocket) => void): void {
     for (const set of sockets.values()) for (const socket of set) visit(socket);
@@ -26,14 +40,15 @@ export function createWalletHub(): WalletHub {
   }
 
   return {
-    subscribe(playerId, socket) {
-      const set = sockets.get(playerId) ?? new Set<WebSocket>();
-      set.add(socket);
-      sockets.set(playerId, set);
-      socket.once('close', () => {
-        set.delete(socket);
-        if (set.size === 0 && sockets.get(playerId) === set) sockets.delete(playerId);
-      });
+    subscribe(playerId, socket, sessionId) {
+      remember(sockets, playerId, socket);
+      remember(bySession, sessionId, socket);
+    },
+    closeSession(sessionId, code, reason) {
+      for (const socket of bySession.get(sessionId) ?? []) {
+        if (socket.readyState === socket.OPEN) socket.close(code, reason);
+        else socket.terminate();
+      }
     },
     sendToPlayer(playerId, message) {
       const set = sockets.get(playerId);

@@ -85,11 +85,8 @@ const pick = {
 
 describe('wallet socket', () => {
   it('closes a subscribed socket with 4401 when its access token expires', async () => {
-    const { playerId } = await h.login();
-    const shortLived = await h.context.tokens.signClaims(
-      { type: 'player_access' },
-      { subject: playerId, expiresInSeconds: 1 },
-    );
+    h.context.faults.accessTokenTtlSeconds = 1;
+    const { accessToken: shortLived } = await h.login();
     const client = await connect(auth(shortLived));
     await client.next('AUTH_OK');
     expect(await client.closed).toEqual({ code: 4401, reason: 'invalid token' });

@@ -59,10 +59,10 @@ export function registerWalletSocket(
       state = 'checking';
       clearTimeout(timer);
       auth.sessionForToken(authTokenOf(frameText(data))).then(
-        ({ player, expiresAtMs }) => {
+        ({ player, sessionId, expiresAtMs }) => {
           if (socket.readyState !== socket.OPEN) return;
           state = 'subscribed';
-          hub.subscribe(player.id, socket);
+          hub.subscribe(player.id, socket, sessionId);
           socket.send(JSON.stringify({ type: 'AUTH_OK' }));
           // The channel lives no longer than its token: the app reconnects with a fresh one.
           expiry = setTimeout(
