@@ -19,9 +19,13 @@ export class SecureStorageService {
     await secureStore().write(refreshTokenKey, refreshToken);
   }
 
-  /** A refresh replaces only the access token. */
+  /** A refresh replaces the access token, and the refresh token when the back end rotates it. */
   static async saveAccessToken(accessToken: string): Promise<void> {
     await secureStore().write(accessTokenKey, accessToken);
+  }
+
+  static async saveRefreshToken(refreshToken: string): Promise<void> {
+    await secureStore().write(refreshTokenKey, refreshToken);
   }
 
   static async savePlayerId(playerId: string): Promise<void> {

@@ -75,6 +75,7 @@ describe('ApiClient against the stand-in', () => {
     freshStores();
     const client = new ApiClient(opsUrl);
     const token = await logIn(client);
+    const firstRefreshToken = await SecureStorageService.getRefreshToken();
     const demo = { player: expect.objectContaining({ phone: '09123456789' }) };
     expect(await client.get('/players/me', token)).toEqual(demo);
 
@@ -83,6 +84,10 @@ describe('ApiClient against the stand-in', () => {
     const renewed = await SecureStorageService.getAccessToken();
     expect(renewed).not.toBe(token);
     expect(renewed).toBeTruthy();
+    // The stand-in rotates refresh tokens: the stored one is the new one, the first is spent.
+    const rotated = await SecureStorageService.getRefreshToken();
+    expect(rotated).toBeTruthy();
+    expect(rotated).not.toBe(firstRefreshToken);
   });
 
   it('turns a refusal into an ApiException with the back end message', async () => {

@@ -247,7 +247,7 @@ describe('ApiClient token refresh', () => {
   it('refreshes once on "Invalid Token" and repeats the request with the new token', async () => {
     replies = [
       invalidToken,
-      json(200, { accessToken: 'new-access', refreshToken: 'ignored' }),
+      json(200, { accessToken: 'new-access', refreshToken: 'rotated-refresh' }),
       json(200, { ok: 1 }),
     ];
     await expect(client().post('/deposits', { amount: 1 }, 'old-access')).resolves.toEqual({
@@ -266,8 +266,53 @@ describe('ApiClient token refresh', () => {
     expect(received[2]?.body).toBe('{"amount":1}');
     expect(store.contents()).toMatchObject({
       access_token: 'new-access',
+      refresh_token: 'rotated-refresh',
+    });
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no "refreshToken"', { accessToken: 'new-access' }],
+    ['a null "refreshToken"', { accessToken: 'new-access', refreshToken: null }],
+    ['an empty "refreshToken"', { accessToken: 'new-access', refreshToken: '' }],
+  ])('keeps the stored refresh token when the answer has %s', async (_, answer) => {
+    replies = [invalidToken, json(200, answer), json(200, [])];
+    await client().get('/wallet', 'old-access');
+    expect(store.contents()).toMatchObject({
+      access_token: 'new-access',
       refresh_token: 'stored-refresh',
     });
+  });
+
+  it('shares one exchange among calls that meet an invalid token together', async () => {
+    const exchanges: string[] = [];
+    const answer = (status: number, value: unknown): Response =>
+      new Response(JSON.stringify(value), {
+        status,
+        headers: { 'content-type': 'application/json' },
+      });
+    // Every call is refused until a token of the exchange is sent.
+    const scripted: typeof fetch = async (input, init) => {
+      const url = input instanceof URL ? input.pathname : '';
+      if (url.endsWith('/players/refresh')) {
+        exchanges.push(typeof init?.body === 'string' ? init.body : '');
+        await Promise.resolve();
+        return answer(200, { accessToken: 'new-access', refreshToken: 'rotated-refresh' });
+      }
+      const auth = new Headers(init?.headers).get('authorization');
+      return auth === 'Bearer new-access'
+        ? answer(200, { ok: 1 })
+        : answer(401, { message: 'invalid token' });
+    };
+    const api = new ApiClient(baseUrl, { fetch: scripted });
+    const results = await Promise.all([
+      api.get('/wallet', 'old-access'),
+      api.get('/tickets', 'old-access'),
+      api.post('/notifications/read-all', {}, 'old-access'),
+      api.renewAccessToken(),
+    ]);
+    expect(results).toEqual([{ ok: 1 }, { ok: 1 }, { ok: 1 }, 'new-access']);
+    expect(exchanges).toEqual(['{"refreshToken":"stored-refresh"}']);
+    expect(store.contents()).toMatchObject({ refresh_token: 'rotated-refresh' });
   });
 
   it.each(['invalid player token', 'INVALID TOKEN SUBJECT'])(
@@ -347,11 +392,14 @@ describe('ApiClient token refresh', () => {
     expect(received).toHaveLength(3);
   });
 
-  it('fails with a TypeError when "accessToken" is neither text nor absent', async () => {
-    replies = [invalidToken, json(200, { accessToken: 5 })];
+  it.each([
+    ['"accessToken"', { accessToken: 5 }],
+    ['"refreshToken"', { accessToken: 'new-access', refreshToken: 5 }],
+  ])('fails with a TypeError when %s is neither text nor absent', async (_, answer) => {
+    replies = [invalidToken, json(200, answer)];
     const error = await failure(client().get('/wallet', 'old-access'));
     expect(error).toBeInstanceOf(TypeError);
-    expect(store.contents()['access_token']).toBe('old-access');
+    expect(store.contents()).toMatchObject(allTokens);
   });
 
   it('keeps the tokens and the first 401 when the refresh cannot reach the server', async () => {

@@ -32,6 +32,13 @@ const refreshMessages: ReadonlySet<string> = new Set([
 ]);
 
 /**
+ * The refresh exchange running against each base URL. A back end that rotates refresh tokens
+ * spends the one presented, and a second exchange of it reads as a stolen copy that ends the
+ * whole session; so calls that meet an invalid token together share one exchange.
+ */
+const runningRefreshes = new Map<string, Promise<string | null>>();
+
+/**
  * JSON over HTTP against one base URL. Callers hand in the access token; an answer saying
  * the token is invalid buys a new one with the stored refresh token and repeats the request
  * once. Never logs tokens.
@@ -77,7 +84,7 @@ export class ApiClient {
   ): Promise<string> {
     let answer = await send(token);
     if (shouldRefresh(answer, token)) {
-      const newToken = await this.#refreshAccessToken();
+      const newToken = await this.renewAccessToken();
       if (newToken !== null) answer = await send(newToken);
     }
     if (answer.status < 200 || answer.status > 299) throw apiException(answer);
@@ -98,6 +105,21 @@ export class ApiClient {
       headers: headers(token, true),
       body: JSON.stringify(body),
     });
+  }
+
+  /**
+   * Buys a new access token with the stored refresh token, or joins the exchange already
+   * running; gives null when none was obtained. For a caller that met an invalid token
+   * outside an HTTP call, such as the wallet socket.
+   */
+  renewAccessToken(): Promise<string | null> {
+    const running = runningRefreshes.get(this.baseUrl);
+    if (running !== undefined) return running;
+    const exchange = this.#refreshAccessToken().finally(() => {
+      runningRefreshes.delete(this.baseUrl);
+    });
+    runningRefreshes.set(this.baseUrl, exchange);
+    return exchange;
   }
 
   /** Gives the new access token, or null when none was obtained. */
@@ -121,11 +143,14 @@ export class ApiClient {
     if (answer.status >= 200 && answer.status <= 299) {
       const decoded: unknown = JSON.parse(decodeBody(answer));
       if (!isJsonObject(decoded)) return null;
-      const accessToken = decoded['accessToken'];
-      if (accessToken !== undefined && accessToken !== null && typeof accessToken !== 'string') {
-        throw new TypeError('refresh answer: "accessToken" is not a text');
-      }
-      if (typeof accessToken !== 'string' || accessToken === '') return null;
+      const accessToken = optionalText(decoded, 'accessToken');
+      // A back end that rotates answers the session's next refresh token; one that does not
+      // answers none, and the stored one stays.
+      const rotated = optionalText(decoded, 'refreshToken');
+      if (accessToken === null || accessToken === '') return null;
+      // The refresh token first: should the second write fail, the stored access token is the
+      // old one, which only costs another exchange, never a spent refresh token.
+      if (rotated !== null && rotated !== '') await SecureStorageService.saveRefreshToken(rotated);
       await SecureStorageService.saveAccessToken(accessToken);
       return accessToken;
     }
@@ -154,9 +179,14 @@ function headers(token: string | null, json: boolean): Record<string, string> {
   return result;
 }
 
+/** Whether a refusal's message says the access token is invalid, the case a refresh mends. */
+export function isInvalidTokenMessage(message: string): boolean {
+  return refreshMessages.has(message.toLowerCase());
+}
+
 function shouldRefresh(answer: Answer, token: string | null): boolean {
   if (answer.status !== 401 || token === null || token === '') return false;
-  return refreshMessages.has(responseMessage(answer).toLowerCase());
+  return isInvalidTokenMessage(responseMessage(answer));
 }
 
 function responseMessage(answer: Answer): string {
@@ -176,6 +206,14 @@ function responseMessage(answer: Answer): string {
 
 function apiException(answer: Answer): ApiException {
   return new ApiException(answer.status, responseMessage(answer));
+}
+
+/** A member of a refresh answer that must be text when present; null when absent or null. */
+function optionalText(object: Record<string, unknown>, key: string): string | null {
+  const value = object[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`refresh answer: "${key}" is not a text`);
+  return value;
 }
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {

@@ -3,7 +3,11 @@ import { ManualTimers } from '@/test/manual-timers';
 import type { WalletRealtimeUpdate } from './wallet-realtime-update';
 import { WalletRealtimeChannel, type WalletSocket } from './wallet-realtime-channel';
 
-type Listener = (event: { readonly data: unknown }) => void;
+type Listener = (event: {
+  readonly data: unknown;
+  readonly code: number;
+  readonly reason: string;
+}) => void;
 
 /** A socket the test drives: it opens, speaks and closes when told to. */
 class ScriptedSocket implements WalletSocket {
@@ -27,24 +31,26 @@ class ScriptedSocket implements WalletSocket {
     this.fire('close');
   }
 
-  fire(type: 'open' | 'close' | 'error'): void {
-    for (const listener of this.#listeners.get(type) ?? []) listener({ data: undefined });
+  fire(type: 'open' | 'close' | 'error', code = 1005, reason = ''): void {
+    for (const listener of this.#listeners.get(type) ?? [])
+      listener({ data: undefined, code, reason });
   }
 
   receive(message: unknown): void {
-    for (const listener of this.#listeners.get('message') ?? []) listener({ data: message });
+    for (const listener of this.#listeners.get('message') ?? [])
+      listener({ data: message, code: 0, reason: '' });
   }
 
   /** The server ends the connection. */
-  drop(): void {
+  drop(code?: number, reason?: string): void {
     this.closed = true;
-    this.fire('close');
+    this.fire('close', code, reason);
   }
 }
 
 const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
-function setup(firstToken: string | null = 'token-1') {
+function setup(firstToken: string | null = 'token-1', renewAccessToken?: () => Promise<unknown>) {
   const sockets: ScriptedSocket[] = [];
   const timers = new ManualTimers();
   let token = firstToken;
@@ -55,6 +61,7 @@ function setup(firstToken: string | null = 'token-1') {
       tokenReads += 1;
       return Promise.resolve(token);
     },
+    ...(renewAccessToken === undefined ? {} : { renewAccessToken }),
     webSocket: class extends ScriptedSocket {
       constructor(url: string) {
         super(url);
@@ -168,6 +175,53 @@ describe('WalletRealtimeChannel', () => {
       expect(last().sent).toEqual(['{"type":"AUTH","token":"token-2"}']);
     },
   );
+
+  it.each<[string, number, string, boolean]>([
+    ['an expired or ended token', 4401, 'invalid token', true],
+    ['a token of another kind', 4401, 'Invalid Player Token', true],
+    ['a missing token', 4401, 'Missing token', false],
+    ['a suspended account', 4401, 'Account is suspended', false],
+    ['another close code with the same words', 1008, 'invalid token', false],
+    ['a dropped connection', 1006, '', false],
+  ])(
+    'after a close for %s renews the token before the pause: %s',
+    async (_, code, reason, renews) => {
+      let renewals = 0;
+      const { watch, last, sockets, timers, setToken } = setup('token-1', () => {
+        renewals += 1;
+        setToken('token-2');
+        return Promise.resolve('token-2');
+      });
+      watch();
+      await flush();
+      last().fire('open');
+      last().drop(code, reason);
+      await flush();
+      expect(renewals).toBe(renews ? 1 : 0);
+      expect(timers.delays).toEqual([3000]);
+      timers.fireAll();
+      await flush();
+      expect(sockets).toHaveLength(2);
+      last().fire('open');
+      expect(last().sent).toEqual([
+        JSON.stringify({ type: 'AUTH', token: renews ? 'token-2' : 'token-1' }),
+      ]);
+    },
+  );
+
+  it('pauses and tries again when the renewal fails', async () => {
+    const { watch, last, sockets, timers } = setup('token-1', () =>
+      Promise.reject(new Error('offline')),
+    );
+    watch();
+    await flush();
+    last().drop(4401, 'invalid token');
+    await flush();
+    expect(timers.delays).toEqual([3000]);
+    timers.fireAll();
+    await flush();
+    expect(sockets).toHaveLength(2);
+  });
 
   it('with no token opens no socket and looks again every 3 seconds', async () => {
     const { watch, sockets, timers, setToken, tokenReads, last } = setup(null);

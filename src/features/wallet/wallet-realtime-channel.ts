@@ -1,13 +1,19 @@
 import { platformTimers, type Timers } from '@/core/platform/timers';
 import { playerScopedProvider } from '@/core/state/player-scope';
 import { SecureStorageService } from '@/core/storage/secure-storage-service';
+import { isInvalidTokenMessage } from '@/data/api/api-client';
+import { operationsApi } from '@/data/api/api-client-providers';
 import { operationsApiBaseUrl } from '@/data/api/api-config';
 import { socketUrl } from '@/data/api/socket-url';
 import { WalletRealtimeUpdate } from './wallet-realtime-update';
 
 /** The part of the platform WebSocket the wallet channel uses (the DOM's, or `ws` in tests). */
 export interface WalletSocket {
-  addEventListener(type: 'open' | 'error' | 'close', listener: () => void): void;
+  addEventListener(type: 'open' | 'error', listener: () => void): void;
+  addEventListener(
+    type: 'close',
+    listener: (event: { readonly code: number; readonly reason: string }) => void,
+  ): void;
   addEventListener(type: 'message', listener: (event: { readonly data: unknown }) => void): void;
   send(data: string): void;
   close(): void;
@@ -21,6 +27,12 @@ export interface WalletRealtimeChannelOptions {
   readonly url: string;
   /** Read before every connection, so a token stored or refreshed meanwhile is the one sent. */
   readonly readAccessToken: () => Promise<string | null>;
+  /**
+   * Buys a fresh access token, run when the server closes the socket because the token sent
+   * is invalid (expired, or its session ended): nothing else on a screen may make an HTTP call
+   * that would refresh it.
+   */
+  readonly renewAccessToken?: () => Promise<unknown>;
   /** The platform WebSocket by default. */
   readonly webSocket?: WalletSocketConstructor;
   readonly timers?: ChannelTimers;
@@ -28,6 +40,9 @@ export interface WalletRealtimeChannelOptions {
 
 /** The fixed wait between the end of one connection attempt and the start of the next. */
 export const walletReconnectPauseMilliseconds = 3000;
+
+/** The close code of a refused AUTH, whose reason is the refusal's message. */
+export const walletAuthRefusedCloseCode = 4401;
 
 export type WalletUpdateListener = (update: WalletRealtimeUpdate) => void;
 
@@ -38,7 +53,8 @@ export type WalletUpdateListener = (update: WalletRealtimeUpdate) => void;
  *
  * Each connection sends one AUTH message as soon as it is open and then only reads. Every
  * end (a close by the server, a refused token, a failure to connect or to send) is
- * swallowed and followed by the same 3-second pause, forever. Messages that do not read as
+ * swallowed and followed by the same 3-second pause, forever. A close that says the token is
+ * invalid first renews the token, so the next connection sends a working one. Messages that do not read as
  * an update are dropped and the socket stays open. Nothing is logged: the AUTH message
  * carries the access token.
  *
@@ -47,6 +63,7 @@ export type WalletUpdateListener = (update: WalletRealtimeUpdate) => void;
 export class WalletRealtimeChannel {
   readonly #url: string;
   readonly #readAccessToken: () => Promise<string | null>;
+  readonly #renewAccessToken: (() => Promise<unknown>) | undefined;
   readonly #webSocket: WalletSocketConstructor | undefined;
   readonly #timers: ChannelTimers;
   readonly #listeners = new Set<WalletUpdateListener>();
@@ -59,6 +76,7 @@ export class WalletRealtimeChannel {
   constructor(options: WalletRealtimeChannelOptions) {
     this.#url = options.url;
     this.#readAccessToken = options.readAccessToken;
+    this.#renewAccessToken = options.renewAccessToken;
     this.#webSocket = options.webSocket;
     this.#timers = options.timers ?? platformTimers;
   }
@@ -112,43 +130,58 @@ export class WalletRealtimeChannel {
         // A store that cannot be read counts as no token; it is read again after the pause.
       }
       if (!this.#isCurrent(generation)) return;
-      if (token !== null && token !== '') await this.#connectOnce(token, generation);
+      const ending =
+        token !== null && token !== '' ? await this.#connectOnce(token, generation) : 'other';
       if (!this.#isCurrent(generation)) return;
+      if (ending === 'token-refused' && this.#renewAccessToken !== undefined) {
+        try {
+          await this.#renewAccessToken();
+        } catch {
+          // The pause and the next attempt follow all the same.
+        }
+        if (!this.#isCurrent(generation)) return;
+      }
       await this.#pause(generation);
     }
   }
 
-  /** One connection, from opening to its end; resolves once it has ended or was stopped. */
-  #connectOnce(token: string, generation: number): Promise<void> {
-    return new Promise<void>((resolve) => {
+  /**
+   * One connection, from opening to its end; resolves once it has ended or was stopped, with
+   * whether the server ended it for an invalid token.
+   */
+  #connectOnce(token: string, generation: number): Promise<'token-refused' | 'other'> {
+    return new Promise((resolve) => {
       let socket: WalletSocket;
       try {
         const Socket = this.#webSocket ?? platformWebSocket();
         socket = new Socket(this.#url);
       } catch {
-        resolve();
+        resolve('other');
         return;
       }
       let ended = false;
-      const end = (): void => {
+      const end = (how: 'token-refused' | 'other' = 'other'): void => {
         if (ended) return;
         ended = true;
-        if (this.#stopCurrent === end) this.#stopCurrent = undefined;
+        if (this.#stopCurrent === stop) this.#stopCurrent = undefined;
         try {
           socket.close();
         } catch {
           // Already closed.
         }
-        resolve();
+        resolve(how);
       };
-      this.#stopCurrent = end;
+      const stop = (): void => {
+        end();
+      };
+      this.#stopCurrent = stop;
 
       socket.addEventListener('open', () => {
         if (ended || !this.#isCurrent(generation)) return;
         try {
           socket.send(JSON.stringify({ type: 'AUTH', token }));
         } catch {
-          end();
+          stop();
         }
       });
       socket.addEventListener('message', (event) => {
@@ -156,8 +189,12 @@ export class WalletRealtimeChannel {
         const update = WalletRealtimeUpdate.tryParse(event.data);
         if (update !== null) this.#emit(update);
       });
-      socket.addEventListener('error', end);
-      socket.addEventListener('close', end);
+      socket.addEventListener('error', stop);
+      socket.addEventListener('close', (event) => {
+        const refused =
+          event.code === walletAuthRefusedCloseCode && isInvalidTokenMessage(event.reason);
+        end(refused ? 'token-refused' : 'other');
+      });
     });
   }
 
@@ -201,6 +238,7 @@ export const walletRealtimeProvider = playerScopedProvider(
     new WalletRealtimeChannel({
       url: walletSocketUri(),
       readAccessToken: () => SecureStorageService.getAccessToken(),
+      renewAccessToken: () => operationsApi.renewAccessToken(),
     }),
   (channel) => {
     channel.dispose();
