@@ -54,9 +54,9 @@ export type WalletUpdateListener = (update: WalletRealtimeUpdate) => void;
  * Each connection sends one AUTH message as soon as it is open and then only reads. Every
  * end (a close by the server, a refused token, a failure to connect or to send) is
  * swallowed and followed by the same 3-second pause, forever. A close that says the token is
- * invalid first renews the token, so the next connection sends a working one. Messages that do not read as
- * an update are dropped and the socket stays open. Nothing is logged: the AUTH message
- * carries the access token.
+ * invalid first renews the token, so the next connection sends a working one. Messages that
+ * do not read as an update are dropped and the socket stays open. Nothing is logged: the AUTH
+ * message carries the access token.
  *
  * Subscribers receive every update in arrival order; `getSnapshot` gives the latest one.
  */
