@@ -167,6 +167,14 @@ const TABLES: readonly (readonly [name: string, ddl: string])[] = [
       logo_absolute INTEGER NOT NULL DEFAULT 0
     )`,
   ],
+  [
+    // The language of a player's latest request, for what the stand-in writes to the player later.
+    'player_languages',
+    `CREATE TABLE IF NOT EXISTS player_languages (
+      player_id TEXT PRIMARY KEY REFERENCES players(id) ON DELETE CASCADE,
+      language TEXT NOT NULL CHECK (language IN ('en', 'my'))
+    )`,
+  ],
 ];
 
 const INDEXES: readonly string[] = [

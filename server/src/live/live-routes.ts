@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from '../http-error';
+import { phrase } from '../messages.js';
 import { DEFAULT_LIVE_SEED, liveMatchRecords } from './live-schedule';
 import { logoMediaPath } from './logo-addresses';
 import { indexMedia, type MediaFile } from './media-index';
@@ -52,7 +53,7 @@ export async function registerLiveRoutes(app: FastifyInstance, deps: LiveRouteDe
     const mediaPath =
       typeof address === 'string' ? logoMediaPath(address, publicBaseUrl) : undefined;
     const file = mediaPath === undefined ? undefined : media.get(mediaPath);
-    if (file === undefined) throw new HttpError(404, 'Logo not found');
+    if (file === undefined) throw new HttpError(404, phrase('logoNotFound'));
     return sendMedia(reply, file, 86_400);
   });
 
@@ -60,7 +61,7 @@ export async function registerLiveRoutes(app: FastifyInstance, deps: LiveRouteDe
     const params = request.params as Record<string, unknown>;
     const wanted = params['*'];
     const file = typeof wanted === 'string' ? media.get(wanted) : undefined;
-    if (file === undefined) throw new HttpError(404, 'Not found');
+    if (file === undefined) throw new HttpError(404, phrase('notFound'));
     return sendMedia(reply, file, 300);
   });
 }

@@ -1,4 +1,5 @@
 import { HttpError } from '../http-error';
+import { phrase } from '../messages.js';
 
 // The "date" query of GET /results: a UTC calendar date written YYYY-MM-DD.
 
@@ -15,11 +16,11 @@ export function readResultsDate(query: unknown): ResultsDate {
       ? (query as Record<string, unknown>).date
       : undefined;
   const match = typeof value === 'string' ? DATE.exec(value) : null;
-  if (value === undefined) throw new HttpError(400, 'date is required, written YYYY-MM-DD');
-  if (match === null) throw new HttpError(400, 'date must be written YYYY-MM-DD');
+  if (value === undefined) throw new HttpError(400, phrase('resultsDateRequired'));
+  if (match === null) throw new HttpError(400, phrase('resultsDateFormat'));
   const [, year, month, day] = match.map(Number);
   if (year === undefined || month === undefined || day === undefined) {
-    throw new HttpError(400, 'date must be written YYYY-MM-DD');
+    throw new HttpError(400, phrase('resultsDateFormat'));
   }
   const dayStartMs = Date.UTC(year, month - 1, day);
   const check = new Date(dayStartMs);
@@ -28,7 +29,7 @@ export function readResultsDate(query: unknown): ResultsDate {
     check.getUTCMonth() !== month - 1 ||
     check.getUTCDate() !== day
   ) {
-    throw new HttpError(400, 'date is not a calendar date');
+    throw new HttpError(400, phrase('resultsDateUnknown'));
   }
   return { date: match[0], dayStartMs };
 }

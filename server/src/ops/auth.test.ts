@@ -196,28 +196,28 @@ describe('registration', () => {
   });
 
   it.each([
-    ['a blank name', { name: '   ' }, 400, 'name: Name is required'],
+    ['a blank name', { name: '   ' }, 400, 'Name is required'],
     [
       'a phone that is not a Myanmar mobile number',
       { phone: '12345' },
       400,
-      'phone: Phone number must be a Myanmar mobile number such as 09xxxxxxxxx',
+      'Phone number must be a Myanmar mobile number such as 09xxxxxxxxx',
     ],
     [
       'a short password',
       { password: '123', confirmPassword: '123' },
       400,
-      'password: Password must have at least 6 characters',
+      'Password must have at least 6 characters',
     ],
     [
       'a confirmation with a trailing space',
       { confirmPassword: 'secret-1 ' },
       400,
-      'confirmPassword: Passwords do not match',
+      'Passwords do not match',
     ],
     ['an unknown agent code', { referralCode: 'NOPE1' }, 400, 'Unknown agent code'],
     ['a phone that is taken', { phone: DEMO_PHONE }, 409, 'Phone number is already registered'],
-    ['a name that is not text', { name: 42 }, 400, 'name: Name is required'],
+    ['a name that is not text', { name: 42 }, 400, 'Name is required'],
   ])('refuses %s', async (_case, change, status, message) => {
     const response = await register({ ...valid, ...change });
     expect({ status: response.statusCode, body: response.json() }).toEqual({

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { findPlayerById, type PlayerRow } from '../db/players-repo.js';
 import { findSession } from '../db/sessions-repo.js';
 import { HttpError } from '../http-error.js';
+import { phrase } from '../messages.js';
 import type { TokenService } from './tokens.js';
 
 export const PLAYER_AUTH = 'playerAuth';
@@ -30,7 +31,7 @@ export function bearerToken(header: string | undefined): string | undefined {
 
 export function createPlayerAuth(deps: { db: Database; tokens: TokenService }): PlayerAuth {
   async function sessionForToken(token: string | undefined): Promise<TokenSession> {
-    if (token === undefined || token === '') throw new HttpError(401, 'Missing token');
+    if (token === undefined || token === '') throw new HttpError(401, phrase('tokenMissing'));
     const check = await deps.tokens.checkAccessToken(token);
     if (!check.ok) {
       if (check.reason === 'invalid') throw new HttpError(401, 'invalid token');
@@ -42,7 +43,7 @@ export function createPlayerAuth(deps: { db: Database; tokens: TokenService }): 
     // A session that ended (logout, a reused refresh token, a reset) takes its tokens with it.
     if (findSession(deps.db, check.sessionId)?.player_id !== player.id)
       throw new HttpError(401, 'invalid token');
-    if (player.status !== 'ACTIVE') throw new HttpError(403, 'Account is suspended');
+    if (player.status !== 'ACTIVE') throw new HttpError(403, phrase('accountSuspended'));
     return { player, sessionId: check.sessionId, expiresAtMs: check.expiresAtMs };
   }
   const playerForToken = async (token: string | undefined): Promise<PlayerRow> =>

@@ -1,3 +1,4 @@
+import { phrase, type Phrase } from '../messages.js';
 import type { BetLimits } from './bet-limits.js';
 
 /** Rounds halves away from zero; Math.round alone would take -2.5 to -2. */
@@ -26,12 +27,12 @@ export function stakeRefusal(
   stake: number,
   selectionCount: number,
   limits: BetLimits,
-): string | undefined {
+): Phrase | undefined {
   if (ticketType === 'SINGLE') {
     if (stake < limits.minSingleBetAmount)
-      return `The minimum single bet is ${limits.minSingleBetAmount} MMK`;
+      return phrase('singleBelowMinimum', { amount: limits.minSingleBetAmount });
     if (stake > limits.maxSingleBetAmount)
-      return `The maximum single bet is ${limits.maxSingleBetAmount} MMK`;
+      return phrase('singleAboveMaximum', { amount: limits.maxSingleBetAmount });
     return undefined;
   }
   const maximum =
@@ -39,8 +40,8 @@ export function stakeRefusal(
       ? limits.maxParlayBetAmount
       : limits.parlayReducedBetLimit;
   if (stake < limits.minParlayBetAmount)
-    return `The minimum parlay bet is ${limits.minParlayBetAmount} MMK`;
+    return phrase('parlayBelowMinimum', { amount: limits.minParlayBetAmount });
   if (stake > maximum)
-    return `The maximum parlay bet for ${selectionCount} matches is ${maximum} MMK`;
+    return phrase('parlayAboveMaximum', { amount: maximum, matches: selectionCount });
   return undefined;
 }

@@ -100,16 +100,12 @@ describe('deposits', () => {
   });
 
   it.each([
-    ['an amount under 2000', { amount: 1999 }, 'amount: The minimum deposit is 2000 MMK'],
-    [
-      'an amount with a fraction',
-      { amount: 2000.5 },
-      'amount: Amount must be a whole number of kyat',
-    ],
+    ['an amount under 2000', { amount: 1999 }, 'The minimum deposit is 2,000 MMK'],
+    ['an amount with a fraction', { amount: 2000.5 }, 'Amount must be a whole number of kyat'],
     [
       'a reference of five characters',
       { transactionReference: '12345' },
-      'transactionReference: Transaction reference must have 6 characters',
+      'Transaction reference must have 6 characters',
     ],
     ['a method without an account', { paymentMethod: 'PAYPAL' }, 'Unknown payment method'],
   ])('refuses %s', async (_case, change, message) => {
@@ -172,27 +168,23 @@ describe('withdrawals', () => {
   });
 
   it.each([
-    [
-      'an unticked confirmation',
-      { phoneNumberVerified: false },
-      'phoneNumberVerified: Please confirm the phone number',
-    ],
+    ['an unticked confirmation', { phoneNumberVerified: false }, 'Please confirm the phone number'],
     [
       'a number with a hyphen',
       { accountNumber: '09-123456' },
-      'accountNumber: Account number must have 7 to 20 digits',
+      'Account number must have 7 to 20 digits',
     ],
     [
       'a number of six digits',
       { accountNumber: '091234' },
-      'accountNumber: Account number must have 7 to 20 digits',
+      'Account number must have 7 to 20 digits',
     ],
     [
       'an unknown method',
       { paymentMethod: 'CB_PAY' },
-      'paymentMethod: Payment method must be KBZ_PAY, WAVE_PAY or AYA_PAY',
+      'Payment method must be KBZ Pay, Wave Money or AYA Pay',
     ],
-    ['a zero amount', { amount: 0 }, 'amount: Amount must be at least 1 MMK'],
+    ['a zero amount', { amount: 0 }, 'Amount must be at least 1 MMK'],
   ])('refuses %s', async (_case, change, message) => {
     const response = await post('/withdrawals', { ...withdrawal, ...change });
     expect({ status: response.statusCode, body: response.json() }).toEqual({

@@ -14,7 +14,9 @@ import type { NotificationRow } from '../db/notifications-repo.js';
 import { HttpError } from '../http-error.js';
 import { isoAt, type DomainContext } from './context.js';
 import { postLedgerEntry } from './ledger.js';
-import { createNotification, formatKyat } from './notifications.js';
+import { playerLanguage } from '../db/player-languages-repo.js';
+import { phrase, say } from '../messages.js';
+import { createNotification } from './notifications.js';
 import {
   pushLedgerEntry,
   pushNotification,
@@ -84,6 +86,11 @@ export function fileWithdrawal(
 
 export type Decision = 'approve' | 'reject';
 
+/** The operator's reason follows the notice as the operator wrote it. */
+function withReason(body: string, reason: string | null): string {
+  return reason === null ? body : `${body} ${reason}`;
+}
+
 export interface DepositDecision {
   readonly request: DepositRow;
   readonly entry?: LedgerRow;
@@ -110,11 +117,13 @@ export function decideDeposit(
     if (!decideRequest(db, 'deposit', id, { status, at, note: reason }))
       throw new HttpError(409, 'Deposit request is not pending');
     const request = findDeposit(db, id) ?? pending;
+    const language = playerLanguage(db, request.player_id);
+    const { amount } = request;
     if (decision === 'reject') {
       const notification = createNotification(db, {
         playerId: request.player_id,
-        title: 'Deposit rejected',
-        body: `Your deposit of ${formatKyat(request.amount)} was rejected.${reason === null ? '' : ` ${reason}`}`,
+        title: say(phrase('depositRejectedTitle'), language),
+        body: withReason(say(phrase('depositRejectedBody', { amount }), language), reason),
         route: '/wallet',
         at,
       });
@@ -131,8 +140,8 @@ export function decideDeposit(
     });
     const notification = createNotification(db, {
       playerId: request.player_id,
-      title: 'Deposit approved',
-      body: `${formatKyat(request.amount)} has been added to your wallet.`,
+      title: say(phrase('depositApprovedTitle'), language),
+      body: say(phrase('depositApprovedBody', { amount }), language),
       route: '/wallet',
       at,
     });
@@ -166,13 +175,18 @@ export function decideWithdrawal(
     if (!decideRequest(db, 'withdrawal', id, { status, at, note: reason }))
       throw new HttpError(409, 'Withdrawal request is not pending');
     const request = findWithdrawal(db, id) ?? pending;
+    const language = playerLanguage(db, request.player_id);
+    const { amount } = request;
     const reserved = findLedgerByReference(db, WITHDRAWAL_REFERENCE, String(id));
     const hold = reserved === undefined ? undefined : setLedgerStatus(db, reserved.id, status);
     if (decision === 'approve') {
       const notification = createNotification(db, {
         playerId: request.player_id,
-        title: 'Withdrawal approved',
-        body: `${formatKyat(request.amount)} has been sent to ${request.account_number}.`,
+        title: say(phrase('withdrawalApprovedTitle'), language),
+        body: say(
+          phrase('withdrawalApprovedBody', { amount, account: request.account_number }),
+          language,
+        ),
         route: '/wallet',
         at,
       });
@@ -189,8 +203,8 @@ export function decideWithdrawal(
     });
     const notification = createNotification(db, {
       playerId: request.player_id,
-      title: 'Withdrawal rejected',
-      body: `Your withdrawal of ${formatKyat(request.amount)} was rejected and returned to your wallet.${reason === null ? '' : ` ${reason}`}`,
+      title: say(phrase('withdrawalRejectedTitle'), language),
+      body: withReason(say(phrase('withdrawalRejectedBody', { amount }), language), reason),
       route: '/wallet',
       at,
     });

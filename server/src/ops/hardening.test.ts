@@ -126,7 +126,7 @@ describe('login', () => {
     const locked = await login(DEMO_PHONE, DEMO_PASSWORD);
     expect({ status: locked.statusCode, body: locked.json() }).toEqual({
       status: 429,
-      body: { message: 'Too many failed logins. Try again in 15 minutes.' },
+      body: { message: 'Too many failed logins; try again in 15 minutes' },
     });
     h.advance(10 * 60 * 1000);
     expect((await login(DEMO_PHONE, DEMO_PASSWORD)).json()).toEqual({
@@ -276,7 +276,7 @@ describe('money ceilings', () => {
     });
     expect({ status: deposit.statusCode, body: deposit.json() }).toEqual({
       status: 400,
-      body: { message: 'amount: The maximum deposit is 100000000 MMK' },
+      body: { message: 'The maximum deposit is 100,000,000 MMK' },
     });
     const adjust = await h.admin('POST', '/admin/wallet/adjust', {
       amount: Number.MAX_SAFE_INTEGER,
@@ -290,7 +290,7 @@ describe('money ceilings', () => {
     const over = await h.admin('POST', '/admin/wallet/adjust', { amount: 11 });
     expect({ status: over.statusCode, body: over.json() }).toEqual({
       status: 422,
-      body: { message: `A balance cannot exceed ${MAX_BALANCE} MMK` },
+      body: { message: 'A balance cannot exceed 1,000,000,000,000 MMK' },
     });
   });
 

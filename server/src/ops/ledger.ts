@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { insertLedgerEntry, type LedgerRow } from '../db/ledger-repo.js';
 import { findPlayerById, setPlayerBalance } from '../db/players-repo.js';
 import { HttpError } from '../http-error.js';
+import { phrase } from '../messages.js';
 import type { JsonStyle } from './json-style.js';
 import { MAX_BALANCE } from './money-limits.js';
 
@@ -31,9 +32,9 @@ export function postLedgerEntry(db: Database, posting: LedgerPosting): LedgerRow
   const player = findPlayerById(db, posting.playerId);
   if (player === undefined) throw new HttpError(404, 'Player not found');
   const balanceAfter = player.balance + posting.amount;
-  if (balanceAfter < 0) throw new HttpError(422, 'Insufficient balance');
+  if (balanceAfter < 0) throw new HttpError(422, phrase('insufficientBalance'));
   if (balanceAfter > MAX_BALANCE)
-    throw new HttpError(422, `A balance cannot exceed ${MAX_BALANCE} MMK`);
+    throw new HttpError(422, phrase('balanceCeiling', { maximum: MAX_BALANCE }));
   setPlayerBalance(db, player.id, balanceAfter);
   return insertLedgerEntry(db, {
     player_id: player.id,

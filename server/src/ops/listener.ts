@@ -27,7 +27,7 @@ export async function createListener(options: ListenerOptions): Promise<FastifyI
       callback(null, {
         origin: isConsolePath(request.url) ? false : origins,
         methods: ['GET', 'POST', 'OPTIONS'],
-        allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
+        allowedHeaders: ['Accept-Language', 'Authorization', 'Content-Type', 'Idempotency-Key'],
       });
     },
   });

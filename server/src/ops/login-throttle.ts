@@ -1,4 +1,5 @@
 import { HttpError } from '../http-error.js';
+import { phrase } from '../messages.js';
 
 export interface LoginThrottleOptions {
   readonly now: () => number;
@@ -98,10 +99,7 @@ export function createLoginThrottle(options: LoginThrottleOptions): LoginThrottl
     const filling = times.length >= limit ? times[times.length - limit] : undefined;
     const until = filling === undefined ? windowMs : filling + windowMs - options.now();
     const minutes = Math.max(1, Math.ceil(until / 60_000));
-    throw new HttpError(
-      429,
-      `Too many failed logins. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
-    );
+    throw new HttpError(429, phrase('loginThrottled', { minutes }));
   };
 
   return {

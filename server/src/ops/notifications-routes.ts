@@ -6,6 +6,7 @@ import {
   markNotificationRead,
 } from '../db/notifications-repo.js';
 import { HttpError } from '../http-error.js';
+import { phrase } from '../messages.js';
 import type { PlayerAuth } from './auth.js';
 import { isoAt, type OpsContext } from './context.js';
 import { notificationJson } from './notification-json.js';
@@ -37,7 +38,7 @@ export function registerNotificationRoutes(
     const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : undefined;
     const before = id === undefined ? undefined : findNotification(db, player.id, id);
     if (id === undefined || before === undefined)
-      throw new HttpError(404, 'Notification not found');
+      throw new HttpError(404, phrase('notificationNotFound'));
     // Reading twice keeps the first read time.
     markNotificationRead(db, player.id, id, isoAt(context.now));
     const row = findNotification(db, player.id, id) ?? before;

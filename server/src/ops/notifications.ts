@@ -25,9 +25,3 @@ export function createNotification(db: Database, notification: NewNotification):
     json_style: notification.jsonStyle ?? 'camel',
   });
 }
-
-const KYAT = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
-
-export function formatKyat(amount: number): string {
-  return `${KYAT.format(amount)} MMK`;
-}

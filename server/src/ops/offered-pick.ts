@@ -1,11 +1,12 @@
 import type { Database } from 'better-sqlite3';
 import { HttpError } from '../http-error.js';
+import { phrase } from '../messages.js';
 import { pickedSide, type Pick, type SelectionPayload } from './bet-payload.js';
 import { roundHalfAwayFromZero } from './bet-rules.js';
 import type { MarketQuote, MatchInfo } from './context.js';
 
-export const ODDS_CHANGED = 'Odds changed';
-export const NOT_OFFERED = 'Selection no longer offered';
+export const ODDS_CHANGED = phrase('oddsChanged');
+export const NOT_OFFERED = phrase('selectionNotOffered');
 
 /**
  * The app sends lines rounded to whole numbers and prices rounded from the decimal it read,

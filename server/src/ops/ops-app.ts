@@ -8,6 +8,7 @@ import { createPlayerAuth, registerPlayerAuth, type PlayerAuth } from './auth.js
 import type { OpsContext } from './context.js';
 import { createListener } from './listener.js';
 import { registerNotificationRoutes } from './notifications-routes.js';
+import { rememberingLanguage } from './player-language.js';
 import { registerPlayerRoutes } from './players-routes.js';
 import { registerPublicRoutes } from './public-routes.js';
 import { registerTicketRoutes } from './tickets-routes.js';
@@ -30,7 +31,7 @@ export async function buildOpsApp(
   options: OpsAppOptions,
 ): Promise<FastifyInstance> {
   const app = await createListener({ corsOrigins: options.corsOrigins, faults: context.faults });
-  const auth = createPlayerAuth(context);
+  const auth = rememberingLanguage(createPlayerAuth(context), context.db);
   registerPlayerAuth(app, auth);
 
   registerPlayerRoutes(app, context, auth);

@@ -8,6 +8,7 @@ import {
 } from '../db/players-repo.js';
 import { normalizePhone } from '../db/phone-number.js';
 import { HttpError } from '../http-error.js';
+import { phrase } from '../messages.js';
 import { hashPassword } from './passwords.js';
 
 export function playerJson(player: PlayerRow): Record<string, unknown> {
@@ -35,15 +36,15 @@ export async function createPlayer(db: Database, input: NewPlayer): Promise<Play
   let referralCode: string | null = null;
   if (input.referralCode !== '') {
     const agent = findAgentCode(db, input.referralCode);
-    if (agent === undefined) throw new HttpError(400, 'Unknown agent code');
+    if (agent === undefined) throw new HttpError(400, phrase('agentCodeUnknown'));
     referralCode = agent.code;
   }
   if (findPlayerByPhone(db, input.phone) !== undefined)
-    throw new HttpError(409, 'Phone number is already registered');
+    throw new HttpError(409, phrase('phoneTaken'));
   const passwordHash = await hashPassword(input.password);
   // Hashing yields the event loop, so the phone may have been taken meanwhile: check again right before the insert.
   if (findPlayerByPhone(db, input.phone) !== undefined)
-    throw new HttpError(409, 'Phone number is already registered');
+    throw new HttpError(409, phrase('phoneTaken'));
   const player: PlayerRow = {
     id: randomUUID(),
     name: input.name,

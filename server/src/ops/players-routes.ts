@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { normalizePhone } from '../db/phone-number.js';
 import { findPlayerByPhone, type PlayerRow } from '../db/players-repo.js';
 import { HttpError } from '../http-error.js';
+import { phrase } from '../messages.js';
 import type { PlayerAuth } from './auth.js';
 import type { OpsContext } from './context.js';
 import { createLoginThrottle } from './login-throttle.js';
@@ -10,12 +11,13 @@ import { verifyAgainstDummy, verifyPassword } from './passwords.js';
 import { createPlayer, playerJson } from './player-accounts.js';
 import { createRegistrationThrottle } from './registration-throttle.js';
 import { endSessionOfRefreshToken, openSession, rotateSession } from './sessions.js';
-import { parseBody } from './validation.js';
+import { rememberLanguage } from './player-language.js';
+import { parseBody, refusal } from './validation.js';
 
 const LoginBody = z.object({
-  phone: z.string({ error: 'Phone number is required' }).max(40, 'Phone number is too long'),
-  password: z.string({ error: 'Password is required' }).max(128, 'Password is too long'),
-  recaptchaToken: z.string().max(4096, 'recaptchaToken is too long').optional(),
+  phone: z.string({ error: refusal('phoneRequired') }).max(40, refusal('phoneTooLong')),
+  password: z.string({ error: refusal('passwordRequired') }).max(128, refusal('passwordTooLong')),
+  recaptchaToken: z.string().max(4096, refusal('humanCheckUnreadable')).optional(),
 });
 
 // After normalisation every accepted spelling ("+959…", "00959…", "959…", spaced or dashed) reads "09…".
@@ -24,38 +26,35 @@ const MYANMAR_MOBILE = /^09\d{7,9}$/;
 const RegisterBody = z
   .object({
     name: z
-      .string({ error: 'Name is required' })
+      .string({ error: refusal('nameRequired') })
       .trim()
-      .min(1, 'Name is required')
-      .max(80, 'Name is too long'),
+      .min(1, refusal('nameRequired'))
+      .max(80, refusal('nameTooLong')),
     phone: z
-      .string({ error: 'Phone number is required' })
+      .string({ error: refusal('phoneRequired') })
       .trim()
-      .min(1, 'Phone number is required')
-      .max(40, 'Phone number is too long')
+      .min(1, refusal('phoneRequired'))
+      .max(40, refusal('phoneTooLong'))
       .transform(normalizePhone)
-      .refine(
-        (phone) => MYANMAR_MOBILE.test(phone),
-        'Phone number must be a Myanmar mobile number such as 09xxxxxxxxx',
-      ),
+      .refine((phone) => MYANMAR_MOBILE.test(phone), refusal('phoneNotMyanmarMobile')),
     password: z
-      .string({ error: 'Password is required' })
-      .min(6, 'Password must have at least 6 characters')
-      .max(128, 'Password is too long'),
-    confirmPassword: z.string({ error: 'Password confirmation is required' }),
-    referralCode: z.string().trim().max(40, 'Agent code is too long').optional().default(''),
-    recaptchaToken: z.string().max(4096, 'recaptchaToken is too long').optional(),
+      .string({ error: refusal('passwordRequired') })
+      .min(6, refusal('passwordTooShort'))
+      .max(128, refusal('passwordTooLong')),
+    confirmPassword: z.string({ error: refusal('confirmationRequired') }),
+    referralCode: z.string().trim().max(40, refusal('agentCodeTooLong')).optional().default(''),
+    recaptchaToken: z.string().max(4096, refusal('humanCheckUnreadable')).optional(),
   })
   .refine((body) => body.password === body.confirmPassword, {
-    error: 'Passwords do not match',
+    error: refusal('passwordsDiffer'),
     path: ['confirmPassword'],
   });
 
 const RefreshBody = z.object({
   refreshToken: z
-    .string({ error: 'refreshToken is required' })
-    .min(1, 'refreshToken is required')
-    .max(4096, 'refreshToken is too long'),
+    .string({ error: refusal('sessionEnded') })
+    .min(1, refusal('sessionEnded'))
+    .max(4096, refusal('sessionEnded')),
 });
 
 function sleep(ms: number): Promise<void> {
@@ -94,9 +93,9 @@ export function registerPlayerRoutes(
       if (passwordHolds) attempt.succeeded();
       else attempt.failed();
     }
-    if (player === undefined || !passwordHolds)
-      throw new HttpError(401, 'Invalid phone number or password');
-    if (player.status !== 'ACTIVE') throw new HttpError(403, 'Account is suspended');
+    if (player === undefined || !passwordHolds) throw new HttpError(401, phrase('loginRefused'));
+    if (player.status !== 'ACTIVE') throw new HttpError(403, phrase('accountSuspended'));
+    rememberLanguage(db, player.id, request);
     return openSession(context, player);
   });
 
@@ -110,6 +109,7 @@ export function registerPlayerRoutes(
       referralCode: body.referralCode,
       at: new Date(now()).toISOString(),
     });
+    rememberLanguage(db, player.id, request);
     return reply.code(201).send(await openSession(context, player));
   });
 

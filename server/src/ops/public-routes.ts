@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { listPaymentAccounts, type PaymentAccountRow } from '../db/settings-repo.js';
 import { HttpError } from '../http-error.js';
+import { phrase } from '../messages.js';
 import type { OpsContext } from './context.js';
 import { LOGO_PATH_PREFIX, logoSvg } from './payment-logos.js';
 import { loadPublicSettings } from './public-settings.js';
@@ -37,7 +38,7 @@ export function registerPublicRoutes(
   app.get<{ Params: { file: string } }>(`${LOGO_PATH_PREFIX}:file`, async (request, reply) => {
     const match = /^([a-z-]+)\.svg$/.exec(request.params.file);
     const svg = match?.[1] === undefined ? undefined : logoSvg(match[1]);
-    if (svg === undefined) throw new HttpError(404, 'Logo not found');
+    if (svg === undefined) throw new HttpError(404, phrase('logoNotFound'));
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg);
   });
 }

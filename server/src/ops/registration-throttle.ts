@@ -1,4 +1,5 @@
 import { HttpError } from '../http-error.js';
+import { phrase } from '../messages.js';
 
 export const REGISTRATION_WINDOW_MS = 60 * 60 * 1000;
 /** Keys kept at most; the oldest go first, so a flood of addresses cannot grow memory without end. */
@@ -32,10 +33,7 @@ export function createRegistrationThrottle(options: {
       if (kept.length >= perAddress) {
         const oldest = kept[kept.length - perAddress] ?? now;
         const minutes = Math.max(1, Math.ceil((oldest + windowMs - now) / 60_000));
-        throw new HttpError(
-          429,
-          `Too many registrations from this address. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
-        );
+        throw new HttpError(429, phrase('registrationThrottled', { minutes }));
       }
       attempts.delete(address);
       attempts.set(address, [...kept, now]);

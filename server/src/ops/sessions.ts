@@ -10,6 +10,7 @@ import {
   markRefreshTokenRotated,
 } from '../db/sessions-repo.js';
 import { HttpError } from '../http-error.js';
+import { phrase } from '../messages.js';
 import type { OpsContext } from './context.js';
 import { playerJson } from './player-accounts.js';
 import { hashRefreshToken, newRefreshToken, REFRESH_TOKEN_TTL_SECONDS } from './tokens.js';
@@ -23,7 +24,7 @@ export interface Session {
 
 type SessionContext = Pick<OpsContext, 'db' | 'tokens' | 'hub' | 'now'>;
 
-const REFUSED = 'Invalid refresh token';
+const REFUSED = phrase('sessionEnded');
 
 /** A refresh token lives 30 days from its issue; each exchange issues the next one. */
 function issueRefreshToken(context: SessionContext, sessionId: string): string {

@@ -7,6 +7,7 @@ import {
   type TicketWithSelections,
 } from '../db/tickets-repo.js';
 import { HttpError } from '../http-error.js';
+import { phrase } from '../messages.js';
 import { readBetLimits } from './bet-limits.js';
 import type { PlaceTicketBody, SelectionPayload } from './bet-payload.js';
 import { potentialReturn, stakeRefusal } from './bet-rules.js';
@@ -77,14 +78,14 @@ export function placeTicket(
   const checked = body.selections.map((selection) => {
     const match = odds.findMatch(selection.matchId);
     if (match === undefined) throw new HttpError(409, NOT_OFFERED);
-    if (match.kickoff.getTime() <= now) throw new HttpError(400, 'Match already started');
+    if (match.kickoff.getTime() <= now) throw new HttpError(400, phrase('matchStarted'));
     const offered = offeredPick(selection, match);
     return { row: selectionRow(selection, match, offered), side: offered.side };
   });
   const picks = checked.map((pick) => pick.row);
 
   const limits = readBetLimits(loadPublicSettings(db).settings);
-  if (!limits.ok) throw new HttpError(503, 'Betting is closed: the bet limits are not configured');
+  if (!limits.ok) throw new HttpError(503, phrase('bettingClosed'));
   const count = body.selections.length;
   const refusal = stakeRefusal(body.ticketType, body.betAmount, count, limits.limits);
   if (refusal !== undefined) throw new HttpError(422, refusal);
@@ -98,7 +99,12 @@ export function placeTicket(
     if (open + body.betAmount > pickLimit) {
       throw new HttpError(
         422,
-        `The limit per pick is ${pickLimit} MMK; your open bets on ${pick.row.home_team} v ${pick.row.away_team} already stake ${open} MMK`,
+        phrase('pickLimitReached', {
+          limit: pickLimit,
+          open,
+          home: pick.row.home_team,
+          away: pick.row.away_team,
+        }),
       );
     }
   }

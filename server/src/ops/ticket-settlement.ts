@@ -13,7 +13,9 @@ import { HttpError } from '../http-error.js';
 import { pickedSide } from './bet-payload.js';
 import { isoAt, type DomainContext } from './context.js';
 import { postLedgerEntry } from './ledger.js';
-import { createNotification, formatKyat } from './notifications.js';
+import { playerLanguage } from '../db/player-languages-repo.js';
+import { phrase, say, type Language } from '../messages.js';
+import { createNotification } from './notifications.js';
 import { pushLedgerEntry, pushNotification } from './wallet-events.js';
 
 export type TicketResult = 'WON' | 'LOST' | 'CANCELLED';
@@ -110,20 +112,24 @@ function payoutOf(result: TicketResult, ticket: TicketWithSelections['ticket']):
 
 function settlementMessage(
   result: TicketResult,
-  ticketId: string,
+  ticket: string,
   payout: number,
+  language: Language,
 ): { title: string; body: string } {
   if (result === 'WON')
     return {
-      title: 'Ticket won',
-      body: `Ticket ${ticketId} won. ${formatKyat(payout)} has been added to your wallet.`,
+      title: say(phrase('ticketWonTitle'), language),
+      body: say(phrase('ticketWonBody', { ticket, payout }), language),
     };
   if (result === 'CANCELLED')
     return {
-      title: 'Ticket cancelled',
-      body: `Ticket ${ticketId} was cancelled and its stake of ${formatKyat(payout)} refunded.`,
+      title: say(phrase('ticketCancelledTitle'), language),
+      body: say(phrase('ticketCancelledBody', { ticket, payout }), language),
     };
-  return { title: 'Ticket lost', body: `Ticket ${ticketId} did not win this time.` };
+  return {
+    title: say(phrase('ticketLostTitle'), language),
+    body: say(phrase('ticketLostBody', { ticket }), language),
+  };
 }
 
 /**
@@ -177,7 +183,12 @@ export function settleTicket(
             ticketNumber: id,
           })
         : undefined;
-    const message = settlementMessage(result, id, payout);
+    const message = settlementMessage(
+      result,
+      id,
+      payout,
+      playerLanguage(db, found.ticket.player_id),
+    );
     const notification = createNotification(db, {
       playerId: found.ticket.player_id,
       ...message,

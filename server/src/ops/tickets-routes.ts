@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { listTickets } from '../db/tickets-repo.js';
 import { HttpError } from '../http-error.js';
+import { phrase } from '../messages.js';
 import type { PlayerAuth } from './auth.js';
 import { PlaceTicketBody } from './bet-payload.js';
 import type { OpsContext } from './context.js';
@@ -13,10 +14,10 @@ function idempotencyKeyOf(
   header: string | string[] | undefined,
   bodyKey: string | undefined,
 ): string | undefined {
-  if (Array.isArray(header)) throw new HttpError(400, 'Send one Idempotency-Key header');
+  if (Array.isArray(header)) throw new HttpError(400, phrase('requestKeyRepeated'));
   const key = header?.trim();
   if (key !== undefined && key !== '') {
-    if (key.length > 128) throw new HttpError(400, 'Idempotency-Key is too long');
+    if (key.length > 128) throw new HttpError(400, phrase('requestKeyTooLong'));
     return key;
   }
   return bodyKey;

@@ -250,19 +250,24 @@ describe('the quote a pick was taken at', () => {
 
 describe('a refused bet changes nothing', () => {
   it.each<[string, () => unknown, number, string]>([
-    ['a single under the minimum', () => single(500), 422, 'The minimum single bet is 1000 MMK'],
+    ['a single under the minimum', () => single(500), 422, 'The minimum single bet is 1,000 MMK'],
     [
       'a single over the maximum',
       () => single(500_001),
       422,
-      'The maximum single bet is 500000 MMK',
+      'The maximum single bet is 500,000 MMK',
     ],
-    ['a parlay under the minimum', () => parlay(999, 2), 422, 'The minimum parlay bet is 1000 MMK'],
+    [
+      'a parlay under the minimum',
+      () => parlay(999, 2),
+      422,
+      'The minimum parlay bet is 1,000 MMK',
+    ],
     [
       'a five-pick parlay over the reduced maximum',
       () => parlay(100_001, 5),
       422,
-      'The maximum parlay bet for 5 matches is 100000 MMK',
+      'The maximum parlay bet for 5 matches is 100,000 MMK',
     ],
     ['a stake above the balance', () => single(250_001), 422, 'Insufficient balance'],
     [
@@ -315,19 +320,14 @@ describe('a refused bet changes nothing', () => {
       'team names of 60 KB',
       () => single(1000, { ...handicapPick('m-1'), homeTeam: 'X'.repeat(60_000) }),
       400,
-      'selections.0.homeTeam: homeTeam must have at most 200 characters',
+      'homeTeam must have at most 200 characters',
     ],
-    [
-      'a parlay of one pick',
-      () => parlay(1000, 1),
-      400,
-      'selections: A parlay holds 2 to 12 selections',
-    ],
+    ['a parlay of one pick', () => parlay(1000, 1), 400, 'A parlay holds 2 to 12 selections'],
     [
       'a parlay of thirteen picks',
       () => parlay(1000, 13),
       400,
-      'selections: A parlay holds 2 to 12 selections',
+      'A parlay holds 2 to 12 selections',
     ],
     [
       'a parlay with two picks of one match',
@@ -337,55 +337,45 @@ describe('a refused bet changes nothing', () => {
         selections: [handicapPick('m-1'), goalPick('m-1')],
       }),
       400,
-      'selections: A parlay holds one pick per match',
+      'A parlay holds one pick per match',
     ],
     [
       'a single of two picks',
       () => ({ ...single(1000), selections: [handicapPick('m-1'), handicapPick('m-2')] }),
       400,
-      'selections: A single ticket holds exactly one selection',
+      'A single ticket holds exactly one selection',
     ],
-    [
-      'a stake with a fraction',
-      () => single(1000.5),
-      400,
-      'betAmount: betAmount must be a whole number',
-    ],
-    [
-      'a stake sent as text',
-      () => single('1000'),
-      400,
-      'betAmount: betAmount must be a whole number',
-    ],
+    ['a stake with a fraction', () => single(1000.5), 400, 'betAmount must be a whole number'],
+    ['a stake sent as text', () => single('1000'), 400, 'betAmount must be a whole number'],
     [
       'an unknown ticket type',
       () => ({ ...single(1000), ticketType: 'SYSTEM' }),
       400,
-      'ticketType: ticketType must be "PARLAY" or "SINGLE"',
+      'ticketType must be "PARLAY" or "SINGLE"',
     ],
     [
       'a goal pick that carries a handicap price',
       () => single(1000, { ...goalPick('m-1'), price: 85 }),
       400,
-      'selections.0: A goal pick carries goalTotal and goalPrice, no price and no handicapFavorite',
+      'A goal pick carries goalTotal and goalPrice, no price and no handicapFavorite',
     ],
     [
       'a goal pick whose odds differ from its line',
       () => single(1000, { ...goalPick('m-1'), odds: 2 }),
       400,
-      'selections.0: A goal pick sends its goal line as both odds and goalTotal',
+      'A goal pick sends its goal line as both odds and goalTotal',
     ],
     [
       'a handicap pick that names no side',
       () => single(1000, { ...handicapPick('m-1'), selectionName: 'DRAW' }),
       400,
-      'selections.0.selectionName: selectionName names neither side of the match',
+      'selectionName names neither side of the match',
     ],
     [
       'a missing selections list',
       () => ({ ticketType: 'SINGLE', betAmount: 1000 }),
       400,
-      'selections: selections must be a list',
+      'selections must be a list',
     ],
     [
       'a body that is an array',
@@ -454,7 +444,7 @@ describe('the per-pick limit', () => {
       status: 422,
       body: {
         message:
-          'The limit per pick is 500000 MMK; your open bets on Home FC v Away FC already stake 500000 MMK',
+          'The limit per pick is 500,000 MMK; your open bets on Home FC v Away FC already stake 500,000 MMK',
       },
     });
     expect(moneyState()).toEqual(before);

@@ -5,11 +5,12 @@ import { findPlayerById } from '../db/players-repo.js';
 import { listDepositsForPlayer, listWithdrawalsForPlayer } from '../db/requests-repo.js';
 import { listPaymentAccounts } from '../db/settings-repo.js';
 import { HttpError } from '../http-error.js';
+import { phrase } from '../messages.js';
 import type { PlayerAuth } from './auth.js';
 import { fileDeposit, fileWithdrawal } from './cashier.js';
 import type { OpsContext } from './context.js';
 import { MAX_BALANCE, MAX_DEPOSIT } from './money-limits.js';
-import { parseBody } from './validation.js';
+import { parseBody, refusal } from './validation.js';
 import { depositRequestJson, ledgerEntryJson, withdrawalRequestJson } from './wallet-json.js';
 
 export const MINIMUM_DEPOSIT = 2000;
@@ -17,33 +18,31 @@ export const WITHDRAWAL_METHODS = ['KBZ_PAY', 'WAVE_PAY', 'AYA_PAY'] as const;
 
 const DepositBody = z.object({
   amount: z
-    .int({ error: 'Amount must be a whole number of kyat' })
-    .min(MINIMUM_DEPOSIT, `The minimum deposit is ${MINIMUM_DEPOSIT} MMK`)
-    .max(MAX_DEPOSIT, `The maximum deposit is ${MAX_DEPOSIT} MMK`),
+    .int({ error: refusal('amountNotWhole') })
+    .min(MINIMUM_DEPOSIT, refusal(phrase('depositBelowMinimum', { minimum: MINIMUM_DEPOSIT })))
+    .max(MAX_DEPOSIT, refusal(phrase('depositAboveMaximum', { maximum: MAX_DEPOSIT }))),
   paymentMethod: z
-    .string({ error: 'Payment method is required' })
+    .string({ error: refusal('paymentMethodRequired') })
     .trim()
-    .min(1, 'Payment method is required')
-    .max(40, 'Payment method is too long'),
+    .min(1, refusal('paymentMethodRequired'))
+    .max(40, refusal('paymentMethodUnknown')),
   transactionReference: z
-    .string({ error: 'Transaction reference is required' })
+    .string({ error: refusal('referenceRequired') })
     .trim()
-    .length(6, 'Transaction reference must have 6 characters'),
+    .length(6, refusal('referenceLength')),
 });
 
 const WithdrawalBody = z.object({
   amount: z
-    .int({ error: 'Amount must be a whole number of kyat' })
-    .min(1, 'Amount must be at least 1 MMK')
-    .max(MAX_BALANCE, 'Amount is above the balance'),
-  paymentMethod: z.enum(WITHDRAWAL_METHODS, {
-    error: 'Payment method must be KBZ_PAY, WAVE_PAY or AYA_PAY',
-  }),
+    .int({ error: refusal('amountNotWhole') })
+    .min(1, refusal(phrase('withdrawalBelowMinimum', { minimum: 1 })))
+    .max(MAX_BALANCE, refusal('amountAboveBalance')),
+  paymentMethod: z.enum(WITHDRAWAL_METHODS, { error: refusal('withdrawalMethodUnknown') }),
   accountNumber: z
-    .string({ error: 'Account number is required' })
+    .string({ error: refusal('accountNumberRequired') })
     .trim()
-    .regex(/^[0-9+]{7,20}$/, 'Account number must have 7 to 20 digits'),
-  phoneNumberVerified: z.literal(true, { error: 'Please confirm the phone number' }),
+    .regex(/^[0-9+]{7,20}$/, refusal('accountNumberFormat')),
+  phoneNumberVerified: z.literal(true, { error: refusal('phoneNotConfirmed') }),
 });
 
 export function registerWalletRoutes(
@@ -70,7 +69,7 @@ export function registerWalletRoutes(
     const known = listPaymentAccounts(db).some(
       (account) => account.payment_method === body.paymentMethod,
     );
-    if (!known) throw new HttpError(400, 'Unknown payment method');
+    if (!known) throw new HttpError(400, phrase('paymentMethodUnknown'));
     const deposit = fileDeposit(context, { playerId: player.id, ...body });
     return reply.code(201).send({ depositRequest: depositRequestJson(deposit) });
   });
