@@ -13,10 +13,25 @@ export function isAppLanguageCode(code: unknown): code is AppLanguageCode {
   return code === 'my' || code === 'en';
 }
 
+// The language on screen, kept beside the controller so a request can name it without
+// creating the controller (and reading the stored choice) on its own.
+let shownLanguage: AppLanguageCode = 'my';
+
+/** The language the app shows now: what every request asks the back end to answer in. */
+export function currentAppLanguage(): AppLanguageCode {
+  return shownLanguage;
+}
+
 /** The player's language. Every start begins in Myanmar until the stored choice is read. */
 export class AppLanguageController extends StateController<AppLanguageCode> {
   constructor(initial: AppLanguageCode = 'my') {
     super(initial);
+    shownLanguage = initial;
+  }
+
+  protected override setState(next: AppLanguageCode): void {
+    shownLanguage = next;
+    super.setState(next);
   }
 
   /** Restores the stored choice; an absent or unknown value leaves the language as it is. */

@@ -77,6 +77,7 @@ const requiredKeys = [
   'notifications.mark_all_read',
   'notifications.empty',
   'notifications.empty_hint',
+  'notifications.failed',
   'profile.title',
   'profile.player',
   'profile.phone_unavailable',

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppLanguageController } from '@/core/localization/app-language-controller';
 import { installDeviceStores } from '@/core/storage/device-stores';
 import { InMemoryPreferencesStore } from '@/core/storage/in-memory-preferences-store';
 import { InMemorySecureStore } from '@/core/storage/in-memory-secure-store';
@@ -90,19 +91,23 @@ describe('ApiClient against the stand-in', () => {
     expect(rotated).not.toBe(firstRefreshToken);
   });
 
-  it('turns a refusal into an ApiException with the back end message', async () => {
-    freshStores();
-    const client = new ApiClient(opsUrl);
-    const failure = client.post('/players/login', {
-      phone: '09123456789',
-      password: 'wrong-password',
-    });
-    await expect(failure).rejects.toBeInstanceOf(ApiException);
-    await expect(failure).rejects.toMatchObject({
-      statusCode: 401,
-      message: 'Invalid phone number or password',
-    });
-  });
+  it.each([
+    ['my', 'ဖုန်းနံပါတ် သို့မဟုတ် စကားဝှက် မှားနေပါသည်။'],
+    ['en', 'Invalid phone number or password'],
+  ])(
+    'turns a refusal into an ApiException with the message in the chosen language (%s)',
+    async (language, message) => {
+      freshStores();
+      await new AppLanguageController().change(language);
+      const client = new ApiClient(opsUrl);
+      const failure = client.post('/players/login', {
+        phone: '09123456789',
+        password: 'wrong-password',
+      });
+      await expect(failure).rejects.toBeInstanceOf(ApiException);
+      await expect(failure).rejects.toMatchObject({ statusCode: 401, message, hasMessage: true });
+    },
+  );
 
   it('clears the tokens when the stand-in refuses the refresh', async () => {
     const secure = freshStores();

@@ -2,10 +2,12 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLanguageController } from '@/core/localization/app-language-controller';
 import { installDeviceStores } from '@/core/storage/device-stores';
 import { InMemoryPreferencesStore } from '@/core/storage/in-memory-preferences-store';
 import { InMemorySecureStore } from '@/core/storage/in-memory-secure-store';
 import { ApiClient, ApiException } from './api-client';
+import { failureMessage } from './failure-message';
 
 interface Reply {
   status: number;
@@ -165,6 +167,76 @@ describe('ApiClient requests', () => {
       new ApiClient('https://ops.example', { fetch: fake }).get('/wallet'),
     ).resolves.toEqual({ a: 1 });
     expect(calls).toEqual(['https://ops.example/wallet']);
+  });
+});
+
+describe('ApiClient language', () => {
+  it('asks for the chosen language on every request, read when the request is made', async () => {
+    const language = new AppLanguageController();
+    replies = [json(200, {}), json(200, {}), json(200, {}), json(200, {})];
+    await client().get('/a');
+    await client().post('/b', {}, 'tok');
+    await language.change('en');
+    await client().get('/c');
+    await client().post('/d', {});
+    expect(received.map((request) => request.headers['accept-language'])).toEqual([
+      'my',
+      'my',
+      'en',
+      'en',
+    ]);
+  });
+
+  it('asks for it on the refresh and the repeated request too', async () => {
+    await new AppLanguageController().change('en');
+    replies = [
+      json(401, { message: 'invalid token' }),
+      json(200, { accessToken: 'new-access' }),
+      json(200, {}),
+    ];
+    await client().get('/players/me', 'old-access');
+    expect(received.map((request) => request.headers['accept-language'])).toEqual([
+      'en',
+      'en',
+      'en',
+    ]);
+  });
+});
+
+describe('failures without a message of their own', () => {
+  it.each<[string, Reply]>([
+    [
+      'an HTML error page',
+      { status: 502, body: '<html><body>Bad Gateway</body></html>', contentType: 'text/html' },
+    ],
+    ['an empty 500', { status: 500 }],
+    ['a plain-text 500', { status: 500, body: 'Internal Server Error', contentType: 'text/plain' }],
+    ['JSON without "message"', json(500, { error: 'Internal Server Error' })],
+    ['a "message" that is not text', json(500, { message: 17 })],
+    ['a blank "message"', json(400, { message: '  ' })],
+    ['a token word with no refresh to try', json(401, { message: 'invalid token' })],
+  ])('%s shows the screen’s own text', async (_, reply) => {
+    replies = [reply];
+    const error = await failure(client().get('/x'));
+    expect(error).toBeInstanceOf(ApiException);
+    expect(failureMessage(error, 'own text')).toBe('own text');
+  });
+
+  it.each([
+    ['a network failure', new TypeError('Failed to fetch')],
+    ['an unreadable answer', new SyntaxError('Unexpected end of JSON input')],
+    ['something else thrown', 'boom'],
+  ])('%s shows the screen’s own text', (_, error) => {
+    expect(failureMessage(error, 'own text')).toBe('own text');
+  });
+
+  it('shows the back end’s message as sent, and a message the app raises itself', async () => {
+    replies = [json(422, { message: 'လက်ကျန်ငွေ မလုံလောက်ပါ။' })];
+    const refusal = await failure(client().get('/x'));
+    expect(failureMessage(refusal, 'own text')).toBe('လက်ကျန်ငွေ မလုံလောက်ပါ။');
+    expect(failureMessage(new ApiException(500, 'login response is incomplete'), 'own text')).toBe(
+      'login response is incomplete',
+    );
   });
 });
 

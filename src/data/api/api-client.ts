@@ -1,13 +1,24 @@
+import { currentAppLanguage } from '@/core/localization/app-language-controller';
 import { SecureStorageService } from '@/core/storage/secure-storage-service';
 
 /** A back-end refusal (status outside 2xx), or a failure a caller reports the same way. */
 export class ApiException extends Error {
+  /**
+   * False when the answer carried no message for the player: a body that is not a JSON
+   * object with a text "message" (an HTML page, an empty or plain-text body), a blank one,
+   * or one of the token words the client refreshes on. `message` then holds the body as it
+   * came, and screens show their own failure text instead.
+   */
+  readonly hasMessage: boolean;
+
   constructor(
     readonly statusCode: number,
     message: string,
+    options?: { hasMessage?: boolean },
   ) {
     super(message);
     this.name = 'ApiException';
+    this.hasMessage = options?.hasMessage ?? true;
   }
 
   override toString(): string {
@@ -173,7 +184,8 @@ export class ApiClient {
 }
 
 function headers(token: string | null, json: boolean): Record<string, string> {
-  const result: Record<string, string> = {};
+  // Read per request, so a change of language applies to the very next call.
+  const result: Record<string, string> = { 'Accept-Language': currentAppLanguage() };
   if (token !== null && token !== '') result['Authorization'] = `Bearer ${token}`;
   if (json) result['Content-Type'] = 'application/json';
   return result;
@@ -186,26 +198,30 @@ export function isInvalidTokenMessage(message: string): boolean {
 
 function shouldRefresh(answer: Answer, token: string | null): boolean {
   if (answer.status !== 401 || token === null || token === '') return false;
-  return isInvalidTokenMessage(responseMessage(answer));
+  return isInvalidTokenMessage(responseMessage(answer).text);
 }
 
-function responseMessage(answer: Answer): string {
+/** The answer's message, and whether it came as the text "message" of a JSON object. */
+function responseMessage(answer: Answer): { text: string; fromMember: boolean } {
   const text = decodeBody(answer);
   let decoded: unknown;
   try {
     decoded = JSON.parse(text);
   } catch {
-    return text;
+    return { text, fromMember: false };
   }
   if (isJsonObject(decoded)) {
     const message = decoded['message'];
-    if (typeof message === 'string') return message;
+    if (typeof message === 'string') return { text: message, fromMember: true };
   }
-  return text;
+  return { text, fromMember: false };
 }
 
 function apiException(answer: Answer): ApiException {
-  return new ApiException(answer.status, responseMessage(answer));
+  const { text, fromMember } = responseMessage(answer);
+  const hasMessage =
+    fromMember && text.trim() !== '' && !isInvalidTokenMessage(text.trim());
+  return new ApiException(answer.status, text, { hasMessage });
 }
 
 /** A member of a refresh answer that must be text when present; null when absent or null. */

@@ -144,9 +144,9 @@ describe('LoginScreen', () => {
       'Invalid phone number or password',
     ],
     [
-      'a plain-text refusal shows its text',
+      'a refusal without a message shows "login.failed"',
       () => new Response('Service down', { status: 503 }),
-      'Service down',
+      myanmar['login.failed'],
     ],
     [
       'an answer without "player" is incomplete',

@@ -29,7 +29,7 @@ import { GlassCard } from '@/core/widgets/glass-card';
 import { LazyTooltip } from '@/core/widgets/lazy-tooltip';
 import { useMessageBar } from '@/core/widgets/message-bar';
 import { useIsMounted, useSingleFlight } from '@/core/widgets/screen-guards';
-import { ApiException } from '@/data/api/api-client';
+import { failureMessage } from '@/data/api/failure-message';
 import { AuthLogo, AuthPage, AuthSubmitButton } from './auth-page';
 import { dismissKeyboard } from './dismiss-keyboard';
 import { loginFormMemory } from './login-form-memory';
@@ -105,7 +105,7 @@ export function LoginScreen() {
         if (isMounted()) await navigation.go('/', { replace: true });
       } catch (error) {
         if (isMounted()) {
-          messages.show(error instanceof ApiException ? error.message : tr('login.failed'));
+          messages.show(failureMessage(error, tr('login.failed')));
         }
       } finally {
         if (isMounted()) setLoading(false);

@@ -27,7 +27,7 @@ import { AppTextField } from '@/core/widgets/app-text-field';
 import { GlassCard } from '@/core/widgets/glass-card';
 import { useMessageBar } from '@/core/widgets/message-bar';
 import { useIsMounted, useSingleFlight } from '@/core/widgets/screen-guards';
-import { ApiException } from '@/data/api/api-client';
+import { failureMessage } from '@/data/api/failure-message';
 import { AuthLogo, AuthPage, AuthSubmitButton } from './auth-page';
 import { loginFormMemory } from './login-form-memory';
 import {
@@ -94,7 +94,7 @@ export function RegisterScreen() {
         if (isMounted()) setSuccessShown(true);
       } catch (error) {
         if (isMounted()) {
-          messages.show(error instanceof ApiException ? error.message : tr('register.failed'));
+          messages.show(failureMessage(error, tr('register.failed')));
           setLoading(false);
         }
       }
@@ -105,8 +105,7 @@ export function RegisterScreen() {
     try {
       if (isMounted()) await navigation.go('/', { replace: true });
     } catch (error) {
-      if (isMounted())
-        messages.show(error instanceof ApiException ? error.message : tr('register.failed'));
+      if (isMounted()) messages.show(failureMessage(error, tr('register.failed')));
     } finally {
       if (isMounted()) setLoading(false);
     }

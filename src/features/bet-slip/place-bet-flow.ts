@@ -2,6 +2,7 @@ import { navigation } from '@/core/router/navigation';
 import { singletonProvider } from '@/core/state/provider';
 import { StateController } from '@/core/state/state-controller';
 import { ApiException, type ApiClient } from '@/data/api/api-client';
+import { backEndMessage } from '@/data/api/failure-message';
 import { operationsApiClientProvider } from '@/data/api/api-client-providers';
 import { PlaceBetApi } from '@/data/api/place-bet-api';
 import { BetType, type BetSlipState } from '@/data/models/bet-selection';
@@ -141,10 +142,9 @@ export async function placeBet(
     }
     if (!screen.isMounted()) return;
     screen.setPlacing(false);
+    const message = backEndMessage(error);
     screen.showFailure(
-      error instanceof ApiException
-        ? placeBetErrorMessage(screen.tr, error.message)
-        : screen.tr('slip.failed'),
+      message === null ? screen.tr('slip.failed') : placeBetErrorMessage(screen.tr, message),
     );
     return;
   }

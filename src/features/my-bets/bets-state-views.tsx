@@ -17,8 +17,8 @@ export function LoadingView({ label }: { label: string }) {
   );
 }
 
-/** A load failure with its text and a retry. */
-export function ErrorView({ text, onRetry }: { text: string; onRetry: () => void }) {
+/** A load failure with the back end's message, when it sent one, and a retry. */
+export function ErrorView({ text, onRetry }: { text: string | null; onRetry: () => void }) {
   const { tr } = useTr();
   return (
     <Box
@@ -35,7 +35,9 @@ export function ErrorView({ text, onRetry }: { text: string; onRetry: () => void
     >
       <ErrorOutlineIcon aria-hidden sx={{ fontSize: 48, color: statusColours.LOST }} />
       <Typography sx={{ fontWeight: 800 }}>{tr('bets.load_failed')}</Typography>
-      <Typography sx={{ color: AppColors.muted, overflowWrap: 'anywhere' }}>{text}</Typography>
+      {text === null ? null : (
+        <Typography sx={{ color: AppColors.muted, overflowWrap: 'anywhere' }}>{text}</Typography>
+      )}
       <Button
         variant="contained"
         onClick={ClickSound.wrap(onRetry)}

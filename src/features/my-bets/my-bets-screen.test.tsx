@@ -136,7 +136,8 @@ describe('MyBetsScreen', { timeout: 15_000 }, () => {
     const { backend } = await open('/my-bets', new FakeRefusal(500, 'Ticket service down'));
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent(myanmar['bets.load_failed']);
-    expect(alert).toHaveTextContent('API Error 500: Ticket service down');
+    expect(alert).toHaveTextContent('Ticket service down');
+    expect(alert).not.toHaveTextContent('API Error');
     backend.answer('GET /tickets', { tickets });
     await user.click(within(alert).getByRole('button', { name: myanmar['common.retry'] }));
     expect(await screen.findByText('VKD-000000101')).toBeInTheDocument();
@@ -287,7 +288,12 @@ describe('ticket detail', { timeout: 15_000 }, () => {
     {
       name: 'the list cannot be loaded',
       answer: new FakeRefusal(503, 'Service unavailable'),
-      text: 'API Error 503: Service unavailable',
+      text: 'Service unavailable',
+    },
+    {
+      name: 'the list fails without a message',
+      answer: new FakeRefusal(500, ''),
+      text: myanmar['bets.load_failed'],
     },
   ])('shows a state view with a way back when $name', async ({ answer, text }) => {
     const user = userEvent.setup();

@@ -11,11 +11,11 @@ import { useControllerState } from '@/core/state/use-controller-state';
 import { AppColors } from '@/core/theme/app-colors';
 import { localDay } from '@/core/time/calendar-days';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
+import { backEndMessage } from '@/data/api/failure-message';
 import type { TicketModel } from '@/data/models/ticket-model';
 import { CentredTitleBar } from '@/core/widgets/centred-title-bar';
 import { ErrorView, LoadingView } from './bets-state-views';
 import { ClassicTicketCard } from './classic-ticket-card';
-import { errorText } from './error-text';
 import { MyBetsDayPicker } from './my-bets-day-picker';
 import { myBetsPageMemory } from './page-memory';
 import { useHistoryEntryKey } from '@/core/router/use-history-entry-key';
@@ -124,7 +124,7 @@ function MyBetsPage({
           {state.status === 'loading' ? <LoadingView label={tr('bets.title')} /> : null}
           {state.status === 'error' ? (
             <ErrorView
-              text={errorText(state.error)}
+              text={backEndMessage(state.error)}
               onRetry={() => {
                 void controller.loadTickets();
               }}

@@ -7,10 +7,10 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useTr } from '@/core/localization/use-tr';
 import { useControllerState } from '@/core/state/use-controller-state';
 import { AppColors } from '@/core/theme/app-colors';
+import { failureMessage } from '@/data/api/failure-message';
 import { TicketModel } from '@/data/models/ticket-model';
 import { CentredTitleBar } from '@/core/widgets/centred-title-bar';
 import { closeTicketDetail } from './close-ticket-detail';
-import { errorText } from './error-text';
 import { ticketProvider } from './ticket-controller';
 import { TicketDetailScreen } from './ticket-detail-screen';
 import { statusColours } from './ticket-status-colours';
@@ -95,7 +95,7 @@ function TicketById({ ticketId }: { ticketId: string }) {
         indicator={
           <ErrorOutlineIcon aria-hidden sx={{ fontSize: 48, color: statusColours.LOST }} />
         }
-        text={errorText(state.error)}
+        text={failureMessage(state.error, tr('bets.load_failed'))}
       />
     );
   }

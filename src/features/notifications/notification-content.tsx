@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useTr } from '@/core/localization/use-tr';
 import { AppColors } from '@/core/theme/app-colors';
 import { GlassCard } from '@/core/widgets/glass-card';
+import { failureMessage } from '@/data/api/failure-message';
 import { NotificationCard } from './notification-card';
 import type { NotificationState } from './notification-state';
 import type { PlayerNotificationItem } from './player-notification-item';
@@ -20,6 +21,8 @@ export function NotificationContent({
   onOpen: (item: PlayerNotificationItem) => void;
 }) {
   const { tr } = useTr();
+  const errorText =
+    state.error === null ? null : failureMessage(state.error, tr('notifications.failed'));
   if (state.isLoading && state.items.length === 0) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
@@ -37,13 +40,13 @@ export function NotificationContent({
         <Typography sx={{ mt: 1, fontSize: 16, fontWeight: 800 }}>
           {tr('notifications.empty')}
         </Typography>
-        {state.error === null ? (
+        {errorText === null ? (
           <Typography sx={{ mt: 0.5, color: AppColors.muted }}>
             {tr('notifications.empty_hint')}
           </Typography>
         ) : (
           <Typography role="alert" sx={{ mt: 0.5, color: errorRed, overflowWrap: 'anywhere' }}>
-            {state.error}
+            {errorText}
           </Typography>
         )}
       </GlassCard>
@@ -54,7 +57,7 @@ export function NotificationContent({
       component="ul"
       sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.25 }}
     >
-      {state.error === null ? null : (
+      {errorText === null ? null : (
         <Box
           component="li"
           role="alert"
@@ -67,7 +70,7 @@ export function NotificationContent({
             overflowWrap: 'anywhere',
           }}
         >
-          {state.error}
+          {errorText}
         </Box>
       )}
       {state.items.map((item) => (

@@ -67,7 +67,7 @@ describe('NotificationController.load', () => {
     expect(ids(controller.state)).toEqual(['n1']);
     expect(controller.state.unreadCount).toBe(1);
     expect(controller.state.isLoading).toBe(false);
-    expect(controller.state.error).toContain('Invalid notification API response.');
+    expect(controller.state.error?.message).toBe('Invalid notification API response.');
   });
 
   it('reads an object without a list as empty', async () => {
@@ -76,11 +76,12 @@ describe('NotificationController.load', () => {
     expect(controller.state.error).toBeNull();
   });
 
-  it('shows a refusal in its text form', async () => {
+  it('keeps a refusal as the error', async () => {
     const client = fakeClient();
-    client.get.mockRejectedValueOnce(new ApiException(500, 'down'));
+    const refusal = new ApiException(500, 'down');
+    client.get.mockRejectedValueOnce(refusal);
     const { controller } = await loaded(null, client);
-    expect(controller.state.error).toBe('API Error 500: down');
+    expect(controller.state.error).toBe(refusal);
   });
 
   it.each([null, '  '])('shows the missing-token error for %j without a request', async (value) => {
@@ -88,10 +89,8 @@ describe('NotificationController.load', () => {
     const controller = new NotificationController(client, token(value));
     await controller.load();
     expect(client.get).not.toHaveBeenCalled();
-    expect(controller.state).toMatchObject({
-      isLoading: false,
-      error: 'Player access token was not found.',
-    });
+    expect(controller.state.isLoading).toBe(false);
+    expect(controller.state.error?.message).toBe('Player access token was not found.');
   });
 
   it('collapses overlapping loads into the running one, and runs again afterwards', async () => {
@@ -182,13 +181,14 @@ describe('NotificationController.markRead and markAllRead', () => {
 
   it('shows a failed request as the error and changes nothing else', async () => {
     const client = fakeClient(body);
-    client.post.mockRejectedValue(new ApiException(404, 'gone'));
+    const refusal = new ApiException(404, 'gone');
+    client.post.mockRejectedValue(refusal);
     const { controller } = await loaded(null, client);
     const { items, unreadCount } = controller.state;
     await controller.markRead('n2');
-    expect(controller.state).toMatchObject({ items, unreadCount, error: 'API Error 404: gone' });
+    expect(controller.state).toMatchObject({ items, unreadCount, error: refusal });
     await controller.markAllRead();
-    expect(controller.state).toMatchObject({ items, unreadCount, error: 'API Error 404: gone' });
+    expect(controller.state).toMatchObject({ items, unreadCount, error: refusal });
   });
 
   it('marks all read, leaves read items as they were, and sets the count to 0', async () => {

@@ -30,9 +30,8 @@ function toInt(value: unknown): number | null {
   return integerOrNull(value);
 }
 
-// ApiException writes itself as "API Error <status>: <message>"; other errors as name and message.
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.toString() : String(error);
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
 }
 
 /**
@@ -62,7 +61,9 @@ export class NotificationController extends StateController<NotificationState> {
     try {
       const token = usableToken(await this.#readAccessToken());
       if (token === null) {
-        this.setState(this.state.copyWith({ isLoading: false, error: missingTokenMessage }));
+        this.setState(
+          this.state.copyWith({ isLoading: false, error: new Error(missingTokenMessage) }),
+        );
         return;
       }
       const body = await this.#client.get('/notifications', token);
@@ -78,7 +79,7 @@ export class NotificationController extends StateController<NotificationState> {
         items.filter((item) => item.isUnread).length;
       this.setState(new NotificationState(items, unreadCount, false, null));
     } catch (error) {
-      this.setState(this.state.copyWith({ isLoading: false, error: errorText(error) }));
+      this.setState(this.state.copyWith({ isLoading: false, error: asError(error) }));
     } finally {
       this.#loading = false;
     }
@@ -111,7 +112,7 @@ export class NotificationController extends StateController<NotificationState> {
         }),
       );
     } catch (error) {
-      this.setState(this.state.copyWith({ error: errorText(error) }));
+      this.setState(this.state.copyWith({ error: asError(error) }));
     }
   }
 
@@ -131,7 +132,7 @@ export class NotificationController extends StateController<NotificationState> {
         }),
       );
     } catch (error) {
-      this.setState(this.state.copyWith({ error: errorText(error) }));
+      this.setState(this.state.copyWith({ error: asError(error) }));
     }
   }
 

@@ -4,7 +4,7 @@ export interface NotificationStateChanges {
   readonly items?: readonly PlayerNotificationItem[];
   readonly unreadCount?: number;
   readonly isLoading?: boolean;
-  readonly error?: string | null;
+  readonly error?: Error | null;
   readonly clearError?: boolean;
 }
 
@@ -16,7 +16,8 @@ export class NotificationState {
     readonly items: readonly PlayerNotificationItem[],
     readonly unreadCount: number,
     readonly isLoading: boolean,
-    readonly error: string | null,
+    /** The failure of the last operation; the screen words it in the player's language. */
+    readonly error: Error | null,
   ) {}
 
   /** Any change without an `error` clears the shown error: it stays only until the next change. */

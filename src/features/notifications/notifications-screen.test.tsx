@@ -127,7 +127,9 @@ describe('NotificationsScreen', { timeout: 15_000 }, () => {
     backend.answer('POST /notifications/n3/read', new FakeRefusal(500, 'read failed'));
     backend.answer('POST /notifications/n1/read', new FakeRefusal(500, 'read failed'));
     await user.click(await screen.findByRole('button', { name: /Settings/ }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('API Error 500: read failed');
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('read failed');
+    expect(alert).not.toHaveTextContent('API Error');
     expect(card('Settings')).toHaveAttribute('data-unread', 'true');
     await user.click(card('Deposit approved'));
     await waitFor(() => {
@@ -158,10 +160,11 @@ describe('NotificationsScreen', { timeout: 15_000 }, () => {
       screen.queryByRole('button', { name: myanmar['notifications.mark_all_read'] }),
     ).toBeNull();
 
-    backend.answer('GET /notifications', new FakeRefusal(503, 'Try later'));
+    // A refusal without a message of its own is worded by the screen.
+    backend.answer('GET /notifications', new FakeRefusal(503, ''));
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: myanmar['common.refresh'] }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('API Error 503: Try later');
+    expect(await screen.findByRole('alert')).toHaveTextContent(myanmar['notifications.failed']);
     expect(screen.queryByText(myanmar['notifications.empty_hint'])).toBeNull();
   });
 

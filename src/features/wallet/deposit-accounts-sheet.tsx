@@ -17,7 +17,7 @@ import { AppColors } from '@/core/theme/app-colors';
 import { AppTextField } from '@/core/widgets/app-text-field';
 import { GlassCard } from '@/core/widgets/glass-card';
 import { useIsMounted, useSingleFlight } from '@/core/widgets/screen-guards';
-import { ApiException } from '@/data/api/api-client';
+import { failureMessage } from '@/data/api/failure-message';
 import { operationsApiBaseUrl } from '@/data/api/api-config';
 import type { PaymentAccount } from './payment-account';
 import { PaymentLogo } from './payment-logo';
@@ -273,7 +273,7 @@ export function DepositAccountsSheet({
         }
       } catch (error) {
         if (context.isScreenShown())
-          context.showMessage(error instanceof ApiException ? error.message : tr('deposit.failed'));
+          context.showMessage(failureMessage(error, tr('deposit.failed')));
       } finally {
         if (isMounted()) setSubmitting(false);
       }

@@ -14,7 +14,7 @@ import { toAsciiDigits } from '@/core/parsing/digits';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppTextField } from '@/core/widgets/app-text-field';
 import { useIsMounted, useSingleFlight } from '@/core/widgets/screen-guards';
-import { ApiException } from '@/data/api/api-client';
+import { failureMessage } from '@/data/api/failure-message';
 import { walletProvider } from './wallet-controller';
 import { requestToken, type WalletPanelContext } from './wallet-panel-context';
 import { postWithdrawal } from './wallet-request-api';
@@ -71,9 +71,7 @@ export function WithdrawalSheet({ context }: { context: WalletPanelContext }) {
         }
       } catch (error) {
         if (context.isScreenShown())
-          context.showMessage(
-            error instanceof ApiException ? error.message : tr('withdraw.failed'),
-          );
+          context.showMessage(failureMessage(error, tr('withdraw.failed')));
       } finally {
         if (isMounted()) setSubmitting(false);
       }
