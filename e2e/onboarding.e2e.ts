@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { phrase, say } from '../server/src/messages';
 import { readPreference } from './helpers/device-storage';
 import {
   acceptTerms,
@@ -71,7 +72,7 @@ test.describe('registration', () => {
     await page.getByLabel(my['register.phone']!).fill(demoLogin.phone);
     await page.getByLabel(my['register.confirm_password']!).fill('pass-2026');
     await page.getByRole('button', { name: my['register.submit'] }).click();
-    await expect(page.getByRole('alert')).toHaveText('Phone number is already registered');
+    await expect(page.getByRole('alert')).toHaveText(say(phrase('phoneTaken'), 'my'));
     await expect(page).toHaveURL(/\/register$/);
   });
 });
@@ -80,7 +81,7 @@ test.describe('login', () => {
   test("a wrong password shows the stand-in's message and stores nothing", async ({ page }) => {
     await page.goto('/login');
     await logIn(page, { phone: demoLogin.phone, password: 'not-the-password' });
-    await expect(page.getByRole('alert')).toHaveText('Invalid phone number or password');
+    await expect(page.getByRole('alert')).toHaveText(say(phrase('loginRefused'), 'my'));
     await expect(page).toHaveURL(/\/login$/);
     expect(await secureStoreKeys(page)).toEqual([]);
     await snapshot(page, 'login-refused-my');

@@ -6,6 +6,7 @@ import {
   type Page,
   type Request,
 } from '@playwright/test';
+import { phrase, say } from '../server/src/messages';
 import english from '../public/assets/translations/english.json' with { type: 'json' };
 import myanmar from '../public/assets/translations/myanmar.json' with { type: 'json' };
 import { plantSecureValue, readPreference } from './helpers/device-storage';
@@ -279,7 +280,8 @@ test.describe('placing bets', () => {
 
     await confirmAtShownPrices(page);
     const failure = page.getByRole('dialog', { name: myanmar['slip.bet_failed_title'] });
-    await expect(failure).toContainText(myanmar['slip.match_started']);
+    // The stand-in words the refusal in the player's language; the app shows it as sent.
+    await expect(failure).toContainText(say(phrase('matchStarted'), 'my'));
     await failure.getByRole('button', { name: myanmar['common.ok'] }).click();
     await expect(failure).toBeHidden();
     await expect(page).toHaveURL(/\/bet-slip$/);
