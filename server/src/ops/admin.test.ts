@@ -168,9 +168,9 @@ describe('settings', () => {
   });
 
   it.each([
-    [{ telegram: '' }, 'telegram: A contact must not be blank'],
-    [{ viber: '   ' }, 'viber: A contact must not be blank'],
-    [{ telegram: '@ok', viber: 5 }, 'viber: A contact must be text'],
+    [{ telegram: '' }, 'A contact must not be blank'],
+    [{ viber: '   ' }, 'A contact must not be blank'],
+    [{ telegram: '@ok', viber: 5 }, 'A contact must be text'],
   ])('refuses the support contacts %j and keeps the old ones', async (body, message) => {
     const before = loadPublicSettings(h.context.db);
     const response = await admin('POST', '/admin/support', body);

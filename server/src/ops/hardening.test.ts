@@ -130,7 +130,7 @@ describe('login', () => {
     });
     h.advance(10 * 60 * 1000);
     expect((await login(DEMO_PHONE, DEMO_PASSWORD)).json()).toEqual({
-      message: 'Too many failed logins. Try again in 5 minutes.',
+      message: 'Too many failed logins; try again in 5 minutes',
     });
     h.advance(5 * 60 * 1000 + 1);
     expect((await login(DEMO_PHONE, DEMO_PASSWORD)).statusCode).toBe(200);
@@ -250,7 +250,7 @@ describe('one account per number', () => {
     expect(statuses.filter((status) => status === 429)).toHaveLength(20);
     expect(players()).toBe(before + 20);
     expect(answers.find((response) => response.statusCode === 429)?.json()).toEqual({
-      message: 'Too many registrations from this address. Try again in 60 minutes.',
+      message: 'Too many registrations from this address; try again in 60 minutes',
     });
     // A taken phone counts too, so the limit also bounds probing which phones exist.
     expect((await register(DEMO_PHONE)).statusCode).toBe(429);

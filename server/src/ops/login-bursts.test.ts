@@ -76,7 +76,7 @@ describe('login bursts over loopback', () => {
 
     expect(right).toEqual({
       status: 429,
-      body: { message: 'Too many failed logins. Try again in 15 minutes.' },
+      body: { message: 'Too many failed logins; try again in 15 minutes' },
     });
     expect(checks.count).toBeLessThanOrEqual(5);
     expect(statuses(answers)).toEqual({ 401: checks.count, 429: 200 - checks.count });

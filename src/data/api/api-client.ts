@@ -219,8 +219,7 @@ function responseMessage(answer: Answer): { text: string; fromMember: boolean } 
 
 function apiException(answer: Answer): ApiException {
   const { text, fromMember } = responseMessage(answer);
-  const hasMessage =
-    fromMember && text.trim() !== '' && !isInvalidTokenMessage(text.trim());
+  const hasMessage = fromMember && text.trim() !== '' && !isInvalidTokenMessage(text.trim());
   return new ApiException(answer.status, text, { hasMessage });
 }
 
