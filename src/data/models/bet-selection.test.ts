@@ -101,6 +101,7 @@ describe('BetSelection', () => {
       'kickoff',
       'acceptedOdds',
       'stake',
+      'acceptedLine',
     ]);
     expect([json.kickoff, json.acceptedOdds]).toEqual([null, null]);
   });
@@ -198,9 +199,54 @@ describe('BetSelection', () => {
     ['no option id', { optionId: undefined }],
     ['original odds as text', { originalOdds: '85' }],
     ['no current odds', { currentOdds: undefined }],
+    ['an accepted line that is a number', { acceptedLine: 0.5 }],
   ])('fails as a whole with %s', (_, changes) => {
     const json = { ...selection().toJson(), ...changes };
     expect(() => BetSelection.fromJson(json)).toThrow(JsonFormatError);
+  });
+
+  describe('a line the feed moved before the slip was stored', () => {
+    // Picked at home 0.50; the feed has since moved the line to 1 and the price to +80.
+    const moved = selection().copyWith({
+      currentOdds: 80,
+      displayText: '1 +80',
+      homeDisplayText: '1 +80',
+    });
+    const stored = (): Record<string, unknown> => JSON.parse(JSON.stringify(moved.toJson()));
+
+    it('is still a change after the slip is read back, shown against the line picked', () => {
+      const restored = BetSelection.fromJson(stored());
+      expect(restored.acceptedLine).toBe('home 0.50');
+      expect(restored.hasOddsChange).toBe(true);
+      expect(new BetSlipState([restored], 'single').canPlaceBet).toBe(false);
+    });
+
+    it('is a change by its line alone, when the price came back', () => {
+      const restored = BetSelection.fromJson({ ...stored(), currentOdds: 85 });
+      expect(restored.hasOddsChange).toBe(true);
+    });
+
+    it('counts as accepted once the player accepted it, and stays so after a restart', () => {
+      const accepted = moved.copyWith({ acceptedOdds: 80, acceptedLine: 'home 1' });
+      const restored = BetSelection.fromJson(JSON.parse(JSON.stringify(accepted.toJson())));
+      expect(restored.hasOddsChange).toBe(false);
+    });
+
+    it.each([
+      ['has no accepted line', undefined],
+      ['has a null accepted line', null],
+    ])(
+      'reads the line from its texts when the stored slip %s, as slips stored before',
+      (_, line) => {
+        const restored = BetSelection.fromJson({ ...stored(), acceptedLine: line });
+        expect(restored.acceptedLine).toBe('home 1');
+        // Only the price tells the change then.
+        expect(restored.hasOddsChange).toBe(true);
+        expect(
+          BetSelection.fromJson({ ...stored(), acceptedLine: line, currentOdds: 85 }).hasOddsChange,
+        ).toBe(false);
+      },
+    );
   });
 
   it('fails for a value that is not an object', () => {

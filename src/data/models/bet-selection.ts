@@ -48,9 +48,9 @@ export interface BetSelectionFields {
   readonly acceptedOdds?: number | undefined;
   readonly stake: number;
   /**
-   * The line of the picked market when the player last looked at it (picked, restored or
-   * accepted); the current one when not given. Kept in memory only: a restored slip takes the
-   * stored texts as what the player saw.
+   * The line of the picked market when the player last looked at it (picked or accepted);
+   * the current one when not given. Stored with the slip, so a line the feed moved before a
+   * restart still waits for the player's accept.
    */
   readonly acceptedLine?: string | undefined;
 }
@@ -95,6 +95,8 @@ export interface BetSelectionJson {
   kickoff: string | null;
   acceptedOdds: number | null;
   stake: number;
+  /** Missing from slips stored before it was kept: the line is then read from the texts. */
+  acceptedLine?: string;
 }
 
 /** One picked price. Found in a slip by `optionId` (stakes) or `matchId` (one pick per match). */
@@ -186,6 +188,7 @@ export class BetSelection implements BetSelectionFields {
       kickoff: this.kickoff === undefined ? null : localIsoText(this.kickoff),
       acceptedOdds: this.acceptedOdds ?? null,
       stake: this.stake,
+      acceptedLine: this.acceptedLine,
     };
   }
 
@@ -217,6 +220,7 @@ export class BetSelection implements BetSelectionFields {
       kickoff: storedKickoff(json.kickoff),
       acceptedOdds: isAbsent(json.acceptedOdds) ? undefined : requiredNumber(json, 'acceptedOdds'),
       stake: isAbsent(json.stake) ? 0 : requiredNumber(json, 'stake'),
+      acceptedLine: isAbsent(json.acceptedLine) ? undefined : requiredText(json, 'acceptedLine'),
     });
   }
 

@@ -83,6 +83,7 @@ describe('BetSlipController picks', () => {
       kickoff: '2025-03-09T00:30:00.000',
       acceptedOdds: null,
       stake: 0,
+      acceptedLine: '2.50',
     });
   });
 
@@ -461,10 +462,19 @@ describe('BetSlipController follows the feed', () => {
     });
   });
 
-  it('a restored slip takes its stored texts as what the player saw', () => {
+  it('a line moved before a restart still waits for the accept, and an accepted one does not', async () => {
     const slip = pickedHome();
     slip.followFeed([moved('m1', { line: 1.75, price: -80, favorite: 'home' })]);
-    const restored = BetSelection.fromJson(slip.state.selections[0]!.toJson());
-    expect(restored.hasOddsChange).toBe(false);
+    await stored();
+    const restarted = controller();
+    await restarted.loadSlip();
+    expect(restarted.state.hasOddsChanges).toBe(true);
+    expect(restarted.state.canPlaceBet).toBe(false);
+
+    restarted.acceptNewPrices();
+    await stored();
+    const again = controller();
+    await again.loadSlip();
+    expect(again.state.hasOddsChanges).toBe(false);
   });
 });
