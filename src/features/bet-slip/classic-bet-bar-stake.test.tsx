@@ -11,7 +11,6 @@ import type { MatchModel } from '@/data/models/match-model';
 import { fileTranslations, freshAppWorld } from '@/test/app-test-kit';
 import { betSlipProvider, type SlipNoticeContext } from './bet-slip-controller';
 import { ClassicBetBar } from './classic-bet-bar';
-import { wholeKyatText } from './kyat-text';
 
 // The stake field and the slip must never disagree: what the field shows is what placing
 // sends, whatever the player picks after typing it.
@@ -82,20 +81,5 @@ describe('the stake field and the slip', () => {
     await waitFor(() => {
       expect(stakes()).toEqual([2000, 2000, 2000]);
     });
-  });
-});
-
-describe('a fractional stake', () => {
-  it('is taken as the whole kyat that will be sent, and the maximum win follows it', async () => {
-    const { controller, user } = barIn(BetType.single);
-    const m1 = match('m1');
-    act(() => {
-      controller.addSelection(notices, m1, m1.over);
-    });
-    await user.type(await screen.findByLabelText(myanmar['slip.stake']), '1000.5');
-    const state = betSlipProvider.read().state;
-    expect(state.betAmount).toBe(1001);
-    // 1001 wins 1951.95: shown as 1952, the win of the amount sent, not 1951.
-    expect(wholeKyatText(state.singleMaximumWin)).toBe('1952');
   });
 });

@@ -70,14 +70,48 @@ describe('single bet bar', () => {
     expect(stakeRequired).not.toHaveBeenCalled();
   });
 
+  // Typed one key at a time: a refused key leaves the field as it was.
   it.each([
-    ['letters', 'abc', 0],
-    ['a negative amount', '-500', -500],
-    ['blanks', '   ', 0],
-  ])('takes %s as the stake and asks for a stake', async (_, typed, stake) => {
+    ['letters', 'abc', '', 0],
+    ['symbols', '!@#', '', 0],
+    ['letters and symbols', 'abc!@#', '', 0],
+    ['letters among digits', '12a3', '123', 123],
+    ['a minus sign', '-500', '500', 500],
+    ['a decimal point', '1000.5', '10005', 10005],
+    ['blanks', ' 2 000 ', '2000', 2000],
+    ['Myanmar digits', '၁၂၃၄', '၁၂၃၄', 1234],
+    ['digit groups', '1,000,000', '1,000,000', 1000000],
+    ['mixed digits in groups', '၁,5၀၀', '၁,5၀၀', 1500],
+    ['leading zeros', '007', '007', 7],
+  ])('takes %s as digits only', async (_, typed, shown, stake) => {
+    const { field, user } = await barOver(slip('single', pick('m1', 'over')));
+    await user.type(field, typed);
+    expect(field).toHaveValue(shown);
+    expect(stakes()).toEqual([stake]);
+  });
+
+  // Pasted at once: the whole paste is taken or refused.
+  it.each([
+    ['digit groups', '250,000', '1250,000', 1250000],
+    ['Myanmar digit groups', '၁,၀၀၀', '1၁,၀၀၀', 11000],
+    ['an amount with its unit', '1,000 Ks', '1', 1],
+    ['a fraction', '10.5', '1', 1],
+    ['a negative amount', '-500', '1', 1],
+  ])('takes or refuses a pasted text with %s whole', async (_, pasted, shown, stake) => {
+    const { field, user } = await barOver(slip('single', pick('m1', 'over')));
+    await user.type(field, '1');
+    await user.paste(pasted);
+    expect(field).toHaveValue(shown);
+    expect(stakes()).toEqual([stake]);
+  });
+
+  it.each([
+    ['only refused keys', 'abc'],
+    ['only a digit-group sign', ','],
+    ['zeros', '000'],
+  ])('asks for a stake after %s', async (_, typed) => {
     const { field, button, user } = await barOver(slip('single', pick('m1', 'over')));
     await user.type(field, typed);
-    expect(stakes()).toEqual([stake]);
     await user.click(button);
     expect(stakeRequired).toHaveBeenCalledOnce();
     expect(go).not.toHaveBeenCalled();
@@ -118,7 +152,7 @@ describe('parlay bet bar', () => {
   it('shows the count and sets the stake on every pick', async () => {
     const { field, button, user, texts } = await barOver(three(), 'en');
     expect(screen.getByText(`${texts['home.parlay']}: 3`)).toBeInTheDocument();
-    await user.type(field, '1500.4');
+    await user.type(field, '1,500');
     expect(stakes()).toEqual([1500, 1500, 1500]);
     await user.click(button);
     expect(go).toHaveBeenCalledWith('/bet-slip');

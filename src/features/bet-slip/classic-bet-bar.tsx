@@ -13,7 +13,7 @@ import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { BetType, type BetSlipState } from '@/data/models/bet-selection';
 import { betSlipProvider } from './bet-slip-controller';
 import { SlipColors } from './slip-colors';
-import { fieldStake, isBlankStakeText, stakeFromText } from './stake-text';
+import { fieldStake, isBlankStakeText, isStakeText, stakeFromText } from './stake-text';
 import { useSlipNotice } from './use-slip-notice';
 
 export interface ClassicBetBarProps {
@@ -169,10 +169,11 @@ function StakeBar({
           size="small"
           value={text}
           onChange={(event) => {
-            onTextChange(event.target.value);
+            // A refused change leaves the field as it was: React puts the shown text back.
+            if (isStakeText(event.target.value)) onTextChange(event.target.value);
           }}
           autoComplete="off"
-          inputProps={{ inputMode: 'decimal', enterKeyHint: 'done' }}
+          inputProps={{ inputMode: 'numeric', enterKeyHint: 'done' }}
           sx={{ flex: 1, minWidth: fieldMinWidth }}
         />
       ) : (

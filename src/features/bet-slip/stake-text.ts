@@ -13,6 +13,19 @@ export function stakeFromText(text: string): number {
   return amount !== null && Number.isFinite(amount) ? roundHalfAwayFromZero(amount) + 0 : 0;
 }
 
+// Digits, ASCII or Myanmar, and "," between digit groups: a stake is whole kyat, never
+// negative, so a sign, a decimal point or anything else has no place in it.
+const stakeCharacters = /^[0-9\u1040-\u1049,]*$/;
+
+/**
+ * Whether the stake field takes this text. A change that brings in any other character
+ * (typed or pasted) is refused as a whole and the field keeps what it showed: stripping the
+ * stray characters would turn a pasted "10.5" into 105 kyat.
+ */
+export function isStakeText(text: string): boolean {
+  return stakeCharacters.test(text);
+}
+
 /** The stake the slip must hold while the field shows `text`: 0 for a blank field. */
 export function fieldStake(text: string): number {
   return isBlankStakeText(text) ? 0 : stakeFromText(text);
