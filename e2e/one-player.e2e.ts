@@ -136,5 +136,5 @@ test('a settled ticket moves to the settled list, and its detail shows the payou
   await expect(page).toHaveURL(new RegExp(`/my-bets/${ticketId}$`));
   const footer = page.getByRole('contentinfo');
   await expect(footer).toContainText(`${t['ticket.win_loss']} | ${t['ticket.won']}`);
-  await expect(footer).toContainText(`${t['bets.winnings']} | 1950`);
+  await expect(footer).toContainText(`${t['bets.winnings']} | 1,950`);
 });

@@ -153,7 +153,7 @@ test.afterEach(async ({ request }) => {
 });
 
 test.describe('placing bets', () => {
-  test('a single of 1,000 shows 1000 and 1950, is placed once, and the board says so', async ({
+  test('a single of 1,000 shows 1,000 and 1,950, is placed once, and the board says so', async ({
     page,
     request,
   }) => {
@@ -166,8 +166,8 @@ test.describe('placing bets', () => {
     await typeStake(page, '1,000');
     await openConfirmation(page);
 
-    await expect(summaryValue(page, 'slip.confirm_bet_amount')).toHaveText('1000');
-    await expect(summaryValue(page, 'slip.confirm_maximum_win')).toHaveText('1950');
+    await expect(summaryValue(page, 'slip.confirm_bet_amount')).toHaveText('1,000');
+    await expect(summaryValue(page, 'slip.confirm_maximum_win')).toHaveText('1,950');
     await confirmAtShownPrices(page);
 
     await expect(page).toHaveURL(/\/matches$/);
@@ -189,7 +189,7 @@ test.describe('placing bets', () => {
     await expect(page.locator('[aria-pressed="true"]')).toHaveCount(0);
   });
 
-  test('a parlay of three at 1500.4 sends a stake of 1500', async ({ page, request }) => {
+  test('a parlay of three at 1,500 sends a stake of 1500 and shows its win grouped', async ({ page, request }) => {
     const token = await logIn(page, request);
     const before = await balance(request, token);
     const ticketsBefore = await ticketCount(request, token);
@@ -198,11 +198,10 @@ test.describe('placing bets', () => {
     const keys = await laterMatches(request, 3);
     await pickOvers(page, keys);
     await expect(page.getByText(`${myanmar['home.parlay']}: 3`)).toBeVisible();
-    await typeStake(page, '1500.4');
+    await typeStake(page, '1,500');
     await openConfirmation(page);
-    await expect(summaryValue(page, 'slip.confirm_bet_amount')).toHaveText('1500');
-    // The win of the 1500 that is sent, not of the 1500.4 typed.
-    await expect(summaryValue(page, 'slip.confirm_maximum_win')).toHaveText('9600');
+    await expect(summaryValue(page, 'slip.confirm_bet_amount')).toHaveText('1,500');
+    await expect(summaryValue(page, 'slip.confirm_maximum_win')).toHaveText('9,600');
     await confirmAtShownPrices(page);
     await expect(page.getByRole('dialog', { name: 'S u c c e s s !' })).toBeVisible();
 
@@ -225,7 +224,7 @@ test.describe('placing bets', () => {
     await typeStake(page, '500');
     await openConfirmation(page);
     await expect(page.getByRole('alert')).toHaveText(
-      myanmar['slip.parlay_min'].replace('{amount}', '1000 ကျပ်'),
+      myanmar['slip.parlay_min'].replace('{amount}', '1,000 ကျပ်'),
     );
     await expect(confirmButton(page)).toBeDisabled();
     expect(sent).toEqual([]);
@@ -472,14 +471,14 @@ test.describe('screenshots of the bars and the confirmation', () => {
       const keys = await laterMatches(request, 3);
       // One pick is too few for a parlay: the bar says so above itself.
       await pickOvers(page, keys.slice(0, 1), texts);
-      await typeStake(page, '1500.4', texts);
+      await typeStake(page, '1,500', texts);
       await page.getByRole('button', { name: texts['home.place_bet'] }).click();
       await expect(page.getByRole('alert')).toHaveText(texts['slip.error_parlay_min_count']);
       // Past the notice's entering transition.
       await page.waitForTimeout(500);
       await page.screenshot({ path: `e2e/.artifacts/bar-parlay-notice-${language}.png` });
       await pickOvers(page, keys, texts);
-      await typeStake(page, '1500.4', texts);
+      await typeStake(page, '1,500', texts);
       await page.screenshot({ path: `e2e/.artifacts/bar-parlay-${language}.png` });
       await openConfirmation(page, texts);
       await expectConfirmable(page, texts);

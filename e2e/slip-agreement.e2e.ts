@@ -4,7 +4,7 @@ import { openHub, operator, plantDemoSession, saveScreenshot } from './helpers/p
 import { expectConfirmable } from './helpers/slip-confirmation';
 
 // The bet slip shows what it will send: the stake the field shows even after another pick,
-// in whole kyat, and limits that failed in an outage load again once the back end is back.
+// in whole kyat, grouped, and limits that failed in an outage load again once the back end is back.
 
 const t = texts.my;
 
@@ -22,7 +22,7 @@ function summary(page: Page, key: string) {
   return page.getByText(t[key]!, { exact: true }).locator('..');
 }
 
-test('the stake typed before another pick is the stake placed, in whole kyat', async ({
+test('the stake typed before another pick is the stake placed, digits only, its amounts grouped', async ({
   page,
   request,
 }) => {
@@ -32,14 +32,17 @@ test('the stake typed before another pick is the stake placed, in whole kyat', a
   const rows = cards(page).first();
   const home = rows.getByRole('button', { pressed: false }).first();
   await home.click();
-  await page.getByLabel(t['slip.stake']!).fill('1000.5');
+  const field = page.getByLabel(t['slip.stake']!);
+  // Keys that are no digit and no digit-group comma stay out of the field.
+  await field.pressSequentially('1a,0!0.0-');
+  await expect(field).toHaveValue('1,000');
   // The other side of the same match: a new pick, which takes the stake the field shows.
   await rows.getByRole('button', { pressed: false }).first().click();
-  await expect(page.getByLabel(t['slip.stake']!)).toHaveValue('1000.5');
+  await expect(field).toHaveValue('1,000');
   await page.getByRole('button', { name: t['home.place_bet'] }).click();
   await expect(page).toHaveURL(/\/bet-slip$/);
-  await expect(summary(page, 'slip.confirm_bet_amount')).toContainText('1001');
-  await expect(summary(page, 'slip.confirm_maximum_win')).toContainText('1952');
+  await expect(summary(page, 'slip.confirm_bet_amount')).toContainText('1,000');
+  await expect(summary(page, 'slip.confirm_maximum_win')).toContainText('1,950');
 });
 
 test('failed limits load again on the retry control once the back end is back', async ({

@@ -150,7 +150,7 @@ test('a stake typed in Myanmar digits as "၁,၀၀၀" places a bet of 1000', 
     page
       .getByText(t['slip.confirm_bet_amount']!, { exact: true })
       .locator('xpath=following-sibling::*[1]'),
-  ).toHaveText('1000');
+  ).toHaveText('1,000');
   await confirmAtShownPrices(page);
   await expect(page.getByRole('dialog', { name: 'S u c c e s s !' })).toBeVisible();
 

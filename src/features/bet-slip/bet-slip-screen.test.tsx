@@ -133,10 +133,10 @@ describe('bet slip screen', () => {
       ['1', 'အိမ် m1Vsဧည့် m1(2.50 +85)', 'ဂိုးပေါ် 2.50'],
     ]);
     expect(screen.getByText(myanmar['slip.confirm_bet_amount']).nextSibling).toHaveTextContent(
-      /^1000$/,
+      /^1,000$/,
     );
     expect(screen.getByText(myanmar['slip.confirm_maximum_win']).nextSibling).toHaveTextContent(
-      /^1950$/,
+      /^1,950$/,
     );
 
     // While the limits load: disabled, with a progress indicator.
@@ -171,7 +171,7 @@ describe('bet slip screen', () => {
       'Under 2.50',
     ]);
     expect(screen.getByText(english['slip.confirm_maximum_win']).nextSibling).toHaveTextContent(
-      /^6800$/,
+      /^6,800$/,
     );
   });
 
@@ -179,12 +179,12 @@ describe('bet slip screen', () => {
     [
       'under the minimum',
       slip('single', pick('m1', 'over', { stake: 500 })),
-      myanmar['slip.single_min'].replace('{amount}', '1000 ကျပ်'),
+      myanmar['slip.single_min'].replace('{amount}', '1,000 ကျပ်'),
     ],
     [
       'over the reduced parlay limit',
       parlayOf(5, 150000),
-      myanmar['slip.parlay_max'].replace('{amount}', '100000 ကျပ်'),
+      myanmar['slip.parlay_max'].replace('{amount}', '100,000 ကျပ်'),
     ],
   ])('names the limit %s and keeps confirm disabled', async (_, state, message) => {
     await openSlip(state);

@@ -23,12 +23,12 @@ import { useRefuseBack } from '@/core/router/use-refuse-back';
 import { useControllerState } from '@/core/state/use-controller-state';
 import { AppColors } from '@/core/theme/app-colors';
 import { GlassCard } from '@/core/widgets/glass-card';
+import { kyatText } from '@/core/format/kyat-text';
 import { BetType } from '@/data/models/bet-selection';
 import { useMatchConnection, useOddsConnection } from '@/data/repositories/use-upcoming-matches';
 import { betLimitSettingsProvider } from './bet-limit-settings';
 import { betSlipProvider } from './bet-slip-controller';
 import { FinalConfirmationTable } from './final-confirmation-table';
-import { wholeKyatText } from './kyat-text';
 import { reviewPick } from './pick-review';
 import { confirmPlaceBet, placementInFlightProvider, type PlacementScreen } from './place-bet-flow';
 import { SlipColors } from './slip-colors';
@@ -171,11 +171,11 @@ export function BetSlipScreen() {
         <FinalConfirmationTable selections={slip.selections} reviews={reviews} />
         <ConfirmationSummaryRow
           label={tr('slip.confirm_bet_amount')}
-          value={wholeKyatText(slip.betAmount)}
+          value={kyatText(slip.betAmount)}
         />
         <ConfirmationSummaryRow
           label={tr('slip.confirm_maximum_win')}
-          value={wholeKyatText(maximumWin)}
+          value={kyatText(maximumWin)}
         />
         {slip.hasOddsChanges ? (
           <Button

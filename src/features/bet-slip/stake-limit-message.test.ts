@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TranslationParameters } from '@/core/localization/app-localizations';
 import { limits, parlayOf, pick, slip } from './bet-slip-test-fixtures';
-import { wholeKyatText } from './kyat-text';
 import { stakeLimitMessage } from './stake-limit-message';
 
 // Shows the key and its parameters, nested translations included.
@@ -23,11 +22,11 @@ describe('stake limit message', () => {
     [
       'a 5-pick parlay over the reduced maximum',
       parlayOf(5, 50000),
-      'slip.parlay_max(common.mmk(20000))',
+      'slip.parlay_max(common.mmk(20,000))',
     ],
-    ['a parlay over the full maximum', parlayOf(2, 100001), 'slip.parlay_max(common.mmk(100000))'],
+    ['a parlay over the full maximum', parlayOf(2, 100001), 'slip.parlay_max(common.mmk(100,000))'],
     ['a parlay exactly at the maximum', parlayOf(5, 20000), undefined],
-    ['a parlay under the minimum', parlayOf(3, 999.5), 'slip.parlay_min(common.mmk(1000))'],
+    ['a parlay under the minimum', parlayOf(3, 999.5), 'slip.parlay_min(common.mmk(1,000))'],
     ['a parlay with stake 0', parlayOf(3, 0), undefined],
   ])('%s', (_, state, expected) => {
     expect(stakeLimitMessage(tr, state, reduced)).toBe(expected);
@@ -37,18 +36,18 @@ describe('stake limit message', () => {
     [
       'a single under the minimum',
       slip('single', pick('m1', 'hh', { stake: 500 })),
-      'slip.single_min(common.mmk(1000))',
+      'slip.single_min(common.mmk(1,000))',
     ],
     ['a single with stake 0', slip('single', pick('m1', 'hh', { stake: 0 })), undefined],
     [
       'a single over the maximum',
       slip('single', pick('m1', 'hh', { stake: 500001 })),
-      'slip.single_max(common.mmk(500000))',
+      'slip.single_max(common.mmk(500,000))',
     ],
     [
       'one pick without bet type',
       slip(undefined, pick('m1', 'hh', { stake: 10 })),
-      'slip.single_min(common.mmk(1000))',
+      'slip.single_min(common.mmk(1,000))',
     ],
     [
       'singles: the first offending pick decides',
@@ -58,7 +57,7 @@ describe('stake limit message', () => {
         pick('m2', 'hh', { stake: 600000 }),
         pick('m3', 'hh', { stake: 5 }),
       ),
-      'slip.single_max(common.mmk(500000))',
+      'slip.single_max(common.mmk(500,000))',
     ],
     ['an empty slip', slip('single'), undefined],
     [
@@ -70,22 +69,9 @@ describe('stake limit message', () => {
     expect(stakeLimitMessage(tr, state, limits())).toBe(expected);
   });
 
-  it('writes the limit rounded, without grouping', () => {
+  it('writes the limit rounded, its digits grouped', () => {
     expect(stakeLimitMessage(tr, parlayOf(2, 1), limits({ minParlayBetAmount: 1234.5 }))).toBe(
-      'slip.parlay_min(common.mmk(1235))',
+      'slip.parlay_min(common.mmk(1,235))',
     );
-  });
-});
-
-describe('whole kyat text', () => {
-  it.each([
-    [1950, '1950'],
-    [9602.56, '9603'],
-    [1500.5, '1501'],
-    [1234567, '1234567'],
-    [-0.2, '0'],
-    [-2.5, '-3'],
-  ])('%d reads %s', (amount, text) => {
-    expect(wholeKyatText(amount)).toBe(text);
   });
 });

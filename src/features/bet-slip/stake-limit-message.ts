@@ -1,7 +1,7 @@
+import { kyatText } from '@/core/format/kyat-text';
 import type { TranslationParameters } from '@/core/localization/app-localizations';
 import { BetType, type BetSlipState } from '@/data/models/bet-selection';
 import type { BetLimitSettings } from './bet-limit-settings';
-import { wholeKyatText } from './kyat-text';
 
 export type Translate = (key: string, parameters?: TranslationParameters) => string;
 
@@ -16,7 +16,7 @@ export function stakeLimitMessage(
 ): string | undefined {
   const count = state.selections.length;
   if (count === 0 || state.mustChooseType) return undefined;
-  const amount = (limit: number) => tr('common.mmk', { amount: wholeKyatText(limit) });
+  const amount = (limit: number) => tr('common.mmk', { amount: kyatText(limit) });
 
   if (state.betType === BetType.parlay) {
     const stake = state.parlayStake;

@@ -2,16 +2,11 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { ClickSound } from '@/core/audio/click-sound';
+import { kyatText } from '@/core/format/kyat-text';
 import { useTr } from '@/core/localization/use-tr';
 import { AppColors } from '@/core/theme/app-colors';
 import type { TicketModel } from '@/data/models/ticket-model';
-import {
-  displayTicketId,
-  formatTicketDate,
-  isParlayCard,
-  status,
-  wholeAmountText,
-} from './ticket-list-text';
+import { displayTicketId, formatTicketDate, isParlayCard, status } from './ticket-list-text';
 import { statusColours, valueGrey } from './ticket-status-colours';
 
 function Row({ label, value, colour }: { label: string; value: string; colour: string }) {
@@ -65,12 +60,8 @@ export function ClassicTicketCard({ ticket, onOpen }: { ticket: TicketModel; onO
       {isParlayCard(ticket) ? (
         <Row label="မောင်း" value={String(ticket.selectionCount)} colour={valueGrey} />
       ) : null}
-      <Row label={tr('bets.amount')} value={wholeAmountText(ticket.stake)} colour={valueGrey} />
-      <Row
-        label={tr('bets.winnings')}
-        value={wholeAmountText(ticket.returnAmount)}
-        colour={valueGrey}
-      />
+      <Row label={tr('bets.amount')} value={kyatText(ticket.stake)} colour={valueGrey} />
+      <Row label={tr('bets.winnings')} value={kyatText(ticket.returnAmount)} colour={valueGrey} />
       <Row label="နိုင်/ရှုံး" value={shown} colour={statusColours[shown]} />
     </ButtonBase>
   );

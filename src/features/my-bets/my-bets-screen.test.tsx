@@ -104,8 +104,8 @@ describe('MyBetsScreen', { timeout: 15_000 }, () => {
     expect(cards()).toHaveLength(1);
     const card = screen.getByRole('button', { name: /VKD-000000101/ });
     expect(card).toHaveTextContent('05-03-2026 10:00 AM');
-    expect(card).toHaveTextContent(`${myanmar['bets.amount']}5000`);
-    expect(card).toHaveTextContent(`${myanmar['bets.winnings']}9750`);
+    expect(card).toHaveTextContent(`${myanmar['bets.amount']}5,000`);
+    expect(card).toHaveTextContent(`${myanmar['bets.winnings']}9,750`);
     expect(card).toHaveTextContent('နိုင်/ရှုံးACTIVE');
     expect(card).not.toHaveTextContent('မောင်း');
   });
@@ -254,8 +254,8 @@ describe('ticket detail', { timeout: 15_000 }, () => {
     );
 
     const footer = screen.getByRole('contentinfo');
-    expect(footer).toHaveTextContent(`${myanmar['slip.confirm_bet_amount']} | 10000`);
-    expect(footer).toHaveTextContent(`${myanmar['bets.winnings']} | 40000`);
+    expect(footer).toHaveTextContent(`${myanmar['slip.confirm_bet_amount']} | 10,000`);
+    expect(footer).toHaveTextContent(`${myanmar['bets.winnings']} | 40,000`);
     expect(footer).toHaveTextContent(`${myanmar['ticket.win_loss']} | ${myanmar['ticket.won']}`);
   });
 
@@ -340,7 +340,7 @@ describe('tickets that follow settlement', { timeout: 15_000 }, () => {
     await act(() => navigation.go('/my-bets/VKD-000000101'));
     const footer = await screen.findByRole('contentinfo');
     expect(footer).toHaveTextContent(`${myanmar['ticket.win_loss']} | ${myanmar['ticket.won']}`);
-    expect(footer).toHaveTextContent(`${myanmar['bets.winnings']} | 9750`);
+    expect(footer).toHaveTextContent(`${myanmar['bets.winnings']} | 9,750`);
   });
 
   it('shows the settled state of a handed ticket once the list has it', async () => {

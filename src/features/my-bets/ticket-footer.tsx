@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { kyatText } from '@/core/format/kyat-text';
 import { useTr } from '@/core/localization/use-tr';
 import { AppColors } from '@/core/theme/app-colors';
 import type { TicketModel } from '@/data/models/ticket-model';
 import { ticketOutcome } from './ticket-detail-text';
-import { wholeAmountText } from './ticket-list-text';
 
 /** Amount, winnings (only for a won ticket) and result of a ticket. */
 export function TicketFooter({ ticket }: { ticket: TicketModel }) {
@@ -13,8 +13,8 @@ export function TicketFooter({ ticket }: { ticket: TicketModel }) {
   const result =
     outcome === 'won' ? tr('ticket.won') : outcome === 'lost' ? tr('ticket.lost') : '-';
   const lines = [
-    `${tr('slip.confirm_bet_amount')} | ${wholeAmountText(ticket.stake)}`,
-    `${tr('bets.winnings')} | ${outcome === 'won' ? wholeAmountText(ticket.returnAmount) : '0'}`,
+    `${tr('slip.confirm_bet_amount')} | ${kyatText(ticket.stake)}`,
+    `${tr('bets.winnings')} | ${outcome === 'won' ? kyatText(ticket.returnAmount) : '0'}`,
     `${tr('ticket.win_loss')} | ${result}`,
   ];
   return (

@@ -1,4 +1,3 @@
-import { roundHalfAwayFromZero } from '@/core/parsing/numbers';
 import { isSameLocalDay } from '@/core/time/calendar-days';
 import type { TicketModel } from '@/data/models/ticket-model';
 
@@ -49,11 +48,6 @@ export function formatTicketDate(time: Date): string {
   const hours = time.getHours();
   const hour = hours % 12 === 0 ? 12 : hours % 12;
   return `${dayText(time)} ${hour}:${two(time.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
-}
-
-/** Whole kyat without grouping, halves away from zero. */
-export function wholeAmountText(amount: number): string {
-  return String(roundHalfAwayFromZero(amount) + 0);
 }
 
 /**

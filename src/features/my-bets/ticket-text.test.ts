@@ -14,7 +14,6 @@ import {
   formatTicketDate,
   isParlayCard,
   ticketsForMode,
-  wholeAmountText,
 } from './ticket-list-text';
 
 function ticket(json: Record<string, unknown>): TicketModel {
@@ -77,17 +76,6 @@ describe('ticket times', () => {
 
   it('writes a day as day-month-year', () => {
     expect(dayText(new Date(2026, 2, 5))).toBe('05-03-2026');
-  });
-});
-
-describe('wholeAmountText', () => {
-  it.each([
-    [1000, '1000'],
-    [1950.5, '1951'],
-    [-0.2, '0'],
-    [9602.56, '9603'],
-  ])('%d is %s', (amount, text) => {
-    expect(wholeAmountText(amount)).toBe(text);
   });
 });
 

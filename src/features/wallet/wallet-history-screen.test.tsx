@@ -69,18 +69,18 @@ describe('wallet history', { timeout: 20_000 }, () => {
     const [first, second] = cards();
     expect(first).toHaveTextContent('To 15-03-2026 12:00 PM');
     expect(within(first as HTMLElement).getByRole('button', { name: /Bets/ })).toHaveTextContent(
-      '10000',
+      '10,000',
     );
     expect(
       within(first as HTMLElement).getByRole('button', { name: /Closing balance/ }),
-    ).toHaveTextContent('70000');
+    ).toHaveTextContent('70,000');
     // The pending request is listed but not counted.
     expect(
       within(second as HTMLElement).getByRole('button', { name: /Deposits/ }),
     ).toHaveTextContent('0');
     expect(
       within(second as HTMLElement).getByRole('button', { name: /Returns/ }),
-    ).toHaveTextContent('30000');
+    ).toHaveTextContent('30,000');
 
     await user.click(screen.getByRole('button', { name: t['bets.select_date'] }));
     const picker = await screen.findByRole('dialog', { name: t['bets.select_date'] });
@@ -118,8 +118,8 @@ describe('wallet history', { timeout: 20_000 }, () => {
     ).toBeInTheDocument();
     const row = await screen.findByRole('button', { name: /Bet #VKD-000000101/ });
     expect(row).toHaveTextContent('15-03-2026 11:59');
-    expect(row).toHaveTextContent('-10000');
-    expect(screen.queryByText('+30000')).toBeNull();
+    expect(row).toHaveTextContent('-10,000');
+    expect(screen.queryByText('+30,000')).toBeNull();
     await user.click(row);
     await waitFor(() => {
       expect(router.state.location.pathname).toBe('/my-bets/VKD-000000101');

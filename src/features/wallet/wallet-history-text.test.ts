@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatWalletAmount } from './wallet-amount';
+import { kyatText } from '@/core/format/kyat-text';
 import {
   actionDescription,
   amountText,
@@ -14,8 +14,8 @@ import { WalletTransaction } from './wallet-transaction';
 
 describe('ledger figures', () => {
   it.each([
-    [1250.5, '1250.50', '+1250.50'],
-    [1250, '1250', '+1250'],
+    [1250.5, '1,250.50', '+1,250.50'],
+    [1250, '1,250', '+1,250'],
     [-300, '-300', '-300'],
     [0, '0', '0'],
     [-0, '0', '0'],
@@ -29,8 +29,8 @@ describe('ledger figures', () => {
     [1999.5, '2,000'],
     [-2.5, '-3'],
     [-0.4, '0'],
-  ])('the wallet screen writes %d as %j', (amount, text) => {
-    expect(formatWalletAmount(amount)).toBe(text);
+  ])('the wallet screens write %d as %j', (amount, text) => {
+    expect(kyatText(amount)).toBe(text);
   });
 });
 

@@ -1,3 +1,4 @@
+import { kyatFigureText } from '@/core/format/kyat-text';
 import type { WalletTransaction } from './wallet-transaction';
 
 const two = (value: number): string => String(value).padStart(2, '0');
@@ -17,9 +18,9 @@ export function formatDateTime(time: Date): string {
   return `${displayDate(time)}\n${two(time.getHours())}:${two(time.getMinutes())}`;
 }
 
-/** Two decimals when the figure has a fraction, none otherwise; never grouped. */
+/** Digits grouped; two decimals when the figure has a fraction, none otherwise. */
 export function amountText(amount: number): string {
-  return Number.isInteger(amount) ? String(amount + 0) : amount.toFixed(2);
+  return kyatFigureText(amount);
 }
 
 /** "+" before a credit; a debit keeps its "-". */

@@ -1,6 +1,6 @@
 import { toAsciiDigits } from '@/core/parsing/digits';
 import { parseInteger } from '@/core/parsing/numbers';
-import { formatWalletAmount } from './wallet-amount';
+import { kyatText } from '@/core/format/kyat-text';
 
 export const minimumDeposit = 2000;
 const referenceLength = 6;
@@ -64,7 +64,7 @@ export function checkWithdrawal(
   if (amount === null || amount < 1) return refuse('withdraw.invalid_amount');
   // An amount equal to the balance passes: the whole balance may be taken out.
   if (balance < amount) {
-    return refuse('withdraw.insufficient', { amount: formatWalletAmount(balance) });
+    return refuse('withdraw.insufficient', { amount: kyatText(balance) });
   }
   const phone = toAsciiDigits(form.phoneText.trim());
   if (!phonePattern.test(phone)) return refuse('withdraw.invalid_phone');

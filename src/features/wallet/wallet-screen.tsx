@@ -18,7 +18,7 @@ import {
 } from '@/data/api/api-client-providers';
 import { DepositAccountsSheet } from './deposit-accounts-sheet';
 import { loadPaymentAccounts, type PaymentAccount } from './payment-account';
-import { formatWalletAmount } from './wallet-amount';
+import { kyatText } from '@/core/format/kyat-text';
 import { walletGreen } from './wallet-colors';
 import { walletProvider } from './wallet-controller';
 import type { WalletPanelContext } from './wallet-panel-context';
@@ -149,7 +149,7 @@ export function WalletScreen() {
             data-testid="wallet-balance"
             sx={{ fontSize: 30, fontWeight: 900, color: AppColors.ink, mt: 0.5 }}
           >
-            {`${formatWalletAmount(balance)} MMK`}
+            {`${kyatText(balance)} MMK`}
           </Typography>
         </GlassCard>
         {panel === 'deposit' ? (
