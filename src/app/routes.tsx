@@ -17,7 +17,7 @@ import { prefetchImage } from '@/core/platform/prefetch-image';
 import { singletonProvider } from '@/core/state/provider';
 import { LoginScreen } from '@/features/auth/login-screen';
 import { NotFoundPage, RouteErrorPage } from './fallback-pages';
-import { guardRedirect } from '@/core/router/guard';
+import { guardRedirect, termsReturnParam, termsReturnPath } from '@/core/router/guard';
 import { lazyScreen } from './lazy-screen';
 import { navigation } from '@/core/router/navigation';
 import { isReviewMode, parseSearch, stringifySearch, textParam } from '@/core/router/search-params';
@@ -208,7 +208,13 @@ const termsRoute = createRoute({
   getParentRoute: () => shellRoute,
   path: '/terms',
   component: function TermsRoute() {
-    return <TermsAndConditionsScreen reviewMode={isReviewMode(useRouteSearch())} />;
+    const search = useRouteSearch();
+    return (
+      <TermsAndConditionsScreen
+        reviewMode={isReviewMode(search)}
+        returnTo={termsReturnPath(textParam(search, termsReturnParam))}
+      />
+    );
   },
 });
 

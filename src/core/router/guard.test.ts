@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ReferralCodeService } from '@/core/referral/referral-code-service';
 import { TermsAcceptanceService } from '@/core/storage/terms-acceptance-service';
 import { freshAppWorld } from '@/test/app-test-kit';
-import { guardRedirect, routedPath } from './guard';
+import { guardRedirect, routedPath, termsReturnPath } from './guard';
 
 type Session = 'loggedOut' | 'termsPending' | 'accepted';
 
@@ -26,6 +26,10 @@ describe('guardRedirect', () => {
     ['termsPending', '/register', '/terms'],
     ['termsPending', '/terms', null],
     ['termsPending', '/terms?review=true', null],
+    ['termsPending', '/tutorial', '/terms'],
+    ['termsPending', '/matches', '/terms?from=%2Fmatches'],
+    ['termsPending', '/my-bets/VKD-1', '/terms?from=%2Fmy-bets%2FVKD-1'],
+    ['termsPending', '/profile?action=logout', '/terms?from=%2Fprofile%3Faction%3Dlogout'],
     ['accepted', '/login', '/'],
     ['accepted', '/register', null],
     ['accepted', '/my-bets/42', null],
@@ -62,6 +66,24 @@ describe('guardRedirect', () => {
     ['/wallet', '/wallet'],
   ])('reads the routed path of %s as %s', (pathname, expected) => {
     expect(routedPath(pathname)).toBe(expected);
+  });
+
+  // The gate's address names the page it stopped; accepting leads there, and only there when
+  // it is a page of this app.
+  it.each<[string | undefined, string]>([
+    ['/matches', '/matches'],
+    ['/my-bets/VKD-1', '/my-bets/VKD-1'],
+    ['/profile?action=logout', '/profile?action=logout'],
+    [undefined, '/'],
+    ['', '/'],
+    ['matches', '/'],
+    ['//evil.example/matches', '/'],
+    ['/\\evil.example', '/'],
+    ['https://evil.example/', '/'],
+    ['/terms', '/'],
+    ['/terms/?from=%2Fmatches', '/'],
+  ])('accepting the terms with from=%j leads to %s', (from, expected) => {
+    expect(termsReturnPath(from)).toBe(expected);
   });
 
   it('treats a stored empty access token as logged out', async () => {

@@ -50,6 +50,8 @@ export class BetSlipController extends StateController<BetSlipState> {
   readonly #now: () => Date;
   // Counts the player's changes, so a stored slip that arrives after one does not undo it.
   #changes = 0;
+  // The read of the stored slip that is under way, or the last one, finished.
+  #restoring: Promise<void> = Promise.resolve();
 
   constructor(options: BetSlipControllerOptions = {}) {
     super(BetSlipState.initial);
@@ -60,6 +62,16 @@ export class BetSlipController extends StateController<BetSlipState> {
   /** An empty slip in the given mode. */
   startBetMode(betType: BetType): void {
     this.#update(new BetSlipState([], betType));
+  }
+
+  /**
+   * The hub's entry of a mode. The slip the player left in that mode stays as it is, the one
+   * stored by an earlier run included (its read is awaited first, so it is found even on the
+   * first tap of a run); the other mode starts an empty slip.
+   */
+  async resumeBetMode(betType: BetType): Promise<void> {
+    await this.#restoring;
+    if (this.state.betType !== betType) this.startBetMode(betType);
   }
 
   /**
@@ -192,7 +204,13 @@ export class BetSlipController extends StateController<BetSlipState> {
    * it was being read (chosen a mode, picked a price), that newer slip stays: the stored one
    * is older than what the player just did.
    */
-  async loadSlip(): Promise<void> {
+  loadSlip(): Promise<void> {
+    const restoring = this.#restore();
+    this.#restoring = restoring;
+    return restoring;
+  }
+
+  async #restore(): Promise<void> {
     const changesAtStart = this.#changes;
     let restored: { state: BetSlipState; dropped: boolean };
     try {

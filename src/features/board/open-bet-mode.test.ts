@@ -11,41 +11,63 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const soon = () => matchFromJson(matchJson('a', new Date(Date.now() + 3_600_000).toISOString()));
+const soon = (key: string) =>
+  matchFromJson(matchJson(key, new Date(Date.now() + 3_600_000).toISOString()));
+
+/** A slip stored by an earlier run of the app, which this run has not read yet. */
+async function storedByEarlierRun(betType: BetType, count: number) {
+  const { preferences } = freshAppWorld();
+  const earlier = betSlipProvider.read();
+  earlier.startBetMode(betType);
+  for (const key of ['a', 'b'].slice(0, count)) {
+    const match = soon(key);
+    earlier.addSelection({ showNotice: vi.fn() }, match, match.over);
+  }
+  await vi.waitFor(async () => {
+    expect(await preferences.getString('vkd_sport_bet_slip')).toContain(`"betType":"${betType}"`);
+  });
+  betSlipProvider.reset();
+  return preferences;
+}
+
+const picked = () => betSlipProvider.read().state.selections.map((s) => s.optionId);
 
 describe('openBetMode', () => {
-  it('starts every mode with an empty slip and opens the board', async () => {
+  it('keeps the slip of its own mode, starts the other afresh, and opens the board', async () => {
     freshAppWorld();
     const go = vi.spyOn(navigation, 'go').mockResolvedValue();
     const slip = betSlipProvider.read();
-    const match = soon();
+    const match = soon('a');
 
     await openBetMode(BetType.parlay);
     slip.addSelection({ showNotice: vi.fn() }, match, match.homeHandicap);
-    expect(slip.state.selections).toHaveLength(1);
+    await openBetMode(BetType.parlay);
+    expect(picked()).toEqual(['a_hh']);
 
     await openBetMode(BetType.single);
     expect(slip.state.selections).toEqual([]);
     expect(slip.state.betType).toBe(BetType.single);
-    expect(go.mock.calls).toEqual([['/matches'], ['/matches']]);
+    expect(go.mock.calls).toEqual([['/matches'], ['/matches'], ['/matches']]);
   });
 
-  it('is not undone by the stored slip when it is the first use of the slip in this run', async () => {
-    const { preferences } = freshAppWorld();
+  it('finds the stored slip of its mode on the first tap of a new run', async () => {
+    await storedByEarlierRun(BetType.parlay, 2);
     vi.spyOn(navigation, 'go').mockResolvedValue();
-    const match = soon();
-    const stored = betSlipProvider.read();
-    stored.startBetMode(BetType.parlay);
-    stored.addSelection({ showNotice: vi.fn() }, match, match.over);
-    await vi.waitFor(async () => {
-      expect(await preferences.getString('vkd_sport_bet_slip')).toContain('a_over');
-    });
-    // A new run of the app: the slip is read from the store only now.
-    betSlipProvider.reset();
+
+    await openBetMode(BetType.parlay);
+    expect(picked()).toEqual(['a_over', 'b_over']);
+    expect(betSlipProvider.read().state.betType).toBe(BetType.parlay);
+  });
+
+  it('is not undone by the stored slip of the other mode on the first tap of a new run', async () => {
+    const preferences = await storedByEarlierRun(BetType.parlay, 1);
+    vi.spyOn(navigation, 'go').mockResolvedValue();
 
     await openBetMode(BetType.single);
-    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(betSlipProvider.read().state.betType).toBe(BetType.single);
-    expect(betSlipProvider.read().state.selections).toEqual([]);
+    expect(picked()).toEqual([]);
+    await vi.waitFor(async () => {
+      expect(await preferences.getString('vkd_sport_bet_slip')).toContain('"betType":"single"');
+    });
   });
 });

@@ -80,6 +80,23 @@ describe('TermsAndConditionsScreen', () => {
     expect(await TermsAcceptanceService.hasAcceptedCurrentTerms()).toBe(true);
   });
 
+  it.each([
+    ['the page the gate stopped', '/support', '/support'],
+    [
+      'the hub, when the gate was opened with no page to return to',
+      '/terms?from=%2F%2Fevil.example',
+      '/',
+    ],
+  ])('accept leads to %s', async (_, opened, landed) => {
+    freshAppWorld({ secure: { access_token: 'tok' } });
+    const router = startAt([opened]);
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: myanmar['terms.accept'] }));
+    await waitFor(() => {
+      expect(router.state.location.href).toBe(landed);
+    });
+  });
+
   it('in review mode after acceptance shows the review line and a back arrow, and no bottom bar', async () => {
     freshAppWorld({ secure: { access_token: 'tok' } });
     await TermsAcceptanceService.acceptCurrentTerms();

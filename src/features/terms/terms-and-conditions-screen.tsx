@@ -27,7 +27,14 @@ const declineRed = '#C62828';
 const acceptGreen = '#2E7D32';
 const bottomBarHeight = 132;
 
-export function TermsAndConditionsScreen({ reviewMode }: { reviewMode: boolean }) {
+export function TermsAndConditionsScreen({
+  reviewMode,
+  returnTo = '/',
+}: {
+  reviewMode: boolean;
+  /** Where accepting leads: the page the gate stopped, or the hub. */
+  returnTo?: string;
+}) {
   const { tr } = useTr();
   const isMounted = useIsMounted();
   const singleFlight = useSingleFlight();
@@ -56,7 +63,7 @@ export function TermsAndConditionsScreen({ reviewMode }: { reviewMode: boolean }
       setAccepting(true);
       try {
         await TermsAcceptanceService.acceptCurrentTerms();
-        if (isMounted()) await navigation.go('/');
+        if (isMounted()) await navigation.go(returnTo);
       } catch (error) {
         // The player simply stays at the gate and may try again.
         console.warn('The terms could not be accepted.', error);
