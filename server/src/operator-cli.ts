@@ -281,6 +281,15 @@ export const COMMANDS: Readonly<Record<string, Command>> = {
       body: p.positional[0] === undefined ? {} : { matchId: p.positional[0] },
     }),
   },
+  'goal-line': {
+    usage: 'goal-line <matchId>',
+    summary: 'move the goal line of a match on the board half a goal up, at once',
+    request: (p) => ({
+      method: 'POST',
+      path: '/admin/matches/goal-line',
+      body: { matchId: required(p, 0, 'match id') },
+    }),
+  },
   reset: {
     usage: 'reset',
     summary: 'throw all operations data away and seed a fresh database',

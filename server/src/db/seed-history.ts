@@ -115,6 +115,7 @@ export function seedDemoHistory(db: Database, playerId: string, nowMs: number): 
         };
       },
       kickOffNow: () => undefined,
+      moveGoalLine: () => undefined,
       dropSockets: () => undefined,
       sendMalformed: () => undefined,
     },

@@ -214,3 +214,49 @@ describe('odds feed list', () => {
     }
   });
 });
+
+describe('a goal line the operator moves', () => {
+  const goalLineIn = (list: unknown[], key: string): number | undefined => {
+    const match = list.filter(isObject).find((element) => asText(element.match_key) === key);
+    return match === undefined ? undefined : number(sub(match, 'total_goals_market').line);
+  };
+
+  it('moves half a goal up from now on, in the list and in the quotes bets are checked against', () => {
+    let now = NOW;
+    const b = createOddsBoard({
+      seed: 20_260_305,
+      tickMs: 2000,
+      now: () => now,
+      overrides: createKickoffOverrides(new Database(':memory:')),
+    });
+    const key = asText(
+      (JSON.parse(JSON.stringify(b.wireList())) as unknown[]).filter(isObject)[0]?.match_key,
+    );
+    const before = goalLineIn(b.wireList(), key)!;
+    const quotedBefore = b.findMatch(key)!.quotes.map((quote) => quote.goalLine);
+
+    expect(b.moveGoalLine(key)).toBe(key);
+    expect(goalLineIn(b.wireList(), key)).toBe(before + 0.5);
+    // The quote of this tick moved; those of the ticks before it stay as they were sent.
+    const quotedAfter = b.findMatch(key)!.quotes.map((quote) => quote.goalLine);
+    expect(quotedAfter).toEqual([quotedBefore[0]! + 0.5, ...quotedBefore.slice(1)]);
+
+    b.moveGoalLine(key);
+    now += 2000;
+    expect(b.findMatch(key)!.quotes[0]!.goalLine).toBe(
+      createOddsBoard({
+        seed: 20_260_305,
+        tickMs: 2000,
+        now: () => now,
+        overrides: createKickoffOverrides(new Database(':memory:')),
+      }).findMatch(key)!.quotes[0]!.goalLine + 1,
+    );
+  });
+
+  it('refuses a match that is not on the board', () => {
+    const b = board();
+    const started = b.kickOffNow()!;
+    expect(b.moveGoalLine(started)).toBeUndefined();
+    expect(b.moveGoalLine('no-such-match')).toBeUndefined();
+  });
+});

@@ -34,6 +34,11 @@ export interface OddsBoard {
   findMatch(matchId: string): FoundMatch | undefined;
   /** Starts the given match, or the soonest one on the board, now; gives its key. */
   kickOffNow(matchId?: string): string | undefined;
+  /**
+   * Moves the goal line of a match on the board half a goal up from the current tick on, so
+   * a test can see a line move at once; gives its key, or undefined when it is not listed.
+   */
+  moveGoalLine(matchId: string): string | undefined;
   /** The kickoff of a fixture after operator changes. */
   kickoffOf(match: ScheduledMatch): number;
 }
@@ -67,16 +72,32 @@ export function withSkippedElements(matches: readonly WireMatch[]): WireElement[
   return list;
 }
 
+/** Half a goal, the step a goal line moves by. */
+const GOAL_LINE_STEP = 0.5;
+
 export function createOddsBoard(options: OddsBoardOptions): OddsBoard {
   const { seed, tickMs, now, overrides } = options;
+  // Goal lines the operator moved: by match key, each move with the tick it holds from. Kept
+  // in memory like the faults: a restart of the stand-in puts the lines back.
+  const goalLineMoves = new Map<string, number[]>();
+  const marketsOf = (match: ScheduledMatch, tick: number): Markets => {
+    const markets = marketsAt(seed, match, tick);
+    const moves = (goalLineMoves.get(match.key) ?? []).filter((from) => from <= tick).length;
+    return moves === 0
+      ? markets
+      : { ...markets, goalLine: markets.goalLine + moves * GOAL_LINE_STEP };
+  };
   const quotesSince = (match: ScheduledMatch, tick: number, firstTick: number): Markets[] => {
     const quotes: Markets[] = [];
     for (let at = tick; at >= Math.max(firstTick, tick - 10); at -= 1)
-      quotes.push(marketsAt(seed, match, at));
+      quotes.push(marketsOf(match, at));
     return quotes;
   };
   const kickoffOf = (match: ScheduledMatch): number =>
     overrides.get(match.key) ?? match.scheduledKickoffMs;
+  // On the board: within its horizon and not started, as wireList lists it.
+  const isListed = (match: ScheduledMatch, nowMs: number): boolean =>
+    kickoffOf(match) > nowMs && match.scheduledKickoffMs < nowMs + BOARD_HORIZON_MS;
 
   return {
     kickoffOf,
@@ -84,7 +105,7 @@ export function createOddsBoard(options: OddsBoardOptions): OddsBoard {
       const nowMs = now();
       const tick = Math.floor(nowMs / tickMs);
       const matches = upcoming(seed, nowMs, overrides.startedBy(nowMs)).map((match) =>
-        toWireMatch(seed, match, match.scheduledKickoffMs, marketsAt(seed, match, tick)),
+        toWireMatch(seed, match, match.scheduledKickoffMs, marketsOf(match, tick)),
       );
       return withSkippedElements(matches);
     },
@@ -94,8 +115,7 @@ export function createOddsBoard(options: OddsBoardOptions): OddsBoard {
       const nowMs = now();
       const tick = Math.floor(nowMs / tickMs);
       const kickoff = kickoffOf(match);
-      // On the board: within its horizon and not started, as wireList lists it.
-      const listed = kickoff > nowMs && match.scheduledKickoffMs < nowMs + BOARD_HORIZON_MS;
+      const listed = isListed(match, nowMs);
       return {
         matchId: match.key,
         kickoff: new Date(kickoff),
@@ -124,6 +144,14 @@ export function createOddsBoard(options: OddsBoardOptions): OddsBoard {
       if (match === undefined) return undefined;
       // A match that has already begun keeps its real kickoff.
       if (kickoffOf(match) > nowMs) overrides.set(match.key, nowMs);
+      return match.key;
+    },
+    moveGoalLine(matchId) {
+      const match = scheduledMatch(seed, matchId);
+      const nowMs = now();
+      if (match === undefined || !isListed(match, nowMs)) return undefined;
+      const tick = Math.floor(nowMs / tickMs);
+      goalLineMoves.set(match.key, [...(goalLineMoves.get(match.key) ?? []), tick]);
       return match.key;
     },
   };

@@ -17,6 +17,7 @@ export interface OddsService {
   /** The fixture a bet names by its match key, started or not. */
   findMatch(matchId: string): FoundMatch | undefined;
   kickOffNow(matchId?: string): string | undefined;
+  moveGoalLine(matchId: string): string | undefined;
   dropSockets(): void;
   sendMalformed(): void;
   close(): void;
@@ -72,6 +73,12 @@ export function createOddsService(options: OddsServiceOptions): OddsService {
     kickOffNow(matchId) {
       const key = board.kickOffNow(matchId);
       // Listeners see the match leave at once rather than on the next tick.
+      if (key !== undefined) hub.broadcast();
+      return key;
+    },
+    moveGoalLine(matchId) {
+      const key = board.moveGoalLine(matchId);
+      // Listeners see the new line at once rather than on the next tick.
       if (key !== undefined) hub.broadcast();
       return key;
     },

@@ -25,6 +25,7 @@ const TokenLifetimeBody = z.object({
     .nullable(),
 });
 const KickoffBody = z.object({ matchId: z.string().trim().min(1).optional() });
+const GoalLineBody = z.object({ matchId: z.string().trim().min(1) });
 
 export function registerAdminFaultRoutes(
   app: FastifyInstance,
@@ -73,6 +74,13 @@ export function registerAdminFaultRoutes(
         matchId === undefined ? 'No upcoming match to kick off' : 'Match not found',
       );
     return { matchId: started };
+  });
+
+  app.post('/admin/matches/goal-line', (request) => {
+    const { matchId } = parseBody(GoalLineBody, request.body);
+    const moved = context.odds.moveGoalLine(matchId);
+    if (moved === undefined) throw new HttpError(404, 'Match not on the board');
+    return { matchId: moved };
   });
 
   app.post('/admin/reset', async () => {

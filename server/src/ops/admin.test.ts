@@ -108,6 +108,16 @@ describe('faults', () => {
       404,
     );
   });
+
+  it('moves the goal line of a listed match through the odds service', async () => {
+    const response = await admin('POST', '/admin/matches/goal-line', { matchId: 'm-4' });
+    expect(response.json()).toEqual({ matchId: 'm-4' });
+    expect(h.odds.calls).toContain('moveGoalLine:m-4');
+    expect((await admin('POST', '/admin/matches/goal-line', { matchId: 'nope' })).statusCode).toBe(
+      404,
+    );
+    expect((await admin('POST', '/admin/matches/goal-line', {})).statusCode).toBe(400);
+  });
 });
 
 describe('settings', () => {

@@ -32,6 +32,8 @@ export interface MatchInfo {
 export interface OddsControls {
   findMatch(matchId: string): MatchInfo | undefined;
   kickOffNow(matchId?: string): string | undefined;
+  /** Moves a listed match's goal line half a goal up at once; undefined when not listed. */
+  moveGoalLine(matchId: string): string | undefined;
   dropSockets(): void;
   sendMalformed(): void;
 }

@@ -81,6 +81,12 @@ function fakeOdds(now: () => number): FakeOdds {
       calls.push(`kickOffNow:${id}`);
       return id;
     },
+    moveGoalLine(matchId) {
+      const kickoff = kickoffs.get(matchId);
+      if (kickoff === undefined || kickoff <= now()) return undefined;
+      calls.push(`moveGoalLine:${matchId}`);
+      return matchId;
+    },
     dropSockets() {
       calls.push('dropSockets');
     },
