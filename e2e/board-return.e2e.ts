@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readPreference } from './helpers/device-storage';
 import { texts } from './helpers/onboarding';
 import { openHub, plantDemoSession } from './helpers/player-session';
 
@@ -25,7 +26,8 @@ test('a pick made just after the board opens on a reloaded run stays on the boar
   await cards(page).nth(1).getByRole('button', { pressed: true }).click();
   await expect(page.getByRole('button', { pressed: true })).toHaveCount(1);
 
-  await page.reload();
+  // A restart on the hub: its parlay entry keeps the stored pick of the last run.
+  await page.goto('/');
   await expect(page).toHaveURL(/\/terms$/);
   await page.getByRole('button', { name: t['terms.accept'] }).click();
   await expect(page).toHaveURL(/\/$/);
@@ -33,11 +35,17 @@ test('a pick made just after the board opens on a reloaded run stays on the boar
   await expect(page).toHaveURL(/\/matches$/);
   await expect(cards(page).first()).toBeVisible();
   await cards(page).nth(2).getByRole('button', { pressed: false }).first().click();
-  await expect(page.getByRole('button', { pressed: true })).toHaveCount(1);
+  await expect(page.getByRole('button', { pressed: true })).toHaveCount(2);
 
-  await page.waitForTimeout(2500);
+  // The stored slip holds both picks, so nothing read from it later can take the new one away.
+  await expect
+    .poll(async () => {
+      const text = await readPreference(page, 'vkd_sport_bet_slip');
+      return text === null ? 0 : (JSON.parse(text) as { selections: unknown[] }).selections.length;
+    })
+    .toBe(2);
   await expect(page).toHaveURL(/\/matches$/);
-  await expect(page.getByRole('button', { pressed: true })).toHaveCount(1);
+  await expect(page.getByRole('button', { pressed: true })).toHaveCount(2);
 });
 
 test('a history step the router did not make, at the terms gate, neither reloads the page nor passes the gate', async ({
@@ -55,11 +63,12 @@ test('a history step the router did not make, at the terms gate, neither reloads
     window.history.pushState(null, '', '/matches');
     window.dispatchEvent(new PopStateEvent('popstate'));
   });
-  await page.waitForTimeout(1500);
-  await expect(page).toHaveURL(/\/terms$/);
+  // The gate stops the step and remembers where it led.
+  await expect(page).toHaveURL(/\/terms\?from=%2Fmatches$/);
   expect(
     await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument),
   ).toBe(true);
+  // Accepting leads there; a board with no mode chosen yet sends the player on to the hub.
   await page.getByRole('button', { name: t['terms.accept'] }).click();
   await expect(page.getByRole('button', { name: t['home.menu'] })).toBeVisible();
 });

@@ -172,17 +172,11 @@ test.describe('home board', () => {
       keys.slice(0, 12).map((key) => `${key}_under`),
     );
 
-    // After a reload the run starts again at the terms gate; the board then shows the slip.
+    // After a reload the run starts again at the terms gate, which leads back to the board,
+    // and the board shows the slip.
     await page.reload();
-    await acceptTerms(page);
-    // Back on the board through the browser's own history, so the hub does not start a new slip.
-    // The router hears pushState itself. It goes once the hub is drawn: while the gate is still
-    // on screen it refuses back, and a popstate the router did not make reads as a jump of
-    // unknown size, which the refusal undoes with history.go(NaN), a reload.
-    await expect(page.getByRole('button', { name: myanmar['home.menu'] })).toBeVisible();
-    await page.evaluate(() => {
-      window.history.pushState(null, '', '/matches');
-    });
+    await expect(page).toHaveURL(/\/terms\?from=%2Fmatches$/);
+    await page.getByRole('button', { name: myanmar['terms.accept'] }).click();
     await expect(page).toHaveURL(/\/matches$/);
     const restored = await matchRows(page, keys[0]!);
     await expect(

@@ -34,7 +34,7 @@ test.describe('navigation guard', () => {
 
     await plantSecureValue(page, 'access_token', 'planted-token');
     await page.goto('/wallet');
-    await expect(page).toHaveURL(/\/terms$/);
+    await expect(page).toHaveURL(/\/terms\?from=%2Fwallet$/);
   });
 });
 

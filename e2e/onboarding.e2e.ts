@@ -249,10 +249,13 @@ test.describe('profile, support and language', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 
     await page.reload();
-    // A restart meets the terms gate again, now in English.
-    await expect(page).toHaveURL(/\/terms$/);
+    // A restart meets the terms gate again, now in English, and it leads back to this page.
+    await expect(page).toHaveURL(/\/terms\?from=%2Flanguage$/);
     await expect(page.getByRole('heading', { name: en['terms.title'] })).toBeVisible();
     await expect(page.getByText(en['terms.intro_accept']!)).toBeVisible();
+    await page.getByRole('button', { name: en['terms.accept'] }).click();
+    await expect(page).toHaveURL(/\/language$/);
+    await expect(page.getByRole('heading', { name: en['language.title'] })).toBeVisible();
   });
 });
 

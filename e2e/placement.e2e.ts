@@ -189,7 +189,10 @@ test.describe('placing bets', () => {
     await expect(page.locator('[aria-pressed="true"]')).toHaveCount(0);
   });
 
-  test('a parlay of three at 1,500 sends a stake of 1500 and shows its win grouped', async ({ page, request }) => {
+  test('a parlay of three at 1,500 sends a stake of 1500 and shows its win grouped', async ({
+    page,
+    request,
+  }) => {
     const token = await logIn(page, request);
     const before = await balance(request, token);
     const ticketsBefore = await ticketCount(request, token);

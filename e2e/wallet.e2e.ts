@@ -73,7 +73,8 @@ async function dayFigure(page: Page, language: Language, day: { y: number; m: nu
   if ((await card.count()) === 0) return 0;
   const row = card.getByRole('button', { name: texts[language]['wallet.daily_deposit'] });
   const text = (await row.textContent()) ?? '';
-  return Number(/(\d+(?:\.\d+)?)/.exec(text)?.[1] ?? 'NaN');
+  // Its digits come grouped: "1,250.50".
+  return Number(/(\d[\d,]*(?:\.\d+)?)/.exec(text)?.[1]?.replaceAll(',', '') ?? 'NaN');
 }
 
 function message(page: Page, text: string) {
@@ -202,7 +203,7 @@ test.describe('wallet', () => {
       .getByRole('button', { name: t['wallet.daily_withdraw'] })
       .click();
     await expect(page).toHaveURL(new RegExp(`/wallet-history/${routeDate(day)}/withdraw$`));
-    await expect(page.getByText(`-${String(balance)}`, { exact: true })).toHaveCount(1);
+    await expect(page.getByText(`-${kyat(balance)}`, { exact: true })).toHaveCount(1);
 
     // Give the money back so later tests find the demo balance as it was.
     const held = (await pendingId(request, 'withdrawals')).find(
