@@ -212,7 +212,8 @@ describe('BetSelection', () => {
       displayText: '1 +80',
       homeDisplayText: '1 +80',
     });
-    const stored = (): Record<string, unknown> => JSON.parse(JSON.stringify(moved.toJson()));
+    const stored = (): Record<string, unknown> =>
+      JSON.parse(JSON.stringify(moved.toJson())) as Record<string, unknown>;
 
     it('is still a change after the slip is read back, shown against the line picked', () => {
       const restored = BetSelection.fromJson(stored());
