@@ -2,7 +2,7 @@ import { formatIso, HOUR_MS, type IsoForm } from '../odds/iso-time';
 import { createSeededRandom, unitHash, type SeededRandom } from '../odds/seeded-random';
 import { LIVE_LEAGUES, type LiveLeague, type LiveTeam } from './live-catalogue';
 import { ownLogoUrl, providerLogoUrl } from './logo-addresses';
-import { STREAM_HINTS, STREAM_KINDS, STREAM_PATHS, type StreamKind } from './live-streams';
+import { LIVE_STREAM_PATHS, STREAM_HINTS, STREAM_KINDS, type StreamKind } from './live-streams';
 
 // The stream provider's match list around an instant, in its own record form. Fixtures sit
 // on an hourly grid; every third hour always has one at the full hour, so some match is
@@ -93,8 +93,12 @@ function shuffled<T>(items: readonly T[], random: SeededRandom): T[] {
   return copy;
 }
 
+/** A match's stream runs until the match counts as ended, three hours after kickoff. */
+const STREAM_MS = 3 * HOUR_MS;
+
 function sources(
   id: number,
+  startMs: number,
   publicBaseUrl: string,
   random: SeededRandom,
   mustPlay: boolean,
@@ -112,7 +116,7 @@ function sources(
 
   const kinds: StreamKind[] = shuffled(STREAM_KINDS, random).slice(0, random.int(1, 3));
   const list: LiveSource[] = kinds.map((kind) => ({
-    url: `${publicBaseUrl}/media/${STREAM_PATHS[kind]}`,
+    url: `${publicBaseUrl}/media/${LIVE_STREAM_PATHS[kind]}?end=${(startMs + STREAM_MS) / 1000}`,
     vformat: random.pick(STREAM_HINTS[kind]),
     sort: nextSort(),
   }));
@@ -150,7 +154,7 @@ function record(
     away_name: away.zh,
     away_name_en: englishName(away, random),
     away_logo: logo(away, publicBaseUrl, random),
-    live: sources(slot, publicBaseUrl, random, mustPlay),
+    live: sources(slot, startMs, publicBaseUrl, random, mustPlay),
   };
 }
 

@@ -1,4 +1,9 @@
-import type { VideoPlayer, VideoPlayerFactory, VideoPlayerOptions } from './video-player';
+import type {
+  PlaybackStop,
+  VideoPlayer,
+  VideoPlayerFactory,
+  VideoPlayerOptions,
+} from './video-player';
 
 /** What a fake stream does when it is started. */
 export type FakeStreamBehaviour = 'plays' | 'fails-to-initialize' | 'fails-to-play' | 'hangs';
@@ -12,6 +17,7 @@ export class FakeVideoPlayer implements VideoPlayer {
   released = false;
   container: HTMLElement | null = null;
   #playing = false;
+  #stop: PlaybackStop | null = null;
   #aspectRatio: number | null;
   readonly #listeners = new Set<() => void>();
   #endHang: () => void = () => undefined;
@@ -56,6 +62,17 @@ export class FakeVideoPlayer implements VideoPlayer {
 
   get isPlaying(): boolean {
     return this.#playing;
+  }
+
+  get stop(): PlaybackStop | null {
+    return this.#stop;
+  }
+
+  /** The stream stops by itself, as a live stream does when it finishes or breaks. */
+  stopBy(stop: PlaybackStop): void {
+    this.#playing = false;
+    this.#stop = stop;
+    this.#notify();
   }
 
   get aspectRatio(): number | null {

@@ -1,4 +1,9 @@
-import type { VideoPlayer, VideoPlayerFactory, VideoPlayerOptions } from './video-player';
+import type {
+  PlaybackStop,
+  VideoPlayer,
+  VideoPlayerFactory,
+  VideoPlayerOptions,
+} from './video-player';
 
 type Shaka = (typeof import('shaka-player'))['default'];
 type ShakaPlayer = InstanceType<Shaka['Player']>;
@@ -21,6 +26,10 @@ function loadShaka(): Promise<Shaka> {
 }
 
 const stateEvents = ['play', 'playing', 'pause', 'ended', 'loadedmetadata', 'resize'] as const;
+
+/** How close to the end of what can be played a stalled playhead counts as at the end. */
+const endSlackSeconds = 0.5;
+const criticalSeverity = 2;
 
 class ReleasedError extends Error {
   constructor() {
@@ -60,6 +69,8 @@ class ShakaVideoPlayer implements VideoPlayer {
   #player: ShakaPlayer | null = null;
   #released = false;
   #pausedByBackground = false;
+  #stop: PlaybackStop | null = null;
+  readonly #listeners = new Set<() => void>();
 
   constructor(url: string, options: VideoPlayerOptions) {
     this.#url = url;
@@ -88,7 +99,50 @@ class ShakaVideoPlayer implements VideoPlayer {
     if (!this.#options.allowBackgroundPlayback) {
       document.addEventListener('visibilitychange', this.#onVisibilityChange);
     }
+    // From here on a failure no longer fails the start; the stream has stopped instead.
+    player.addEventListener('error', this.#onPlayerError);
+    player.addEventListener('manifestupdated', this.#checkFinished);
+    this.#video.addEventListener('waiting', this.#checkFinished);
+    this.#video.addEventListener('ended', this.#onEnded);
+    this.#video.addEventListener('error', this.#onMediaError);
   }
+
+  get stop(): PlaybackStop | null {
+    return this.#stop;
+  }
+
+  #stopBy(stop: PlaybackStop): void {
+    if (this.#stop !== null || this.#released) return;
+    this.#stop = stop;
+    this.#video.pause();
+    for (const listener of this.#listeners) listener();
+  }
+
+  readonly #onEnded = (): void => {
+    this.#stopBy('ended');
+  };
+
+  readonly #onMediaError = (): void => {
+    this.#stopBy('failed');
+  };
+
+  readonly #onPlayerError = (event: Event): void => {
+    const detail = (event as Event & { detail?: { severity?: unknown } }).detail;
+    if (detail?.severity === criticalSeverity) this.#stopBy('failed');
+  };
+
+  /**
+   * A live stream that finishes becomes an on-demand one; the browser does not always report
+   * the end of such a stream, and the picture would freeze on its last frame. Stalled at the
+   * end of what can be played, with nothing more to come, the stream has ended.
+   */
+  readonly #checkFinished = (): void => {
+    const player = this.#player;
+    const video = this.#video;
+    if (player === null || player.isLive()) return;
+    if (video.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) return;
+    if (video.currentTime >= player.seekRange().end - endSlackSeconds) this.#stopBy('ended');
+  };
 
   // A method, so a check after an await reads the field afresh.
   #isReleased(): boolean {
@@ -130,8 +184,10 @@ class ShakaVideoPlayer implements VideoPlayer {
 
   subscribe(listener: () => void): () => void {
     for (const name of stateEvents) this.#video.addEventListener(name, listener);
+    this.#listeners.add(listener);
     return () => {
       for (const name of stateEvents) this.#video.removeEventListener(name, listener);
+      this.#listeners.delete(listener);
     };
   }
 
@@ -140,6 +196,10 @@ class ShakaVideoPlayer implements VideoPlayer {
     this.#released = true;
     document.removeEventListener('visibilitychange', this.#onVisibilityChange);
     const video = this.#video;
+    video.removeEventListener('waiting', this.#checkFinished);
+    video.removeEventListener('ended', this.#onEnded);
+    video.removeEventListener('error', this.#onMediaError);
+    this.#listeners.clear();
     video.pause();
     try {
       // Ends every download, and a load still under way.

@@ -18,7 +18,9 @@ import { FullscreenLivePlayer } from './fullscreen-live-player';
 import { InlineVideoPlayer } from './inline-video-player';
 import type { LiveMatch } from './live-match';
 import { PlayerError } from './player-error';
+import { StreamEnded } from './stream-ended';
 import { PlayerRun, startFirstPlayable } from './stream-starter';
+import { usePlaybackStop } from './use-player-state';
 
 export const playbackFailedText = 'The live stream could not be played in the app.';
 
@@ -45,6 +47,10 @@ export function LiveMatchPlayerScreen({ match }: { match: LiveMatch }) {
   const [fullscreen, setFullscreen] = useState(false);
   const currentRun = useRef<PlayerRun | null>(null);
   const fullscreenLayer = useRef<HTMLDivElement>(null);
+  // A stream that stops by itself is said so in place of its last frame, full screen or not
+  // (the full-screen view closes; a retry starts inline).
+  const stop = usePlaybackStop(state.player);
+  const watching = state.player !== null && stop === null;
 
   // Starts a run that tries the streams; its outcome is shown only while it is current.
   const initializePlayer = useCallback(() => {
@@ -71,6 +77,7 @@ export function LiveMatchPlayerScreen({ match }: { match: LiveMatch }) {
   }, [initializePlayer]);
 
   const retry = (): void => {
+    setFullscreen(false);
     setState({ player: null, loading: true, error: null });
     initializePlayer();
   };
@@ -116,12 +123,14 @@ export function LiveMatchPlayerScreen({ match }: { match: LiveMatch }) {
         >
           {state.loading ? (
             <CircularProgress aria-label={title} sx={{ color: '#FFFFFF' }} />
-          ) : state.player !== null ? (
+          ) : watching ? (
             <InlineVideoPlayer
               player={state.player}
               showPicture={!fullscreen}
               onFullscreen={openFullscreen}
             />
+          ) : stop === 'ended' ? (
+            <StreamEnded onRetry={retry} onBack={back} />
           ) : (
             <PlayerError text={state.error ?? playbackFailedText} onRetry={retry} />
           )}
@@ -135,7 +144,7 @@ export function LiveMatchPlayerScreen({ match }: { match: LiveMatch }) {
           </Typography>
         </Box>
       </Box>
-      {fullscreen && state.player !== null ? (
+      {fullscreen && watching ? (
         <FullscreenLivePlayer
           player={state.player}
           layerRef={fullscreenLayer}

@@ -4,15 +4,16 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTr } from '@/core/localization/use-tr';
 import { navigation } from '@/core/router/navigation';
 import { AppColors } from '@/core/theme/app-colors';
 import { GlassCard } from '@/core/widgets/glass-card';
 import { useIsMounted } from '@/core/widgets/screen-guards';
 import { isActiveStatus, statusLabel, type PlayerProfile } from './player-profile';
-import { loadProfile, logout } from './profile-sources';
 import { PopBackButton } from '@/core/widgets/pop-back-button';
+import { ProfileActions } from './profile-actions';
+import { loadProfile, logout } from './profile-sources';
 
 // Dark enough to read as small text on white.
 const amber = '#9A5B00';
@@ -21,35 +22,46 @@ export function ProfileScreen({ action }: { action: string | undefined }) {
   const { tr } = useTr();
   const isMounted = useIsMounted();
   const initialActionRan = useRef(false);
+  const loggingOut = useRef(false);
 
-  useEffect(() => {
-    if (initialActionRan.current) return;
-    initialActionRan.current = true;
-    if (action !== 'logout') return;
+  const logOutAndLeave = useCallback(() => {
+    if (loggingOut.current) return;
+    loggingOut.current = true;
     void (async () => {
       try {
         await logout();
         if (isMounted()) await navigation.go('/login');
       } catch (error) {
+        loggingOut.current = false;
         console.warn('Logging out failed.', error);
       }
     })();
-  }, [action, isMounted]);
+  }, [isMounted]);
+
+  useEffect(() => {
+    if (initialActionRan.current) return;
+    initialActionRan.current = true;
+    if (action === 'logout') logOutAndLeave();
+  }, [action, logOutAndLeave]);
 
   return (
     <Box sx={{ minHeight: '100%' }}>
       <AppBar position="sticky">
         <Toolbar sx={{ gap: 1 }}>
-          <PopBackButton />
+          {/* Opened from a notification or by its address, nothing lies below: back is the hub. */}
+          <PopBackButton fallback="/" />
           <Typography variant="h6" component="h1">
             {tr('profile.title')}
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ p: 2.5 }}>
+      <Box component="main" sx={{ p: 2.5, display: 'grid', gap: 2 }}>
         <ProfileSurface>
           <ProfileHeaderPlaceholder />
         </ProfileSurface>
+        <GlassCard padding={8}>
+          <ProfileActions onLogout={logOutAndLeave} />
+        </GlassCard>
       </Box>
     </Box>
   );
