@@ -149,8 +149,8 @@ export function liveHlsPlaylist(clip: HlsClip, window: LiveWindow): string {
 /**
  * A dynamic manifest with one period per pass of the clip that the window reaches. Its
  * clock is the Unix epoch, and it tells the player the time, so a device whose clock is off
- * still asks for segments that exist. An ended stream keeps its last periods, gains its
- * length and is no longer updated, so the player plays to that length and stops.
+ * still asks for segments that exist. An ended stream becomes an on-demand one of its last
+ * periods, as long as the stream was, so the player plays to that length and stops.
  */
 export function liveDashManifest(clip: DashClip, window: LiveWindow): string {
   const at = Math.max(0, Math.min(window.nowMs, window.endMs ?? Number.POSITIVE_INFINITY));
@@ -158,12 +158,13 @@ export function liveDashManifest(clip: DashClip, window: LiveWindow): string {
   const lastPass = Math.floor(at / clip.durationMs);
   const firstPass = Math.max(0, Math.floor((at - window.windowMs) / clip.durationMs));
   const timing = [
-    'type="dynamic"',
+    ended ? 'type="static"' : 'type="dynamic"',
     'availabilityStartTime="1970-01-01T00:00:00Z"',
     `publishTime="${new Date(window.nowMs).toISOString()}"`,
     'minBufferTime="PT2S"',
-    `timeShiftBufferDepth="${isoDuration(window.windowMs)}"`,
-    ended ? `mediaPresentationDuration="${isoDuration(at)}"` : 'minimumUpdatePeriod="PT2S"',
+    ended
+      ? `mediaPresentationDuration="${isoDuration(at)}"`
+      : `timeShiftBufferDepth="${isoDuration(window.windowMs)}" minimumUpdatePeriod="PT2S"`,
   ].join(' ');
   const periods: string[] = [];
   for (let pass = firstPass; pass <= lastPass; pass += 1) {

@@ -244,10 +244,10 @@ describe('GET /live-matches', () => {
     }
     expect(served).toEqual(
       new Set([
-        '/media/hls-ts/stream.m3u8',
-        '/media/hls-fmp4/stream.m3u8',
-        '/media/dash-mp4/stream.mpd',
-        '/media/dash-webm/stream.mpd',
+        '/media/hls-ts/live.m3u8',
+        '/media/hls-fmp4/live.m3u8',
+        '/media/dash-mp4/live.mpd',
+        '/media/dash-webm/live.mpd',
       ]),
     );
   });
@@ -367,7 +367,12 @@ describe('GET /media/*', () => {
   });
 
   it('has every segment that the playlists and manifests name', async () => {
-    for (const playlist of ['hls-ts/stream.m3u8', 'hls-fmp4/stream.m3u8']) {
+    for (const playlist of [
+      'hls-ts/stream.m3u8',
+      'hls-fmp4/stream.m3u8',
+      'hls-ts/live.m3u8',
+      'hls-fmp4/live.m3u8',
+    ]) {
       const body = await (await get(`/media/${playlist}`)).text();
       const folder = playlist.split('/')[0] ?? '';
       const names = [
@@ -405,5 +410,52 @@ describe('GET /media/*', () => {
           expect((await get(`/media/${folder}/${file}`)).status, file).toBe(200);
       }
     }
+  });
+});
+
+describe('live streams', () => {
+  it('run while their match counts as live: each listed stream ends three hours after kickoff', async () => {
+    const records = (await liveList()).filter(isObject);
+    let checked = 0;
+    for (const record of records) {
+      const start = parseProviderTime(text(record.match_time));
+      // A kickoff still to be fixed says nothing to compare with.
+      if (start === undefined) continue;
+      for (const source of (Array.isArray(record.live) ? record.live : []).filter(isObject)) {
+        const url = text(source.url);
+        if (!/^[^?]*\/media\/[a-z0-9-]+\/live\.(?:m3u8|mpd)\?/.test(url)) continue;
+        expect(Number(new URL(url).searchParams.get('end')) * 1000, url).toBe(start + 3 * HOUR);
+        checked += 1;
+      }
+    }
+    expect(checked).toBeGreaterThan(20);
+  });
+
+  it.each([
+    ['hls-ts/live.m3u8', 'application/vnd.apple.mpegurl', '#EXT-X-MEDIA-SEQUENCE:'],
+    ['hls-fmp4/live.m3u8', 'application/vnd.apple.mpegurl', '#EXT-X-MAP:URI="init.mp4"'],
+    ['dash-mp4/live.mpd', 'application/dash+xml', 'type="dynamic"'],
+    ['dash-webm/live.mpd', 'application/dash+xml', 'type="dynamic"'],
+  ])('serves %s afresh on every request', async (path, contentType, marker) => {
+    const response = await get(`/media/${path}?end=${(NOW + HOUR) / 1000}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe(contentType);
+    expect(response.headers.get('cache-control')).toBe('no-cache');
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await response.text()).toContain(marker);
+  });
+
+  it('closes a stream whose end has passed, and one that never ends stays open', async () => {
+    const ended = await (await get(`/media/hls-ts/live.m3u8?end=${(NOW - HOUR) / 1000}`)).text();
+    expect(ended.trim().endsWith('#EXT-X-ENDLIST')).toBe(true);
+    const open = await (await get('/media/hls-ts/live.m3u8')).text();
+    expect(open).not.toContain('#EXT-X-ENDLIST');
+    const dash = await (await get(`/media/dash-mp4/live.mpd?end=${(NOW - HOUR) / 1000}`)).text();
+    expect(dash).toContain('type="static"');
+  });
+
+  it.each(['soon', '-5', '1.5', ''])('refuses the end "%s"', async (end) => {
+    const response = await get(`/media/hls-ts/live.m3u8?end=${end}`);
+    expect(response.status).toBe(400);
   });
 });

@@ -1,5 +1,5 @@
 import { createMemoryHistory } from '@tanstack/react-router';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FootballBetApp } from '@/app/app';
@@ -212,5 +212,48 @@ describe('LiveMatchPlayerScreen', { timeout: 20_000 }, () => {
     await waitFor(() => {
       expect(videos.created).toHaveLength(4);
     });
+  });
+
+  it('a stream that ends says so in place of its picture, full screen too; retry plays again and back leads to the list', async () => {
+    const { videos, systemUi } = await watchArsenal();
+    await userEvent.click(await screen.findByRole('button', { name: 'Fullscreen' }));
+    const ended = videos.created[1]!;
+    act(() => {
+      ended.stopBy('ended');
+    });
+    expect(await screen.findByRole('status')).toHaveTextContent(english['live.stream_ended']);
+    expect(screen.queryByRole('dialog', { name: 'Fullscreen' })).toBeNull();
+    expect(screen.queryByTestId('inline-player')).toBeNull();
+    expect(systemUi.calls).toEqual(['immersive-landscape', 'portrait']);
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    await userEvent.click(screen.getByRole('button', { name: english['common.retry'] }));
+    await screen.findByRole('button', { name: 'Pause' });
+    expect(ended.released).toBe(true);
+    const again = videos.created.at(-1)!;
+    expect([again.url, again.isPlaying]).toEqual([streams.good, true]);
+
+    act(() => {
+      again.stopBy('ended');
+    });
+    await userEvent.click(
+      await screen.findByRole('button', { name: english['live.back_to_list'] }),
+    );
+    await card('Arsenal VS Chelsea');
+    expect(again.released).toBe(true);
+  });
+
+  it('a stream that breaks while it plays shows the failure with a retry', async () => {
+    const { videos } = await watchArsenal();
+    await screen.findByRole('button', { name: 'Pause' });
+    act(() => {
+      videos.created[1]!.stopBy('failed');
+    });
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'The live stream could not be played in the app.',
+    );
+    expect(screen.queryByText(english['live.stream_ended'])).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: english['common.retry'] }));
+    await screen.findByRole('button', { name: 'Pause' });
   });
 });

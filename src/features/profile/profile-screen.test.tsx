@@ -1,7 +1,9 @@
 import { createMemoryHistory } from '@tanstack/react-router';
 import { configure, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { FootballBetApp } from '@/app/app';
 import { createAppRouter } from '@/app/routes';
+import { navigation } from '@/core/router/navigation';
 import { TermsAcceptanceService } from '@/core/storage/terms-acceptance-service';
 import { fileTranslations, freshAppWorld } from '@/test/app-test-kit';
 import myanmar from '../../../public/assets/translations/myanmar.json';
@@ -149,5 +151,51 @@ describe('ProfileScreen', () => {
     });
     expect(router.state.location.pathname).toBe('/profile');
     expect(secure.contents()).toMatchObject({ access_token: 'tok' });
+  });
+
+  it.each([
+    ['opened by its address, nothing below: the hub', null, '/'],
+    ['pushed over the wallet: the wallet', '/wallet', '/wallet'],
+  ])('the back arrow, %s', async (_, below, expected) => {
+    profileBackend(() => json(200, { player: { name: 'Aung' } }));
+    const { router } = await startAt(below ?? '/profile');
+    if (below !== null) {
+      await waitFor(() => {
+        expect(router.state.location.pathname).toBe(below);
+      });
+      await navigation.push('/profile');
+    }
+    await userEvent.click(await screen.findByRole('button', { name: myanmar['common.back'] }));
+    await waitFor(() => {
+      expect(router.state.location.pathname).toBe(expected);
+    });
+  });
+
+  it.each([
+    ['profile.support', '/support', ''],
+    ['profile.language', '/language', ''],
+    ['profile.terms', '/terms', '?review=true'],
+  ] as const)('%s opens %s%s over the profile', async (key, path, search) => {
+    profileBackend(() => json(200, { player: { name: 'Aung' } }));
+    const { router } = await startAt('/profile');
+    await userEvent.click(await screen.findByRole('button', { name: myanmar[key] }));
+    await waitFor(() => {
+      expect(router.state.location.pathname).toBe(path);
+    });
+    expect(router.state.location.searchStr).toBe(search);
+    expect(navigation.canPop()).toBe(true);
+  });
+
+  it('its logout logs the player out and lands on the login page', async () => {
+    profileBackend(() => json(200, { player: { name: 'Aung' } }));
+    const { router, secure } = await startAt('/profile');
+    await userEvent.click(await screen.findByRole('button', { name: myanmar['profile.logout'] }));
+    await waitFor(() => {
+      expect(router.state.location.pathname).toBe('/login');
+    });
+    expect(Object.keys(secure.contents()).sort()).toEqual([
+      'remembered_login_password',
+      'remembered_login_phone',
+    ]);
   });
 });
