@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Makes the stand-in's test streams and team crests. The output is committed, so machines
-# without ffmpeg can serve it; run this again only to change it.
+# without ffmpeg can serve it; run this again only to change it. The server loops these
+# short clips into its live streams by writing playlists only, so they stay small.
 #
 # Needs ffmpeg built with libx264, aac, libvpx-vp9, libopus, librsvg and fontconfig
 # (Debian's ffmpeg package has them all).
