@@ -4,6 +4,7 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import MenuBookOutlinedIcon from '@mui/icons-material/MenuBookOutlined';
 import SupportAgentOutlinedIcon from '@mui/icons-material/SupportAgentOutlined';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -52,24 +53,25 @@ export function ProfileActions({ onLogout }: { onLogout: () => void }) {
       {actions.map(({ labelKey, Icon, run, danger: isDanger }) => {
         const colour = isDanger === true ? danger : AppColors.ink;
         return (
-          <ListItemButton
-            key={labelKey}
-            onClick={ClickSound.wrap(run)}
-            sx={{ borderRadius: '12px', px: 1.5, color: colour }}
-          >
-            <ListItemIcon
-              sx={{ minWidth: 40, color: isDanger === true ? danger : AppColors.primaryDeep }}
+          <ListItem key={labelKey} disablePadding>
+            <ListItemButton
+              onClick={ClickSound.wrap(run)}
+              sx={{ borderRadius: '12px', px: 1.5, color: colour }}
             >
-              <Icon />
-            </ListItemIcon>
-            <ListItemText
-              primary={tr(labelKey)}
-              slotProps={{ primary: { sx: { fontWeight: 700, color: colour } } }}
-            />
-            {isDanger === true ? null : (
-              <ChevronRightIcon aria-hidden sx={{ color: AppColors.muted }} />
-            )}
-          </ListItemButton>
+              <ListItemIcon
+                sx={{ minWidth: 40, color: isDanger === true ? danger : AppColors.primaryDeep }}
+              >
+                <Icon />
+              </ListItemIcon>
+              <ListItemText
+                primary={tr(labelKey)}
+                slotProps={{ primary: { sx: { fontWeight: 700, color: colour } } }}
+              />
+              {isDanger === true ? null : (
+                <ChevronRightIcon aria-hidden sx={{ color: AppColors.muted }} />
+              )}
+            </ListItemButton>
+          </ListItem>
         );
       })}
     </List>
