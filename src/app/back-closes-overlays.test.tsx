@@ -71,7 +71,7 @@ describe('Android back with something open', { timeout: 15_000 }, () => {
     });
     const dialog = await screen.findByRole(
       'dialog',
-      { name: 'S u c c e s s !' },
+      { name: myanmar['slip.success_title'] },
       { timeout: 10_000 },
     );
 
@@ -83,7 +83,7 @@ describe('Android back with something open', { timeout: 15_000 }, () => {
     expect(router.state.location.pathname).toBe('/matches');
     expect(button.exited).toBe(0);
 
-    await userEvent.setup().click(screen.getByRole('button', { name: 'Close' }));
+    await userEvent.setup().click(screen.getByRole('button', { name: myanmar['common.close'] }));
     await waitFor(() => {
       expect(screen.queryByRole('dialog')).toBeNull();
     });

@@ -64,6 +64,7 @@ function SupportContactTile({
   contact: string;
   onOpen: () => void;
 }) {
+  const { tr } = useTr();
   const blank = contact.trim() === '';
   const tappable = contact !== '';
   return (
@@ -95,7 +96,7 @@ function SupportContactTile({
               overflowWrap: 'anywhere',
             }}
           >
-            {blank ? 'Not configured' : contact.trim()}
+            {blank ? tr('profile.support_not_configured') : contact.trim()}
           </Typography>
         </Box>
         {blank ? (

@@ -187,7 +187,15 @@ export interface TicketFields {
   readonly selections: readonly TicketSelectionModel[];
 }
 
-const parlayLeagueName = 'မောင်း';
+/**
+ * What a parlay record holds where a single holds its league and home team. Records are data,
+ * not screen text: screens that show a parlay say so in the player's language.
+ */
+export const parlayLeagueName = 'မောင်း';
+
+export function parlayHomeTeam(selectionCount: number): string {
+  return `${selectionCount} Matches`;
+}
 const activeStatuses: ReadonlySet<string> = new Set(['OPEN', 'ACTIVE', 'PENDING', 'PROCESSING']);
 
 /** A placed bet: one single, or one parlay with its matches. */
@@ -285,7 +293,7 @@ export class TicketModel {
       return new TicketModel({
         ...common,
         leagueName: parlayLeagueName,
-        homeTeam: `${selectionCount} Matches`,
+        homeTeam: parlayHomeTeam(selectionCount),
         awayTeam: '',
         selection: selections
           .map((s) => s.selectionName)

@@ -31,7 +31,7 @@ function startAt(path: string) {
 const phoneField = () => screen.findByLabelText(myanmar['login.phone']);
 const passwordField = () => screen.getByLabelText(myanmar['login.password']);
 const submitButton = () => screen.getByRole('button', { name: myanmar['login.submit'] });
-const rememberBox = () => screen.getByRole('checkbox', { name: 'Remember me' });
+const rememberBox = () => screen.getByRole('checkbox', { name: myanmar['login.remember_me'] });
 
 async function fillAndSubmit(
   phone: string,
@@ -41,7 +41,7 @@ async function fillAndSubmit(
   const user = userEvent.setup();
   await user.type(await phoneField(), phone);
   await user.type(passwordField(), password);
-  if (options.remember) await user.click(screen.getByText('Remember me'));
+  if (options.remember) await user.click(screen.getByText(myanmar['login.remember_me']));
   await user.click(submitButton());
   return user;
 }

@@ -182,7 +182,7 @@ export function LoginScreen() {
             keptBeforeStart
           />
           <FormControlLabel
-            label="Remember me"
+            label={tr('login.remember_me')}
             control={
               <Checkbox
                 checked={rememberMe}

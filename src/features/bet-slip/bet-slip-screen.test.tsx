@@ -130,7 +130,7 @@ describe('bet slip screen', () => {
         myanmar['slip.confirm_matches'],
         myanmar['slip.confirm_selections'],
       ],
-      ['1', 'အိမ် m1Vsဧည့် m1(2.50 +85)', 'ဂိုးပေါ် 2.50'],
+      ['1', `အိမ် m1${myanmar['slip.confirm_vs']}ဧည့် m1(2.50 +85)`, 'ဂိုးပေါ် 2.50'],
     ]);
     expect(screen.getByText(myanmar['slip.confirm_bet_amount']).nextSibling).toHaveTextContent(
       /^1,000$/,

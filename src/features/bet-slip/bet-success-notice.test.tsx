@@ -38,7 +38,7 @@ describe('bet success notice', () => {
     const { rerender } = renderNotice();
     rerender();
     rerender();
-    const dialog = await screen.findByRole('dialog', { name: 'S u c c e s s !' });
+    const dialog = await screen.findByRole('dialog', { name: myanmar['slip.success_title'] });
     expect(dialog).toHaveTextContent(myanmar['slip.success_message']);
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(betSuccessNoticeProvider.read().state).toBe(false);
@@ -53,7 +53,7 @@ describe('bet success notice', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(screen.getByRole('dialog')).toBeInTheDocument();
 
-    await user.click(screen.getByRole('button', { name: 'Close' }));
+    await user.click(screen.getByRole('button', { name: myanmar['common.close'] }));
     await waitFor(() => {
       expect(screen.queryByRole('dialog')).toBeNull();
     });
@@ -62,6 +62,8 @@ describe('bet success notice', () => {
     act(() => {
       betSuccessNoticeProvider.read().set(true);
     });
-    expect(await screen.findByRole('dialog', { name: 'S u c c e s s !' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('dialog', { name: myanmar['slip.success_title'] }),
+    ).toBeInTheDocument();
   });
 });

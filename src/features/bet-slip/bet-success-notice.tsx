@@ -61,7 +61,7 @@ function BetSuccessDialog({ open, onClose }: { open: boolean; onClose: () => voi
         aria-hidden
         sx={{ fontSize: 58, color: SlipColors.confirm, alignSelf: 'center', mt: 3 }}
       />
-      <DialogTitle sx={{ textAlign: 'center', pb: 1 }}>S u c c e s s !</DialogTitle>
+      <DialogTitle sx={{ textAlign: 'center', pb: 1 }}>{tr('slip.success_title')}</DialogTitle>
       <DialogContent>
         <Typography sx={{ textAlign: 'center', fontWeight: 700 }}>
           {tr('slip.success_message')}
@@ -69,7 +69,7 @@ function BetSuccessDialog({ open, onClose }: { open: boolean; onClose: () => voi
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'center', pb: 2 }}>
         <Button variant="contained" onClick={ClickSound.wrap(onClose)}>
-          Close
+          {tr('common.close')}
         </Button>
       </DialogActions>
     </Dialog>

@@ -109,6 +109,7 @@ function ConfirmationMatch({
   readonly selection: BetSelection;
   readonly english: boolean;
 }) {
+  const { tr } = useTr();
   const home = english ? selection.homeTeam : selection.homeTeamMm;
   const away = english ? selection.awayTeam : selection.awayTeamMm;
   const line = confirmationLineText(selection);
@@ -117,7 +118,7 @@ function ConfirmationMatch({
       <Box sx={{ minWidth: 0 }}>
         {home}
         <br />
-        Vs
+        {tr('slip.confirm_vs')}
         <br />
         {away}
       </Box>

@@ -1,8 +1,6 @@
 import { BetType, type BetSlipState } from '@/data/models/bet-selection';
 import { jsonText, member, type JsonObject } from '@/data/models/json-read';
-import { TicketModel } from '@/data/models/ticket-model';
-
-const parlayLeagueName = 'မောင်း';
+import { parlayHomeTeam, parlayLeagueName, TicketModel } from '@/data/models/ticket-model';
 
 /** The current time in whole microseconds since the epoch, as digits. */
 function microsecondsNow(): string {
@@ -32,7 +30,7 @@ export function provisionalTickets(
         id: returnedId(0) ?? `VKD-${now.getTime()}`,
         ticketType: '',
         leagueName: parlayLeagueName,
-        homeTeam: `${selections.length} Matches`,
+        homeTeam: parlayHomeTeam(selections.length),
         awayTeam: '',
         selection: selections.map((selection) => selection.selectionLabel).join(' + '),
         stake: state.parlayStake,

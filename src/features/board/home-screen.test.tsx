@@ -35,6 +35,11 @@ function cell(name: RegExp | string) {
   return screen.getByRole('button', { name });
 }
 
+/** The league dialogs' title for `count` leagues, as the Myanmar table words it. */
+function leagueCountTitle(count: number): string {
+  return myanmar['home.league_count'].replace('{count}', String(count));
+}
+
 function bands(): string[] {
   return screen.getAllByRole('heading', { level: 2 }).map((band) => band.textContent);
 }
@@ -212,7 +217,7 @@ describe('league filters', () => {
     openBoard({ betType: BetType.single, matches });
     await screen.findByRole('button', { name: 'Away c1' });
     await user.click(await screen.findByRole('button', { name: myanmar['home.by_league'] }));
-    const dialog = screen.getByRole('dialog', { name: '3 Leagues' });
+    const dialog = screen.getByRole('dialog', { name: leagueCountTitle(3) });
     const all = within(dialog).getByRole('checkbox', { name: myanmar['common.check_uncheck_all'] });
     expect(all).toBeChecked();
     await user.click(within(dialog).getByRole('checkbox', { name: 'League A' }));
@@ -233,9 +238,11 @@ describe('league filters', () => {
       expect(bands()).toEqual(['League B']);
     });
     await user.click(await screen.findByRole('button', { name: myanmar['home.by_league'] }));
-    const parlayDialog = screen.getByRole('dialog', { name: '3 Leagues' });
-    await user.click(within(parlayDialog).getByRole('button', { name: 'Check All' }));
-    await user.click(within(parlayDialog).getByRole('button', { name: 'Uncheck All' }));
+    const parlayDialog = screen.getByRole('dialog', { name: leagueCountTitle(3) });
+    await user.click(within(parlayDialog).getByRole('button', { name: myanmar['home.check_all'] }));
+    await user.click(
+      within(parlayDialog).getByRole('button', { name: myanmar['home.uncheck_all'] }),
+    );
     expect(within(parlayDialog).queryAllByRole('checkbox', { checked: true })).toHaveLength(0);
     await user.click(within(parlayDialog).getByRole('button', { name: myanmar['common.close'] }));
     await waitFor(() => {
@@ -258,7 +265,7 @@ describe('league filters', () => {
     expect(bands()).toHaveLength(5);
 
     await user.click(screen.getByRole('button', { name: myanmar['home.by_league'] }));
-    await user.click(screen.getByRole('button', { name: 'Uncheck All' }));
+    await user.click(screen.getByRole('button', { name: myanmar['home.uncheck_all'] }));
     await user.click(
       within(screen.getByRole('dialog')).getByRole('checkbox', { name: 'League C' }),
     );
@@ -296,7 +303,7 @@ describe('the bottom slot', () => {
     const notice = screen.getByRole('dialog', { name: myanmar['notice.title'] });
     expect(notice).toHaveTextContent(myanmar['slip.stake_required']);
     expect(closed).toBe(false);
-    await user.click(within(notice).getByRole('button', { name: 'Close' }));
+    await user.click(within(notice).getByRole('button', { name: myanmar['common.close'] }));
     await waitFor(() => {
       expect(closed).toBe(true);
     });

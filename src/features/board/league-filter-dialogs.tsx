@@ -49,9 +49,9 @@ export function ClassicLeagueDialog({ matches, filters, onStore, onDismiss }: Le
   useCloseOnBack(true, onDismiss);
   return (
     <Dialog open onClose={onDismiss} slotProps={{ paper: { sx: dialogPaper } }}>
-      <DialogTitle
-        sx={{ fontSize: 18, fontWeight: 900 }}
-      >{`${leagues.length} Leagues`}</DialogTitle>
+      <DialogTitle sx={{ fontSize: 18, fontWeight: 900 }}>
+        {tr('home.league_count', { count: leagues.length })}
+      </DialogTitle>
       <DialogContent dividers sx={{ height: '62vh', px: 1.5, py: 0.5 }}>
         <LeagueRow
           label={tr('common.check_uncheck_all')}
@@ -108,7 +108,7 @@ export function ParlayLeagueDialog({ matches, filters, onStore, onDismiss }: Lea
         }}
       >
         <Box component="h2" id={titleId} sx={{ m: 0, fontSize: 18, fontWeight: 900 }}>
-          {`${leagues.length} Leagues`}
+          {tr('home.league_count', { count: leagues.length })}
         </Box>
         <Button
           size="small"
@@ -118,7 +118,7 @@ export function ParlayLeagueDialog({ matches, filters, onStore, onDismiss }: Lea
             setWorking(toggledAll(working, leagues));
           })}
         >
-          {allSelected ? 'Uncheck All' : 'Check All'}
+          {tr(allSelected ? 'home.uncheck_all' : 'home.check_all')}
         </Button>
       </DialogTitle>
       <DialogContent dividers sx={{ height: '62vh', px: 1.5, py: 0.25 }}>

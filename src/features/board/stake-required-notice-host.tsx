@@ -41,7 +41,7 @@ export function StakeRequiredNoticeHost() {
           onClick={ClickSound.wrap(close)}
           sx={{ bgcolor: AppColors.primaryDeep, minWidth: 96 }}
         >
-          Close
+          {tr('common.close')}
         </Button>
       </DialogActions>
     </Dialog>

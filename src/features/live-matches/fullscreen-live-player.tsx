@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, type RefObject } from 'react';
+import { useTr } from '@/core/localization/use-tr';
 import { systemUi } from '@/core/platform/platform-services';
 import type { VideoPlayer } from '@/core/platform/video-player';
 import { useCloseOnBack } from '@/core/router/use-overlay-back';
@@ -22,6 +23,7 @@ export function FullscreenLivePlayer({
   layerRef: RefObject<HTMLDivElement | null>;
   onClose: () => void;
 }) {
+  const { tr } = useTr();
   const { aspectRatio } = usePlayerState(player);
   // Back leaves the full-screen view first, as it would a page pushed over the player.
   useCloseOnBack(true, onClose);
@@ -49,7 +51,7 @@ export function FullscreenLivePlayer({
     <Box
       ref={layerRef}
       role="dialog"
-      aria-label="Fullscreen"
+      aria-label={tr('live.fullscreen')}
       sx={{
         position: 'fixed',
         inset: 0,

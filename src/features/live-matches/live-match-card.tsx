@@ -17,7 +17,7 @@ function StatusBadge({ match }: { match: LiveMatch }) {
   const { tr } = useTr();
   const now = new Date();
   const [text, colour] = match.isLive(now)
-    ? ['● LIVE', badgeColours.live]
+    ? [tr('live.live'), badgeColours.live]
     : match.hasEnded(now)
       ? [tr('live.ended'), badgeColours.ended]
       : [tr('live.upcoming'), badgeColours.upcoming];
@@ -50,7 +50,7 @@ export function LiveMatchCard({ match }: { match: LiveMatch }) {
   const { tr, language } = useTr();
   return (
     <GlassCard padding={14}>
-      <Box component="article" aria-label={`${match.homeTeam} VS ${match.awayTeam}`}>
+      <Box component="article" aria-label={`${match.homeTeam} ${tr('live.vs')} ${match.awayTeam}`}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <StatusBadge match={match} />
           <Typography
@@ -68,7 +68,7 @@ export function LiveMatchCard({ match }: { match: LiveMatch }) {
           <Typography
             sx={{ alignSelf: 'center', mb: 3, fontWeight: 900, color: AppColors.primaryDeep }}
           >
-            VS
+            {tr('live.vs')}
           </Typography>
           <LiveMatchTeam name={match.awayTeam} logo={match.awayLogo} />
         </Box>

@@ -22,13 +22,15 @@ import { StreamEnded } from './stream-ended';
 import { PlayerRun, startFirstPlayable } from './stream-starter';
 import { usePlaybackStop } from './use-player-state';
 
-export const playbackFailedText = 'The live stream could not be played in the app.';
+/** What the error view says when no stream would play. */
+export const playbackFailedKey = 'live.play_failed';
 
 const nearBlack = '#0B0F14';
 
 interface PlayerState {
   readonly player: VideoPlayer | null;
   readonly loading: boolean;
+  /** Translation key of what the error view says. */
   readonly error: string | null;
 }
 
@@ -62,7 +64,7 @@ export function LiveMatchPlayerScreen({ match }: { match: LiveMatch }) {
       if (player !== null) run.keep(player);
       setState(
         player === null
-          ? { player: null, loading: false, error: playbackFailedText }
+          ? { player: null, loading: false, error: playbackFailedKey }
           : { player, loading: false, error: null },
       );
     });
@@ -90,7 +92,7 @@ export function LiveMatchPlayerScreen({ match }: { match: LiveMatch }) {
     void systemUi().enterImmersiveLandscape(fullscreenLayer.current);
   };
 
-  const title = `${match.homeTeam} vs ${match.awayTeam}`;
+  const title = tr('live.player_title', { home: match.homeTeam, away: match.awayTeam });
   const backLabel = tr('common.back');
   return (
     <Box sx={{ minHeight: '100dvh', backgroundColor: nearBlack, color: '#FFFFFF' }}>
@@ -132,7 +134,7 @@ export function LiveMatchPlayerScreen({ match }: { match: LiveMatch }) {
           ) : stop === 'ended' ? (
             <StreamEnded onRetry={retry} onBack={back} />
           ) : (
-            <PlayerError text={state.error ?? playbackFailedText} onRetry={retry} />
+            <PlayerError text={tr(state.error ?? playbackFailedKey)} onRetry={retry} />
           )}
         </Box>
         <Box sx={{ px: 2, py: 2.5 }}>

@@ -4,6 +4,7 @@ import PauseRoundedIcon from '@mui/icons-material/PauseRounded';
 import PlayArrowRoundedIcon from '@mui/icons-material/PlayArrowRounded';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
+import { useTr } from '@/core/localization/use-tr';
 import type { VideoPlayer } from '@/core/platform/video-player';
 import { usePlayerState } from './use-player-state';
 
@@ -26,9 +27,10 @@ export function VideoControls({
   fullscreen: boolean;
   onFullscreen: () => void;
 }) {
+  const { tr } = useTr();
   const { isPlaying } = usePlayerState(player);
-  const playLabel = isPlaying ? 'Pause' : 'Play';
-  const screenLabel = fullscreen ? 'Exit fullscreen' : 'Fullscreen';
+  const playLabel = tr(isPlaying ? 'live.pause' : 'live.play');
+  const screenLabel = tr(fullscreen ? 'live.exit_fullscreen' : 'live.fullscreen');
   // Inside the browser's full-screen element only its own descendants are drawn.
   const popper = { popper: { disablePortal: fullscreen } };
   return (

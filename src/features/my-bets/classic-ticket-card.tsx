@@ -6,7 +6,13 @@ import { kyatText } from '@/core/format/kyat-text';
 import { useTr } from '@/core/localization/use-tr';
 import { AppColors } from '@/core/theme/app-colors';
 import type { TicketModel } from '@/data/models/ticket-model';
-import { displayTicketId, formatTicketDate, isParlayCard, status } from './ticket-list-text';
+import {
+  displayTicketId,
+  formatTicketDate,
+  isParlayCard,
+  status,
+  statusLabelKey,
+} from './ticket-list-text';
 import { statusColours, valueGrey } from './ticket-status-colours';
 
 function Row({ label, value, colour }: { label: string; value: string; colour: string }) {
@@ -56,13 +62,21 @@ export function ClassicTicketCard({ ticket, onOpen }: { ticket: TicketModel; onO
       >
         {formatTicketDate(ticket.createdAt)}
       </Typography>
-      <Row label="BetId" value={displayTicketId(ticket.id)} colour={valueGrey} />
+      <Row label={tr('bets.bet_id')} value={displayTicketId(ticket.id)} colour={valueGrey} />
       {isParlayCard(ticket) ? (
-        <Row label="မောင်း" value={String(ticket.selectionCount)} colour={valueGrey} />
+        <Row
+          label={tr('bets.parlay_matches')}
+          value={String(ticket.selectionCount)}
+          colour={valueGrey}
+        />
       ) : null}
       <Row label={tr('bets.amount')} value={kyatText(ticket.stake)} colour={valueGrey} />
       <Row label={tr('bets.winnings')} value={kyatText(ticket.returnAmount)} colour={valueGrey} />
-      <Row label="နိုင်/ရှုံး" value={shown} colour={statusColours[shown]} />
+      <Row
+        label={tr('ticket.win_loss')}
+        value={tr(statusLabelKey(shown))}
+        colour={statusColours[shown]}
+      />
     </ButtonBase>
   );
 }

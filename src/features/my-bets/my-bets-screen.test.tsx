@@ -9,6 +9,7 @@ import { FakeRefusal, installShellBackend } from '@/app/shell-test-backend';
 import { TermsAcceptanceService } from '@/core/storage/terms-acceptance-service';
 import { fileTranslations, freshAppWorld } from '@/test/app-test-kit';
 import { ticketProvider } from './ticket-controller';
+import english from '../../../public/assets/translations/english.json';
 import myanmar from '../../../public/assets/translations/myanmar.json';
 
 const now = new Date(2026, 2, 5, 15, 0);
@@ -76,8 +77,9 @@ const tickets = [
   { id: 'VKD-000000104', status: 'VOID', stake: 3000, placedAt: local(5, 8) },
 ];
 
-async function open(path: string, answer: unknown = { tickets }) {
-  freshAppWorld({ secure: { access_token: 'tok' } });
+async function open(path: string, answer: unknown = { tickets }, language: 'my' | 'en' = 'my') {
+  const world = freshAppWorld({ secure: { access_token: 'tok' } });
+  if (language === 'en') await world.preferences.setString('app_language', 'en');
   await TermsAcceptanceService.acceptCurrentTerms();
   const backend = installShellBackend({
     'GET /wallet': { wallet: { balance: 0 } },
@@ -106,8 +108,8 @@ describe('MyBetsScreen', { timeout: 15_000 }, () => {
     expect(card).toHaveTextContent('05-03-2026 10:00 AM');
     expect(card).toHaveTextContent(`${myanmar['bets.amount']}5,000`);
     expect(card).toHaveTextContent(`${myanmar['bets.winnings']}9,750`);
-    expect(card).toHaveTextContent('နိုင်/ရှုံးACTIVE');
-    expect(card).not.toHaveTextContent('မောင်း');
+    expect(card).toHaveTextContent(`${myanmar['ticket.win_loss']}${myanmar['bets.status_active']}`);
+    expect(card).not.toHaveTextContent(myanmar['bets.parlay_matches']);
   });
 
   it('lists the settled tickets of today in history mode, a win in green and a parlay with its count', async () => {
@@ -120,10 +122,28 @@ describe('MyBetsScreen', { timeout: 15_000 }, () => {
       'VKD-000000102',
       'VKD-000000104',
     ]);
-    const won = screen.getByText('WON');
+    const won = screen.getByText(myanmar['bets.status_won']);
     expect(won).toHaveStyle({ color: 'rgb(24, 122, 63)' });
-    expect(screen.getByText('ACTIVE')).toHaveStyle({ color: 'rgb(211, 47, 47)' });
-    expect(screen.getByRole('button', { name: /VKD-000000102/ })).toHaveTextContent('မောင်း2');
+    expect(screen.getByText(myanmar['bets.status_active'])).toHaveStyle({
+      color: 'rgb(211, 47, 47)',
+    });
+    expect(screen.getByRole('button', { name: /VKD-000000102/ })).toHaveTextContent(
+      `${myanmar['bets.parlay_matches']}2`,
+    );
+  });
+
+  it.each([
+    ['my', myanmar, /[A-Za-z]/],
+    ['en', english, /[\u1000-\u109F]/],
+  ] as const)('words a card in %s alone', async (language, t, otherScript) => {
+    await open('/old-bets', { tickets }, language);
+    const parlay = await screen.findByRole('button', { name: /VKD-000000102/ });
+    expect(parlay).toHaveTextContent(`${t['bets.bet_id']}VKD-000000102`);
+    expect(parlay).toHaveTextContent(`${t['bets.parlay_matches']}2`);
+    expect(parlay).toHaveTextContent(`${t['ticket.win_loss']}${t['bets.status_won']}`);
+    // The id and the time are the only characters outside the language's own script.
+    const words = parlay.textContent.replace('VKD-000000102', '').replace(/[AP]M/g, '');
+    expect(words).not.toMatch(otherScript);
   });
 
   it('says when a list is empty', async () => {
@@ -193,7 +213,9 @@ describe('MyBetsScreen', { timeout: 15_000 }, () => {
     await user.click(within(picker).getByRole('gridcell', { name: '4' }));
     await user.click(within(picker).getByRole('button', { name: myanmar['common.ok'] }));
     expect(await screen.findByText('VKD-000000103')).toBeInTheDocument();
-    expect(screen.getByText('CANCELLED')).toHaveStyle({ color: 'rgb(102, 114, 125)' });
+    expect(screen.getByText(myanmar['bets.status_cancelled'])).toHaveStyle({
+      color: 'rgb(102, 114, 125)',
+    });
 
     await user.click(screen.getByRole('button', { name: /VKD-000000103/ }));
     await screen.findByRole('heading', { name: myanmar['ticket.selected_matches'] });

@@ -12,7 +12,10 @@ import { TicketFooter } from './ticket-footer';
 export function TicketDetailScreen({ ticket }: { ticket: TicketModel }) {
   const { tr } = useTr();
   const pageRef = useRef<HTMLDivElement>(null);
-  const matches = ticket.selections.length > 0 ? ticket.selections : [fallbackSelection(ticket)];
+  const matches =
+    ticket.selections.length > 0
+      ? ticket.selections
+      : [fallbackSelection(ticket, tr('ticket.parlay_matches', { count: ticket.selectionCount }))];
 
   // The list below may have left the shared scroll column anywhere.
   useLayoutEffect(() => {

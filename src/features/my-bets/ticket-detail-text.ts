@@ -1,14 +1,18 @@
 import { formatLine, formatLineAndPrice } from '@/data/api/vkd-sport-api-match-repository';
 import { TicketSelectionModel, type TicketModel } from '@/data/models/ticket-model';
-import { formatTicketDate } from './ticket-list-text';
+import { formatTicketDate, isParlayCard } from './ticket-list-text';
 
-/** The one match a ticket without selections stands for (a provisional single, say). */
-export function fallbackSelection(ticket: TicketModel): TicketSelectionModel {
+/**
+ * The one match a ticket without selections stands for (a provisional single, say). A parlay
+ * without its matches names only their count, which the record holds in English; the screen
+ * gives it in the player's language as `parlayTitle`.
+ */
+export function fallbackSelection(ticket: TicketModel, parlayTitle?: string): TicketSelectionModel {
   return new TicketSelectionModel({
     id: ticket.id,
     matchId: ticket.id,
     leagueName: ticket.leagueName,
-    homeTeam: ticket.homeTeam,
+    homeTeam: parlayTitle !== undefined && isParlayCard(ticket) ? parlayTitle : ticket.homeTeam,
     homeTeamMm: '',
     awayTeam: ticket.awayTeam,
     awayTeamMm: '',

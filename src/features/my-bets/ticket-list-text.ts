@@ -20,6 +20,18 @@ export function status(rawStatus: string): TicketCardStatus {
   }
 }
 
+const statusLabelKeys: Readonly<Record<TicketCardStatus, string>> = {
+  WON: 'bets.status_won',
+  LOST: 'bets.status_lost',
+  CANCELLED: 'bets.status_cancelled',
+  ACTIVE: 'bets.status_active',
+};
+
+/** The translation key of the words a card shows for its status. */
+export function statusLabelKey(shown: TicketCardStatus): string {
+  return statusLabelKeys[shown];
+}
+
 /** A card counts as a parlay by its type or by holding two or more matches. */
 export function isParlayCard(ticket: Pick<TicketModel, 'ticketType' | 'selectionCount'>): boolean {
   return ticket.ticketType.trim().toUpperCase() === 'PARLAY' || ticket.selectionCount >= 2;

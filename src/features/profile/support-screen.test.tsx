@@ -108,13 +108,13 @@ describe('SupportScreen', () => {
   it.each([
     ['no "support"', {}],
     ['blank contacts', { support: { telegram: '   ', viber: '' } }],
-  ])('with %s both tiles read "Not configured" and a tap does nothing', async (_, answer) => {
+  ])('with %s both tiles say they are not configured and a tap does nothing', async (_, answer) => {
     settingsBackend(() => json(200, answer));
     await openSupport();
     // An empty contact makes its tile a disabled control; the tap is tried all the same.
     const user = userEvent.setup({ pointerEventsCheck: 0 });
 
-    expect(await screen.findAllByText('Not configured')).toHaveLength(2);
+    expect(await screen.findAllByText(myanmar['profile.support_not_configured'])).toHaveLength(2);
     await user.click(await tile(/Telegram/));
     await user.click(await tile(/Viber/));
     expect(opener.opened).toEqual([]);

@@ -38,7 +38,11 @@ describe('TermsAndConditionsScreen', () => {
 
     expect(await screen.findByText(myanmar['terms.intro_accept'])).toBeInTheDocument();
     const headings = screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
-    expect(headings).toEqual(Array.from({ length: 14 }, (_, i) => `** Rule No ( ${i + 1} )`));
+    expect(headings).toEqual(
+      Array.from({ length: 14 }, (_, i) =>
+        myanmar['terms.rule_heading'].replace('{number}', String(i + 1)),
+      ),
+    );
     expect(screen.getByText(myanmar['terms.14'])).toBeInTheDocument();
     expect(screen.getByText(myanmar['terms.confirmation'])).toBeInTheDocument();
     expect(backButton()).toBeNull();

@@ -126,7 +126,7 @@ export function TermsAndConditionsScreen({
             {ruleNumbers.map((number) => (
               <TermListItem
                 key={number}
-                number={number}
+                heading={tr('terms.rule_heading', { number })}
                 text={tr(`terms.${number}`)}
                 last={number === 14}
               />
@@ -199,11 +199,11 @@ export function TermsAndConditionsScreen({
 }
 
 /** One numbered rule: a red heading and the rule's text under it, indented. */
-function TermListItem({ number, text, last }: { number: number; text: string; last: boolean }) {
+function TermListItem({ heading, text, last }: { heading: string; text: string; last: boolean }) {
   return (
     <Box component="li" sx={{ mb: last ? 4 : 2.25 }}>
       <Typography component="h2" sx={{ fontSize: 14, fontWeight: 900, color: ruleRed, mb: 0.5 }}>
-        {`** Rule No ( ${number} )`}
+        {heading}
       </Typography>
       <Typography sx={{ pl: 2, fontSize: 14, lineHeight: 1.7, color: AppColors.ink }}>
         {text}
