@@ -82,7 +82,9 @@ for (const via of ways) {
       const title = boardTitle(page, t['home.single']);
 
       await page.getByRole('button', { name: t['home.by_league'] }).click();
-      const leagues = page.getByRole('dialog', { name: /Leagues$/ });
+      const leagues = page.getByRole('dialog', {
+        name: new RegExp(`^${t['home.league_count'].replace('{count}', '\\d+')}$`),
+      });
       await expect(leagues).toBeVisible();
       // Back dismisses without storing: the working selection is thrown away.
       await leagues.getByRole('checkbox', { name: t['common.check_uncheck_all'] }).click();
@@ -136,7 +138,7 @@ test('the success dialog stays open on back, both ways, and on Escape; its butto
   await expect(page).toHaveURL(/\/bet-slip$/);
   await confirmAtShownPrices(page);
   await expect(page).toHaveURL(/\/matches$/);
-  const success = page.getByRole('dialog', { name: 'S u c c e s s !' });
+  const success = page.getByRole('dialog', { name: t['slip.success_title'] });
   await expect(success).toBeVisible();
 
   for (const via of ways) {
@@ -147,7 +149,7 @@ test('the success dialog stays open on back, both ways, and on Escape; its butto
   await expectStillAt(page, /\/matches$/, success);
   expect(await timesLeft(page)).toBe(0);
 
-  await success.getByRole('button', { name: 'Close' }).click();
+  await success.getByRole('button', { name: t['common.close'] }).click();
   await expect(success).toBeHidden();
   await expect(boardTitle(page, t['home.single'])).toBeVisible();
 });

@@ -214,7 +214,7 @@ test.describe('home board', () => {
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'e2e/.artifacts/board-stake-notice-my.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
-    await notice.getByRole('button', { name: 'Close' }).click();
+    await notice.getByRole('button', { name: myanmar['common.close'] }).click();
     await expect(notice).toBeHidden();
   });
 
@@ -330,12 +330,14 @@ test.describe('home board', () => {
       .filter((name) => name !== '')
       .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
     await page.getByRole('button', { name: myanmar['home.by_league'] }).click();
-    const dialog = page.getByRole('dialog', { name: `${leagues.length} Leagues` });
+    const dialog = page.getByRole('dialog', {
+      name: myanmar['home.league_count'].replace('{count}', String(leagues.length)),
+    });
     await expect(dialog).toBeVisible();
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'e2e/.artifacts/board-league-dialog-my.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
-    await dialog.getByRole('button', { name: 'Uncheck All' }).click();
+    await dialog.getByRole('button', { name: myanmar['home.uncheck_all'] }).click();
     await dialog.getByRole('checkbox', { name: leagues[0]!, exact: true }).check();
     await dialog.getByRole('button', { name: myanmar['common.close'] }).click();
     await expect(dialog).toBeHidden();

@@ -65,8 +65,8 @@ async function openLiveMatches(page: Page, language: Language): Promise<void> {
   await expect(page).toHaveURL(/\/live-matches$/);
 }
 
-function card(page: Page, home: string, away: string) {
-  return page.getByRole('article', { name: `${home} VS ${away}` });
+function card(page: Page, home: string, away: string, language: Language = 'en') {
+  return page.getByRole('article', { name: `${home} ${texts[language]['live.vs']} ${away}` });
 }
 
 function videoTime(page: Page): Promise<number> {
@@ -345,14 +345,13 @@ test.describe('live matches', () => {
     ]);
     await plantDemoSession(page, request);
     await openLiveMatches(page, 'my');
-    await card(page, 'Home Side', 'Away Side')
+    await card(page, 'Home Side', 'Away Side', 'my')
       .getByRole('button', { name: texts.my['live.watch'] })
       .click();
     await expect(page.getByRole('progressbar')).toBeVisible();
-    await expect(page.getByRole('alert')).toHaveText(
-      'The live stream could not be played in the app.',
-      { timeout: 20_000 },
-    );
+    await expect(page.getByRole('alert')).toHaveText(texts.my['live.play_failed']!, {
+      timeout: 20_000,
+    });
     await expect(page.locator('video')).toHaveCount(0);
     await saveScreenshot(page, 'live-player-failed-my');
 

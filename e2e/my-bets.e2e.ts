@@ -18,7 +18,7 @@ import {
 const t = texts.my;
 
 function ticketCard(page: Page, id: string) {
-  return page.getByRole('button', { name: new RegExp(`BetId\\s*${id}`) });
+  return page.getByRole('button', { name: new RegExp(`${t['bets.bet_id']}\\s*${id}`) });
 }
 
 async function openFromHub(

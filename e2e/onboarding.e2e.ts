@@ -104,7 +104,7 @@ test.describe('login', () => {
     await expect(page.getByLabel(my['login.password']!, { exact: true })).toHaveValue(
       demoLogin.password,
     );
-    await expect(page.getByRole('checkbox', { name: 'Remember me' })).toBeChecked();
+    await expect(page.getByRole('checkbox', { name: my['login.remember_me'] })).toBeChecked();
 
     await logIn(page, demoLogin, { remember: false });
     // A logout forgets everything of the player, the terms acceptance of the run included.
@@ -113,7 +113,7 @@ test.describe('login', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByLabel(my['login.phone']!)).toHaveValue('');
     await expect(page.getByLabel(my['login.password']!, { exact: true })).toHaveValue('');
-    await expect(page.getByRole('checkbox', { name: 'Remember me' })).not.toBeChecked();
+    await expect(page.getByRole('checkbox', { name: my['login.remember_me'] })).not.toBeChecked();
   });
 
   test('taps on the page’s own form before the app has started are carried out once it has', async ({

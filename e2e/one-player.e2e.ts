@@ -20,20 +20,21 @@ async function demoToken(request: APIRequestContext): Promise<string> {
  * what was ever drawn, not only what is drawn at the end.
  */
 async function recordFrames(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+  await page.addInitScript((idLabel) => {
+    const idPattern = new RegExp(`${idLabel}\\s*(\\S+)`);
     const seen = { balances: [] as string[], tickets: [] as string[] };
     (window as unknown as { seen: typeof seen }).seen = seen;
     const look = () => {
       const balance = document.querySelector('[data-testid="hub-balance"]')?.textContent;
       if (balance && seen.balances.at(-1) !== balance) seen.balances.push(balance);
       for (const card of document.querySelectorAll('li')) {
-        const id = /BetId\s*(\S+)/.exec(card.textContent)?.[1];
+        const id = idPattern.exec(card.textContent)?.[1];
         if (id !== undefined && !seen.tickets.includes(id)) seen.tickets.push(id);
       }
       requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
-  });
+  }, t['bets.bet_id']);
 }
 
 async function seenSoFar(page: Page): Promise<{ balances: string[]; tickets: string[] }> {
@@ -76,7 +77,7 @@ test('after a logout, another player sees only their own balance and tickets, an
   await expect(page.getByTestId('hub-balance')).toHaveText(demoBalance);
   await myBetsEntry(page).click();
   await expect(
-    page.getByRole('button', { name: new RegExp(`BetId\\s*${ticketId}`) }),
+    page.getByRole('button', { name: new RegExp(`${t['bets.bet_id']}\\s*${ticketId}`) }),
   ).toBeVisible();
   await page.getByRole('button', { name: t['common.back'] }).click();
 
@@ -104,7 +105,7 @@ test('after a logout, another player sees only their own balance and tickets, an
   await expect(page.getByTestId('hub-balance')).toHaveText(demoBalance, { timeout: 3000 });
   await myBetsEntry(page).click();
   await expect(
-    page.getByRole('button', { name: new RegExp(`BetId\\s*${ticketId}`) }),
+    page.getByRole('button', { name: new RegExp(`${t['bets.bet_id']}\\s*${ticketId}`) }),
   ).toBeVisible();
 });
 
@@ -119,7 +120,7 @@ test('a settled ticket moves to the settled list, and its detail shows the payou
   await logIn(page, demoLogin, { remember: false });
   await acceptTerms(page);
   await myBetsEntry(page).click();
-  const card = page.getByRole('button', { name: new RegExp(`BetId\\s*${ticketId}`) });
+  const card = page.getByRole('button', { name: new RegExp(`${t['bets.bet_id']}\\s*${ticketId}`) });
   await expect(card).toContainText('ACTIVE');
 
   await operator(request, `tickets/${ticketId}/settle`, {

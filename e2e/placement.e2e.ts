@@ -171,11 +171,11 @@ test.describe('placing bets', () => {
     await confirmAtShownPrices(page);
 
     await expect(page).toHaveURL(/\/matches$/);
-    const success = page.getByRole('dialog', { name: 'S u c c e s s !' });
+    const success = page.getByRole('dialog', { name: myanmar['slip.success_title'] });
     await expect(success).toContainText(myanmar['slip.success_message']);
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'e2e/.artifacts/success-my.png' });
-    await success.getByRole('button', { name: 'Close' }).click();
+    await success.getByRole('button', { name: myanmar['common.close'] }).click();
     await expect(success).toBeHidden();
 
     expect(sent).toHaveLength(1);
@@ -206,7 +206,7 @@ test.describe('placing bets', () => {
     await expect(summaryValue(page, 'slip.confirm_bet_amount')).toHaveText('1,500');
     await expect(summaryValue(page, 'slip.confirm_maximum_win')).toHaveText('9,600');
     await confirmAtShownPrices(page);
-    await expect(page.getByRole('dialog', { name: 'S u c c e s s !' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: myanmar['slip.success_title'] })).toBeVisible();
 
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ ticketType: 'PARLAY', betAmount: 1500 });
@@ -355,7 +355,7 @@ test.describe('placing bets', () => {
     await typeStake(page, '1300');
     await openConfirmation(page);
     await confirmAtShownPrices(page);
-    await expect(page.getByRole('dialog', { name: 'S u c c e s s !' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: myanmar['slip.success_title'] })).toBeVisible();
 
     expect(sent).toHaveLength(2);
     expect(sent[1]!.clientRequestId).toBe(sent[0]!.clientRequestId);
@@ -389,7 +389,7 @@ test.describe('placing bets', () => {
     await failure.getByRole('button', { name: myanmar['common.ok'] }).click();
 
     await confirmAtShownPrices(page);
-    await expect(page.getByRole('dialog', { name: 'S u c c e s s !' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: english['slip.success_title'] })).toBeVisible();
     expect(sent).toHaveLength(2);
     expect(sent[1]!.clientRequestId).toBe(sent[0]!.clientRequestId);
     expect(await ticketCount(request, token)).toBe(ticketsBefore + 1);
@@ -431,7 +431,7 @@ test.describe('prices that follow the feed', () => {
       { times: 1 },
     );
     await confirmAtShownPrices(page, english);
-    await expect(page.getByRole('dialog', { name: 'S u c c e s s !' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: english['slip.success_title'] })).toBeVisible();
 
     const held = (slipAtSend as { selections: StoredPick[] }).selections;
     expect(held.some((selection) => selection.acceptedOdds !== null)).toBe(true);

@@ -152,7 +152,7 @@ test('a stake typed in Myanmar digits as "၁,၀၀၀" places a bet of 1000', 
       .locator('xpath=following-sibling::*[1]'),
   ).toHaveText('1,000');
   await confirmAtShownPrices(page);
-  await expect(page.getByRole('dialog', { name: 'S u c c e s s !' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: t['slip.success_title'] })).toBeVisible();
 
   expect(sent).toHaveLength(1);
   expect(sent[0]).toMatchObject({ ticketType: 'SINGLE', betAmount: 1000 });

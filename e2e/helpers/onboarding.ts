@@ -29,9 +29,9 @@ export async function logIn(
   const t = texts[options.language ?? 'my'];
   await page.getByLabel(t['login.phone']!).fill(login.phone);
   await page.getByLabel(t['login.password']!, { exact: true }).fill(login.password);
-  const remember = page.getByRole('checkbox', { name: 'Remember me' });
+  const remember = page.getByRole('checkbox', { name: t['login.remember_me'] });
   if (options.remember !== undefined && (await remember.isChecked()) !== options.remember) {
-    await page.getByText('Remember me').click();
+    await page.getByText(t['login.remember_me']!).click();
   }
   await page.getByRole('button', { name: t['login.submit'] }).click();
 }
