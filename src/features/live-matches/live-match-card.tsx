@@ -8,7 +8,7 @@ import { navigation } from '@/core/router/navigation';
 import { AppColors } from '@/core/theme/app-colors';
 import { GlassCard } from '@/core/widgets/glass-card';
 import type { LiveMatch } from './live-match';
-import { startTimeText } from './live-match-text';
+import { shownLiveNames, startTimeText } from './live-match-text';
 import { LiveMatchTeam } from './live-match-team';
 
 const badgeColours = { live: '#D32F2F', ended: '#5F6B73', upcoming: '#0A6FA8' } as const;
@@ -48,29 +48,30 @@ function watch(match: LiveMatch): void {
 /** One streamed match: state, league, start time, both teams and the watch button. */
 export function LiveMatchCard({ match }: { match: LiveMatch }) {
   const { tr, language } = useTr();
+  const names = shownLiveNames(match, tr);
   return (
     <GlassCard padding={14}>
-      <Box component="article" aria-label={`${match.homeTeam} ${tr('live.vs')} ${match.awayTeam}`}>
+      <Box component="article" aria-label={`${names.home} ${tr('live.vs')} ${names.away}`}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <StatusBadge match={match} />
           <Typography
             noWrap
             sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 700, color: AppColors.ink }}
           >
-            {match.leagueName}
+            {names.league}
           </Typography>
           <Typography sx={{ flexShrink: 0, fontSize: 12, color: AppColors.muted }}>
             {startTimeText(match.startTime, language)}
           </Typography>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mt: 1.5 }}>
-          <LiveMatchTeam name={match.homeTeam} logo={match.homeLogo} />
+          <LiveMatchTeam name={names.home} logo={match.homeLogo} />
           <Typography
             sx={{ alignSelf: 'center', mb: 3, fontWeight: 900, color: AppColors.primaryDeep }}
           >
             {tr('live.vs')}
           </Typography>
-          <LiveMatchTeam name={match.awayTeam} logo={match.awayLogo} />
+          <LiveMatchTeam name={names.away} logo={match.awayLogo} />
         </Box>
         <Button
           fullWidth

@@ -17,6 +17,7 @@ import { navigation } from '@/core/router/navigation';
 import { FullscreenLivePlayer } from './fullscreen-live-player';
 import { InlineVideoPlayer } from './inline-video-player';
 import type { LiveMatch } from './live-match';
+import { shownLiveNames } from './live-match-text';
 import { PlayerError } from './player-error';
 import { StreamEnded } from './stream-ended';
 import { PlayerRun, startFirstPlayable } from './stream-starter';
@@ -92,7 +93,8 @@ export function LiveMatchPlayerScreen({ match }: { match: LiveMatch }) {
     void systemUi().enterImmersiveLandscape(fullscreenLayer.current);
   };
 
-  const title = tr('live.player_title', { home: match.homeTeam, away: match.awayTeam });
+  const names = shownLiveNames(match, tr);
+  const title = tr('live.player_title', { home: names.home, away: names.away });
   const backLabel = tr('common.back');
   return (
     <Box sx={{ minHeight: '100dvh', backgroundColor: nearBlack, color: '#FFFFFF' }}>
@@ -139,10 +141,10 @@ export function LiveMatchPlayerScreen({ match }: { match: LiveMatch }) {
         </Box>
         <Box sx={{ px: 2, py: 2.5 }}>
           <Typography sx={{ fontSize: 13, color: 'rgba(255, 255, 255, 0.7)' }}>
-            {match.leagueName}
+            {names.league}
           </Typography>
           <Typography sx={{ mt: 0.5, fontSize: 22, fontWeight: 800, color: '#FFFFFF' }}>
-            {`${match.homeTeam}  •  ${match.awayTeam}`}
+            {`${names.home}  •  ${names.away}`}
           </Typography>
         </Box>
       </Box>

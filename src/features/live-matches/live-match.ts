@@ -137,7 +137,10 @@ const leagueNames: Readonly<Record<string, string>> = {
   世俱杯: 'FIFA Club World Cup',
 };
 
-const unknownLeague = 'Football League';
+/** The league of a match whose provider name the app cannot put in English. */
+export const unknownLeague = 'Football League';
+/** A side the provider sends without an English name. */
+export const unnamedTeams = { home: 'Home Team', away: 'Away Team' } as const;
 
 export function englishLeagueName(name: string): string {
   const trimmed = name.trim();
@@ -160,7 +163,7 @@ export function containsCJK(text: string): boolean {
 function englishTeamName(json: JsonObject, side: 'home' | 'away'): string {
   const trimmed = textOr(member(json, `${side}_name_en`), '').trim();
   if (trimmed !== '') return trimmed;
-  return side === 'home' ? 'Home Team' : 'Away Team';
+  return unnamedTeams[side];
 }
 
 const zoneDesignator = /(Z|[+-]\d{2}:?\d{2})$/;
