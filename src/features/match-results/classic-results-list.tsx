@@ -13,6 +13,7 @@ import {
   buildChronologicalRows,
   dayMs,
   formatDate,
+  noScore,
   scoreText,
   type ResultDayTab,
   type ResultsWindow,
@@ -207,11 +208,11 @@ const ClassicResultRow = memo(function ClassicResultRow({ result }: { result: Ma
             textAlign: 'center',
             fontSize: 14,
             fontWeight: 800,
-            backgroundColor: score === 'v' ? AppColors.primaryContainer : AppColors.primaryDeep,
-            color: score === 'v' ? AppColors.ink : '#FFFFFF',
+            backgroundColor: score === noScore ? AppColors.primaryContainer : AppColors.primaryDeep,
+            color: score === noScore ? AppColors.ink : '#FFFFFF',
           }}
         >
-          {score}
+          {score === noScore ? tr('results.no_score') : score}
         </Box>
         <Typography sx={{ fontSize: 14, fontWeight: 700, color: AppColors.ink }}>{away}</Typography>
       </Box>

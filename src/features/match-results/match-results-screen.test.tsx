@@ -83,9 +83,9 @@ describe('MatchResultsScreen', { timeout: 15_000 }, () => {
       'League A',
       '06-03-2025 6:30 PMLions2 - 1Tigers',
       'League B',
-      '07-03-2025 6:15 AMBoth DaysvVisitors',
+      `07-03-2025 6:15 AMBoth Days${myanmar['results.no_score']}Visitors`,
       'League A',
-      '07-03-2025 8:30 AMEaglesvHawks',
+      `07-03-2025 8:30 AMEagles${myanmar['results.no_score']}Hawks`,
     ]);
   });
 

@@ -136,11 +136,14 @@ export function formatDate(kickoff: Date | null): string {
   return `${two(mmt.getUTCDate())}-${two(mmt.getUTCMonth() + 1)}-${mmt.getUTCFullYear()} ${hour12}:${two(mmt.getUTCMinutes())} ${suffix}`;
 }
 
+/** What `scoreText` gives for a match without a final score; the row words it. */
+export const noScore = 'v';
+
 /** The centre of a result row: the score of a final match with both counts, else "v". */
 export function scoreText(result: MatchResultModel): string {
   const { home, away } = result.goals;
   if (isFinalStatus(result.status.shortCode) && home !== null && away !== null) {
     return `${home} - ${away}`;
   }
-  return 'v';
+  return noScore;
 }
