@@ -15,9 +15,12 @@ import { laterMatch, laterMatches, placeSingle } from './helpers/stand-in-bets';
 
 // Every screen a player reaches, walked in each language as a player walks it: what is
 // shown and what a screen reader says must be in that language, apart from data and the few
-// words both languages keep. WORDS_SCREENSHOTS=1 also saves each screen to look at.
+// words both languages keep. WORDS_SCREENSHOTS=<width> also saves each screen to look at,
+// drawn that wide.
 
-const screenshots = process.env.WORDS_SCREENSHOTS === '1';
+const screenshotWidth = Number(process.env.WORDS_SCREENSHOTS ?? '0');
+const screenshots = screenshotWidth > 0;
+if (screenshots) test.use({ viewport: { width: screenshotWidth, height: 844 } });
 
 class Walk {
   readonly findings: string[] = [];
@@ -37,7 +40,8 @@ class Walk {
     await expect(ready.first()).toBeVisible();
     const words = foreignWords(await shownTexts(this.page), this.language, this.data.all());
     for (const word of words) this.findings.push(`${name}: ${word}`);
-    if (screenshots) await saveScreenshot(this.page, `words-${this.language}-${name}`);
+    if (screenshots)
+      await saveScreenshot(this.page, `words-${String(screenshotWidth)}-${this.language}-${name}`);
   }
 
   button(key: string): Locator {

@@ -106,9 +106,16 @@ export class BackEndTexts {
   }
 }
 
-/** The visible texts and the accessible names of the visible elements on the page. */
+/**
+ * The visible texts and the accessible names of the visible elements on the page, once every
+ * transition has ended: a dialog that is still fading in is not yet visible to this reading.
+ */
 export function shownTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+  return page.evaluate(async () => {
+    const finite = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
     const seen: string[] = [];
     const isShown = (element: Element): boolean =>
       element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
