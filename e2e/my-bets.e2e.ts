@@ -44,7 +44,7 @@ test.describe('my bets', () => {
     await expect(page).toHaveURL(/\/my-bets$/);
     const card = ticketCard(page, id);
     await expect(card).toBeVisible();
-    await expect(card).toContainText('ACTIVE');
+    await expect(card).toContainText(t['bets.status_active']!);
 
     await operator(request, `tickets/${id}/settle`, {
       result: 'WON',
@@ -63,7 +63,7 @@ test.describe('my bets', () => {
     await expect(page).toHaveURL(/\/old-bets$/);
     const settled = ticketCard(page, id);
     await expect(settled).toBeVisible();
-    const status = settled.getByText('WON', { exact: true });
+    const status = settled.getByText(t['bets.status_won']!, { exact: true });
     await expect(status).toHaveCSS('color', 'rgb(24, 122, 63)');
 
     await followInAppLink(page, `/my-bets/${id}`);

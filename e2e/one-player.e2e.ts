@@ -121,7 +121,7 @@ test('a settled ticket moves to the settled list, and its detail shows the payou
   await acceptTerms(page);
   await myBetsEntry(page).click();
   const card = page.getByRole('button', { name: new RegExp(`${t['bets.bet_id']}\\s*${ticketId}`) });
-  await expect(card).toContainText('ACTIVE');
+  await expect(card).toContainText(t['bets.status_active']!);
 
   await operator(request, `tickets/${ticketId}/settle`, {
     result: 'WON',

@@ -389,7 +389,7 @@ test.describe('placing bets', () => {
     await failure.getByRole('button', { name: myanmar['common.ok'] }).click();
 
     await confirmAtShownPrices(page);
-    await expect(page.getByRole('dialog', { name: english['slip.success_title'] })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: myanmar['slip.success_title'] })).toBeVisible();
     expect(sent).toHaveLength(2);
     expect(sent[1]!.clientRequestId).toBe(sent[0]!.clientRequestId);
     expect(await ticketCount(request, token)).toBe(ticketsBefore + 1);
