@@ -40,13 +40,10 @@ const kept: Record<Language, readonly string[]> = {
 };
 
 /**
- * Times and dates written in the English clock and calendar ("9:19 PM", "Jan 4, 2027") in
- * both languages: they follow the date locale's own work, not the translation tables.
+ * Times written on the English clock ("9:19 PM"), which the board, the tickets and the results
+ * still write in both languages: their formats follow the date locale's work, not the tables.
  */
-const englishClock = [
-  /\b\d{1,2}:\d{2} [AP]M\b/g,
-  /\b(Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d{1,2}(, \d{4})?\b/g,
-];
+const englishClock = /\b\d{1,2}:\d{2} [AP]M\b/g;
 
 /** One space for every run of white space, as the page lays text out. */
 function collapsed(text: string): string {
@@ -163,7 +160,7 @@ export function foreignWords(
   for (const shown of texts) {
     const text = collapsed(shown);
     let rest = text;
-    for (const clock of englishClock) rest = rest.replace(clock, ' ');
+    rest = rest.replace(englishClock, ' ');
     for (const name of data) if (rest.includes(name)) rest = rest.split(name).join(' ');
     rest = rest.replace(keptWord, ' ');
     for (const word of rest.match(foreignScript[language]) ?? [])
