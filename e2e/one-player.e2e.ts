@@ -133,7 +133,8 @@ test('a settled ticket moves to the settled list, and its detail shows the payou
   // Opened from its notification, the detail shows the payout.
   await page.getByRole('button', { name: t['common.back'] }).click();
   await page.getByRole('button', { name: t['notifications.title'] }).click();
-  await page.getByText(new RegExp(`Ticket ${ticketId} won`)).click();
+  // The stand-in writes the notice in the player's language; it names the ticket either way.
+  await page.getByText(ticketId).first().click();
   await expect(page).toHaveURL(new RegExp(`/my-bets/${ticketId}$`));
   const footer = page.getByRole('contentinfo');
   await expect(footer).toContainText(`${t['ticket.win_loss']} | ${t['ticket.won']}`);
