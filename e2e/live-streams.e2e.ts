@@ -39,7 +39,7 @@ async function watchOnly(page: Page, language: Language, url: string): Promise<v
   await openHub(page, language);
   await page.getByRole('button', { name: texts[language]['live.title'], exact: true }).click();
   await page
-    .getByRole('article', { name: 'Home Side VS Away Side' })
+    .getByRole('article', { name: `Home Side ${texts[language]['live.vs']} Away Side` })
     .getByRole('button', { name: texts[language]['live.watch'] })
     .click();
   await expect(page).toHaveURL(/\/live-matches\/watch$/);
@@ -126,7 +126,9 @@ test.describe('live streams', () => {
 
       await page.getByRole('button', { name: t['live.back_to_list'] }).click();
       await expect(page).toHaveURL(/\/live-matches$/);
-      await expect(page.getByRole('article', { name: 'Home Side VS Away Side' })).toBeVisible();
+      await expect(
+        page.getByRole('article', { name: `Home Side ${texts[language]['live.vs']} Away Side` }),
+      ).toBeVisible();
     });
   }
 });
