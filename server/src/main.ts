@@ -98,7 +98,11 @@ async function listen(
   const opsPort = settings.opsPort === 0 ? await freePort(settings.host) : settings.opsPort;
   const oddsPort = settings.oddsPort === 0 ? await freePort(settings.host) : settings.oddsPort;
   const opsUrl = origin(settings.host, opsPort);
-  const odds = createOddsService({ db, tickMs: settings.oddsTickMs });
+  const odds = createOddsService({
+    db,
+    tickMs: settings.oddsTickMs,
+    moveEverySeconds: settings.oddsMoveEverySeconds,
+  });
   const faults = createFaultState();
   const context: OpsContext = {
     db,

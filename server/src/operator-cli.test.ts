@@ -73,6 +73,10 @@ describe('adminRequest', () => {
       { method: 'POST', path: '/admin/faults/token-lifetime', body: { seconds: null } },
     ],
     [
+      ['price-moves', '0'],
+      { method: 'POST', path: '/admin/faults/price-moves', body: { seconds: 0 } },
+    ],
+    [
       ['server-errors', 'on'],
       { method: 'POST', path: '/admin/faults/server-errors', body: { enabled: true } },
     ],

@@ -262,6 +262,18 @@ export const COMMANDS: Readonly<Record<string, Command>> = {
       };
     },
   },
+  'price-moves': {
+    usage: 'price-moves <seconds|default>',
+    summary: "how often each match's prices move on average; 0 moves them every tick",
+    request: (p) => {
+      const value = required(p, 0, 'seconds');
+      return {
+        method: 'POST',
+        path: '/admin/faults/price-moves',
+        body: { seconds: value === 'default' ? null : wholeNumber(value, 'seconds') },
+      };
+    },
+  },
   'drop-sockets': {
     usage: 'drop-sockets',
     summary: 'cut every wallet and matches socket',

@@ -11,6 +11,8 @@ export interface Settings {
   readonly demoPassword: string;
   readonly accessTokenTtlSeconds: number;
   readonly oddsTickMs: number;
+  /** How often each match's prices move on average, in seconds; 0 moves them every tick. */
+  readonly oddsMoveEverySeconds: number;
   readonly corsOrigins: readonly string[];
   /** The operator console's secret; empty means the one kept in the data folder. */
   readonly operatorSecret: string;
@@ -67,6 +69,7 @@ export function loadSettings(env: Env = process.env): Settings {
     demoPassword: text(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
     accessTokenTtlSeconds: integer(env, 'ACCESS_TOKEN_TTL_SECONDS', 900, 1, 31_536_000),
     oddsTickMs: integer(env, 'ODDS_TICK_MS', 2000, 1, 3_600_000),
+    oddsMoveEverySeconds: integer(env, 'ODDS_MOVE_EVERY_S', 60, 0, 86_400),
     corsOrigins: origins(env),
     operatorSecret: env.OPERATOR_SECRET?.trim() ?? '',
   };

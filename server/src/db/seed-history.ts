@@ -116,6 +116,7 @@ export function seedDemoHistory(db: Database, playerId: string, nowMs: number): 
       },
       kickOffNow: () => undefined,
       moveGoalLine: () => undefined,
+      setPriceMoveEvery: () => 0,
       dropSockets: () => undefined,
       sendMalformed: () => undefined,
     },

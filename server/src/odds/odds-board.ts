@@ -1,6 +1,6 @@
 import type { KickoffOverrides } from './kickoff-overrides';
 import { HOUR_MS } from './iso-time';
-import { marketsAt, type Markets } from './match-prices';
+import { DEFAULT_MOVE_EVERY_TICKS, marketsAt, type Markets } from './match-prices';
 import { scheduledBetween, scheduledMatch, type ScheduledMatch } from './match-schedule';
 import { toWireMatch, type WireElement, type WireMatch } from './match-wire';
 
@@ -46,6 +46,8 @@ export interface OddsBoard {
 export interface OddsBoardOptions {
   readonly seed: number;
   readonly tickMs: number;
+  /** The average ticks between two moves of a match's prices; read on every quote. */
+  readonly moveEveryTicks?: () => number;
   readonly now: () => number;
   readonly overrides: KickoffOverrides;
 }
@@ -77,11 +79,12 @@ const GOAL_LINE_STEP = 0.5;
 
 export function createOddsBoard(options: OddsBoardOptions): OddsBoard {
   const { seed, tickMs, now, overrides } = options;
+  const moveEveryTicks = options.moveEveryTicks ?? (() => DEFAULT_MOVE_EVERY_TICKS);
   // Goal lines the operator moved: by match key, each move with the tick it holds from. Kept
   // in memory like the faults: a restart of the stand-in puts the lines back.
   const goalLineMoves = new Map<string, number[]>();
   const marketsOf = (match: ScheduledMatch, tick: number): Markets => {
-    const markets = marketsAt(seed, match, tick);
+    const markets = marketsAt(seed, match, tick, moveEveryTicks());
     const moves = (goalLineMoves.get(match.key) ?? []).filter((from) => from <= tick).length;
     return moves === 0
       ? markets

@@ -146,6 +146,24 @@ describe('odds service', () => {
     client.socket.close();
   });
 
+  it.each([
+    // pace in seconds (null: the configured minute), share of matches moved by one 2 s tick
+    [0, (share: number) => share === 1],
+    [null, (share: number) => share < 0.2],
+  ])('moves prices at the pace set to %s', async (seconds, expected) => {
+    const run = await start({ tickMs: 2000 });
+    run.service.setPriceMoveEvery(0);
+    expect(run.service.setPriceMoveEvery(seconds)).toBe(seconds ?? 60);
+    const list = async (): Promise<unknown> =>
+      (await fetch(`${run.server.origin}/api/v1/matches`)).json();
+    const before = marketsByKey(await list());
+    run.clock.now += 2000;
+    const after = marketsByKey(await list());
+    const keys = [...before.keys()].filter((key) => after.has(key));
+    const moved = keys.filter((key) => before.get(key) !== after.get(key)).length;
+    expect(expected(moved / keys.length), `${moved} of ${keys.length}`).toBe(true);
+  });
+
   it('drops a kicked-off match from the feed while still finding it for a bet', async () => {
     const run = await start({ tickMs: 60_000 });
     const client = await SocketClient.open(socketUrl(run));

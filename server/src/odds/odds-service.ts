@@ -5,6 +5,7 @@ import type BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { createKickoffOverrides } from './kickoff-overrides';
 import { createOddsBoard, type FoundMatch } from './odds-board';
+import { moveEveryTicks } from './match-prices';
 import { createOddsSocketHub } from './odds-socket-hub';
 import { resultsAnswer } from './results-answer';
 import { readResultsDate } from './results-date';
@@ -18,6 +19,11 @@ export interface OddsService {
   findMatch(matchId: string): FoundMatch | undefined;
   kickOffNow(matchId?: string): string | undefined;
   moveGoalLine(matchId: string): string | undefined;
+  /**
+   * How often each match's prices move on average, in seconds (0: every tick); null goes
+   * back to the configured pace. Gives the pace now in force.
+   */
+  setPriceMoveEvery(seconds: number | null): number;
   dropSockets(): void;
   sendMalformed(): void;
   close(): void;
@@ -26,6 +32,8 @@ export interface OddsService {
 export interface OddsServiceOptions {
   readonly db: BetterSqlite3.Database;
   readonly tickMs: number;
+  /** How often each match's prices move on average, in seconds; a minute when not given. */
+  readonly moveEverySeconds?: number;
   readonly now?: () => number;
   /** Chooses the fixtures, prices and results; the same seed gives the same feed. */
   readonly seed?: number;
@@ -33,13 +41,24 @@ export interface OddsServiceOptions {
 
 export const DEFAULT_ODDS_SEED = 20_260_305;
 
+/** A book moves each match's prices about once a minute before kick-off. */
+export const DEFAULT_MOVE_EVERY_SECONDS = 60;
+
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 export function createOddsService(options: OddsServiceOptions): OddsService {
   const now = options.now ?? Date.now;
   const seed = options.seed ?? DEFAULT_ODDS_SEED;
   const overrides = createKickoffOverrides(options.db);
-  const board = createOddsBoard({ seed, tickMs: options.tickMs, now, overrides });
+  const configuredPace = options.moveEverySeconds ?? DEFAULT_MOVE_EVERY_SECONDS;
+  let pace = configuredPace;
+  const board = createOddsBoard({
+    seed,
+    tickMs: options.tickMs,
+    now,
+    overrides,
+    moveEveryTicks: () => moveEveryTicks(pace, options.tickMs),
+  });
   const listMessage = (): string => JSON.stringify({ matches: board.wireList() });
   const hub = createOddsSocketHub({ tickMs: options.tickMs, message: listMessage });
 
@@ -81,6 +100,10 @@ export function createOddsService(options: OddsServiceOptions): OddsService {
       // Listeners see the new line at once rather than on the next tick.
       if (key !== undefined) hub.broadcast();
       return key;
+    },
+    setPriceMoveEvery(seconds) {
+      pace = seconds ?? configuredPace;
+      return pace;
     },
     dropSockets: () => {
       hub.dropAll();

@@ -24,6 +24,9 @@ const TokenLifetimeBody = z.object({
     .max(31_536_000)
     .nullable(),
 });
+const PriceMoveBody = z.object({
+  seconds: z.int({ error: 'seconds must be a whole number or null' }).min(0).max(86_400).nullable(),
+});
 const KickoffBody = z.object({ matchId: z.string().trim().min(1).optional() });
 const GoalLineBody = z.object({ matchId: z.string().trim().min(1) });
 
@@ -50,6 +53,12 @@ export function registerAdminFaultRoutes(
   app.post('/admin/faults/token-lifetime', (request) => {
     faults.accessTokenTtlSeconds = parseBody(TokenLifetimeBody, request.body).seconds;
     return { ...faults };
+  });
+
+  // A test sees prices move at every tick, or at a book's pace, without a restart.
+  app.post('/admin/faults/price-moves', (request) => {
+    const seconds = context.odds.setPriceMoveEvery(parseBody(PriceMoveBody, request.body).seconds);
+    return { moveEverySeconds: seconds };
   });
 
   app.post('/admin/faults/drop-sockets', () => {
@@ -88,6 +97,7 @@ export function registerAdminFaultRoutes(
     faults.serverErrors = false;
     faults.latencyMs = 0;
     faults.accessTokenTtlSeconds = null;
+    context.odds.setPriceMoveEvery(null);
     return { reset: true };
   });
 }

@@ -34,6 +34,8 @@ export interface OddsControls {
   kickOffNow(matchId?: string): string | undefined;
   /** Moves a listed match's goal line half a goal up at once; undefined when not listed. */
   moveGoalLine(matchId: string): string | undefined;
+  /** Seconds between a match's price moves on average (0: every tick); null: as configured. */
+  setPriceMoveEvery(seconds: number | null): number;
   dropSockets(): void;
   sendMalformed(): void;
 }

@@ -87,6 +87,10 @@ function fakeOdds(now: () => number): FakeOdds {
       calls.push(`moveGoalLine:${matchId}`);
       return matchId;
     },
+    setPriceMoveEvery(seconds) {
+      calls.push(`setPriceMoveEvery:${String(seconds)}`);
+      return seconds ?? 60;
+    },
     dropSockets() {
       calls.push('dropSockets');
     },
