@@ -157,6 +157,12 @@ export class BetSelection implements BetSelectionFields {
     return this.acceptedOdds ?? this.originalOdds;
   }
 
+  /** This pick with its price and line as it reads now taken as the ones the player accepted. */
+  withChangeAccepted(): BetSelection {
+    if (!this.hasOddsChange) return this;
+    return this.copyWith({ acceptedOdds: this.currentOdds, acceptedLine: marketLineOf(this) });
+  }
+
   /** Whether the handicap line is given on the home side. */
   get lineOnHome(): boolean {
     return this.homeDisplayText.trim() !== '';
@@ -309,6 +315,17 @@ export class BetSlipState {
       changes.selections ?? this.selections,
       changes.clearBetType === true ? undefined : (changes.betType ?? this.betType),
     );
+  }
+
+  /**
+   * The slip as it would be placed once the player accepts what it shows: every moved pick
+   * at the price and line it reads now.
+   */
+  withChangesAccepted(): BetSlipState {
+    if (!this.hasOddsChanges) return this;
+    return this.copyWith({
+      selections: this.selections.map((selection) => selection.withChangeAccepted()),
+    });
   }
 
   /** Every selection of a parlay carries the same stake, so the first one speaks for all. */

@@ -9,7 +9,6 @@ import {
   BetType,
   betSlipMessages,
   hasMatchStarted,
-  marketLineOf,
   parlayMaximumSelections,
 } from '@/data/models/bet-selection';
 import { isJsonObject, JsonFormatError } from '@/data/models/json-read';
@@ -133,49 +132,45 @@ export class BetSlipController extends StateController<BetSlipState> {
 
   /**
    * Follows the odds feed: every pick whose match is in the list takes that option's price as
-   * `currentOdds`, and the match's texts and labels as they read now. The price the player
-   * accepted stays, so a move shows as a change until the player accepts it. A pick whose
-   * match is not listed keeps what it had. Nothing is replaced or stored when nothing moved.
+   * `currentOdds`, and the match's texts and labels as they read now. By default the price the
+   * player accepted stays, so a move shows as a change until the player accepts it; with
+   * `acceptChanges` (the player accepts any price change) the move is accepted as it arrives.
+   * A pick whose match is not listed keeps what it had. Nothing is replaced or stored when
+   * nothing moved.
    */
-  followFeed(matches: readonly MatchModel[]): void {
+  followFeed(matches: readonly MatchModel[], options: { acceptChanges?: boolean } = {}): void {
     const current = this.state;
     if (current.selections.length === 0) return;
     const byKey = new Map(matches.map((match) => [match.matchKey, match]));
     const selections = current.selections.map((selection) => {
-      const match = byKey.get(selection.matchId);
-      if (match === undefined) return selection;
-      const option = optionOf(match, selection.optionId);
-      if (option === undefined) return selection;
-      const followed = {
-        currentOdds: option.odds,
-        displayText: option.displayText,
-        homeDisplayText: match.homeHandicap.displayText,
-        awayDisplayText: match.awayHandicap.displayText,
-        totalDisplayText: match.over.displayText,
-        selectionLabel: option.label,
-        selectionLabelMm: option.labelMm,
-      };
-      const same = (Object.keys(followed) as (keyof typeof followed)[]).every((key) =>
-        Object.is(selection[key], followed[key]),
-      );
-      return same ? selection : selection.copyWith(followed);
+      const followed = followedSelection(selection, byKey.get(selection.matchId));
+      return options.acceptChanges === true ? followed.withChangeAccepted() : followed;
     });
     const moved = selections.some((selection, index) => selection !== current.selections[index]);
     if (moved) this.#update(current.copyWith({ selections }));
   }
 
-  /** The player has seen the new prices and lines: they become the ones the bet is placed at. */
-  acceptNewPrices(): void {
+  /**
+   * The player has seen the new prices and lines: those of `shown` (the slip as drawn when the
+   * player accepted; the current one when not given) become the ones the bet is placed at. A
+   * pick that moved again since it was drawn keeps that later move marked.
+   */
+  acceptNewPrices(shown: BetSlipState = this.state): void {
     const current = this.state;
-    if (!current.hasOddsChanges) return;
-    const selections = current.selections.map((selection) =>
-      selection.hasOddsChange
-        ? selection.copyWith({
-            acceptedOdds: selection.currentOdds,
-            acceptedLine: marketLineOf(selection),
-          })
-        : selection,
+    const accepted = new Map(
+      shown.selections
+        .filter((selection) => selection.hasOddsChange)
+        .map((selection) => [selection.optionId, selection.withChangeAccepted()]),
     );
+    if (accepted.size === 0) return;
+    const selections = current.selections.map((selection) => {
+      const seen = accepted.get(selection.optionId);
+      if (seen === undefined || seen.matchId !== selection.matchId) return selection;
+      return selection.copyWith({
+        acceptedOdds: seen.acceptedOdds,
+        acceptedLine: seen.acceptedLine,
+      });
+    });
     this.#update(current.copyWith({ selections }));
   }
 
@@ -251,6 +246,26 @@ export class BetSlipController extends StateController<BetSlipState> {
       // Not reported.
     }
   }
+}
+
+/** The pick with the price, texts and labels its match reads now; itself when none changed. */
+function followedSelection(selection: BetSelection, match: MatchModel | undefined): BetSelection {
+  if (match === undefined) return selection;
+  const option = optionOf(match, selection.optionId);
+  if (option === undefined) return selection;
+  const followed = {
+    currentOdds: option.odds,
+    displayText: option.displayText,
+    homeDisplayText: match.homeHandicap.displayText,
+    awayDisplayText: match.awayHandicap.displayText,
+    totalDisplayText: match.over.displayText,
+    selectionLabel: option.label,
+    selectionLabelMm: option.labelMm,
+  };
+  const same = (Object.keys(followed) as (keyof typeof followed)[]).every((key) =>
+    Object.is(selection[key], followed[key]),
+  );
+  return same ? selection : selection.copyWith(followed);
 }
 
 function optionOf(match: MatchModel, optionId: string): OddOption | undefined {

@@ -306,7 +306,6 @@ describe('bet slip screen', () => {
 
   it.each([
     ['Match already started', myanmar['slip.match_started']],
-    ['Odds changed', myanmar['slip.odds_changed_refused']],
     ['Selection no longer offered', myanmar['slip.not_offered_refused']],
     ['Insufficient balance', 'Insufficient balance'],
   ])('shows the refusal "%s" in the failure dialog and leaves the slip', async (refusal, shown) => {
@@ -329,7 +328,7 @@ describe('bet slip screen', () => {
     expect(backEnd.callsTo('POST', '/tickets/place')).toHaveLength(1);
   });
 
-  it('marks a price the feed moved, refuses to place until it is accepted, then places at it', async () => {
+  it('marks a price the feed moved and places at it with the one accept-and-confirm tap', async () => {
     const { backEnd, setOdds, user } = await openSlip(
       slip('single', pick('m1', 'hh', { stake: 1000 })),
       { language: 'en' },
@@ -337,28 +336,68 @@ describe('bet slip screen', () => {
     await waitFor(() => {
       expect(button(english['slip.confirm_action'])).toBeEnabled();
     });
-    expect(screen.queryByRole('button', { name: english['slip.accept_new_prices'] })).toBeNull();
 
     setOdds([oddsWireMatch('m1', -85, 1.75)]);
     const table = await screen.findByRole('table');
     await waitFor(() => {
       expect(table).toHaveTextContent('Price changed: 0.50 -80 → 1.75 -85');
     });
-    expect(button(english['slip.confirm_action'])).toBeDisabled();
     expect(screen.getByRole('alert')).toHaveTextContent(english['slip.prices_changed']);
-
-    await user.click(button(english['slip.accept_new_prices']));
-    await waitFor(() => {
-      expect(button(english['slip.confirm_action'])).toBeEnabled();
-    });
-    expect(table).not.toHaveTextContent('Price changed');
-    expect(table).toHaveTextContent('(1.75 -85)');
-    await user.click(button(english['slip.confirm_action']));
+    await user.click(button(english['slip.accept_and_confirm']));
     await waitFor(() => {
       expect(backEnd.callsTo('POST', '/tickets/place')).toHaveLength(1);
     });
     expect(backEnd.callsTo('POST', '/tickets/place')[0]!.body).toMatchObject({
       selections: [{ odds: 2, price: -85, handicapFavorite: 'home', selectionName: 'HOME' }],
+    });
+  });
+
+  it('on a refused price shows no dialog: the message beside the picks and the button again', async () => {
+    const { backEnd, setOdds, user } = await openSlip(
+      slip('single', pick('m1', 'hh', { stake: 1000 })),
+      { language: 'en', routes: { 'POST /tickets/place': new FakeRefusal(409, 'Odds changed') } },
+    );
+    await waitFor(() => {
+      expect(button(english['slip.confirm_action'])).toBeEnabled();
+    });
+    await user.click(button(english['slip.confirm_action']));
+    await waitFor(() => {
+      expect(screen.getByRole('alert')).toHaveTextContent(english['slip.odds_changed_refused']);
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    setOdds([oddsWireMatch('m1', -88)]);
+    await waitFor(() => {
+      expect(button(english['slip.accept_and_confirm'])).toBeEnabled();
+    });
+    expect(backEnd.callsTo('POST', '/tickets/place')).toHaveLength(1);
+  });
+
+  it('accepting any price change takes a move as it arrives, marks it, and keeps confirm enabled', async () => {
+    const { backEnd, setOdds, user } = await openSlip(
+      slip('single', pick('m1', 'hh', { stake: 1000 })),
+      { language: 'en' },
+    );
+    await user.click(screen.getByRole('radio', { name: english['slip.price_changes_accept_any'] }));
+    setOdds([oddsWireMatch('m1', -86)]);
+    const table = await screen.findByRole('table');
+    await waitFor(() => {
+      expect(table).toHaveTextContent('Price changed: 0.50 -80 → 0.50 -86');
+    });
+    expect(button(english['slip.confirm_action'])).toBeEnabled();
+    expect(screen.queryByRole('button', { name: english['slip.accept_and_confirm'] })).toBeNull();
+    // The mark goes after its two seconds; the price stays taken.
+    await waitFor(
+      () => {
+        expect(table).not.toHaveTextContent('Price changed');
+      },
+      { timeout: 5000 },
+    );
+    await user.click(button(english['slip.confirm_action']));
+    await waitFor(() => {
+      expect(backEnd.callsTo('POST', '/tickets/place')).toHaveLength(1);
+    });
+    expect(backEnd.callsTo('POST', '/tickets/place')[0]!.body).toMatchObject({
+      selections: [{ price: -86 }],
     });
   });
 

@@ -14,7 +14,10 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { visuallyHidden } from '@mui/utils';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import { useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
 import { navigation } from '@/core/router/navigation';
@@ -24,15 +27,21 @@ import { useControllerState } from '@/core/state/use-controller-state';
 import { AppColors } from '@/core/theme/app-colors';
 import { GlassCard } from '@/core/widgets/glass-card';
 import { kyatText } from '@/core/format/kyat-text';
-import { BetType } from '@/data/models/bet-selection';
+import { BetType, type BetSlipState } from '@/data/models/bet-selection';
 import { useMatchConnection, useOddsConnection } from '@/data/repositories/use-upcoming-matches';
 import { betLimitSettingsProvider } from './bet-limit-settings';
 import { betSlipProvider } from './bet-slip-controller';
 import { FinalConfirmationTable } from './final-confirmation-table';
-import { reviewPick } from './pick-review';
+import { reviewPick, type PickReview } from './pick-review';
 import { confirmPlaceBet, placementInFlightProvider, type PlacementScreen } from './place-bet-flow';
 import { SlipColors } from './slip-colors';
 import { stakeLimitMessage } from './stake-limit-message';
+import {
+  PriceChangePolicy,
+  priceChangePreferenceProvider,
+  type PriceChangePreference,
+} from './price-change-preference';
+import { useRecentMoves } from './use-recent-moves';
 import { useSlipFollowsFeed } from './use-slip-follows-feed';
 import { useSlipNotice } from './use-slip-notice';
 
@@ -50,6 +59,14 @@ export function BetSlipScreen() {
   const { notices, noticeBar } = useSlipNotice();
   const [placing, setPlacing] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
+  const [pricesRefused, setPricesRefused] = useState(false);
+  const preference = priceChangePreferenceProvider.read();
+  const policy = useControllerState(preference);
+  const acceptAny = policy === PriceChangePolicy.acceptAny;
+  const recentMoves = useRecentMoves(slip.selections, acceptAny);
+  // The slip as drawn when the confirm button was pressed: the bet goes out at what the player
+  // saw then, even if a move is drawn before the press ends.
+  const shownAtPress = useRef<BetSlipState | null>(null);
   const mounted = useRef(false);
   // Also busy when this screen was opened again while an earlier one's request is still out.
   const busy = placing || placementRunning;
@@ -135,22 +152,33 @@ export function BetSlipScreen() {
 
   const limitMessage = limits.data ? stakeLimitMessage(tr, slip, limits.data) : undefined;
   const blockMessage = slip.betSlipBlockMessage;
-  const reviews = new Map(
-    slip.selections.map((selection) => [selection.optionId, reviewPick(selection, listed)]),
+  const reviews = new Map<string, PickReview>(
+    slip.selections.map((selection) => {
+      const recent = recentMoves.get(selection.optionId);
+      const review = reviewPick(selection, listed);
+      return [
+        selection.optionId,
+        recent !== undefined && review.kind === 'unchanged'
+          ? { kind: 'changed', ...recent }
+          : review,
+      ];
+    }),
   );
-  // Placed only at prices the player has seen while the feed is live. A pick that left the
-  // feed is marked; confirming it gets the back end's own answer (a started match, most often).
+  // Placed only at prices the player has seen while the feed is live, and a move never holds
+  // confirm back: the tap accepts what it shows. A pick that left the feed is marked;
+  // confirming it gets the back end's own answer (a started match, most often).
   const confirmable =
     limits.data !== undefined &&
     !limits.isError &&
-    slip.canPlaceBet &&
+    slip.withChangesAccepted().canPlaceBet &&
     limitMessage === undefined &&
     fresh;
+  const asking = slip.hasOddsChanges;
   const warning =
     limits.isError || limitMessage !== undefined || blockMessage !== undefined
       ? (limitMessage ??
         (blockMessage === undefined ? tr('slip.limits_failed') : trKnown(blockMessage)))
-      : priceWarning(tr, { changed: slip.hasOddsChanges, fresh });
+      : priceWarning(tr, { changed: asking, refused: pricesRefused, fresh });
   const maximumWin =
     slip.betType === BetType.parlay ? slip.parlayMaximumWin : slip.singleMaximumWin;
 
@@ -158,6 +186,9 @@ export function BetSlipScreen() {
     isMounted: () => mounted.current,
     setPlacing,
     showFailure: setFailure,
+    showPricesRefused: () => {
+      setPricesRefused(true);
+    },
     notices,
     tr,
   };
@@ -177,26 +208,15 @@ export function BetSlipScreen() {
           label={tr('slip.confirm_maximum_win')}
           value={kyatText(maximumWin)}
         />
-        {slip.hasOddsChanges ? (
-          <Button
-            variant="outlined"
-            disabled={busy}
-            onClick={ClickSound.wrap(() => {
-              controller.acceptNewPrices();
-            })}
-            sx={{
-              minHeight: 44,
-              fontWeight: 700,
-              borderWidth: 2,
-              color: AppColors.primaryDeep,
-              borderColor: AppColors.primaryDeep,
-              '&:hover': { borderWidth: 2, borderColor: AppColors.primaryDeep },
-            }}
-          >
-            {tr('slip.accept_new_prices')}
-          </Button>
-        ) : null}
-        <Box sx={{ display: 'flex', gap: 1.5, mt: 1 }}>
+        <PriceChangeChoice
+          preference={preference}
+          policy={policy}
+          disabled={busy}
+          onAcceptAny={() => {
+            controller.acceptNewPrices(slip);
+          }}
+        />
+        <Box sx={{ display: 'flex', gap: 1.5, mt: 0.5 }}>
           <ConfirmationButton
             color={SlipColors.cancel}
             label={tr('slip.confirm_cancel')}
@@ -204,11 +224,18 @@ export function BetSlipScreen() {
           />
           <ConfirmationButton
             color={SlipColors.confirm}
-            label={tr('slip.confirm_action')}
+            label={asking ? tr('slip.accept_and_confirm') : tr('slip.confirm_action')}
+            onPress={() => {
+              shownAtPress.current = slip;
+            }}
             action={
               confirmable && !busy
-                ? () => {
-                    void confirmPlaceBet(screen, controller, slip);
+                ? (event) => {
+                    // A click without a press (the keyboard's) confirms what is drawn now.
+                    const shown = event.detail > 0 ? (shownAtPress.current ?? slip) : slip;
+                    shownAtPress.current = null;
+                    setPricesRefused(false);
+                    void confirmPlaceBet(screen, controller, shown);
                   }
                 : undefined
             }
@@ -245,14 +272,74 @@ export function BetSlipScreen() {
   );
 }
 
-/** Why the prices keep the bet back, most pressing first; undefined when they do not. */
+/** What the prices say about the bet, most pressing first; undefined when nothing. */
 function priceWarning(
   tr: (key: string) => string,
-  state: { changed: boolean; fresh: boolean },
+  state: { changed: boolean; refused: boolean; fresh: boolean },
 ): string | undefined {
-  if (state.changed) return tr('slip.prices_changed');
   if (!state.fresh) return tr('slip.prices_not_fresh');
+  if (state.refused) return tr('slip.odds_changed_refused');
+  if (state.changed) return tr('slip.prices_changed');
   return undefined;
+}
+
+/** The player's choice of what a moved price does, kept for them on this device. */
+function PriceChangeChoice({
+  preference,
+  policy,
+  disabled,
+  onAcceptAny,
+}: {
+  preference: PriceChangePreference;
+  policy: PriceChangePolicy;
+  disabled: boolean;
+  onAcceptAny: () => void;
+}) {
+  const { tr } = useTr();
+  const title = tr('slip.price_changes_title');
+  const choose = (next: string): void => {
+    const chosen =
+      next === PriceChangePolicy.acceptAny ? PriceChangePolicy.acceptAny : PriceChangePolicy.askMe;
+    if (chosen === PriceChangePolicy.acceptAny) onAcceptAny();
+    void preference.choose(chosen);
+  };
+  return (
+    <Box
+      component="fieldset"
+      disabled={disabled}
+      sx={{
+        m: 0,
+        px: 1.5,
+        pt: 0.25,
+        pb: 0.5,
+        border: `1px solid ${SlipColors.gridLine}`,
+        borderRadius: 1,
+      }}
+    >
+      <Typography component="legend" sx={{ px: 0.5, fontSize: 13, fontWeight: 700 }}>
+        {title}
+      </Typography>
+      <RadioGroup
+        value={policy}
+        onChange={(_event, value) => {
+          choose(value);
+        }}
+      >
+        {[
+          [PriceChangePolicy.askMe, tr('slip.price_changes_ask')],
+          [PriceChangePolicy.acceptAny, tr('slip.price_changes_accept_any')],
+        ].map(([value, label]) => (
+          <FormControlLabel
+            key={value}
+            value={value}
+            control={<Radio size="small" />}
+            label={label}
+            sx={{ minHeight: 40, '& .MuiFormControlLabel-label': { fontSize: 14 } }}
+          />
+        ))}
+      </RadioGroup>
+    </Box>
+  );
 }
 
 function ConfirmationSummaryRow({ label, value }: { label: string; value: string }) {
@@ -279,16 +366,20 @@ function ConfirmationButton({
   color,
   label,
   action,
+  onPress,
 }: {
   color: string;
   label: string;
-  action: (() => void) | undefined;
+  action: ((event: MouseEvent) => void) | undefined;
+  /** When a pointer goes down on it, before the click. */
+  onPress?: () => void;
 }) {
   return (
     <Button
       variant="contained"
       disabled={action === undefined}
-      onClick={ClickSound.wrap(action)}
+      onPointerDown={onPress}
+      onClick={ClickSound.wrapValue(action)}
       sx={{
         flex: 1,
         py: 1.25,

@@ -86,9 +86,14 @@ export function parlayOf(count: number, stake: number): BetSlipState {
 
 /**
  * The odds feed's list as the board's picks were made from it: match `key` with the home side
- * favourite at 0.50 and `handicapPrice`, the goal line 2.50 at +85.
+ * favourite at 0.50 and `handicapPrice`, the goal line 2.50 at +85 unless `goal` says otherwise.
  */
-export function oddsWireMatch(key: string, handicapPrice = -80, handicapLine = 0.5): unknown {
+export function oddsWireMatch(
+  key: string,
+  handicapPrice = -80,
+  handicapLine = 0.5,
+  goal: { line: number; price: number } = { line: 2.5, price: 85 },
+): unknown {
   return {
     match_key: key,
     competition: { name: 'Premier League', name_mm: 'ပရီးမီးယားလိဂ်' },
@@ -98,6 +103,6 @@ export function oddsWireMatch(key: string, handicapPrice = -80, handicapLine = 0
     },
     kickoff_time: '2099-03-08T12:00:00Z',
     handicap_market: { line: handicapLine, price: handicapPrice, favorite: 'home' },
-    total_goals_market: { line: 2.5, price: 85 },
+    total_goals_market: goal,
   };
 }

@@ -4,13 +4,15 @@ import { installDeviceStores } from '@/core/storage/device-stores';
 import { InMemoryPreferencesStore } from '@/core/storage/in-memory-preferences-store';
 import { InMemorySecureStore } from '@/core/storage/in-memory-secure-store';
 import { ApiException } from '@/data/api/api-client';
+import { matchFromJson } from '@/data/api/vkd-sport-api-match-repository';
 import type { BetSlipState } from '@/data/models/bet-selection';
+import type { JsonObject } from '@/data/models/json-read';
 import { TicketModel } from '@/data/models/ticket-model';
 import { TicketController } from '@/features/my-bets/ticket-controller';
 import { WalletController } from '@/features/wallet/wallet-controller';
 import { BetSlipController, betSlipStorageKey } from './bet-slip-controller';
 import { BetRequestKeys } from './bet-request-key';
-import { parlayOf, pick, slip } from './bet-slip-test-fixtures';
+import { oddsWireMatch, parlayOf, pick, slip } from './bet-slip-test-fixtures';
 import { BetSuccessNoticeFlag } from './bet-success-notice-flag';
 import {
   confirmPlaceBet,
@@ -120,6 +122,7 @@ function fakeScreen() {
     isMounted: () => mounted,
     setPlacing: (placing) => events.push(`placing:${placing}`),
     showFailure: (message) => events.push(`failure:${message}`),
+    showPricesRefused: () => events.push('prices-refused'),
     notices: { showNotice: (message) => events.push(`notice:${message}`) },
     tr: (key) => `tr:${key}`,
   };
@@ -373,5 +376,65 @@ describe('placing a bet', () => {
     await done;
     expect(controller.state.selections).toHaveLength(2);
     expect([flag.state, boardVisits]).toEqual([false, 0]);
+  });
+
+  /** The feed's list with match m1's goal market at `line` and `price`. */
+  const goalAt = (line: number, price: number) => [
+    matchFromJson(oddsWireMatch('m1', -80, 0.5, { line, price }) as JsonObject),
+  ];
+  type Goal = readonly [line: number, price: number];
+
+  it.each<
+    [string, { drawn: readonly Goal[]; later: readonly Goal[]; sent: Goal; marked: boolean }]
+  >([
+    ['nothing moved', { drawn: [], later: [], sent: [3, 85], marked: false }],
+    [
+      'a move drawn before the tap',
+      { drawn: [[2.5, 88]], later: [], sent: [3, 88], marked: false },
+    ],
+    ['a move after the tap', { drawn: [], later: [[2.5, 90]], sent: [3, 85], marked: true }],
+    [
+      'a move before the tap and another after it',
+      { drawn: [[2.5, 88]], later: [[2.5, 91]], sent: [3, 88], marked: true },
+    ],
+    ['a line drawn moved', { drawn: [[2, 84]], later: [], sent: [2, 84], marked: false }],
+    [
+      'a move after the tap back to the picked price',
+      { drawn: [[2.5, 88]], later: [[2.5, 85]], sent: [3, 88], marked: true },
+    ],
+  ])('places at the prices drawn at the tap: %s', async (_case, { drawn, later, sent, marked }) => {
+    const controller = await slipHolding(slip('single', pick('m1', 'over', { stake: 1000 })));
+    for (const [line, price] of drawn) controller.followFeed(goalAt(line, price));
+    const shown = controller.state;
+    for (const [line, price] of later) controller.followFeed(goalAt(line, price));
+    const held = backEnd.holdPlacement();
+    const { screen } = fakeScreen();
+
+    const done = confirmPlaceBet(screen, controller, shown, services);
+    for (let i = 0; i < 10; i += 1) await flush();
+    expect(backEnd.places()).toHaveLength(1);
+    expect(backEnd.places()[0]!.selections).toMatchObject([
+      { odds: sent[0], goalTotal: sent[0], goalPrice: sent[1] },
+    ]);
+    // What was drawn is accepted; a later move stays marked for the next confirmation.
+    expect(controller.state.hasOddsChanges).toBe(marked);
+    held.release();
+    for (let i = 0; i < 10; i += 1) await flush();
+    tickets.answer([]);
+    await done;
+    expect(boardVisits).toBe(1);
+  });
+
+  it('a refused price reopens no dialog: the screen marks it and the slip waits for the next tap', async () => {
+    const controller = await slipHolding(slip('single', pick('m1', 'over', { stake: 1000 })));
+    controller.followFeed(goalAt(2.5, 88));
+    backEnd.placeAnswer = () => Promise.reject(new ApiException(409, 'Odds changed'));
+    const { screen, events } = fakeScreen();
+
+    await confirmPlaceBet(screen, controller, controller.state, services);
+    expect(events).toEqual(['placing:true', 'placing:false', 'prices-refused']);
+    controller.followFeed(goalAt(2.5, 90));
+    expect(controller.state.hasOddsChanges).toBe(true);
+    expect(controller.state.selections[0]!.effectiveOdds).toBe(88);
   });
 });

@@ -21,6 +21,11 @@ export interface PlacementScreen {
   readonly setPlacing: (placing: boolean) => void;
   /** Shows the failure dialog with an already worded message. */
   readonly showFailure: (message: string) => void;
+  /**
+   * The back end no longer takes a price of the bet. No dialog: the screen says so beside the
+   * picks, where the feed marks the new prices, and the next tap takes them.
+   */
+  readonly showPricesRefused: () => void;
   readonly notices: SlipNoticeContext;
   readonly tr: Translate;
 }
@@ -71,6 +76,18 @@ export class PlacementInFlight extends StateController<boolean> {
 
 export const placementInFlightProvider = singletonProvider(() => new PlacementInFlight());
 
+/**
+ * The back end's refusal of a price it no longer quotes: "Odds changed", or the same refusal
+ * in Burmese for a player who asks for it.
+ */
+const oddsRefusals = ['odds changed', 'ဈေးနှုန်း ပြောင်းသွားပါသည်'] as const;
+
+function isOddsRefusal(message: string | null): boolean {
+  if (message === null) return false;
+  const lower = message.toLowerCase();
+  return oddsRefusals.some((refusal) => lower.includes(refusal));
+}
+
 function isRefusal(error: unknown): boolean {
   return error instanceof ApiException && error.statusCode >= 400 && error.statusCode <= 499;
 }
@@ -89,18 +106,22 @@ export function placeBetErrorMessage(tr: Translate, message: string): string {
 }
 
 /**
- * The confirm button's action on the slip as drawn. Claims the app-wide guard before the
- * first await, so a second tap, however quick, finds it taken and sends nothing.
+ * The confirm button's action on the slip as drawn when the player tapped: the prices and
+ * lines on screen then are accepted and placed, and a move that arrives later is no part of
+ * this bet (it stays marked on the slip). Claims the app-wide guard before the first await,
+ * so a second tap, however quick, finds it taken and sends nothing.
  */
 export async function confirmPlaceBet(
   screen: PlacementScreen,
   controller: BetSlipController,
-  state: BetSlipState,
+  shown: BetSlipState,
   services: PlacementServices = appServices(),
 ): Promise<void> {
   if (controller.removeStartedSelections(screen.notices)) return;
   const inFlight = placementInFlightProvider.read();
   if (!inFlight.begin()) return;
+  controller.acceptNewPrices(shown);
+  const state = shown.withChangesAccepted();
   screen.setPlacing(true);
   try {
     await placeBet(screen, controller, state, services);
@@ -143,6 +164,10 @@ export async function placeBet(
     if (!screen.isMounted()) return;
     screen.setPlacing(false);
     const message = backEndMessage(error);
+    if (isOddsRefusal(message)) {
+      screen.showPricesRefused();
+      return;
+    }
     screen.showFailure(
       message === null ? screen.tr('slip.failed') : placeBetErrorMessage(screen.tr, message),
     );
