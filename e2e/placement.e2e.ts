@@ -150,6 +150,7 @@ async function storedSlip(page: Page): Promise<unknown> {
 test.afterEach(async ({ request }) => {
   await operator(request, '/faults/server-errors', { enabled: false });
   await operator(request, '/faults/latency', { ms: 0 });
+  await operator(request, '/faults/price-moves', { seconds: null });
 });
 
 test.describe('placing bets', () => {
@@ -398,11 +399,13 @@ test.describe('placing bets', () => {
 });
 
 test.describe('prices that follow the feed', () => {
-  test('a moved price shows as changed, placing waits until the player accepts, and the ticket carries the accepted price', async ({
+  test('a moved price shows as changed, the one tap accepts and places it, and the ticket carries the accepted price', async ({
     page,
     request,
   }) => {
     test.setTimeout(90_000);
+    // Prices move on every tick, so a move is seen at once.
+    await operator(request, '/faults/price-moves', { seconds: 0 });
     const token = await logIn(page, request, 'en');
     const ticketsBefore = await ticketCount(request, token);
     const sent = placements(page);
@@ -411,11 +414,12 @@ test.describe('prices that follow the feed', () => {
     await typeStake(page, '1000', english);
     await openConfirmation(page, english);
 
-    // The stand-in re-quotes each price every few seconds.
     const changed = page.locator('[data-pick-review="changed"]').first();
-    await expect(changed).toBeVisible({ timeout: 60_000 });
+    await expect(changed).toBeVisible();
     await expect(changed).toHaveText(/^Price changed: \S+\s[+-]?\d+ → \S+\s[+-]?\d+$/);
-    await expect(confirmButton(page, english)).toBeDisabled();
+    await expect(
+      page.getByRole('button', { name: english['slip.accept_and_confirm'] }),
+    ).toBeEnabled();
     await expect(page.getByRole('alert')).toHaveText(english['slip.prices_changed']);
     await saveShot(page, 'confirmation-price-changed-en');
     expect(sent).toEqual([]);

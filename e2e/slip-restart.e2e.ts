@@ -51,7 +51,7 @@ async function acceptTermsBackTo(page: Page, path: string, language: Language): 
   await expect(page).toHaveURL(path);
 }
 
-test('a goal line moved before a reload is still marked, and confirm waits for the accept', async ({
+test('a goal line moved before a reload is still marked, and the one tap accepts and confirms it', async ({
   page,
   request,
 }) => {
@@ -84,8 +84,8 @@ test('a goal line moved before a reload is still marked, and confirm waits for t
       `^Price changed: ${picked!.acceptedLine!.replace('.', '\\.')}\\s\\S+ → \\S+\\s\\S+$`,
     ),
   );
-  const confirm = page.getByRole('button', { name: t['slip.confirm_action'] });
-  await expect(confirm).toBeDisabled();
+  const confirm = page.getByRole('button', { name: t['slip.accept_and_confirm'] });
+  await expect(confirm).toBeEnabled();
   await expect(page.getByRole('alert')).toHaveText(t['slip.prices_changed']!);
   await saveScreenshot(page, 'slip-restart-line-moved-en');
 

@@ -3,31 +3,23 @@ import { texts as appTexts } from './onboarding';
 
 type Texts = Readonly<Record<string, string>>;
 
-function confirmButton(page: Page, texts: Texts) {
-  return page.getByRole('button', { name: texts['slip.confirm_action'] });
+/** The confirm button, whichever it reads: plain confirm, or accept-changes-and-confirm. */
+export function confirmButton(page: Page, texts: Texts = appTexts.my) {
+  return page
+    .getByRole('button', { name: texts['slip.confirm_action'], exact: true })
+    .or(page.getByRole('button', { name: texts['slip.accept_and_confirm'], exact: true }));
 }
 
-/** Confirm is enabled once the player has accepted any price the feed moved meanwhile. */
+/** Confirm is enabled: a price the feed moved meanwhile no longer holds it back. */
 export async function expectConfirmable(page: Page, texts: Texts = appTexts.my): Promise<void> {
-  const accept = page.getByRole('button', { name: texts['slip.accept_new_prices'] });
-  await expect(async () => {
-    if (await accept.isVisible()) await accept.click({ timeout: 1000 });
-    await expect(confirmButton(page, texts)).toBeEnabled({ timeout: 1000 });
-  }).toPass({ timeout: 20_000 });
+  await expect(confirmButton(page, texts)).toBeEnabled({ timeout: 20_000 });
 }
 
-/**
- * Confirms at the prices shown. The feed may move a picked price at any moment, which holds
- * confirm back until the player accepts it; the player accepts and confirms again.
- */
+/** Confirms at the prices shown: one tap accepts any the feed moved meanwhile. */
 export async function confirmAtShownPrices(
   page: Page,
   texts: Texts = appTexts.my,
   tap: 'click' | 'dblclick' = 'click',
 ): Promise<void> {
-  const accept = page.getByRole('button', { name: texts['slip.accept_new_prices'] });
-  await expect(async () => {
-    if (await accept.isVisible()) await accept.click({ timeout: 1000 });
-    await confirmButton(page, texts)[tap]({ timeout: 1000 });
-  }).toPass({ timeout: 20_000 });
+  await confirmButton(page, texts)[tap]({ timeout: 20_000 });
 }

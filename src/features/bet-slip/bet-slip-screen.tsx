@@ -24,7 +24,6 @@ import { navigation } from '@/core/router/navigation';
 import { useCloseOnBack } from '@/core/router/use-overlay-back';
 import { useRefuseBack } from '@/core/router/use-refuse-back';
 import { useControllerState } from '@/core/state/use-controller-state';
-import { AppColors } from '@/core/theme/app-colors';
 import { GlassCard } from '@/core/widgets/glass-card';
 import { kyatText } from '@/core/format/kyat-text';
 import { BetType, type BetSlipState } from '@/data/models/bet-selection';

@@ -123,7 +123,11 @@ function ConfirmationMatch({
         {away}
       </Box>
       {line === '' ? null : (
-        <Box component="span" sx={{ color: SlipColors.line, fontWeight: 700, flexShrink: 0 }}>
+        <Box
+          component="span"
+          data-line={line}
+          sx={{ color: SlipColors.line, fontWeight: 700, flexShrink: 0 }}
+        >
           {`(${line})`}
         </Box>
       )}
