@@ -85,9 +85,9 @@ test.describe('match results', () => {
       utcDate(noonMmtYesterday - dayMs),
     ]);
     expect(newYork).toEqual(yangon);
-    // Times are Myanmar wall-clock times of the window: from 12:00 PM of its first day.
+    // Times are Myanmar wall-clock times of the window, on the Myanmar clock's words.
     const firstTime = yangon!.today.find((row) => /\d{2}-\d{2}-\d{4}/.test(row)) ?? '';
-    expect(firstTime).toMatch(/^\d{2}-\d{2}-\d{4} \d{1,2}:\d{2} (AM|PM)/);
+    expect(firstTime).toMatch(/^\d{2}-\d{2}-\d{4} \d{1,2}:\d{2} (နံနက်|ညနေ)/);
     // Yesterday lists final matches only: each shows a score, none the "v" of an open match.
     const yesterdayResults = yangon!.yesterday.filter((row) => /\d{4} /.test(row));
     expect(yesterdayResults.length).toBeGreaterThan(0);

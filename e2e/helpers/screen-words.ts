@@ -39,12 +39,6 @@ const kept: Record<Language, readonly string[]> = {
   en: ['မြန်မာ'],
 };
 
-/**
- * Times written on the English clock ("9:19 PM"), which the board, the tickets and the results
- * still write in both languages: their formats follow the date locale's work, not the tables.
- */
-const englishClock = /\b\d{1,2}:\d{2} [AP]M\b/g;
-
 /** One space for every run of white space, as the page lays text out. */
 function collapsed(text: string): string {
   return text.replace(/\s+/g, ' ').trim();
@@ -160,7 +154,6 @@ export function foreignWords(
   for (const shown of texts) {
     const text = collapsed(shown);
     let rest = text;
-    rest = rest.replace(englishClock, ' ');
     for (const name of data) if (rest.includes(name)) rest = rest.split(name).join(' ');
     rest = rest.replace(keptWord, ' ');
     for (const word of rest.match(foreignScript[language]) ?? [])

@@ -1,6 +1,7 @@
 import type { Day, Locale, LocaleDayPeriod, LocalizeFn, Match, MatchFn, Month } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import type { AppLanguageCode } from './app-language-controller';
+import { burmeseDayHalves } from './twelve-hour-clock';
 
 type Width = 'narrow' | 'short' | 'abbreviated' | 'wide';
 
@@ -35,8 +36,8 @@ const dayNames: Record<Width, readonly string[]> = {
 
 // The words Burmese clocks print beside the hour: "a" gives the first two, "b" and "B" the rest.
 const dayPeriodNames: Record<LocaleDayPeriod, string> = {
-  am: 'နံနက်',
-  pm: 'ညနေ',
+  am: burmeseDayHalves.am,
+  pm: burmeseDayHalves.pm,
   midnight: 'နံနက်',
   noon: 'မွန်းတည့်',
   morning: 'နံနက်',

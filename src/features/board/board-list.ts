@@ -1,5 +1,7 @@
 import type { BetSelection } from '@/data/models/bet-selection';
 import type { MatchModel } from '@/data/models/match-model';
+import type { AppLanguageCode } from '@/core/localization/app-language-controller';
+import { twelveHourClock } from '@/core/localization/twelve-hour-clock';
 
 /**
  * One entry of the board's list: a league band, or one match's rows or card. A match entry
@@ -176,14 +178,16 @@ function twoDigits(value: number): string {
 }
 
 /** Kickoff in the device's local time: day-month-year and a 12-hour clock, "07-03-2025 6:05 PM". */
-export function formatKickoff(kickoff: Date): string {
-  const hour = kickoff.getHours();
-  const hour12 = hour % 12 === 0 ? 12 : hour % 12;
+export function formatKickoff(kickoff: Date, language: AppLanguageCode = 'en'): string {
   const date = `${twoDigits(kickoff.getDate())}-${twoDigits(kickoff.getMonth() + 1)}-${kickoff.getFullYear()}`;
-  return `${date} ${hour12}:${twoDigits(kickoff.getMinutes())} ${hour < 12 ? 'AM' : 'PM'}`;
+  return `${date} ${twelveHourClock(kickoff.getHours(), kickoff.getMinutes(), language)}`;
 }
 
 /** The kickoff line of a match: the label, " : ", then the kickoff. */
-export function kickoffText(matchTimeLabel: string, kickoff: Date): string {
-  return `${matchTimeLabel} : ${formatKickoff(kickoff)}`;
+export function kickoffText(
+  matchTimeLabel: string,
+  kickoff: Date,
+  language: AppLanguageCode = 'en',
+): string {
+  return `${matchTimeLabel} : ${formatKickoff(kickoff, language)}`;
 }

@@ -72,7 +72,7 @@ describe('the board', () => {
         within(rows[0] as HTMLElement).getByRole('button', { name: 'Away a1' }),
       ).toBeInTheDocument();
       expect(
-        within(rows[0] as HTMLElement).getByText(/^ပွဲချိန် : \d\d-\d\d-\d{4} \d{1,2}:\d\d [AP]M$/),
+        within(rows[0] as HTMLElement).getByText(/^ပွဲချိန် : \d\d-\d\d-\d{4} \d{1,2}:\d\d (နံနက်|ညနေ)$/),
       ).toBeInTheDocument();
       expect(within(rows[0] as HTMLElement).getByText('2.50 +90')).toBeInTheDocument();
     },

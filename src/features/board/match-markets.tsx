@@ -38,7 +38,9 @@ export function MatchMarkets({
   );
   return (
     <>
-      <div className={boardClass.kickoff}>{kickoffText(tr('home.match_time'), match.kickoff)}</div>
+      <div className={boardClass.kickoff}>
+        {kickoffText(tr('home.match_time'), match.kickoff, englishNames ? 'en' : 'my')}
+      </div>
       <div className={boardClass.bodyRow}>
         <Cell
           label={englishNames ? match.homeTeam : match.homeTeamMm}

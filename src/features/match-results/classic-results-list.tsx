@@ -167,7 +167,7 @@ function LeagueBand({ label }: { label: string }) {
 }
 
 const ClassicResultRow = memo(function ClassicResultRow({ result }: { result: MatchResultModel }) {
-  const { tr } = useTr();
+  const { tr, language } = useTr();
   const home = result.homeTeam.name.trim() === '' ? tr('results.home') : result.homeTeam.name;
   const away = result.awayTeam.name.trim() === '' ? tr('results.away') : result.awayTeam.name;
   const score = scoreText(result);
@@ -183,7 +183,7 @@ const ClassicResultRow = memo(function ClassicResultRow({ result }: { result: Ma
       }}
     >
       <Typography sx={{ fontSize: 12, color: AppColors.muted, fontWeight: 600 }}>
-        {formatDate(result.kickoff)}
+        {formatDate(result.kickoff, language)}
       </Typography>
       <Box
         sx={{

@@ -81,11 +81,11 @@ describe('MatchResultsScreen', { timeout: 15_000 }, () => {
     expect(requested()).toEqual(['?date=2025-03-06', '?date=2025-03-07']);
     expect(rowTexts()).toEqual([
       'League A',
-      '06-03-2025 6:30 PMLions2 - 1Tigers',
+      '06-03-2025 6:30 ညနေLions2 - 1Tigers',
       'League B',
-      `07-03-2025 6:15 AMBoth Days${myanmar['results.no_score']}Visitors`,
+      `07-03-2025 6:15 နံနက်Both Days${myanmar['results.no_score']}Visitors`,
       'League A',
-      `07-03-2025 8:30 AMEagles${myanmar['results.no_score']}Hawks`,
+      `07-03-2025 8:30 နံနက်Eagles${myanmar['results.no_score']}Hawks`,
     ]);
   });
 

@@ -1,3 +1,5 @@
+import type { AppLanguageCode } from '@/core/localization/app-language-controller';
+import { twelveHourClock } from '@/core/localization/twelve-hour-clock';
 import type { CalendarDate } from '@/data/api/vkd-sport-api-match-results-repository';
 import type { MatchResultModel } from '@/data/models/match-result-model';
 
@@ -127,13 +129,11 @@ export function buildChronologicalRows(
 const two = (value: number): string => String(value).padStart(2, '0');
 
 /** "07-03-2025 6:30 PM": the kickoff in Myanmar time whatever the device zone; "-" without one. */
-export function formatDate(kickoff: Date | null): string {
+export function formatDate(kickoff: Date | null, language: AppLanguageCode = 'en'): string {
   if (kickoff === null) return '-';
   const mmt = new Date(kickoff.getTime() + myanmarOffsetMs);
-  const hour = mmt.getUTCHours();
-  const hour12 = hour % 12 === 0 ? 12 : hour % 12;
-  const suffix = hour < 12 ? 'AM' : 'PM';
-  return `${two(mmt.getUTCDate())}-${two(mmt.getUTCMonth() + 1)}-${mmt.getUTCFullYear()} ${hour12}:${two(mmt.getUTCMinutes())} ${suffix}`;
+  const clock = twelveHourClock(mmt.getUTCHours(), mmt.getUTCMinutes(), language);
+  return `${two(mmt.getUTCDate())}-${two(mmt.getUTCMonth() + 1)}-${mmt.getUTCFullYear()} ${clock}`;
 }
 
 /** What `scoreText` gives for a match without a final score; the row words it. */

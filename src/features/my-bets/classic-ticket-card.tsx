@@ -39,7 +39,7 @@ function Row({ label, value, colour }: { label: string; value: string; colour: s
 
 /** One ticket of the list; a tap opens its detail. */
 export function ClassicTicketCard({ ticket, onOpen }: { ticket: TicketModel; onOpen: () => void }) {
-  const { tr } = useTr();
+  const { tr, language } = useTr();
   const shown = status(ticket.status);
   return (
     <ButtonBase
@@ -60,7 +60,7 @@ export function ClassicTicketCard({ ticket, onOpen }: { ticket: TicketModel; onO
         component="span"
         sx={{ display: 'block', textAlign: 'right', fontSize: 12, color: AppColors.muted }}
       >
-        {formatTicketDate(ticket.createdAt)}
+        {formatTicketDate(ticket.createdAt, language)}
       </Typography>
       <Row label={tr('bets.bet_id')} value={displayTicketId(ticket.id)} colour={valueGrey} />
       {isParlayCard(ticket) ? (

@@ -105,7 +105,7 @@ describe('MyBetsScreen', { timeout: 15_000 }, () => {
     await screen.findByText('VKD-000000101');
     expect(cards()).toHaveLength(1);
     const card = screen.getByRole('button', { name: /VKD-000000101/ });
-    expect(card).toHaveTextContent('05-03-2026 10:00 AM');
+    expect(card).toHaveTextContent('05-03-2026 10:00 နံနက်');
     expect(card).toHaveTextContent(`${myanmar['bets.amount']}5,000`);
     expect(card).toHaveTextContent(`${myanmar['bets.winnings']}9,750`);
     expect(card).toHaveTextContent(`${myanmar['ticket.win_loss']}${myanmar['bets.status_active']}`);
@@ -141,8 +141,8 @@ describe('MyBetsScreen', { timeout: 15_000 }, () => {
     expect(parlay).toHaveTextContent(`${t['bets.bet_id']}VKD-000000102`);
     expect(parlay).toHaveTextContent(`${t['bets.parlay_matches']}2`);
     expect(parlay).toHaveTextContent(`${t['ticket.win_loss']}${t['bets.status_won']}`);
-    // The id and the time are the only characters outside the language's own script.
-    const words = parlay.textContent.replace('VKD-000000102', '').replace(/[AP]M/g, '');
+    // The id is the only text outside the language's own script; the time is worded too.
+    const words = parlay.textContent.replace('VKD-000000102', '');
     expect(words).not.toMatch(otherScript);
   });
 
@@ -261,7 +261,7 @@ describe('ticket detail', { timeout: 15_000 }, () => {
     expect(backend.callsTo('GET', '/tickets')).toHaveLength(1);
 
     const [first, second] = [...screen.getByRole('main').querySelectorAll('section')];
-    expect(first).toHaveTextContent(`${myanmar['home.match_time']} : 05-03-2026 12:30 PM`);
+    expect(first).toHaveTextContent(`${myanmar['home.match_time']} : 05-03-2026 12:30 ညနေ`);
     expect(within(first!).getByText('ခြင်္သေ့').parentElement).toHaveAttribute('data-picked', 'true');
     expect(within(first!).getByText('1.75 -20')).toBeInTheDocument();
     expect(first).toHaveTextContent('1.75 -2021Tigers');

@@ -111,7 +111,7 @@ export function ClassicSelectionCard({ selection }: { selection: TicketSelection
       }}
     >
       <Typography sx={{ fontSize: 13, color: AppColors.muted, mb: 1 }}>
-        {`${tr('home.match_time')} : ${formatKickoff(selection.kickoffAt)}`}
+        {`${tr('home.match_time')} : ${formatKickoff(selection.kickoffAt, language)}`}
       </Typography>
       <Box sx={{ display: 'flex', gap: 0.75, alignItems: 'stretch' }}>
         <MarketCell label={cells.homeName} picked={cells.homePicked} price={cells.priceText} />

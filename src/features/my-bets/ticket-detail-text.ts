@@ -1,3 +1,4 @@
+import type { AppLanguageCode } from '@/core/localization/app-language-controller';
 import { formatLine, formatLineAndPrice } from '@/data/api/vkd-sport-api-match-repository';
 import { TicketSelectionModel, type TicketModel } from '@/data/models/ticket-model';
 import { formatTicketDate, isParlayCard } from './ticket-list-text';
@@ -25,8 +26,8 @@ export function fallbackSelection(ticket: TicketModel, parlayTitle?: string): Ti
 }
 
 /** The kickoff as 05-03-2026 9:07 PM, or "-" when unknown. */
-export function formatKickoff(time: Date | null): string {
-  return time === null ? '-' : formatTicketDate(time);
+export function formatKickoff(time: Date | null, language: AppLanguageCode = 'en'): string {
+  return time === null ? '-' : formatTicketDate(time, language);
 }
 
 /** The odds: "-" for 0, two decimals when fractional, "+" in front when positive. */

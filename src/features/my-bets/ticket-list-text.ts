@@ -1,3 +1,5 @@
+import type { AppLanguageCode } from '@/core/localization/app-language-controller';
+import { twelveHourClock } from '@/core/localization/twelve-hour-clock';
 import { isSameLocalDay } from '@/core/time/calendar-days';
 import type { TicketModel } from '@/data/models/ticket-model';
 
@@ -56,10 +58,8 @@ export function dayText(time: Date): string {
 }
 
 /** The local time as 05-03-2026 9:07 PM (12-hour clock; hours 0 and 12 show as 12). */
-export function formatTicketDate(time: Date): string {
-  const hours = time.getHours();
-  const hour = hours % 12 === 0 ? 12 : hours % 12;
-  return `${dayText(time)} ${hour}:${two(time.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+export function formatTicketDate(time: Date, language: AppLanguageCode = 'en'): string {
+  return `${dayText(time)} ${twelveHourClock(time.getHours(), time.getMinutes(), language)}`;
 }
 
 /**
