@@ -86,6 +86,15 @@ describe('NotificationsScreen', { timeout: 15_000 }, () => {
     expect(card('Old news')).not.toHaveTextContent(myanmar['notifications.unread']);
   });
 
+  it('opened with nothing below it (a push, a reload), offers a back arrow to the hub', async () => {
+    const user = userEvent.setup();
+    const { router } = await open();
+    await user.click(screen.getByRole('button', { name: myanmar['common.back'] }));
+    await waitFor(() => {
+      expect(router.state.location.pathname).toBe('/');
+    });
+  });
+
   it('marks an item read and then switches to its route', async () => {
     const user = userEvent.setup();
     const { backend, router } = await open();

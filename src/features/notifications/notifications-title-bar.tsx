@@ -9,7 +9,7 @@ export function NotificationsTitleBar({ title, action }: { title: string; action
   return (
     <AppBar position="sticky">
       <Toolbar sx={{ gap: 1 }}>
-        <PopBackButton />
+        <PopBackButton fallback="/" />
         <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
           {title}
         </Typography>
