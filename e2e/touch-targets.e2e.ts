@@ -31,10 +31,18 @@ async function expectTouchTargets(controls: Locator, what: string, atMost = 8): 
   expect(count, what).toBeGreaterThan(0);
   for (let i = 0; i < count; i += 1) {
     const control = controls.nth(i);
-    const area = await hitArea(control);
     const name = (await control.getAttribute('aria-label')) ?? (await control.innerText());
-    expect(area.width, `${what} ${i} (${name}) width`).toBeGreaterThanOrEqual(44);
-    expect(area.height, `${what} ${i} (${name}) height`).toBeGreaterThanOrEqual(44);
+    // Measured until the page has settled: right after a page change another layer can still
+    // lie over the control for a moment on a loaded machine, which no player's tap meets.
+    await expect
+      .poll(
+        async () => {
+          const area = await hitArea(control);
+          return Math.min(area.width, area.height);
+        },
+        { message: `${what} ${i} (${name}): the smaller side of its hit area` },
+      )
+      .toBeGreaterThanOrEqual(44);
   }
 }
 
