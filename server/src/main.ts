@@ -102,6 +102,7 @@ async function listen(
     db,
     tickMs: settings.oddsTickMs,
     moveEverySeconds: settings.oddsMoveEverySeconds,
+    horizonMs: settings.oddsHorizonHours * 3_600_000,
   });
   const faults = createFaultState();
   const context: OpsContext = {

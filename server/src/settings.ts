@@ -13,6 +13,8 @@ export interface Settings {
   readonly oddsTickMs: number;
   /** How often each match's prices move on average, in seconds; 0 moves them every tick. */
   readonly oddsMoveEverySeconds: number;
+  /** How many hours ahead the odds board lists fixtures: 48 holds about 65, 305 about 500. */
+  readonly oddsHorizonHours: number;
   readonly corsOrigins: readonly string[];
   /** The operator console's secret; empty means the one kept in the data folder. */
   readonly operatorSecret: string;
@@ -70,6 +72,7 @@ export function loadSettings(env: Env = process.env): Settings {
     accessTokenTtlSeconds: integer(env, 'ACCESS_TOKEN_TTL_SECONDS', 900, 1, 31_536_000),
     oddsTickMs: integer(env, 'ODDS_TICK_MS', 2000, 1, 3_600_000),
     oddsMoveEverySeconds: integer(env, 'ODDS_MOVE_EVERY_S', 60, 0, 86_400),
+    oddsHorizonHours: integer(env, 'ODDS_HORIZON_HOURS', 48, 1, 24 * 60),
     corsOrigins: origins(env),
     operatorSecret: env.OPERATOR_SECRET?.trim() ?? '',
   };

@@ -50,6 +50,8 @@ export interface OddsBoardOptions {
   readonly moveEveryTicks?: () => number;
   readonly now: () => number;
   readonly overrides: KickoffOverrides;
+  /** How far ahead the board lists fixtures; `BOARD_HORIZON_MS` by default. */
+  readonly horizonMs?: number;
 }
 
 /** Where elements the client must skip sit in the list, and what they are. */
@@ -60,8 +62,13 @@ const SKIPPED_ELEMENTS: readonly [number, WireElement][] = [
 ];
 
 /** Upcoming fixtures at `nowMs`, in the order a feed grouped by league sends them. */
-function upcoming(seed: number, nowMs: number, started: ReadonlySet<string>): ScheduledMatch[] {
-  return scheduledBetween(seed, nowMs + 1, nowMs + BOARD_HORIZON_MS)
+function upcoming(
+  seed: number,
+  nowMs: number,
+  horizonMs: number,
+  started: ReadonlySet<string>,
+): ScheduledMatch[] {
+  return scheduledBetween(seed, nowMs + 1, nowMs + horizonMs)
     .filter((match) => !started.has(match.key))
     .sort((a, b) => a.league.id - b.league.id || a.scheduledKickoffMs - b.scheduledKickoffMs);
 }
@@ -80,6 +87,7 @@ const GOAL_LINE_STEP = 0.5;
 export function createOddsBoard(options: OddsBoardOptions): OddsBoard {
   const { seed, tickMs, now, overrides } = options;
   const moveEveryTicks = options.moveEveryTicks ?? (() => DEFAULT_MOVE_EVERY_TICKS);
+  const horizonMs = options.horizonMs ?? BOARD_HORIZON_MS;
   // Goal lines the operator moved: by match key, each move with the tick it holds from. Kept
   // in memory like the faults: a restart of the stand-in puts the lines back.
   const goalLineMoves = new Map<string, number[]>();
@@ -100,14 +108,14 @@ export function createOddsBoard(options: OddsBoardOptions): OddsBoard {
     overrides.get(match.key) ?? match.scheduledKickoffMs;
   // On the board: within its horizon and not started, as wireList lists it.
   const isListed = (match: ScheduledMatch, nowMs: number): boolean =>
-    kickoffOf(match) > nowMs && match.scheduledKickoffMs < nowMs + BOARD_HORIZON_MS;
+    kickoffOf(match) > nowMs && match.scheduledKickoffMs < nowMs + horizonMs;
 
   return {
     kickoffOf,
     wireList() {
       const nowMs = now();
       const tick = Math.floor(nowMs / tickMs);
-      const matches = upcoming(seed, nowMs, overrides.startedBy(nowMs)).map((match) =>
+      const matches = upcoming(seed, nowMs, horizonMs, overrides.startedBy(nowMs)).map((match) =>
         toWireMatch(seed, match, match.scheduledKickoffMs, marketsOf(match, tick)),
       );
       return withSkippedElements(matches);
@@ -136,7 +144,9 @@ export function createOddsBoard(options: OddsBoardOptions): OddsBoard {
       const nowMs = now();
       const match =
         matchId === undefined
-          ? upcoming(seed, nowMs, overrides.startedBy(nowMs)).reduce<ScheduledMatch | undefined>(
+          ? upcoming(seed, nowMs, horizonMs, overrides.startedBy(nowMs)).reduce<
+              ScheduledMatch | undefined
+            >(
               (soonest, candidate) =>
                 soonest === undefined || candidate.scheduledKickoffMs < soonest.scheduledKickoffMs
                   ? candidate

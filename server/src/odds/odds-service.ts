@@ -37,6 +37,8 @@ export interface OddsServiceOptions {
   readonly now?: () => number;
   /** Chooses the fixtures, prices and results; the same seed gives the same feed. */
   readonly seed?: number;
+  /** How far ahead the board lists fixtures, which sets how many it holds. */
+  readonly horizonMs?: number;
 }
 
 export const DEFAULT_ODDS_SEED = 20_260_305;
@@ -58,6 +60,7 @@ export function createOddsService(options: OddsServiceOptions): OddsService {
     now,
     overrides,
     moveEveryTicks: () => moveEveryTicks(pace, options.tickMs),
+    ...(options.horizonMs === undefined ? {} : { horizonMs: options.horizonMs }),
   });
   const listMessage = (): string => JSON.stringify({ matches: board.wireList() });
   const hub = createOddsSocketHub({ tickMs: options.tickMs, message: listMessage });

@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerFaultHooks, type FaultState } from '../faults.js';
+import { registerRevalidation } from '../revalidation.js';
 import { registerErrorHandling } from './error-handler.js';
 
 export interface ListenerOptions {
@@ -15,7 +16,8 @@ function isConsolePath(url: string): boolean {
 
 /**
  * One Fastify listener with what both APIs share: CORS for the app's
- * origins, WebSockets, the fault hooks and JSON refusals. The logger stays
+ * origins, compressed WebSockets, the fault hooks, revalidated JSON answers
+ * and JSON refusals. The logger stays
  * off so that no token, password or body can reach a log line.
  */
 export async function createListener(options: ListenerOptions): Promise<FastifyInstance> {
@@ -31,8 +33,14 @@ export async function createListener(options: ListenerOptions): Promise<FastifyI
       });
     },
   });
-  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
+  // Compressed frames, each against the ones before it (context takeover): a list that
+  // differs from the last in a few prices costs a few hundred bytes instead of tens of KiB.
+  // Browsers and Android's WebView ask for it by themselves.
+  await app.register(websocket, {
+    options: { maxPayload: 64 * 1024, perMessageDeflate: { threshold: 256 } },
+  });
   registerFaultHooks(app, options.faults);
+  registerRevalidation(app);
   registerErrorHandling(app);
   return app;
 }
