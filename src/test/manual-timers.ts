@@ -19,6 +19,13 @@ export class ManualTimers implements Timers {
     return [...this.pending.values()].map((timer) => timer.milliseconds);
   }
 
+  /** Fires the timers set for exactly this delay. */
+  fire(milliseconds: number): void {
+    const due = [...this.pending].filter(([, timer]) => timer.milliseconds === milliseconds);
+    for (const [handle] of due) this.pending.delete(handle);
+    for (const [, timer] of due) timer.callback();
+  }
+
   fireAll(): void {
     const due = [...this.pending.values()];
     this.pending.clear();

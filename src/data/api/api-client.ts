@@ -177,7 +177,9 @@ export class ApiClient {
     // Looked up per call so a test (or the platform) can swap the global; called unbound
     // because browsers refuse a fetch invoked with a foreign `this`.
     const fetchFn = this.#fetch ?? globalThis.fetch;
-    const response = await fetchFn(url, { ...init, cache: 'no-store' });
+    // Every answer is asked for again, but one the browser holds is revalidated with its tag:
+    // an unchanged list then costs headers alone, and `fetch` still sees it whole.
+    const response = await fetchFn(url, { ...init, cache: 'no-cache' });
     const bytes = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, contentType: response.headers.get('content-type'), bytes };
   }

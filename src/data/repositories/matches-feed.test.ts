@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { FakePageVisibility } from '@/core/platform/fake-page-visibility';
 import { ManualTimers } from '@/test/manual-timers';
 import {
   FakeOddsClient,
@@ -43,8 +44,9 @@ function setup() {
   const client = new FakeOddsClient();
   const { Socket, sockets } = fakeSocketFactory();
   const timers = new ManualTimers();
+  const visibility = new FakePageVisibility();
   const repository = new VKDSportApiMatchRepository(client, { channel: channelFor(Socket) });
-  const feed = new MatchesFeed({ repository, timers });
+  const feed = new MatchesFeed({ repository, timers, visibility });
   const snapshots: MatchConnectionSnapshot[] = [];
   const watch = () =>
     feed.subscribe(() => {
@@ -62,7 +64,7 @@ function setup() {
   };
   const openSockets = () => sockets.filter((socket) => !socket.isClosed);
   const lastSocket = () => sockets[sockets.length - 1]!;
-  return { client, sockets, timers, feed, watch, published, openSockets, lastSocket };
+  return { client, sockets, timers, visibility, feed, watch, published, openSockets, lastSocket };
 }
 
 describe.each(channels)('MatchesFeed, socket %s', (_name, channel) => {
@@ -320,6 +322,88 @@ describe.each(channels)('MatchesFeed, socket %s', (_name, channel) => {
     const third = feed.getSnapshot()!;
     expect(third.matches[0]).toBe(first.matches[0]);
     expect(third.matches[1]).not.toBe(first.matches[1]);
+  });
+});
+
+describe.each(channels)('MatchesFeed out of sight, socket %s', (_name, channel) => {
+  beforeEach(() => {
+    channelFor = channel;
+  });
+
+  /** A feed live on its first socket, with the list a. */
+  async function liveFeed() {
+    const world = setup();
+    world.client.answer(listA);
+    world.watch();
+    await flush();
+    world.lastSocket().open();
+    world.lastSocket().send(JSON.stringify(listA));
+    await flush();
+    world.published();
+    return world;
+  }
+
+  it('closes the socket after 30 s out of sight and starts over with REST when back', async () => {
+    const { client, sockets, timers, visibility, feed, published, openSockets, lastSocket } =
+      await liveFeed();
+    visibility.set(true);
+    expect(timers.delays).toEqual([30_000]);
+    timers.fire(30_000);
+    await flush();
+    expect(openSockets()).toHaveLength(0);
+    expect(published()).toEqual(['disconnected [a]']);
+    expect(feed.getSnapshot()?.liveAt).toBeUndefined();
+    // Asleep: no pause, no reconnection, however long it lasts.
+    expect(timers.delays).toEqual([]);
+    client.answer(listAB);
+    visibility.set(false);
+    await flush();
+    expect(client.calls).toHaveLength(2);
+    expect(published()).toEqual(['connected [a,b]']);
+    expect(sockets).toHaveLength(2);
+    lastSocket().open();
+    lastSocket().send(JSON.stringify(listAB));
+    await flush();
+    expect(feed.getSnapshot()?.liveAt).toEqual(expect.any(Number));
+    expect(openSockets()).toHaveLength(1);
+  });
+
+  it('keeps its socket when back in sight within 30 s', async () => {
+    const { client, sockets, timers, visibility, published, openSockets } = await liveFeed();
+    visibility.set(true);
+    visibility.set(false);
+    expect(timers.delays).toEqual([]);
+    expect(openSockets()).toHaveLength(1);
+    expect(sockets).toHaveLength(1);
+    expect(client.calls).toHaveLength(1);
+    expect(published()).toEqual([]);
+  });
+
+  it('falling asleep during the pause opens no socket until back in sight', async () => {
+    const { sockets, timers, visibility, lastSocket } = await liveFeed();
+    lastSocket().serverClose();
+    await flush();
+    visibility.set(true);
+    expect(timers.delays.sort()).toEqual([3000, 30_000]);
+    timers.fire(30_000);
+    await flush();
+    expect(timers.delays).toEqual([]);
+    expect(sockets).toHaveLength(1);
+    visibility.set(false);
+    await flush();
+    expect(sockets).toHaveLength(2);
+  });
+
+  it('disposed while asleep, it opens nothing when back in sight', async () => {
+    const { client, sockets, timers, visibility, feed } = await liveFeed();
+    visibility.set(true);
+    timers.fire(30_000);
+    await flush();
+    feed.dispose();
+    visibility.set(false);
+    await flush();
+    expect(sockets).toHaveLength(1);
+    expect(client.calls).toHaveLength(1);
   });
 });
 

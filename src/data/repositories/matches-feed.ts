@@ -1,4 +1,5 @@
 import { platformPageIdle, type PageIdleWait } from '@/core/platform/page-idle';
+import { platformPageVisibility, type PageVisibility } from '@/core/platform/page-visibility';
 import { platformTimers, type Timers } from '@/core/platform/timers';
 import { singletonProvider } from '@/core/state/provider';
 import { matchRepositoryProvider } from '@/data/api/match-repository-provider';
@@ -37,10 +38,15 @@ export interface MatchesFeedOptions {
   readonly now?: () => number;
   /** Holds the first socket until the page has drawn the REST list; the browser's by default. */
   readonly pageIdle?: PageIdleWait;
+  /** Whether the app is out of sight; the page's own by default. */
+  readonly visibility?: PageVisibility;
 }
 
 /** The wait after a socket ended or failed, before the next one opens. */
 export const reconnectPauseMilliseconds = 3000;
+
+/** How long the app may be out of sight before the socket is closed. */
+export const hiddenCloseMilliseconds = 30_000;
 
 type SocketOutcome = 'ended' | 'failed' | 'stopped';
 
@@ -55,6 +61,11 @@ type SocketOutcome = 'ended' | 'failed' | 'stopped';
  * Started by the first subscriber and not stopped when watchers leave; `dispose` stops it and
  * closes the socket. At most one socket is open at a time.
  *
+ * Out of sight for more than 30 seconds, the feed sleeps: its socket is closed (a list every
+ * two seconds nobody sees costs a prepaid player data) and the status turns `disconnected`
+ * with the list kept. Back in sight it starts over as it started: the list over REST first,
+ * then, once the page is idle, a new socket.
+ *
  * Every message publishes a new snapshot, but the lists come from the repository's
  * structurally shared reader: an unchanged match is the same `MatchModel` instance as in the
  * previous snapshot, and an unchanged list is the same array.
@@ -64,6 +75,7 @@ export class MatchesFeed {
   readonly #timers: FeedTimers;
   readonly #now: () => number;
   readonly #pageIdle: PageIdleWait;
+  readonly #visibility: PageVisibility;
   readonly #listeners = new Set<() => void>();
   #snapshot: MatchConnectionSnapshot | undefined;
   #latest: readonly MatchModel[] = [];
@@ -73,12 +85,17 @@ export class MatchesFeed {
   #subscription: MatchListSubscription | undefined;
   #wake: (() => void) | undefined;
   #cancelWait: (() => void) | undefined;
+  #asleep = false;
+  #sleepTimer: unknown;
+  #wakeUp: (() => void) | undefined;
+  #stopWatchingVisibility: (() => void) | undefined;
 
   constructor(options: MatchesFeedOptions) {
     this.#repository = options.repository;
     this.#timers = options.timers ?? platformTimers;
     this.#now = options.now ?? Date.now;
     this.#pageIdle = options.pageIdle ?? platformPageIdle;
+    this.#visibility = options.visibility ?? platformPageVisibility;
   }
 
   /** Watches the feed; the first watcher starts it. */
@@ -86,6 +103,8 @@ export class MatchesFeed {
     this.#listeners.add(listener);
     if (!this.#started && !this.#disposed) {
       this.#started = true;
+      this.#stopWatchingVisibility = this.#visibility.subscribe(this.#visibilityChanged);
+      this.#visibilityChanged();
       void this.#run();
     }
     return () => {
@@ -100,6 +119,8 @@ export class MatchesFeed {
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
+    this.#stopWatchingVisibility?.();
+    this.#clearSleepTimer();
     this.#cancelWait?.();
     this.#cancelWait = undefined;
     const subscription = this.#subscription;
@@ -111,6 +132,20 @@ export class MatchesFeed {
 
   async #run(): Promise<void> {
     this.#emit(MatchConnectionStatus.connecting);
+    while (!this.#isDisposed()) {
+      await this.#liveUntilAsleep();
+      if (this.#isDisposed()) return;
+      this.#emit(MatchConnectionStatus.disconnected);
+      await this.#shown();
+    }
+  }
+
+  #isDisposed(): boolean {
+    return this.#disposed;
+  }
+
+  /** The REST list, then sockets one after another, until the feed sleeps or is disposed. */
+  async #liveUntilAsleep(): Promise<void> {
     try {
       const matches = await this.#repository.getUpcomingMatches();
       if (this.#stopped()) return;
@@ -140,9 +175,55 @@ export class MatchesFeed {
     }
   }
 
-  // A method rather than the field itself: disposal happens across awaits.
+  // A method rather than the fields themselves: disposal and sleep happen across awaits.
   #stopped(): boolean {
-    return this.#disposed;
+    return this.#disposed || this.#asleep;
+  }
+
+  readonly #visibilityChanged = (): void => {
+    if (this.#disposed) return;
+    if (this.#visibility.isHidden()) {
+      this.#sleepTimer ??= this.#timers.setTimeout(() => {
+        this.#sleepTimer = undefined;
+        this.#sleep();
+      }, hiddenCloseMilliseconds);
+      return;
+    }
+    this.#clearSleepTimer();
+    if (!this.#asleep) return;
+    this.#asleep = false;
+    const wakeUp = this.#wakeUp;
+    this.#wakeUp = undefined;
+    wakeUp?.();
+  };
+
+  /** Ends the current wait or socket; the loop then waits until the app is in sight. */
+  #sleep(): void {
+    if (this.#asleep || this.#disposed) return;
+    this.#asleep = true;
+    this.#cancelWait?.();
+    this.#cancelWait = undefined;
+    const subscription = this.#subscription;
+    this.#subscription = undefined;
+    this.#liveAt = undefined;
+    if (subscription) void subscription.cancel();
+    this.#wake?.();
+  }
+
+  #shown(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      if (this.#disposed || !this.#asleep) {
+        resolve();
+        return;
+      }
+      this.#wakeUp = resolve;
+      this.#wake = resolve;
+    });
+  }
+
+  #clearSleepTimer(): void {
+    if (this.#sleepTimer !== undefined) this.#timers.clearTimeout(this.#sleepTimer);
+    this.#sleepTimer = undefined;
   }
 
   #listenToOneSocket(): Promise<SocketOutcome> {
@@ -196,10 +277,10 @@ export class MatchesFeed {
     });
   }
 
-  /** One wait of the loop: `start` calls `done` when it is over; disposal ends it early. */
+  /** One wait of the loop: `start` calls `done` when it is over; disposal or sleep ends it early. */
   #waitFor(start: (done: () => void) => () => void): Promise<void> {
     return new Promise<void>((resolve) => {
-      if (this.#disposed) {
+      if (this.#stopped()) {
         resolve();
         return;
       }
