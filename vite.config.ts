@@ -1,8 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
-import { pushServiceWorkerPlugin } from './scripts/push-service-worker.ts';
+import { webAppManifest } from './scripts/web-app-manifest.ts';
 import { criticalPreloads } from './scripts/critical-preloads.ts';
 import { prerenderLogin } from './scripts/prerender-login.ts';
 
@@ -47,12 +48,29 @@ export default defineConfig(({ mode }) => {
       // Before the policy, which admits the inline script it adds by its hash.
       prerenderLogin({ alias }),
       cspPlugin(operations, odds, humanCheck),
-      pushServiceWorkerPlugin({
-        entry: fileURLToPath(
-          new URL('./src/core/notifications/firebase-messaging-sw.ts', import.meta.url),
-        ),
-        fileName: 'firebase-messaging-sw.js',
-        alias,
+      // The web build's one service worker (offline shell and push), a classic script at the
+      // app's root; the app registers it itself once it has started.
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: 'src/app',
+        filename: 'service-worker.ts',
+        injectRegister: false,
+        // The icons are among the files below already.
+        includeManifestIcons: false,
+        manifest: webAppManifest,
+        injectManifest: {
+          rollupFormat: 'iife',
+          // The page, its chunks, the translation tables, the fonts and the images. The video
+          // player's library plays network streams only, so it stays out: a player on prepaid
+          // data downloads it when a stream is opened, not with every new version.
+          globPatterns: ['**/*.{html,js,css,json,woff2,png,svg,mp3,webmanifest}'],
+          globIgnores: ['**/shaka-player*.js', 'service-worker.js'],
+          // Only the build's hashed files are taken from the browser's cache as they are; the
+          // public folder's files (translation tables, images) keep their names across
+          // versions, so each is fetched afresh when its revision changes.
+          dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+        },
+        devOptions: { enabled: false },
       }),
     ],
     resolve: { alias },

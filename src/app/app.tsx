@@ -1,6 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { RouterProvider, type AnyRouter } from '@tanstack/react-router';
+import { lazy, Suspense } from 'react';
 import { LocalizationProvider, type LoadedTable } from '@/core/localization/localization-provider';
 import type { AppLocalizationsDelegate } from '@/core/localization/translation-loader';
 import { appRouterProvider } from '@/app/routes';
@@ -9,6 +10,11 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { loadPlayerScopedModules } from './player-scope-modules';
 
 installPlayerScopeModules(loadPlayerScopedModules);
+
+// Not needed to draw the first page: fetched after it, and kept by the service worker.
+const NetworkNotices = lazy(async () => ({
+  default: (await import('./network-notices')).NetworkNotices,
+}));
 
 /**
  * The root: router, the single light theme and the language. The language state is watched
@@ -32,6 +38,9 @@ export function FootballBetApp({
       <CssBaseline />
       <LocalizationProvider delegate={localizationDelegate} firstTable={firstTable}>
         <RouterProvider router={router} />
+        <Suspense fallback={null}>
+          <NetworkNotices router={router} />
+        </Suspense>
       </LocalizationProvider>
     </ThemeProvider>
   );

@@ -4,6 +4,7 @@ import { WebClickAudio } from '@/core/audio/web-click-audio';
 import { readFirstTable } from '@/core/localization/first-table';
 import { firebaseSettingsFrom } from '@/core/notifications/firebase-settings';
 import { NoopPushMessaging } from '@/core/notifications/noop-push-messaging';
+import { platformPageIdle } from '@/core/platform/page-idle';
 import type { PushMessaging } from '@/core/notifications/push-messaging';
 import { humanCheckSettings } from '@/core/platform/human-check-settings';
 import { PlaceholderHumanCheck } from '@/core/platform/placeholder-human-check';
@@ -20,6 +21,29 @@ import { WebPreferencesStore } from '@/core/storage/web-preferences-store';
 import { WebSecureStore } from '@/core/storage/web-secure-store';
 import { holdPrerenderedLoginForm } from '@/features/auth/prerendered-login-form';
 import { e2eBackButton } from './e2e-back-button';
+
+/**
+ * The web build's one service worker (offline shell and push), registered on first use. Its
+ * code is loaded only then, so the login page does not wait for it.
+ */
+async function appServiceWorkerRegistration(): Promise<ServiceWorkerRegistration> {
+  const { appServiceWorkerProvider } = await import('@/core/offline/app-service-worker');
+  return appServiceWorkerProvider.read().registration();
+}
+
+/**
+ * The production web build registers its service worker once the first page is up and the
+ * page idle, so its precaching shares the line with nothing the player waits for. Android
+ * loads its bundled pages and registers none; the dev server has none to give.
+ */
+function registerServiceWorkerAfterStart(native: boolean): void {
+  if (native || !import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  platformPageIdle(() => {
+    appServiceWorkerRegistration().catch((error: unknown) => {
+      console.error('The service worker could not be registered.', error);
+    });
+  });
+}
 
 /**
  * Push messaging through Firebase when the build has the push project's settings, and none
@@ -51,7 +75,7 @@ async function choosePushMessaging(native: boolean): Promise<PushMessaging> {
     import('@/core/notifications/web-local-notifications'),
     import('@/core/notifications/web-push-worker'),
   ]);
-  const pushWorker = new worker.WebPushWorker(import.meta.env.BASE_URL);
+  const pushWorker = new worker.WebPushWorker(appServiceWorkerRegistration);
   console.info('Push messaging: Firebase Cloud Messaging (web)');
   return new FirebaseMessagingService({
     client: new messaging.FirebaseWebMessagingClient(settings, pushWorker),
@@ -128,6 +152,7 @@ async function main(): Promise<void> {
   const { startApp } = await import('./app-start');
   await yieldToPage();
   await startApp({ container, firstTableRead, push });
+  registerServiceWorkerAfterStart(Capacitor.isNativePlatform());
 }
 
 void main();

@@ -14,7 +14,8 @@ import myanmar from '../../public/assets/translations/myanmar.json';
 import { navigation } from '@/core/router/navigation';
 import { createAppRouter } from './routes';
 import { installShellBackend } from './shell-test-backend';
-import { applyWalletRealtimeUpdate } from './shell-wiring';
+import { FakeConnectivity } from '@/core/platform/fake-connectivity';
+import { applyWalletRealtimeUpdate, reloadWhenBackOnline } from './shell-wiring';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -90,6 +91,26 @@ describe('applyWalletRealtimeUpdate', () => {
 });
 
 // Whole-app renders; a busy machine can take seconds for the first one.
+describe('reloadWhenBackOnline', () => {
+  it('reloads wallet, notifications and tickets once per return of the network, not before', () => {
+    const network = new FakeConnectivity(true);
+    const reloads: string[] = [];
+    const stop = reloadWhenBackOnline(network, {
+      wallet: () => reloads.push('wallet'),
+      notifications: () => reloads.push('notifications'),
+      tickets: () => reloads.push('tickets'),
+    });
+    network.set(false);
+    expect(reloads).toEqual([]);
+    network.set(true);
+    expect(reloads).toEqual(['wallet', 'notifications', 'tickets']);
+    stop();
+    network.set(false);
+    network.set(true);
+    expect(reloads).toHaveLength(3);
+  });
+});
+
 describe('the shell wiring', { timeout: 15_000 }, () => {
   async function enterShell() {
     freshAppWorld({ secure: { access_token: 'shell-token' } });

@@ -1,5 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
+import { connectivity, type Connectivity } from '@/core/platform/connectivity';
+import { queryClientProvider } from '@/core/state/query-client';
 import { notificationBootstrapProvider } from '@/features/notifications/notification-bootstrap-provider';
 import { ticketProvider, type TicketController } from '@/features/my-bets/ticket-controller';
 import {
@@ -7,6 +9,7 @@ import {
   type NotificationController,
 } from '@/features/notifications/notification-controller';
 import {
+  invalidateWalletBootstrap,
   walletBootstrapProvider,
   walletProvider,
   type WalletController,
@@ -43,6 +46,31 @@ export function applyWalletRealtimeUpdate(
 }
 
 /**
+ * When the network comes back, what the shell shows is loaded again without a tap: the
+ * wallet (its bootstrap), the notifications and the ticket list. The odds
+ * feed and the wallet channel come back by themselves, being retried every 3 seconds. Gives
+ * the function that stops watching.
+ */
+export function reloadWhenBackOnline(
+  network: Connectivity,
+  reload: {
+    readonly wallet: () => void;
+    readonly notifications: () => void;
+    readonly tickets: () => void;
+  },
+): () => void {
+  let online = network.isOnline();
+  return network.subscribe(() => {
+    const wasOnline = online;
+    online = network.isOnline();
+    if (wasOnline || !online) return;
+    reload.wallet();
+    reload.notifications();
+    reload.tickets();
+  });
+}
+
+/**
  * What the shell keeps alive while any page inside it is shown: the wallet bootstrap (once per
  * run), the notification bootstrap (once per shell) and the realtime wallet channel, whose
  * updates go to the wallet and notification controllers. Leaving the shell closes the channel.
@@ -62,4 +90,19 @@ export function useShellWiring(): void {
       applyWalletRealtimeUpdate(update, targets);
     });
   }, []);
+
+  useEffect(
+    () =>
+      reloadWhenBackOnline(connectivity(), {
+        wallet: () => void invalidateWalletBootstrap(),
+        notifications: () =>
+          void queryClientProvider
+            .read()
+            .invalidateQueries({ queryKey: notificationBootstrapProvider().queryKey }),
+        tickets: () => {
+          absorb(ticketProvider.read().refresh());
+        },
+      }),
+    [],
+  );
 }

@@ -1,8 +1,5 @@
 import { optionalText, pushDataFrom } from './push-message';
 
-/** The service worker's script, at the root of the app so its scope covers every page. */
-export const pushWorkerScript = 'firebase-messaging-sw.js';
-
 /** A page tells the worker it listens, so a tap that opened the page can be handed to it. */
 export interface ClientReadyNote {
   readonly kind: 'push-client-ready';

@@ -33,9 +33,7 @@ function fakeWorker(open: FakeClient[] = []) {
         opened.push(url);
         return Promise.resolve(next);
       },
-      claim: () => Promise.resolve(),
     },
-    skipWaiting: () => Promise.resolve(),
     addEventListener: (type: string, listener: (event: never) => void) => {
       listeners.set(type, listener);
     },
@@ -118,12 +116,12 @@ describe('installNotificationTaps', () => {
 });
 
 class FakeContainer extends EventTarget {
-  readonly registered: string[] = [];
+  registrations = 0;
   readonly active = { postMessage: vi.fn() };
-  register(url: string) {
-    this.registered.push(url);
-    return Promise.resolve({ scope: '/' });
-  }
+  readonly register = () => {
+    this.registrations += 1;
+    return Promise.resolve({ scope: '/' } as ServiceWorkerRegistration);
+  };
   get ready() {
     return Promise.resolve({ active: this.active });
   }
@@ -135,9 +133,12 @@ class FakeContainer extends EventTarget {
 describe('WebPushWorker', () => {
   it('registers once, says it listens, and keeps an early tap for its first listener', async () => {
     const container = new FakeContainer();
-    const worker = new WebPushWorker('/app/', container as unknown as ServiceWorkerContainer);
+    const worker = new WebPushWorker(
+      container.register,
+      container as unknown as ServiceWorkerContainer,
+    );
     await Promise.all([worker.registration(), worker.registration()]);
-    expect(container.registered).toEqual(['/app/firebase-messaging-sw.js']);
+    expect(container.registrations).toBe(1);
     expect(container.active.postMessage).toHaveBeenCalledWith({ kind: 'push-client-ready' });
 
     container.fromWorker({ kind: 'push-opened', messageId: 'm', data: { type: 'X' } });
@@ -152,7 +153,8 @@ describe('WebPushWorker', () => {
   });
 
   it('fails its registration where there are no service workers', async () => {
-    await expect(new WebPushWorker('/', undefined).registration()).rejects.toThrow(
+    const register = () => Promise.reject(new Error('not asked'));
+    await expect(new WebPushWorker(register, undefined).registration()).rejects.toThrow(
       'no service workers',
     );
   });

@@ -31,13 +31,7 @@ export interface WorkerScope {
       includeUncontrolled: boolean;
     }): Promise<WindowClientLike[]>;
     openWindow(url: string): Promise<WindowClientLike | null>;
-    claim(): Promise<void>;
   };
-  skipWaiting(): Promise<void>;
-  addEventListener(
-    type: 'install' | 'activate',
-    listener: (event: ExtendableEventLike) => void,
-  ): void;
   addEventListener(
     type: 'notificationclick',
     listener: (event: NotificationClickEventLike) => void,
@@ -79,14 +73,6 @@ export function installNotificationTaps(worker: WorkerScope, readyTimeoutMs = 10
     await clientReady(opened.id);
     opened.postMessage(note);
   }
-
-  worker.addEventListener('install', (event) => {
-    event.waitUntil(worker.skipWaiting());
-  });
-
-  worker.addEventListener('activate', (event) => {
-    event.waitUntil(worker.clients.claim());
-  });
 
   worker.addEventListener('message', (event) => {
     const data = event.data;

@@ -1,5 +1,4 @@
 import {
-  pushWorkerScript,
   workerNoteFrom,
   type ClientReadyNote,
   type WorkerNote,
@@ -9,41 +8,41 @@ type NoteKind = WorkerNote['kind'];
 type NoteOf<K extends NoteKind> = Extract<WorkerNote, { kind: K }>;
 
 /**
- * The page's side of the push service worker: registers it once, and passes the taps it
- * reports to whoever listens. A tap reported before anyone listens (the one that opened this
- * page) waits for the first listener of its kind.
+ * The page's side of the push part of the app's service worker: waits for the worker's
+ * registration once, and passes the taps it reports to whoever listens. A tap reported before
+ * anyone listens (the one that opened this page) waits for the first listener of its kind.
  */
 export class WebPushWorker {
-  readonly #scriptUrl: string;
+  readonly #register: () => Promise<ServiceWorkerRegistration>;
   readonly #container: ServiceWorkerContainer | undefined;
   #registration: Promise<ServiceWorkerRegistration> | undefined;
   readonly #listeners = new Map<NoteKind, ((note: WorkerNote) => void)[]>();
   readonly #waiting: WorkerNote[] = [];
 
   constructor(
-    baseUrl: string,
+    register: () => Promise<ServiceWorkerRegistration>,
     container: ServiceWorkerContainer | undefined = 'serviceWorker' in navigator
       ? navigator.serviceWorker
       : undefined,
   ) {
-    this.#scriptUrl = `${baseUrl}${pushWorkerScript}`;
+    this.#register = register;
     this.#container = container;
   }
 
   /** The worker's registration, registered on first use. */
   registration(): Promise<ServiceWorkerRegistration> {
-    this.#registration ??= this.#register();
+    this.#registration ??= this.#listenToWorker();
     return this.#registration;
   }
 
-  async #register(): Promise<ServiceWorkerRegistration> {
+  async #listenToWorker(): Promise<ServiceWorkerRegistration> {
     const container = this.#container;
     if (!container) throw new Error('This browser has no service workers');
     container.addEventListener('message', (event) => {
       const note = workerNoteFrom(event.data);
       if (note) this.#deliver(note);
     });
-    const registration = await container.register(this.#scriptUrl);
+    const registration = await this.#register();
     const ready = await container.ready;
     const hello: ClientReadyNote = { kind: 'push-client-ready' };
     ready.active?.postMessage(hello);

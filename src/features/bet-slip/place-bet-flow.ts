@@ -1,3 +1,4 @@
+import { isOffline } from '@/core/platform/connectivity';
 import { navigation } from '@/core/router/navigation';
 import { singletonProvider } from '@/core/state/provider';
 import { StateController } from '@/core/state/state-controller';
@@ -118,6 +119,11 @@ export async function confirmPlaceBet(
   services: PlacementServices = appServices(),
 ): Promise<void> {
   if (controller.removeStartedSelections(screen.notices)) return;
+  // Nothing is sent, and nothing waits to be sent: the player places it again when online.
+  if (isOffline()) {
+    screen.showFailure(screen.tr('common.no_connection'));
+    return;
+  }
   const inFlight = placementInFlightProvider.read();
   if (!inFlight.begin()) return;
   controller.acceptNewPrices(shown);

@@ -6,18 +6,21 @@ import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
+import { useOnline } from '@/core/platform/connectivity';
 import { useControllerState } from '@/core/state/use-controller-state';
 import { invalidateWalletBootstrap, walletProvider } from '@/features/wallet/wallet-controller';
-import { balanceText } from './hub-balance-text';
+import { balanceText, balanceTimeText } from './hub-balance-text';
 import { HubPalette } from './hub-palette';
 
 /**
  * The wallet balance with a reload button. A failed reload is held by the wallet bootstrap
- * and shown nowhere; the card keeps the balance it has.
+ * and shown nowhere; the card keeps the balance it has. Without a network the card says when
+ * the balance it shows was true.
  */
 export function HubBalanceCard() {
   const { tr } = useTr();
   const wallet = useControllerState(walletProvider.read());
+  const online = useOnline();
   const retry = tr('common.retry');
   const labelId = useId();
   return (
@@ -54,6 +57,14 @@ export function HubBalanceCard() {
         >
           {balanceText(wallet.balance)}
         </Typography>
+        {!online && wallet.balanceAt !== null ? (
+          <Typography
+            data-testid="hub-balance-time"
+            sx={{ color: HubPalette.mutedText, fontSize: 12 }}
+          >
+            {tr('common.as_of', { time: balanceTimeText(wallet.balanceAt) })}
+          </Typography>
+        ) : null}
       </Box>
       <Tooltip title={retry}>
         <IconButton

@@ -9,6 +9,7 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { isOffline } from '@/core/platform/connectivity';
 import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
 import { toAsciiDigits } from '@/core/parsing/digits';
@@ -251,6 +252,11 @@ export function DepositAccountsSheet({
       const checked = checkDeposit(form);
       if (!checked.ok) {
         context.showMessage(tr(checked.refusal.messageKey, checked.refusal.parameters));
+        return;
+      }
+      // Nothing is sent, and nothing waits to be sent: the player files it again when online.
+      if (isOffline()) {
+        context.showMessage(tr('common.no_connection'));
         return;
       }
       const token = await requestToken(context, tr('wallet.login_required'));

@@ -113,6 +113,9 @@ describe('WalletController.loadRemote', () => {
     const restored = new WalletController();
     await restored.load();
     expect(restored.state).toEqual(controller.state);
+    // When the balance was true survives too, for a start without a network.
+    expect(restored.state.balanceAt).toBeInstanceOf(Date);
+    expect(restored.state.balanceAt?.getTime()).toBe(controller.state.balanceAt?.getTime());
   });
 
   it.each([

@@ -73,7 +73,7 @@ export class WalletController extends StateController<WalletState> {
     const token = await SecureStorageService.getAccessToken();
     if (token === null || token === '') return;
     const body = await apiClient.get('/wallet', token);
-    this.setState(walletFromResponse(body));
+    this.setState(walletFromResponse(body, new Date()));
     await this.#save();
   }
 
@@ -135,14 +135,18 @@ export class WalletController extends StateController<WalletState> {
   }
 
   async applyRealtimeBalance(balance: number): Promise<void> {
-    this.setState(this.state.copyWith({ balance }));
+    this.setState(this.state.copyWith({ balance, balanceAt: new Date() }));
     await this.#save();
   }
 
   async #save(): Promise<void> {
     if (this.#retired) return;
-    const { balance, transactions } = this.state;
-    const cache = { balance, transactions: transactions.map((t) => t.toJson()) };
+    const { balance, transactions, balanceAt } = this.state;
+    const cache = {
+      balance,
+      transactions: transactions.map((t) => t.toJson()),
+      ...(balanceAt === null ? {} : { balanceAt: balanceAt.toISOString() }),
+    };
     await preferencesStore().setString(walletCacheKey, JSON.stringify(cache));
   }
 }
@@ -156,13 +160,17 @@ function walletFromCache(decoded: unknown): WalletState {
   if (!Array.isArray(transactions) || !transactions.every(isJsonObject)) {
     throw new JsonFormatError('Wallet cache "transactions" must be an array of objects.');
   }
+  // Written by this app only; a cache from before it kept the time has none.
+  const balanceAt = member(decoded, 'balanceAt');
+  const at = typeof balanceAt === 'string' ? new Date(balanceAt) : null;
   return new WalletState(
     balance,
     transactions.map((t) => WalletTransaction.fromJson(t)),
+    at === null || Number.isNaN(at.getTime()) ? null : at,
   );
 }
 
-function walletFromResponse(body: unknown): WalletState {
+function walletFromResponse(body: unknown, at: Date): WalletState {
   if (!isJsonObject(body)) throw new JsonFormatError('Wallet response must be an object.');
   const wallet = member(body, 'wallet') ?? {};
   if (!isJsonObject(wallet))
@@ -173,7 +181,7 @@ function walletFromResponse(body: unknown): WalletState {
   );
   const balance = member(wallet, 'balance') ?? 0;
   if (typeof balance !== 'number') throw new JsonFormatError('Wallet "balance" must be a number.');
-  return new WalletState(balance, mergeRequestsAndLedger(requests, ledger));
+  return new WalletState(balance, mergeRequestsAndLedger(requests, ledger), at);
 }
 
 function arrayMember(object: JsonObject, key: string): JsonObject[] {

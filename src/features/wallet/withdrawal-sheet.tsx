@@ -8,6 +8,7 @@ import Select, { type SelectChangeEvent } from '@mui/material/Select';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useId, useState, type ChangeEvent } from 'react';
+import { isOffline } from '@/core/platform/connectivity';
 import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
 import { toAsciiDigits } from '@/core/parsing/digits';
@@ -49,6 +50,11 @@ export function WithdrawalSheet({ context }: { context: WalletPanelContext }) {
       const checked = checkWithdrawal(form, wallet.state.balance);
       if (!checked.ok) {
         context.showMessage(tr(checked.refusal.messageKey, checked.refusal.parameters));
+        return;
+      }
+      // Nothing is sent, and nothing waits to be sent: the player files it again when online.
+      if (isOffline()) {
+        context.showMessage(tr('common.no_connection'));
         return;
       }
       const token = await requestToken(context, tr('wallet.login_required'));

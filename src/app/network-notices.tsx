@@ -1,0 +1,89 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import type { AnyRouter } from '@tanstack/react-router';
+import { useSyncExternalStore } from 'react';
+import { useTr } from '@/core/localization/use-tr';
+import { updateOfferProvider } from '@/core/offline/update-offer';
+import { useOnline } from '@/core/platform/connectivity';
+import { useControllerState } from '@/core/state/use-controller-state';
+
+/**
+ * Pages where nothing is being typed, confirmed or sent: a new version may be offered there.
+ * Never on the board (stakes being typed), the confirmation, the wallet (its request sheets)
+ * or registration.
+ */
+const calmPaths: ReadonlySet<string> = new Set([
+  '/',
+  '/login',
+  '/my-bets',
+  '/old-bets',
+  '/match-results',
+  '/notifications',
+  '/wallet-history',
+  '/live-matches',
+]);
+
+export function isCalmPath(pathname: string): boolean {
+  return calmPaths.has(pathname);
+}
+
+function usePathname(router: AnyRouter): string {
+  return useSyncExternalStore(
+    (listener) => router.subscribe('onResolved', listener),
+    () => router.state.location.pathname,
+  );
+}
+
+const barSx = {
+  position: 'fixed',
+  left: 0,
+  right: 0,
+  zIndex: 1500,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 1.5,
+  px: 2,
+  py: 0.75,
+  color: '#FFFFFF',
+  fontSize: 13,
+  fontWeight: 600,
+  textAlign: 'center',
+} as const;
+
+/**
+ * What the app says about the network and its own version, over every page: that there is no
+ * connection (and so nothing is sent), and, at a calm moment, that a new version is ready.
+ */
+export function NetworkNotices({ router }: { readonly router: AnyRouter }) {
+  const { tr } = useTr();
+  const online = useOnline();
+  const offer = useControllerState(updateOfferProvider.read());
+  const pathname = usePathname(router);
+  return (
+    <>
+      {online ? null : (
+        <Box role="status" data-no-connection sx={{ ...barSx, top: 0, bgcolor: '#7A4A00' }}>
+          {tr('common.no_connection')}
+        </Box>
+      )}
+      {offer.waiting && online && isCalmPath(pathname) ? (
+        <Box
+          role="status"
+          sx={{ ...barSx, bottom: 16, mx: 2, borderRadius: 2, bgcolor: '#153247' }}
+        >
+          {tr('common.update_ready')}
+          <Button
+            size="small"
+            variant="contained"
+            onClick={() => {
+              updateOfferProvider.read().accept();
+            }}
+          >
+            {tr('common.update')}
+          </Button>
+        </Box>
+      ) : null}
+    </>
+  );
+}

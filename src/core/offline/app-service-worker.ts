@@ -1,0 +1,84 @@
+import { Workbox } from 'workbox-window';
+import { platformPageVisibility, type PageVisibility } from '@/core/platform/page-visibility';
+import { singletonProvider } from '@/core/state/provider';
+import { updateOfferProvider, type UpdateOffer } from './update-offer';
+
+/** The worker's script, at the root of the app so its scope covers every page. */
+export const appServiceWorkerScript = 'service-worker.js';
+
+/** The part of workbox-window's `Workbox` used here. */
+export interface WorkerRegistrar {
+  register(): Promise<ServiceWorkerRegistration | undefined>;
+  update(): Promise<void>;
+  messageSkipWaiting(): void;
+  addEventListener(type: 'waiting' | 'controlling', listener: () => void): void;
+}
+
+export interface AppServiceWorkerOptions {
+  readonly offer: UpdateOffer;
+  /** workbox-window over the platform's service workers by default. */
+  readonly registrar?: WorkerRegistrar;
+  readonly reload?: () => void;
+  readonly visibility?: PageVisibility;
+}
+
+/**
+ * The page's side of the web build's one service worker: registers it once, offers a new
+ * version when one has installed and waits, and lets it take over (reloading the page) once
+ * the player agrees. A new version is looked for whenever the app comes back into sight.
+ */
+export class AppServiceWorker {
+  readonly #scriptUrl: string;
+  readonly #options: AppServiceWorkerOptions;
+  #registration: Promise<ServiceWorkerRegistration> | undefined;
+
+  constructor(baseUrl: string, options: AppServiceWorkerOptions) {
+    this.#scriptUrl = `${baseUrl}${appServiceWorkerScript}`;
+    this.#options = options;
+  }
+
+  /** The registration, made on first use. */
+  registration(): Promise<ServiceWorkerRegistration> {
+    this.#registration ??= this.#register();
+    return this.#registration;
+  }
+
+  async #register(): Promise<ServiceWorkerRegistration> {
+    const registrar = this.#options.registrar ?? platformRegistrar(this.#scriptUrl);
+    const reload = this.#options.reload ?? (() => window.location.reload());
+    const visibility = this.#options.visibility ?? platformPageVisibility;
+    registrar.addEventListener('waiting', () => {
+      this.#options.offer.offer(() => {
+        registrar.addEventListener('controlling', reload);
+        registrar.messageSkipWaiting();
+      });
+    });
+    const registration = await registrar.register();
+    if (!registration) throw new Error('The service worker was not registered');
+    visibility.subscribe(() => {
+      if (!visibility.isHidden()) void registrar.update().catch(() => undefined);
+    });
+    return registration;
+  }
+}
+
+function platformRegistrar(scriptUrl: string): WorkerRegistrar {
+  if (!('serviceWorker' in navigator)) throw new Error('This browser has no service workers');
+  // Registered at once: the start calls this when the page is already idle.
+  const workbox = new Workbox(scriptUrl);
+  return {
+    register: () => workbox.register({ immediate: true }),
+    update: () => workbox.update(),
+    messageSkipWaiting: () => {
+      workbox.messageSkipWaiting();
+    },
+    addEventListener: (type, listener) => {
+      workbox.addEventListener(type, listener);
+    },
+  };
+}
+
+/** The app's worker, at the root of the build's base address. */
+export const appServiceWorkerProvider = singletonProvider(
+  () => new AppServiceWorker(import.meta.env.BASE_URL, { offer: updateOfferProvider.read() }),
+);
