@@ -101,7 +101,7 @@ test.describe('push messaging with placeholder Firebase settings', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('button', { name: texts.my['login.submit'] })).toBeVisible();
-    expect(await workerScript(page)).toBe(`${e2eUrls.app}/firebase-messaging-sw.js`);
+    expect(await workerScript(page)).toBe(`${e2eUrls.app}/service-worker.js`);
     await expect
       .poll(() => watch.console)
       .toContain('Push messaging: Firebase Cloud Messaging (web)');
@@ -143,7 +143,7 @@ test.describe('push messaging with placeholder Firebase settings', () => {
     await logIn(page, demoLogin);
     await acceptTerms(page);
     await expect(page.getByRole('button', { name: texts.my['home.menu'] })).toBeVisible();
-    expect(await workerScript(page)).toBe(`${e2eUrls.app}/firebase-messaging-sw.js`);
+    expect(await workerScript(page)).toBe(`${e2eUrls.app}/service-worker.js`);
     await saveScreenshot(page, 'push-build-hub');
     expect(watch.errors).toEqual([]);
     expect(watch.console.filter((line) => line.startsWith('CSP violation'))).toEqual([]);
@@ -198,6 +198,8 @@ test.describe('push messages delivered to the browser', () => {
     const watch = await openPushBuild(page);
     await page.goto('/login');
     await expect.poll(() => watch.console).toContain('FCM permission status: granted');
+    // Pushes go to the active worker only: it activates once it has kept the app's files.
+    await workerScript(page);
     const deliver = await pushChannel(page);
     const visible = async () =>
       (await shownNotifications(page)).map((n) => `${n.shownBy}|${n.title}|${n.body}`).sort();
@@ -245,7 +247,7 @@ test.describe('push messages delivered to the browser', () => {
   });
 });
 
-test('a build without Firebase settings says push is off and registers no worker', async ({
+test('a build without Firebase settings says push is off and registers only the app’s own worker', async ({
   page,
 }) => {
   const lines: string[] = [];
@@ -253,5 +255,6 @@ test('a build without Firebase settings says push is off and registers no worker
   await page.goto('/login');
   await expect(page.getByRole('button', { name: texts.my['login.submit'] })).toBeVisible();
   expect(lines).toContain('Push messaging: off (the build has no Firebase settings)');
-  expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations())).toHaveLength(0);
+  expect(await workerScript(page)).toBe(`${e2eUrls.app}/service-worker.js`);
+  expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations())).toHaveLength(1);
 });

@@ -1,0 +1,303 @@
+import {
+  chromium,
+  expect,
+  test,
+  type BrowserContext,
+  type Page,
+  type Request,
+} from '@playwright/test';
+import { chromiumArgs, chromiumPath } from './helpers/chromium';
+import { matchRows } from './helpers/board-rows';
+import { demoLogin, followInAppLink, logIn, texts } from './helpers/onboarding';
+import {
+  hubBalance,
+  openHub,
+  plantDemoSession,
+  saveScreenshot,
+  walletBalance,
+} from './helpers/player-session';
+import { expectConfirmable } from './helpers/slip-confirmation';
+import { e2eUrls } from './helpers/ports';
+import { laterMatch } from './helpers/stand-in-bets';
+
+// The web build on a network that comes and goes, and on a prepaid budget: installable with
+// one service worker, opening offline after one visit, sending nothing without a network,
+// revalidating its lists, and closing the odds socket while it is out of sight.
+
+const t = texts.my;
+
+/** Waits until the app's service worker controls the page and has kept the app's files. */
+async function workerReady(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    await new Promise<void>((resolve) => {
+      if (navigator.serviceWorker.controller) resolve();
+      else navigator.serviceWorker.addEventListener('controllerchange', () => resolve());
+    });
+    return registration.active?.scriptURL ?? '';
+  });
+}
+
+/** The requests that leave the page for the two APIs (from the page or its worker). */
+function apiRequests(context: BrowserContext): Request[] {
+  const sent: Request[] = [];
+  context.on('request', (request) => {
+    const url = request.url();
+    if (url.startsWith(e2eUrls.ops) || url.startsWith(e2eUrls.odds)) sent.push(request);
+  });
+  return sent;
+}
+
+const posts = (sent: readonly Request[]) =>
+  sent.filter((r) => r.method() === 'POST').map((r) => new URL(r.url()).pathname);
+
+/** Every place that says there is no connection: the app's bar and any message of an action. */
+function noConnection(page: Page) {
+  return page.getByText(t['common.no_connection']!, { exact: true });
+}
+
+// Chromium never offers to install from a private window, and every test context is one: this
+// test opens a profile of its own.
+test('the web build is installable, with one service worker that keeps the app', async ({
+  browserName,
+}, testInfo) => {
+  expect(browserName).toBe('chromium');
+  const context = await chromium.launchPersistentContext(testInfo.outputPath('profile'), {
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+    baseURL: e2eUrls.app,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto('/login');
+    await expect(page.getByRole('button', { name: t['login.submit'] })).toBeVisible();
+    expect(await workerReady(page)).toBe(`${e2eUrls.app}/service-worker.js`);
+    expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations())).toHaveLength(1);
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+    const manifest = await cdp.send('Page.getAppManifest');
+    expect(manifest.errors).toEqual([]);
+    expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({
+      name: 'Football Bet',
+      display: 'standalone',
+      start_url: '/',
+    });
+  } finally {
+    await context.close();
+  }
+});
+
+test('logged out and offline, the login page opens and says there is no connection', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/login');
+  await workerReady(page);
+  await context.setOffline(true);
+  const started = Date.now();
+  await page.reload();
+  await expect(noConnection(page)).toBeVisible({ timeout: 2000 });
+  await expect(page.getByRole('button', { name: t['login.submit'] })).toBeVisible();
+  console.info(`Offline login page with its notice after ${Date.now() - started} ms`);
+  await logIn(page, demoLogin);
+  // No endless spinner: the button comes back and the message says why.
+  await expect(page.getByRole('button', { name: t['login.submit'] })).toBeEnabled();
+  await expect(noConnection(page)).toHaveCount(2);
+  await context.setOffline(false);
+  await expect(noConnection(page)).toHaveCount(0);
+});
+
+test.describe('logged in, through a loss of network', () => {
+  test.setTimeout(120_000);
+
+  test('a bet, a deposit and a withdrawal are refused offline; a reload offline shows the last balance and its time; back online all reloads', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const token = await plantDemoSession(page, request);
+    const balance = await walletBalance(request, token);
+    await openHub(page);
+    await expect(page.getByTestId('hub-balance')).toHaveText(hubBalance(balance));
+    await workerReady(page);
+    const sent = apiRequests(context);
+
+    // Each form is filled online and sent offline.
+    await page.getByRole('button', { name: t['home.single'], exact: true }).click();
+    const over = (await matchRows(page, await laterMatch(request))).getByRole('button', {
+      name: t['home.over'],
+      exact: true,
+    });
+    await over.click();
+    await page.getByLabel(t['slip.stake']!, { exact: true }).fill('1000');
+    await page.getByRole('button', { name: t['home.place_bet'] }).click();
+    await expectConfirmable(page);
+    await context.setOffline(true);
+    await page.getByRole('button', { name: t['slip.confirm_action'] }).click();
+    await expect(noConnection(page)).toHaveCount(2);
+    await context.setOffline(false);
+
+    await followInAppLink(page, '/wallet');
+    await page.getByRole('button', { name: /KBZPay/ }).click();
+    await page.getByLabel(t['deposit.amount']!).fill('2000');
+    await page.getByLabel(t['deposit.reference']!).fill('123456');
+    await context.setOffline(true);
+    await page.getByRole('button', { name: t['wallet.send'] }).click();
+    await expect(noConnection(page)).toHaveCount(2);
+    await context.setOffline(false);
+    await expect(noConnection(page)).toHaveCount(0, { timeout: 15_000 });
+
+    await followInAppLink(page, '/wallet');
+    await page.getByRole('button', { name: t['wallet.withdraw'], exact: true }).click();
+    await page.getByLabel(t['withdraw.amount']!).fill('1000');
+    await page.getByLabel(t['withdraw.phone']!).fill('09123456789');
+    await page.getByRole('checkbox', { name: t['withdraw.confirm_phone'] }).check();
+    await context.setOffline(true);
+    await page.getByRole('button', { name: t['wallet.send'] }).click();
+    await expect(noConnection(page)).toHaveCount(2);
+
+    // A new run without a network: the terms gate (once per run), then the hub from memory.
+    const started = Date.now();
+    await page.goto('/');
+    await page.getByRole('button', { name: t['terms.accept'] }).click();
+    await expect(page.getByTestId('hub-balance')).toHaveText(hubBalance(balance));
+    await expect(page.getByTestId('hub-balance-time')).toHaveText(
+      new RegExp(t['common.as_of']!.replace('{time}', '\\d{2}-\\d{2}-\\d{4} \\d{2}:\\d{2}')),
+    );
+    console.info(`Offline reload to the hub with its balance and time: ${Date.now() - started} ms`);
+    await saveScreenshot(page, 'offline-hub');
+    await page.getByRole('button', { name: t['home.single'], exact: true }).click();
+    await expect(page.locator('[data-odds-connection-bar]')).toBeVisible();
+
+    // Back online: the board and the wallet reload without a tap, and nothing tried offline
+    // is sent.
+    const before = sent.length;
+    await context.setOffline(false);
+    await expect(page.locator('[data-match-key]').first()).toBeVisible();
+    await expect(page.locator('[data-odds-connection-bar]')).toHaveCount(0);
+    await expect
+      .poll(() => sent.slice(before).some((r) => new URL(r.url()).pathname === '/wallet'))
+      .toBe(true);
+    expect(posts(sent).filter((path) => /place|deposit|withdraw/.test(path))).toEqual([]);
+    expect(await walletBalance(request, token)).toBe(balance);
+  });
+});
+
+test.describe('out of sight', () => {
+  test.setTimeout(120_000);
+
+  test('after 30 s hidden the odds socket is closed; shown again, REST first, then one socket, live within 3 s', async ({
+    page,
+    context,
+    request,
+  }) => {
+    // The page's own visibility, switched as the browser switches it for a tab or a screen.
+    await page.addInitScript(() => {
+      let hidden = false;
+      Object.defineProperty(Document.prototype, 'visibilityState', {
+        configurable: true,
+        get: () => (hidden ? 'hidden' : 'visible'),
+      });
+      Object.defineProperty(Document.prototype, 'hidden', {
+        configurable: true,
+        get: () => hidden,
+      });
+      Object.assign(window, {
+        setPageHidden: (next: boolean) => {
+          hidden = next;
+          document.dispatchEvent(new Event('visibilitychange'));
+        },
+      });
+    });
+    const events: string[] = [];
+    const open = new Set<string>();
+    page.on('websocket', (socket) => {
+      if (!socket.url().endsWith('/matches/ws')) return;
+      events.push('socket');
+      open.add(socket.url() + events.length);
+      const id = socket.url() + events.length;
+      socket.on('close', () => open.delete(id));
+    });
+    context.on('request', (r) => {
+      if (r.url() === `${e2eUrls.odds}/matches`) events.push('rest');
+    });
+    await plantDemoSession(page, request);
+    await openHub(page);
+    await page.getByRole('button', { name: t['home.parlay'], exact: true }).click();
+    await expect(page.locator('[data-match-key]').first()).toBeVisible();
+    await expect.poll(() => open.size).toBe(1);
+
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((next) => {
+        (window as unknown as { setPageHidden(h: boolean): void }).setPageHidden(next);
+      }, hidden);
+    const hiddenAt = Date.now();
+    await setHidden(true);
+    await expect.poll(() => open.size, { timeout: 40_000 }).toBe(0);
+    const closedAfter = Date.now() - hiddenAt;
+    expect(closedAfter).toBeGreaterThanOrEqual(29_000);
+    // Hidden for 40 s in all: no socket comes back meanwhile.
+    await expect
+      .poll(() => Date.now() - hiddenAt, { timeout: 20_000, intervals: [500] })
+      .toBeGreaterThanOrEqual(40_000);
+    expect(open.size).toBe(0);
+
+    const before = events.length;
+    const shownAt = Date.now();
+    await setHidden(false);
+    await expect.poll(() => events.slice(before)).toEqual(['rest', 'socket']);
+    await expect(page.locator('[data-odds-connection-bar]')).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector('[data-odds-connection-bar]')))
+      .toBeNull();
+    const live = Date.now() - shownAt;
+    console.info(
+      `Socket closed ${closedAfter} ms after hiding; live again ${live} ms after showing`,
+    );
+    expect(live).toBeLessThanOrEqual(3000);
+    expect(open.size).toBe(1);
+  });
+});
+
+test('a list asked for again is revalidated by the browser with its tag: 304 on the wire, the whole list for the app', async ({
+  page,
+  context,
+  request,
+}) => {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  // The wallet's answers as they cross the wire (the extra-info events carry the raw status
+  // and headers; `fetch` sees the cached answer in full), each with the token it was sent with.
+  const walletGets = new Set<string>();
+  const wire: { status: number; token: boolean; tag: string | undefined }[] = [];
+  const sentHeaders = new Map<string, Record<string, string>>();
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (event.request.method === 'GET' && event.request.url === `${e2eUrls.ops}/wallet`)
+      walletGets.add(event.requestId);
+  });
+  cdp.on('Network.requestWillBeSentExtraInfo', (event) => {
+    sentHeaders.set(event.requestId, event.headers as Record<string, string>);
+  });
+  cdp.on('Network.responseReceivedExtraInfo', (event) => {
+    if (!walletGets.has(event.requestId)) return;
+    const headers = sentHeaders.get(event.requestId) ?? {};
+    wire.push({
+      status: event.statusCode,
+      token: (headers['Authorization'] ?? '').startsWith('Bearer '),
+      tag: headers['If-None-Match'],
+    });
+  });
+  const token = await plantDemoSession(page, request);
+  await openHub(page);
+  const balance = await walletBalance(request, token);
+  await expect(page.getByTestId('hub-balance')).toHaveText(hubBalance(balance));
+  await expect.poll(() => wire.length).toBeGreaterThan(0);
+  expect(wire[0]).toMatchObject({ status: 200, token: true, tag: undefined });
+  const before = wire.length;
+  await page.getByRole('button', { name: t['common.retry'] }).click();
+  await expect
+    .poll(() => wire.slice(before))
+    .toEqual([{ status: 304, token: true, tag: expect.stringMatching(/^"[\w-]+"$/) as unknown }]);
+  await expect(page.getByTestId('hub-balance')).toHaveText(hubBalance(balance));
+});
