@@ -32,7 +32,10 @@ async function workerReady(page: Page): Promise<string> {
     const registration = await navigator.serviceWorker.ready;
     await new Promise<void>((resolve) => {
       if (navigator.serviceWorker.controller) resolve();
-      else navigator.serviceWorker.addEventListener('controllerchange', () => resolve());
+      else
+        navigator.serviceWorker.addEventListener('controllerchange', () => {
+          resolve();
+        });
     });
     return registration.active?.scriptURL ?? '';
   });
@@ -215,8 +218,8 @@ test.describe('out of sight', () => {
     page.on('websocket', (socket) => {
       if (!socket.url().endsWith('/matches/ws')) return;
       events.push('socket');
-      open.add(socket.url() + events.length);
-      const id = socket.url() + events.length;
+      const id = `${socket.url()} ${String(events.length)}`;
+      open.add(id);
       socket.on('close', () => open.delete(id));
     });
     context.on('request', (r) => {
@@ -277,7 +280,7 @@ test('a list asked for again is revalidated by the browser with its tag: 304 on 
       walletGets.add(event.requestId);
   });
   cdp.on('Network.requestWillBeSentExtraInfo', (event) => {
-    sentHeaders.set(event.requestId, event.headers as Record<string, string>);
+    sentHeaders.set(event.requestId, event.headers);
   });
   cdp.on('Network.responseReceivedExtraInfo', (event) => {
     if (!walletGets.has(event.requestId)) return;

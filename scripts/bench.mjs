@@ -1,11 +1,13 @@
 // Performance benchmarks: the login page under Lighthouse, the throttled way from a cold
-// start to the board, and the board under a live feed at 500 and 2,000 matches. Prints every
+// start to the board, the board under a live feed at 500 and 2,000 matches, and the data an
+// hour on the board costs. Prints every
 // figure beside its target, writes them to bench-results/, and exits with status 1 when a
 // target is missed. See bench/README.md for how each figure is taken.
 //
-//   BENCH_ONLY=lighthouse,journey,board,heap  runs only the named parts (all by default)
+//   BENCH_ONLY=lighthouse,journey,board,heap,data  runs only the named parts (all by default)
 //   BENCH_PORT=<n>       servers listen on n to n+20 (by default any free ports)
 //   BENCH_HEAP_MINUTES   length of the heap run (default 10)
+//   BENCH_DATA_MINUTES   minutes on the board per catalogue in the data run (default 3)
 //   BENCH_PROFILE=1      builds the board page unminified and writes the board's traces
 //   BENCH_TRACE=1        writes the board's traces of the production build
 import { spawn } from 'node:child_process';
@@ -14,12 +16,13 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/helpers/chromium.ts';
 import { buildBoardPage, runBoardBench, runHeapBench } from '../bench/lib/board-bench.mjs';
+import { runDataBench } from '../bench/lib/data-bench.mjs';
 import { runJourneyBench } from '../bench/lib/journey-bench.mjs';
 import { runLighthouseBench } from '../bench/lib/lighthouse-bench.mjs';
 import { serveFolder } from '../bench/lib/static-server.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-const parts = new Set((process.env.BENCH_ONLY ?? 'lighthouse,journey,board,heap').split(','));
+const parts = new Set((process.env.BENCH_ONLY ?? 'lighthouse,journey,board,heap,data').split(','));
 const portBase = Number(process.env.BENCH_PORT ?? 0);
 // A profiling run builds the board page unminified and traces what each task held.
 const profiling = process.env.BENCH_PROFILE === '1';
@@ -115,6 +118,16 @@ async function main() {
       pageServer?.server.close();
       replay.child.kill();
     }
+  }
+  if (parts.has('data')) {
+    report.data = await runDataBench({
+      root,
+      chromePath: chromiumPath(),
+      chromeArgs: chromiumArgs,
+      sandbox: !runningAsRoot,
+      ports: { ops: port(7), odds: port(8), app: port(9) },
+      misses,
+    });
   }
   mkdirSync(join(root, 'bench-results'), { recursive: true });
   writeFileSync(join(root, 'bench-results', 'bench.json'), `${JSON.stringify(report, null, 2)}\n`);

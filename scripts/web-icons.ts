@@ -15,7 +15,10 @@ const out = join(root, 'public', 'assets', 'icons');
 
 // The tile's inside (everything but its rounded rectangle) at 80 % about the centre, on a
 // square with no corners: the ball stays well inside the maskable safe circle (80 % wide).
-const inside = icon.replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, '').replace(/<rect[^>]*\/>/, '');
+const inside = icon
+  .replace(/^<svg[^>]*>/, '')
+  .replace(/<\/svg>$/, '')
+  .replace(/<rect[^>]*\/>/, '');
 const maskable = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" fill="#1FA9E5"/><g transform="translate(6.4 6.4) scale(0.8)">${inside}</g></svg>`;
 
 const drawings: readonly (readonly [string, string, number])[] = [

@@ -40,7 +40,7 @@ function startStandIn(root, ports, dataDir, appUrl) {
 }
 
 /** A port nothing listens on now. */
-function freePort() {
+export function freePort() {
   return new Promise((resolvePort, reject) => {
     const probe = createServer();
     probe.once('error', reject);

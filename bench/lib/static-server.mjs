@@ -12,6 +12,7 @@ const mimeTypes = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.mp3': 'audio/mpeg',
@@ -34,7 +35,7 @@ export function serveFolder(folder, port = 0) {
     const hashed = /-[A-Za-z0-9_-]{8}\.\w+$/.test(file);
     const type = mimeTypes[extname(file)] ?? 'application/octet-stream';
     const compress =
-      /^(text\/|application\/json|image\/svg)/.test(type) &&
+      /^(text\/|application\/(manifest\+)?json|image\/svg)/.test(type) &&
       /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
     let body = readFileSync(file);
     if (compress) {

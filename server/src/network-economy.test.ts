@@ -62,7 +62,7 @@ describe('revalidated lists', () => {
     const stale = await fetch(url, { headers: { 'if-none-match': '"another"' } });
     expect(stale.status).toBe(200);
     expect(stale.headers.get('etag')).toBe(tag);
-    expect((await stale.json()) as unknown).toBeTypeOf('object');
+    expect(await stale.json()).toBeTypeOf('object');
   });
 
   it('refusals carry no tag', async () => {

@@ -2,7 +2,7 @@
 // none): the offline shell and the push messages in one script at the app's root, so its
 // scope covers every page.
 import type { PrecacheEntry } from 'workbox-precaching';
-import { installPushWorker } from '@/core/notifications/push-worker';
+import { installPushWorker } from '@/core/notifications/firebase-push-worker';
 import type { WorkerScope } from '@/core/notifications/push-worker-taps';
 import { installOfflineShell } from '@/core/offline/offline-shell';
 import { installWorkerLifecycle, type LifecycleScope } from '@/core/offline/worker-lifecycle';

@@ -1,8 +1,4 @@
-import {
-  workerNoteFrom,
-  type ClientReadyNote,
-  type WorkerNote,
-} from './push-worker-protocol';
+import { workerNoteFrom, type ClientReadyNote, type WorkerNote } from './push-worker-protocol';
 
 type NoteKind = WorkerNote['kind'];
 type NoteOf<K extends NoteKind> = Extract<WorkerNote, { kind: K }>;

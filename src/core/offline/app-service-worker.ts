@@ -45,7 +45,11 @@ export class AppServiceWorker {
 
   async #register(): Promise<ServiceWorkerRegistration> {
     const registrar = this.#options.registrar ?? platformRegistrar(this.#scriptUrl);
-    const reload = this.#options.reload ?? (() => window.location.reload());
+    const reload =
+      this.#options.reload ??
+      (() => {
+        window.location.reload();
+      });
     const visibility = this.#options.visibility ?? platformPageVisibility;
     registrar.addEventListener('waiting', () => {
       this.#options.offer.offer(() => {

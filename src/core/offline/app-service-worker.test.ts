@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { FakePageVisibility } from '@/core/platform/fake-page-visibility';
+import { AppServiceWorker, type WorkerRegistrar } from './app-service-worker';
+import { UpdateOffer } from './update-offer';
+
+class FakeRegistrar implements WorkerRegistrar {
+  registrations = 0;
+  updates = 0;
+  skipped = 0;
+  readonly #listeners = new Map<string, (() => void)[]>();
+
+  register(): Promise<ServiceWorkerRegistration> {
+    this.registrations += 1;
+    return Promise.resolve({ scope: '/' } as ServiceWorkerRegistration);
+  }
+
+  update(): Promise<void> {
+    this.updates += 1;
+    return Promise.resolve();
+  }
+
+  messageSkipWaiting(): void {
+    this.skipped += 1;
+  }
+
+  addEventListener(type: 'waiting' | 'controlling', listener: () => void): void {
+    this.#listeners.set(type, [...(this.#listeners.get(type) ?? []), listener]);
+  }
+
+  emit(type: 'waiting' | 'controlling'): void {
+    for (const listener of this.#listeners.get(type) ?? []) listener();
+  }
+}
+
+function world() {
+  const registrar = new FakeRegistrar();
+  const offer = new UpdateOffer();
+  const visibility = new FakePageVisibility();
+  const reloads: string[] = [];
+  const worker = new AppServiceWorker('/', {
+    offer,
+    registrar,
+    visibility,
+    reload: () => reloads.push('reload'),
+  });
+  return { registrar, offer, visibility, reloads, worker };
+}
+
+describe('AppServiceWorker', () => {
+  it('registers once however often it is asked', async () => {
+    const { registrar, worker } = world();
+    await Promise.all([worker.registration(), worker.registration()]);
+    expect(registrar.registrations).toBe(1);
+  });
+
+  it('offers a waiting version, and only the player’s word lets it take over and reload', async () => {
+    const { registrar, offer, reloads, worker } = world();
+    await worker.registration();
+    registrar.emit('waiting');
+    expect(offer.state.waiting).toBe(true);
+    expect(registrar.skipped).toBe(0);
+    offer.accept();
+    expect(offer.state.waiting).toBe(false);
+    expect(registrar.skipped).toBe(1);
+    expect(reloads).toEqual([]);
+    registrar.emit('controlling');
+    expect(reloads).toEqual(['reload']);
+  });
+
+  it('looks for a new version each time the app comes back into sight', async () => {
+    const { registrar, visibility, worker } = world();
+    await worker.registration();
+    visibility.set(true);
+    expect(registrar.updates).toBe(0);
+    visibility.set(false);
+    expect(registrar.updates).toBe(1);
+  });
+});
