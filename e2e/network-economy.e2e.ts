@@ -104,9 +104,11 @@ test('logged out and offline, the login page opens and says there is no connecti
   await expect(page.getByRole('button', { name: t['login.submit'] })).toBeVisible();
   console.info(`Offline login page with its notice after ${Date.now() - started} ms`);
   await logIn(page, demoLogin);
-  // No endless spinner: the button comes back and the message says why.
+  // No endless spinner: the button comes back, the login fails at once, and the bar above
+  // says why.
   await expect(page.getByRole('button', { name: t['login.submit'] })).toBeEnabled();
-  await expect(noConnection(page)).toHaveCount(2);
+  await expect(page.getByText(t['login.failed']!, { exact: true })).toBeVisible();
+  await expect(noConnection(page)).toBeVisible();
   await context.setOffline(false);
   await expect(noConnection(page)).toHaveCount(0);
 });

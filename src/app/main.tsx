@@ -4,7 +4,6 @@ import { WebClickAudio } from '@/core/audio/web-click-audio';
 import { readFirstTable } from '@/core/localization/first-table';
 import { firebaseSettingsFrom } from '@/core/notifications/firebase-settings';
 import { NoopPushMessaging } from '@/core/notifications/noop-push-messaging';
-import { platformPageIdle } from '@/core/platform/page-idle';
 import type { PushMessaging } from '@/core/notifications/push-messaging';
 import { humanCheckSettings } from '@/core/platform/human-check-settings';
 import { PlaceholderHumanCheck } from '@/core/platform/placeholder-human-check';
@@ -38,11 +37,14 @@ async function appServiceWorkerRegistration(): Promise<ServiceWorkerRegistration
  */
 function registerServiceWorkerAfterStart(native: boolean): void {
   if (native || !import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  platformPageIdle(() => {
-    appServiceWorkerRegistration().catch((error: unknown) => {
+  import('@/core/offline/app-service-worker').then(
+    ({ registerWhenPageIdle }) => {
+      registerWhenPageIdle();
+    },
+    (error: unknown) => {
       console.error('The service worker could not be registered.', error);
-    });
-  });
+    },
+  );
 }
 
 /**

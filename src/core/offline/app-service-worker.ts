@@ -1,4 +1,5 @@
 import { Workbox } from 'workbox-window';
+import { platformPageIdle } from '@/core/platform/page-idle';
 import { platformPageVisibility, type PageVisibility } from '@/core/platform/page-visibility';
 import { singletonProvider } from '@/core/state/provider';
 import { updateOfferProvider, type UpdateOffer } from './update-offer';
@@ -86,3 +87,15 @@ function platformRegistrar(scriptUrl: string): WorkerRegistrar {
 export const appServiceWorkerProvider = singletonProvider(
   () => new AppServiceWorker(import.meta.env.BASE_URL, { offer: updateOfferProvider.read() }),
 );
+
+/** Registers the app's worker once the page is idle, so its precaching waits for nothing. */
+export function registerWhenPageIdle(): void {
+  platformPageIdle(() => {
+    appServiceWorkerProvider
+      .read()
+      .registration()
+      .catch((error: unknown) => {
+        console.error('The service worker could not be registered.', error);
+      });
+  });
+}

@@ -19,7 +19,6 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { isOffline } from '@/core/platform/connectivity';
 import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
 import { navigation } from '@/core/router/navigation';
@@ -106,9 +105,7 @@ export function LoginScreen() {
         if (isMounted()) await navigation.go('/', { replace: true });
       } catch (error) {
         if (isMounted()) {
-          messages.show(
-            failureMessage(error, tr(isOffline() ? 'common.no_connection' : 'login.failed')),
-          );
+          messages.show(failureMessage(error, tr('login.failed')));
         }
       } finally {
         if (isMounted()) setLoading(false);
