@@ -12,9 +12,7 @@ import { loadPlayerScopedModules } from './player-scope-modules';
 installPlayerScopeModules(loadPlayerScopedModules);
 
 // Not needed to draw the first page: fetched after it, and kept by the service worker.
-const NetworkNotices = lazy(async () => ({
-  default: (await import('./network-notices')).NetworkNotices,
-}));
+const NetworkNotices = lazy(() => import('./network-notices'));
 
 /**
  * The root: router, the single light theme and the language. The language state is watched
@@ -25,6 +23,7 @@ export function FootballBetApp({
   localizationDelegate,
   firstTable,
   theme = AppTheme.light,
+  serviceWorker = false,
 }: {
   router?: AnyRouter;
   localizationDelegate?: Pick<AppLocalizationsDelegate, 'load'>;
@@ -32,6 +31,8 @@ export function FootballBetApp({
   firstTable?: LoadedTable;
   /** The build's prerender draws with a theme that answers the frame's media query itself. */
   theme?: Theme;
+  /** Registers the web build's service worker after the first page. */
+  serviceWorker?: boolean;
 }) {
   return (
     <ThemeProvider theme={theme}>
@@ -39,7 +40,7 @@ export function FootballBetApp({
       <LocalizationProvider delegate={localizationDelegate} firstTable={firstTable}>
         <RouterProvider router={router} />
         <Suspense fallback={null}>
-          <NetworkNotices router={router} />
+          <NetworkNotices router={router} serviceWorker={serviceWorker} />
         </Suspense>
       </LocalizationProvider>
     </ThemeProvider>

@@ -22,32 +22,6 @@ import { holdPrerenderedLoginForm } from '@/features/auth/prerendered-login-form
 import { e2eBackButton } from './e2e-back-button';
 
 /**
- * The web build's one service worker (offline shell and push), registered on first use. Its
- * code is loaded only then, so the login page does not wait for it.
- */
-async function appServiceWorkerRegistration(): Promise<ServiceWorkerRegistration> {
-  const { appServiceWorkerProvider } = await import('@/core/offline/app-service-worker');
-  return appServiceWorkerProvider.read().registration();
-}
-
-/**
- * The production web build registers its service worker once the first page is up and the
- * page idle, so its precaching shares the line with nothing the player waits for. Android
- * loads its bundled pages and registers none; the dev server has none to give.
- */
-function registerServiceWorkerAfterStart(native: boolean): void {
-  if (native || !import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  import('@/core/offline/app-service-worker').then(
-    ({ registerWhenPageIdle }) => {
-      registerWhenPageIdle();
-    },
-    (error: unknown) => {
-      console.error('The service worker could not be registered.', error);
-    },
-  );
-}
-
-/**
  * Push messaging through Firebase when the build has the push project's settings, and none
  * otherwise. Loaded on demand, so a build without push carries none of it.
  */
@@ -77,7 +51,7 @@ async function choosePushMessaging(native: boolean): Promise<PushMessaging> {
     import('@/core/notifications/web-local-notifications'),
     import('@/core/notifications/web-push-worker'),
   ]);
-  const pushWorker = new worker.WebPushWorker(appServiceWorkerRegistration);
+  const pushWorker = new worker.WebPushWorker();
   console.info('Push messaging: Firebase Cloud Messaging (web)');
   return new FirebaseMessagingService({
     client: new messaging.FirebaseWebMessagingClient(settings, pushWorker),
@@ -153,8 +127,11 @@ async function main(): Promise<void> {
   await yieldToPage();
   const { startApp } = await import('./app-start');
   await yieldToPage();
-  await startApp({ container, firstTableRead, push });
-  registerServiceWorkerAfterStart(Capacitor.isNativePlatform());
+  // The production web build has a service worker; Android loads its bundled pages and
+  // registers none, and the dev server has none to give.
+  const serviceWorker =
+    !Capacitor.isNativePlatform() && import.meta.env.PROD && 'serviceWorker' in navigator;
+  await startApp({ container, firstTableRead, push, serviceWorker });
 }
 
 void main();

@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { AnyRouter } from '@tanstack/react-router';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { useTr } from '@/core/localization/use-tr';
+import { registerWhenPageIdle } from '@/core/offline/app-service-worker';
 import { updateOfferProvider } from '@/core/offline/update-offer';
 import { useOnline } from '@/core/platform/connectivity';
 import { useControllerState } from '@/core/state/use-controller-state';
@@ -54,12 +55,23 @@ const barSx = {
 /**
  * What the app says about the network and its own version, over every page: that there is no
  * connection (and so nothing is sent), and, at a calm moment, that a new version is ready.
+ * Loaded after the first page; it then registers the build's service worker, once the page is
+ * idle, so the worker's precaching shares the line with nothing the player waits for.
  */
-export function NetworkNotices({ router }: { readonly router: AnyRouter }) {
+export default function NetworkNotices({
+  router,
+  serviceWorker,
+}: {
+  readonly router: AnyRouter;
+  readonly serviceWorker: boolean;
+}) {
   const { tr } = useTr();
   const online = useOnline();
   const offer = useControllerState(updateOfferProvider.read());
   const pathname = usePathname(router);
+  useEffect(() => {
+    if (serviceWorker) registerWhenPageIdle();
+  }, [serviceWorker]);
   return (
     <>
       {online ? null : (

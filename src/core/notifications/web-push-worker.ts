@@ -1,5 +1,11 @@
 import { workerNoteFrom, type ClientReadyNote, type WorkerNote } from './push-worker-protocol';
 
+/** The app's one service worker, whose code is loaded only when push first needs it. */
+async function appServiceWorkerRegistration(): Promise<ServiceWorkerRegistration> {
+  const { appServiceWorkerProvider } = await import('@/core/offline/app-service-worker');
+  return appServiceWorkerProvider.read().registration();
+}
+
 type NoteKind = WorkerNote['kind'];
 type NoteOf<K extends NoteKind> = Extract<WorkerNote, { kind: K }>;
 
@@ -16,7 +22,7 @@ export class WebPushWorker {
   readonly #waiting: WorkerNote[] = [];
 
   constructor(
-    register: () => Promise<ServiceWorkerRegistration>,
+    register: () => Promise<ServiceWorkerRegistration> = appServiceWorkerRegistration,
     container: ServiceWorkerContainer | undefined = 'serviceWorker' in navigator
       ? navigator.serviceWorker
       : undefined,
