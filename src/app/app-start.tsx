@@ -33,13 +33,10 @@ export async function startApp({
   container,
   firstTableRead,
   push,
-  serviceWorker = false,
 }: {
   readonly container: HTMLElement;
   readonly firstTableRead: Promise<LoadedTable | undefined>;
   readonly push: PushMessaging;
-  /** The build registers its service worker once the first page is up. */
-  readonly serviceWorker?: boolean;
 }): Promise<void> {
   // Subscribed before the first draw, so the first navigation cannot settle unseen.
   const router = appRouterProvider.read();
@@ -64,7 +61,7 @@ export async function startApp({
   startTransition(() => {
     root.render(
       <StrictMode>
-        <FootballBetApp firstTable={firstTable} theme={theme} serviceWorker={serviceWorker} />
+        <FootballBetApp firstTable={firstTable} theme={theme} />
       </StrictMode>,
     );
   });

@@ -23,7 +23,6 @@ export function FootballBetApp({
   localizationDelegate,
   firstTable,
   theme = AppTheme.light,
-  serviceWorker = false,
 }: {
   router?: AnyRouter;
   localizationDelegate?: Pick<AppLocalizationsDelegate, 'load'>;
@@ -31,8 +30,6 @@ export function FootballBetApp({
   firstTable?: LoadedTable;
   /** The build's prerender draws with a theme that answers the frame's media query itself. */
   theme?: Theme;
-  /** Registers the web build's service worker after the first page. */
-  serviceWorker?: boolean;
 }) {
   return (
     <ThemeProvider theme={theme}>
@@ -40,7 +37,7 @@ export function FootballBetApp({
       <LocalizationProvider delegate={localizationDelegate} firstTable={firstTable}>
         <RouterProvider router={router} />
         <Suspense fallback={null}>
-          <NetworkNotices router={router} serviceWorker={serviceWorker} />
+          <NetworkNotices router={router} />
         </Suspense>
       </LocalizationProvider>
     </ThemeProvider>

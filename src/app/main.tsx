@@ -127,11 +127,7 @@ async function main(): Promise<void> {
   await yieldToPage();
   const { startApp } = await import('./app-start');
   await yieldToPage();
-  // The production web build has a service worker; Android loads its bundled pages and
-  // registers none, and the dev server has none to give.
-  const serviceWorker =
-    !Capacitor.isNativePlatform() && import.meta.env.PROD && 'serviceWorker' in navigator;
-  await startApp({ container, firstTableRead, push, serviceWorker });
+  await startApp({ container, firstTableRead, push });
 }
 
 void main();

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { AnyRouter } from '@tanstack/react-router';
@@ -35,6 +36,14 @@ function usePathname(router: AnyRouter): string {
   );
 }
 
+/**
+ * The production web build has a service worker; Android loads its bundled pages and
+ * registers none, and the dev server has none to give.
+ */
+function hasServiceWorker(): boolean {
+  return !Capacitor.isNativePlatform() && import.meta.env.PROD && 'serviceWorker' in navigator;
+}
+
 const barSx = {
   position: 'fixed',
   left: 0,
@@ -58,20 +67,14 @@ const barSx = {
  * Loaded after the first page; it then registers the build's service worker, once the page is
  * idle, so the worker's precaching shares the line with nothing the player waits for.
  */
-export default function NetworkNotices({
-  router,
-  serviceWorker,
-}: {
-  readonly router: AnyRouter;
-  readonly serviceWorker: boolean;
-}) {
+export default function NetworkNotices({ router }: { readonly router: AnyRouter }) {
   const { tr } = useTr();
   const online = useOnline();
   const offer = useControllerState(updateOfferProvider.read());
   const pathname = usePathname(router);
   useEffect(() => {
-    if (serviceWorker) registerWhenPageIdle();
-  }, [serviceWorker]);
+    if (hasServiceWorker()) registerWhenPageIdle();
+  }, []);
   return (
     <>
       {online ? null : (
