@@ -12,7 +12,7 @@ import { loadPlayerScopedModules } from './player-scope-modules';
 installPlayerScopeModules(loadPlayerScopedModules);
 
 // Not needed to draw the first page: fetched after it, and kept by the service worker.
-const NetworkNotices = lazy(() => import('./network-notices'));
+const NetworkNotices = lazy(() => import('./notices'));
 
 /**
  * The root: router, the single light theme and the language. The language state is watched

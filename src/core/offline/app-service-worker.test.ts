@@ -38,10 +38,12 @@ function world() {
   const visibility = new FakePageVisibility();
   const reloads: string[] = [];
   const worker = new AppServiceWorker('/', {
-    offer,
     registrar,
     visibility,
     reload: () => reloads.push('reload'),
+  });
+  worker.onWaiting((apply) => {
+    offer.offer(apply);
   });
   return { registrar, offer, visibility, reloads, worker };
 }

@@ -2,7 +2,6 @@ import { Workbox } from 'workbox-window';
 import { platformPageIdle } from '@/core/platform/page-idle';
 import { platformPageVisibility, type PageVisibility } from '@/core/platform/page-visibility';
 import { singletonProvider } from '@/core/state/provider';
-import { updateOfferProvider, type UpdateOffer } from './update-offer';
 
 /** The worker's script, at the root of the app so its scope covers every page. */
 export const appServiceWorkerScript = 'service-worker.js';
@@ -15,8 +14,10 @@ export interface WorkerRegistrar {
   addEventListener(type: 'waiting' | 'controlling', listener: () => void): void;
 }
 
+/** Lets a waiting new version take over (and reloads the page). */
+export type ApplyUpdate = () => void;
+
 export interface AppServiceWorkerOptions {
-  readonly offer: UpdateOffer;
   /** workbox-window over the platform's service workers by default. */
   readonly registrar?: WorkerRegistrar;
   readonly reload?: () => void;
@@ -24,18 +25,27 @@ export interface AppServiceWorkerOptions {
 }
 
 /**
- * The page's side of the web build's one service worker: registers it once, offers a new
- * version when one has installed and waits, and lets it take over (reloading the page) once
- * the player agrees. A new version is looked for whenever the app comes back into sight.
+ * The page's side of the web build's one service worker: registers it once, tells whoever
+ * listens when a new version has installed and waits, and lets it take over (reloading the
+ * page) once the player agrees. A new version is looked for whenever the app comes back into
+ * sight.
  */
 export class AppServiceWorker {
   readonly #scriptUrl: string;
   readonly #options: AppServiceWorkerOptions;
   #registration: Promise<ServiceWorkerRegistration> | undefined;
+  #waiting: ApplyUpdate | undefined;
+  #onWaiting: ((apply: ApplyUpdate) => void) | undefined;
 
-  constructor(baseUrl: string, options: AppServiceWorkerOptions) {
+  constructor(baseUrl: string, options: AppServiceWorkerOptions = {}) {
     this.#scriptUrl = `${baseUrl}${appServiceWorkerScript}`;
     this.#options = options;
+  }
+
+  /** Tells `listener` of a waiting new version, also of one that waited before it listened. */
+  onWaiting(listener: (apply: ApplyUpdate) => void): void {
+    this.#onWaiting = listener;
+    if (this.#waiting) listener(this.#waiting);
   }
 
   /** The registration, made on first use. */
@@ -53,10 +63,12 @@ export class AppServiceWorker {
       });
     const visibility = this.#options.visibility ?? platformPageVisibility;
     registrar.addEventListener('waiting', () => {
-      this.#options.offer.offer(() => {
+      const apply: ApplyUpdate = () => {
         registrar.addEventListener('controlling', reload);
         registrar.messageSkipWaiting();
-      });
+      };
+      this.#waiting = apply;
+      this.#onWaiting?.(apply);
     });
     const registration = await registrar.register();
     if (!registration) throw new Error('The service worker was not registered');
@@ -85,7 +97,7 @@ function platformRegistrar(scriptUrl: string): WorkerRegistrar {
 
 /** The app's worker, at the root of the build's base address. */
 export const appServiceWorkerProvider = singletonProvider(
-  () => new AppServiceWorker(import.meta.env.BASE_URL, { offer: updateOfferProvider.read() }),
+  () => new AppServiceWorker(import.meta.env.BASE_URL),
 );
 
 /** Registers the app's worker once the page is idle, so its precaching waits for nothing. */

@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import type { AnyRouter } from '@tanstack/react-router';
 import { useEffect, useSyncExternalStore } from 'react';
 import { useTr } from '@/core/localization/use-tr';
-import { registerWhenPageIdle } from '@/core/offline/app-service-worker';
 import { updateOfferProvider } from '@/core/offline/update-offer';
 import { useOnline } from '@/core/platform/connectivity';
 import { useControllerState } from '@/core/state/use-controller-state';
@@ -73,7 +72,14 @@ export default function NetworkNotices({ router }: { readonly router: AnyRouter 
   const offer = useControllerState(updateOfferProvider.read());
   const pathname = usePathname(router);
   useEffect(() => {
-    if (hasServiceWorker()) registerWhenPageIdle();
+    // Its own chunk: what the notices need to draw comes first.
+    if (hasServiceWorker())
+      void import('@/core/offline/app-service-worker').then((worker) => {
+        worker.appServiceWorkerProvider.read().onWaiting((apply) => {
+          updateOfferProvider.read().offer(apply);
+        });
+        worker.registerWhenPageIdle();
+      });
   }, []);
   return (
     <>
