@@ -5,7 +5,7 @@ import type { AnyRouter } from '@tanstack/react-router';
 import { useEffect, useSyncExternalStore } from 'react';
 import { useTr } from '@/core/localization/use-tr';
 import { updateOfferProvider } from '@/core/offline/update-offer';
-import { useOnline } from '@/core/platform/connectivity';
+import { useOnline } from '@/core/platform/network';
 import { useControllerState } from '@/core/state/use-controller-state';
 
 /**

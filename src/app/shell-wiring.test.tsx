@@ -14,7 +14,7 @@ import myanmar from '../../public/assets/translations/myanmar.json';
 import { navigation } from '@/core/router/navigation';
 import { createAppRouter } from './routes';
 import { installShellBackend } from './shell-test-backend';
-import { FakeConnectivity } from '@/core/platform/fake-connectivity';
+import { FakeConnectivity } from '@/core/platform/fake-network';
 import { applyWalletRealtimeUpdate, reloadWhenBackOnline } from './shell-wiring';
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
-import { connectivity, type Connectivity } from '@/core/platform/connectivity';
+import { connectivity, type Connectivity } from '@/core/platform/network';
 import { queryClientProvider } from '@/core/state/query-client';
 import { notificationBootstrapProvider } from '@/features/notifications/notification-bootstrap-provider';
 import { ticketProvider, type TicketController } from '@/features/my-bets/ticket-controller';

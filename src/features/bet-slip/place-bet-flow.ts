@@ -1,4 +1,4 @@
-import { isOffline } from '@/core/platform/connectivity';
+import { isOffline } from '@/core/platform/network';
 import { navigation } from '@/core/router/navigation';
 import { singletonProvider } from '@/core/state/provider';
 import { StateController } from '@/core/state/state-controller';

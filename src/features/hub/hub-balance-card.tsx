@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
-import { useOnline } from '@/core/platform/connectivity';
+import { useOnline } from '@/core/platform/network';
 import { useControllerState } from '@/core/state/use-controller-state';
 import { invalidateWalletBootstrap, walletProvider } from '@/features/wallet/wallet-controller';
 import { balanceText, balanceTimeText } from './hub-balance-text';

@@ -9,7 +9,7 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { isOffline } from '@/core/platform/connectivity';
+import { isOffline } from '@/core/platform/network';
 import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
 import { toAsciiDigits } from '@/core/parsing/digits';

@@ -8,7 +8,7 @@ import Select, { type SelectChangeEvent } from '@mui/material/Select';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useId, useState, type ChangeEvent } from 'react';
-import { isOffline } from '@/core/platform/connectivity';
+import { isOffline } from '@/core/platform/network';
 import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
 import { toAsciiDigits } from '@/core/parsing/digits';

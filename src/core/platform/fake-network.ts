@@ -1,4 +1,4 @@
-import type { Connectivity } from './connectivity';
+import type { Connectivity } from './network';
 
 /** A network a test switches by hand. */
 export class FakeConnectivity implements Connectivity {
