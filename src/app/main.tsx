@@ -46,19 +46,10 @@ async function choosePushMessaging(native: boolean): Promise<PushMessaging> {
       navigate,
     });
   }
-  const [messaging, local, worker] = await Promise.all([
-    import('@/core/notifications/firebase-web-messaging-client'),
-    import('@/core/notifications/web-local-notifications'),
-    import('@/core/notifications/web-push-worker'),
-  ]);
-  const pushWorker = new worker.WebPushWorker();
+  const { webPushParts } = await import('@/core/notifications/firebase-web-push');
   console.info('Push messaging: Firebase Cloud Messaging (web)');
   return new FirebaseMessagingService({
-    client: new messaging.FirebaseWebMessagingClient(settings, pushWorker),
-    localNotifications: new local.WebLocalNotifications(
-      pushWorker,
-      `${import.meta.env.BASE_URL}assets/images/app-icon.svg`,
-    ),
+    ...webPushParts(settings, `${import.meta.env.BASE_URL}assets/images/app-icon.svg`),
     navigate,
   });
 }
