@@ -12,7 +12,6 @@ import {
 } from '@tanstack/react-router';
 import type { ComponentType } from 'react';
 import { WebMobileFrame } from '@/core/layout/web-mobile-frame';
-import { parseIsoDateTime } from '@/core/parsing/dates';
 import { prefetchImage } from '@/core/platform/prefetch-image';
 import { singletonProvider } from '@/core/state/provider';
 import { LoginScreen } from '@/features/auth/login-screen';
@@ -87,10 +86,8 @@ const WalletScreen = lazyScreen(() =>
 const WalletHistoryScreen = lazyScreen(() =>
   import('@/features/wallet/wallet-history-screen').then((m) => m.WalletHistoryScreen),
 );
-const WalletCategoryActionsScreen = lazyScreen(() =>
-  import('@/features/wallet/wallet-category-actions-screen').then(
-    (m) => m.WalletCategoryActionsScreen,
-  ),
+const WalletCategoryRoute = lazyScreen(() =>
+  import('@/features/wallet/wallet-category-actions-screen').then((m) => m.WalletCategoryRoute),
 );
 const ProfileScreen = lazyScreen(() =>
   import('@/features/profile/profile-screen').then((m) => m.ProfileScreen),
@@ -260,13 +257,14 @@ const walletHistoryRoute = inShell('/wallet-history', WalletHistoryScreen);
 const walletCategoryRoute = createRoute({
   getParentRoute: () => shellRoute,
   path: '/wallet-history/$date/$category',
-  component: function WalletCategoryRoute() {
+  component: function WalletCategoryRouteScreen() {
     const params = useRouteParams();
-    const day = parseIsoDateTime(textParam(params, 'date') ?? '');
-    const category = textParam(params, 'category') ?? '';
-    // An address whose date does not read shows the history list instead.
-    if (day === null) return <WalletHistoryScreen />;
-    return <WalletCategoryActionsScreen date={day} category={category} />;
+    return (
+      <WalletCategoryRoute
+        dateText={textParam(params, 'date') ?? ''}
+        category={textParam(params, 'category') ?? ''}
+      />
+    );
   },
 });
 const profileRoute = createRoute({

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useMemo, useState, type ReactNode } from 'react';
 import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
+import { parseIsoDateTime } from '@/core/parsing/dates';
 import { navigation } from '@/core/router/navigation';
 import { useControllerState } from '@/core/state/use-controller-state';
 import { AppColors } from '@/core/theme/app-colors';
@@ -15,6 +16,7 @@ import { DepositRequestDetailsSheet } from './deposit-request-details';
 import { LedgerRange } from './ledger-range';
 import { debitRed, linkBlue, statusHues, walletGreen } from './wallet-colors';
 import { walletProvider } from './wallet-controller';
+import { WalletHistoryScreen } from './wallet-history-screen';
 import {
   actionDescription,
   categoryTitleKey,
@@ -238,4 +240,21 @@ export function WalletCategoryActionsScreen({ date, category }: { date: Date; ca
       )}
     </>
   );
+}
+
+/**
+ * The category page of a wallet-history address: the date is read here, with the screen's own
+ * code, so the login page does not carry the date reader. An address whose date does not read
+ * shows the history list instead.
+ */
+export function WalletCategoryRoute({
+  dateText,
+  category,
+}: {
+  dateText: string;
+  category: string;
+}) {
+  const day = parseIsoDateTime(dateText);
+  if (day === null) return <WalletHistoryScreen />;
+  return <WalletCategoryActionsScreen date={day} category={category} />;
 }
