@@ -5,6 +5,9 @@ import { WebMobileFrame } from '@/core/layout/web-mobile-frame';
 import { routedPath } from '@/core/router/guard';
 import { isReviewMode } from '@/core/router/search-params';
 import { queryClientProvider } from '@/core/state/query-client';
+import { useControllerState } from '@/core/state/use-controller-state';
+import { placementInFlightProvider } from '@/features/bet-slip/place-bet-flow';
+import { PlayTimeReminder } from '@/features/player-protection/play-time-reminder';
 import { useShellWiring } from './shell-wiring';
 
 /**
@@ -37,7 +40,12 @@ function ShellPages() {
   const atTermsGate = useAtTermsGate();
   return (
     <>
-      {atTermsGate ? null : <ShellWiring />}
+      {atTermsGate ? null : (
+        <>
+          <ShellWiring />
+          <ShellReminder />
+        </>
+      )}
       <WebMobileFrame>
         <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
           <Outlet />
@@ -50,4 +58,16 @@ function ShellPages() {
 function ShellWiring() {
   useShellWiring();
   return null;
+}
+
+/**
+ * The player's play-time reminder waits while the confirmation is on screen or a bet is on
+ * its way, and comes right after.
+ */
+function ShellReminder() {
+  const confirming = useLocation({
+    select: (location) => routedPath(location.pathname) === '/bet-slip',
+  });
+  const placing = useControllerState(placementInFlightProvider.read());
+  return <PlayTimeReminder calm={!confirming && !placing} />;
 }

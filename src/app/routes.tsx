@@ -98,6 +98,10 @@ const SupportScreen = lazyScreen(() =>
 const LanguageScreen = lazyScreen(() =>
   import('@/features/profile/language-screen').then((m) => m.LanguageScreen),
 );
+// Carries the results chart, whose library loads with this screen only.
+const PlaySafelyScreen = lazyScreen(() =>
+  import('@/features/player-protection/play-safely-screen').then((m) => m.PlaySafelyScreen),
+);
 
 /**
  * Starts the odds feed, which then runs for the rest of the run. The feed's code is its own
@@ -226,6 +230,11 @@ const hubRoute = inShell('/', BetTypeSelectionScreen);
 const matchesRoute = createRoute({
   getParentRoute: () => shellRoute,
   path: '/matches',
+  // A break the player has taken keeps the board shut on this device; the hub says until when.
+  beforeLoad: async () => {
+    const { isOnBreak } = await import('@/features/player-protection/break-gate');
+    if (await isOnBreak()) throw redirect({ href: '/', replace: true });
+  },
   loader: () => {
     startMatchesFeed();
   },
@@ -277,6 +286,7 @@ const profileRoute = createRoute({
 });
 const supportRoute = inShell('/support', SupportScreen);
 const languageRoute = inShell('/language', LanguageScreen);
+const playSafelyRoute = inShell('/play-safely', PlaySafelyScreen);
 
 export const routeTree = rootRoute.addChildren([
   loginRoute,
@@ -300,6 +310,7 @@ export const routeTree = rootRoute.addChildren([
     profileRoute,
     supportRoute,
     languageRoute,
+    playSafelyRoute,
   ]),
 ]);
 

@@ -30,7 +30,9 @@ import { BetType, type BetSlipState } from '@/data/models/bet-selection';
 import { useMatchConnection, useOddsConnection } from '@/data/repositories/use-upcoming-matches';
 import { betLimitSettingsProvider } from './bet-limit-settings';
 import { betSlipProvider } from './bet-slip-controller';
+import { useOwnLimitInputs } from '@/features/player-protection/use-own-limit-inputs';
 import { FinalConfirmationTable } from './final-confirmation-table';
+import { checkOwnLimits } from './own-limit-message';
 import { reviewPick, type PickReview } from './pick-review';
 import { confirmPlaceBet, placementInFlightProvider, type PlacementScreen } from './place-bet-flow';
 import { SlipColors } from './slip-colors';
@@ -54,7 +56,9 @@ export function BetSlipScreen() {
   const slip = useControllerState(controller);
   const limits = useQuery(betLimitSettingsProvider());
   const placementRunning = useControllerState(placementInFlightProvider.read());
-  const { tr, trKnown } = useTr();
+  const localization = useTr();
+  const { tr, trKnown } = localization;
+  const ownLimits = useOwnLimitInputs();
   const { notices, noticeBar } = useSlipNotice();
   const [placing, setPlacing] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
@@ -149,7 +153,16 @@ export function BetSlipScreen() {
     );
   }
 
-  const limitMessage = limits.data ? stakeLimitMessage(tr, slip, limits.data) : undefined;
+  // The operator's limits come first; the player's own are checked only within them.
+  const operatorLimitMessage = limits.data ? stakeLimitMessage(tr, slip, limits.data) : undefined;
+  const own = checkOwnLimits(
+    localization,
+    slip.betAmount,
+    ownLimits.protection,
+    ownLimits.tickets,
+    new Date(),
+  );
+  const limitMessage = operatorLimitMessage ?? (own.status === 'refused' ? own.message : undefined);
   const blockMessage = slip.betSlipBlockMessage;
   const reviews = new Map<string, PickReview>(
     slip.selections.map((selection) => {
@@ -171,6 +184,7 @@ export function BetSlipScreen() {
     !limits.isError &&
     slip.withChangesAccepted().canPlaceBet &&
     limitMessage === undefined &&
+    own.status === 'pass' &&
     fresh;
   const asking = slip.hasOddsChanges;
   const warning =
@@ -240,7 +254,7 @@ export function BetSlipScreen() {
             }
           />
         </Box>
-        {limits.isPending || limits.isFetching ? (
+        {limits.isPending || limits.isFetching || own.status === 'checking' ? (
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
             <CircularProgress size={28} aria-label={tr('slip.limits_loading')} />
           </Box>

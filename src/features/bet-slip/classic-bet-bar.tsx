@@ -11,7 +11,9 @@ import { navigation } from '@/core/router/navigation';
 import { useControllerState } from '@/core/state/use-controller-state';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { BetType, type BetSlipState } from '@/data/models/bet-selection';
+import { useOwnLimitInputs } from '@/features/player-protection/use-own-limit-inputs';
 import { betSlipProvider } from './bet-slip-controller';
+import { checkOwnLimits } from './own-limit-message';
 import { SlipColors } from './slip-colors';
 import { fieldStake, isBlankStakeText, isStakeText, stakeFromText } from './stake-text';
 import { useSlipNotice } from './use-slip-notice';
@@ -119,7 +121,9 @@ function StakeBar({
   readonly stakeOf: (state: BetSlipState) => number;
   readonly showStakeRequiredNotice: () => Promise<void> | void;
 }) {
-  const { tr } = useTr();
+  const localization = useTr();
+  const { tr } = localization;
+  const ownLimits = useOwnLimitInputs();
   // The notice floats above the bar instead of over it.
   const { notices, noticeBar } = useSlipNotice(barHeight + 8);
   const fieldId = useId();
@@ -136,6 +140,18 @@ function StakeBar({
     }
     if (isBlankStakeText(text) || stakeOf(state) <= 0) {
       void showStakeRequiredNotice();
+      return;
+    }
+    // A check still under way is finished on the confirmation, which holds the bet until then.
+    const own = checkOwnLimits(
+      localization,
+      stakeOf(state),
+      ownLimits.protection,
+      ownLimits.tickets,
+      new Date(),
+    );
+    if (own.status === 'refused') {
+      notices.showNotice(own.message);
       return;
     }
     void navigation.go('/bet-slip');

@@ -4,6 +4,7 @@ import LanguageIcon from '@mui/icons-material/Language';
 import LogoutIcon from '@mui/icons-material/Logout';
 import MenuBookOutlinedIcon from '@mui/icons-material/MenuBookOutlined';
 import NotificationsNoneOutlinedIcon from '@mui/icons-material/NotificationsNoneOutlined';
+import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import SupportAgentOutlinedIcon from '@mui/icons-material/SupportAgentOutlined';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -39,6 +40,11 @@ const mainItems: readonly MenuItem[] = [
     labelKey: 'nav.wallet',
     Icon: AccountBalanceWalletOutlinedIcon,
     action: () => navigation.go('/wallet'),
+  },
+  {
+    labelKey: 'safety.menu',
+    Icon: ShieldOutlinedIcon,
+    action: () => navigation.push('/play-safely'),
   },
 ];
 

@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import { prefetchRoute } from '@/core/router/route-prefetch';
+import { useBreakUntil } from '@/features/player-protection/use-break-until';
+import { BreakBanner } from './break-banner';
 import { BetTypeAnnouncementBar } from './bet-type-announcement-bar';
 import { BetTypeMenuDrawer } from './bet-type-menu-drawer';
 import { HubBalanceCard } from './hub-balance-card';
@@ -40,6 +42,7 @@ const boardPrefetchDelayMs = 1000;
 export function BetTypeSelectionScreen() {
   const [menuOpen, setMenuOpen] = useState(false);
   const announcement = useBetTypeAnnouncement();
+  const breakUntil = useBreakUntil();
   // The board is where most players go next: its code and its list are fetched once the hub
   // has settled.
   useEffect(() => {
@@ -72,10 +75,15 @@ export function BetTypeSelectionScreen() {
           sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, pt: 1, pb: 3 }}
         >
           {announcement === '' ? null : <BetTypeAnnouncementBar text={announcement} />}
+          {breakUntil === null ? null : <BreakBanner until={breakUntil} />}
           <HubBalanceCard />
           <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
             {hubEntries.map((entry) => (
-              <HubEntryCard key={entry.labelKey} entry={entry} />
+              <HubEntryCard
+                key={entry.labelKey}
+                entry={entry}
+                disabled={breakUntil !== null && entry.opensBoard === true}
+              />
             ))}
           </Box>
         </Box>

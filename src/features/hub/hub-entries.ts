@@ -11,6 +11,8 @@ export interface HubEntry {
   readonly picture: { readonly image: string } | { readonly icon: HubIcon };
   readonly accent: string;
   readonly action: () => Promise<void>;
+  /** Opens the board, which a break the player has taken closes. */
+  readonly opensBoard?: true;
 }
 
 /** The hub's entries in their order on screen. */
@@ -20,12 +22,14 @@ export const hubEntries: readonly HubEntry[] = [
     picture: { image: 'moung_button_icon.svg' },
     accent: '#FFC24B',
     action: () => openBetMode(BetType.parlay),
+    opensBoard: true,
   },
   {
     labelKey: 'home.single',
     picture: { image: 'single_button_icon.svg' },
     accent: '#4FD1FF',
     action: () => openBetMode(BetType.single),
+    opensBoard: true,
   },
   {
     labelKey: 'home.my_bets',

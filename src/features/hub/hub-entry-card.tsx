@@ -24,16 +24,18 @@ const icons: Record<HubIcon, typeof SvgIcon> = {
 };
 
 /** One large entry: its picture above its label, at most two lines. */
-export function HubEntryCard({ entry }: { entry: HubEntry }) {
+export function HubEntryCard({ entry, disabled = false }: { entry: HubEntry; disabled?: boolean }) {
   const { tr } = useTr();
   const label = tr(entry.labelKey).replace(/\n/g, ' ');
   const Icon = 'icon' in entry.picture ? icons[entry.picture.icon] : null;
   return (
     <ButtonBase
+      disabled={disabled}
       onClick={ClickSound.wrap(() => {
         void entry.action();
       })}
       sx={{
+        '&.Mui-disabled': { opacity: 0.45 },
         aspectRatio: '2.08 / 1',
         width: '100%',
         minWidth: 0,

@@ -14,6 +14,9 @@ export const HubPalette = {
   announcementBorder: 'rgba(255, 194, 75, 0.45)',
   announcementIcon: '#FFC24B',
   badge: '#D32F2F',
+  breakBackground: 'rgba(124, 196, 255, 0.14)',
+  breakBorder: 'rgba(124, 196, 255, 0.5)',
+  breakIcon: '#7CC4FF',
 } as const;
 
 export const hubImageBase = `${import.meta.env.BASE_URL}assets/images/`;

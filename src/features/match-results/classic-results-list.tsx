@@ -8,10 +8,10 @@ import { ClickSound } from '@/core/audio/click-sound';
 import { dateFnsLocaleFor } from '@/core/localization/date-fns-locale';
 import { useTr } from '@/core/localization/use-tr';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
+import { dayMs } from '@/core/time/betting-day';
 import type { MatchResultModel } from '@/data/models/match-result-model';
 import {
   buildChronologicalRows,
-  dayMs,
   formatDate,
   noScore,
   scoreText,

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { currentBettingDayStartMmt } from '@/core/time/betting-day';
 import { dateParam } from '@/data/api/vkd-sport-api-match-results-repository';
 import type { MatchResultModel } from '@/data/models/match-result-model';
 import {
   buildChronologicalRows,
-  currentBettingDayStartMmt,
   filterResultsForSelectedWindow,
   formatDate,
   requestDates,

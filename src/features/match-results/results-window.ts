@@ -2,31 +2,14 @@ import type { AppLanguageCode } from '@/core/localization/app-language-controlle
 import { twelveHourClock } from '@/core/localization/twelve-hour-clock';
 import type { CalendarDate } from '@/data/api/vkd-sport-api-match-results-repository';
 import type { MatchResultModel } from '@/data/models/match-result-model';
-
-// The Myanmar market's betting day runs noon to noon Myanmar time (UTC+06:30, no daylight
-// saving), whatever zone the phone is set to; all arithmetic here is on UTC instants so the
-// device zone never enters.
+import { currentBettingDayStartMmt, dayMs, myanmarOffsetMs } from '@/core/time/betting-day';
 
 export type ResultDayTab = 'today' | 'yesterday';
-
-export const myanmarOffsetMs = 23_400_000;
-export const dayMs = 86_400_000;
 
 export const finalStatusCodes: ReadonlySet<string> = new Set(['FT', 'AET', 'PEN', 'AWD', 'WO']);
 
 export function isFinalStatus(code: string): boolean {
   return finalStatusCodes.has(code.trim().toUpperCase());
-}
-
-/**
- * Start of the current betting day as Myanmar wall-clock time, held in a Date whose UTC
- * fields are the Myanmar fields. At exactly 12:00:00 the new day has begun.
- */
-export function currentBettingDayStartMmt(now: Date): Date {
-  const nowMmt = now.getTime() + myanmarOffsetMs;
-  const midnight = nowMmt - (((nowMmt % dayMs) + dayMs) % dayMs);
-  const noon = midnight + dayMs / 2;
-  return new Date(nowMmt < noon ? noon - dayMs : noon);
 }
 
 export interface ResultsWindow {

@@ -16,6 +16,8 @@ import {
   operationsApiClientProvider,
   walletApiClientProvider,
 } from '@/data/api/api-client-providers';
+import { instantText } from '@/features/player-protection/protection-text';
+import { useBreakUntil } from '@/features/player-protection/use-break-until';
 import { DepositAccountsSheet } from './deposit-accounts-sheet';
 import { loadPaymentAccounts, type PaymentAccount } from './payment-account';
 import { kyatText } from '@/core/format/kyat-text';
@@ -83,7 +85,8 @@ function PanelSwitch({
 
 /** "/wallet": the live balance, deposit requests against the operator's accounts, withdrawals. */
 export function WalletScreen() {
-  const { tr } = useTr();
+  const { tr, language } = useTr();
+  const breakUntil = useBreakUntil();
   const controller = walletProvider.read();
   const { balance } = useControllerState(controller);
   const isShown = useIsMounted();
@@ -152,7 +155,14 @@ export function WalletScreen() {
             {`${kyatText(balance)} MMK`}
           </Typography>
         </GlassCard>
-        {panel === 'deposit' ? (
+        {panel === 'deposit' && breakUntil !== null ? (
+          // A break the player has taken stops deposits on this device; withdrawals go on.
+          <GlassCard padding={18}>
+            <Typography role="status" sx={{ color: AppColors.ink, lineHeight: 1.7 }}>
+              {tr('safety.deposit_paused', { time: instantText(breakUntil, language) })}
+            </Typography>
+          </GlassCard>
+        ) : panel === 'deposit' ? (
           <DepositAccountsSheet key="deposit" accounts={accounts} context={context} />
         ) : (
           <WithdrawalSheet key="withdraw" context={context} />

@@ -1,0 +1,62 @@
+import Box from '@mui/material/Box';
+import { BarChart } from '@mui/x-charts/BarChart';
+import { useTr } from '@/core/localization/use-tr';
+import { AppColors } from '@/core/theme/app-colors';
+import { ProtectionColors } from './figures-table';
+import type { DayResult } from './player-results';
+import { bettingDayText, kyatText, signedKyatText } from './protection-text';
+
+const chartHeight = 220;
+
+/** Every seventh day is labelled, counted back from today, so today always has its date. */
+function labelled(index: number, count: number): boolean {
+  return (count - 1 - index) % 7 === 0;
+}
+
+/**
+ * Net result per betting day as bars, gains above the line in green and losses below in
+ * red. The chart is a picture for the eye: the same figures are written out beside it.
+ */
+export function ResultsChart({ days }: { days: readonly DayResult[] }) {
+  const { tr, language } = useTr();
+  const labels = days.map((day) => bettingDayText(day.dayStart, language));
+  return (
+    <Box aria-hidden data-testid="results-chart" sx={{ width: '100%', height: chartHeight }}>
+      <BarChart
+        height={chartHeight}
+        skipAnimation
+        hideLegend
+        margin={{ top: 8, right: 8, bottom: 0, left: 0 }}
+        series={[
+          {
+            data: days.map((day) => day.net),
+            label: tr('safety.results_net'),
+            valueFormatter: (value) => tr('safety.ks', { amount: signedKyatText(value ?? 0) }),
+          },
+        ]}
+        xAxis={[
+          {
+            scaleType: 'band',
+            data: labels,
+            tickLabelInterval: (_value: unknown, index: number) => labelled(index, days.length),
+            tickLabelStyle: { fontSize: 11, fill: AppColors.muted },
+            categoryGapRatio: 0.25,
+          },
+        ]}
+        yAxis={[
+          {
+            width: 52,
+            valueFormatter: (value: number) => kyatText(value),
+            tickLabelStyle: { fontSize: 11, fill: AppColors.muted },
+            colorMap: {
+              type: 'piecewise',
+              thresholds: [0],
+              colors: [ProtectionColors.loss, ProtectionColors.gain],
+            },
+          },
+        ]}
+        grid={{ horizontal: true }}
+      />
+    </Box>
+  );
+}
