@@ -8,9 +8,12 @@ import { bettingDayText, kyatText, signedKyatText } from './protection-text';
 
 const chartHeight = 220;
 
-/** Every seventh day is labelled, counted back from today, so today always has its date. */
+/**
+ * Every seventh day is labelled, from four days back: a week apart, and never at an end of
+ * the axis, where a label would be cut off.
+ */
 function labelled(index: number, count: number): boolean {
-  return (count - 1 - index) % 7 === 0;
+  return (count - 1 - index) % 7 === 3;
 }
 
 /**
@@ -39,7 +42,8 @@ export function ResultsChart({ days }: { days: readonly DayResult[] }) {
             scaleType: 'band',
             data: labels,
             tickLabelInterval: (_value: unknown, index: number) => labelled(index, days.length),
-            tickLabelStyle: { fontSize: 11, fill: AppColors.muted },
+            tickLabelStyle: { fontSize: 12, fill: AppColors.muted },
+            height: 32,
             categoryGapRatio: 0.25,
           },
         ]}
