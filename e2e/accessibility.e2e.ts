@@ -34,6 +34,7 @@ const shellScreens = [
   '/profile',
   '/support',
   '/language',
+  '/play-safely',
 ];
 
 for (const language of ['my', 'en'] as const) {

@@ -65,9 +65,18 @@ const baseRoutes: Routes = {
 /** A logged-in player who accepted the terms, on "/bet-slip" with the slip stored earlier. */
 async function openSlip(
   state: BetSlipState,
-  options: { routes?: Routes; language?: 'en'; live?: boolean } = {},
+  options: {
+    routes?: Routes;
+    language?: 'en';
+    live?: boolean;
+    /** Preferences on the device before the app starts. */
+    stored?: Record<string, string>;
+  } = {},
 ) {
-  const world = freshAppWorld({ secure: { access_token: 'tok' } });
+  const world = freshAppWorld({ secure: { access_token: 'tok', player_id: 'p1' } });
+  for (const [key, value] of Object.entries(options.stored ?? {})) {
+    await world.preferences.setString(key, value);
+  }
   await TermsAcceptanceService.acceptCurrentTerms();
   await world.preferences.setString(
     betSlipStorageKey,
@@ -115,6 +124,33 @@ function gate() {
 }
 
 describe('bet slip screen', () => {
+  it.each([
+    {
+      name: "refuses a stake over what is left of the player's own daily limit",
+      stake: 4000,
+      message: myanmar['safety.limit_left'].replace('{amount}', '3,000'),
+    },
+    {
+      name: "shows the operator's limit first, which the player's own never hides",
+      stake: 600_000,
+      message: myanmar['slip.single_max'].replace('{amount}', '500000 ကျပ်'),
+    },
+  ])('$name', async ({ stake, message }) => {
+    const placedToday = {
+      id: 'T-1',
+      ticketType: 'SINGLE',
+      betAmount: 2000,
+      status: 'OPEN',
+      placedAt: new Date().toISOString(),
+    };
+    await openSlip(slip('single', pick('m1', 'over', { stake })), {
+      stored: { vkd_sport_protection_p1: JSON.stringify({ dailyLimit: 5000 }) },
+      routes: { 'GET /tickets': { tickets: [placedToday] } },
+    });
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(button(myanmar['slip.confirm_action'])).toBeDisabled();
+  });
+
   it('shows a single: the pick in Myanmar, bet amount and maximum win, confirm once the limits are in', async () => {
     const limits = gate();
     await openSlip(slip('single', pick('m1', 'over', { stake: 1000 })), {

@@ -24,8 +24,12 @@ function notifications(unread: number) {
   };
 }
 
-async function openHub(routes: Parameters<typeof installShellBackend>[0] = {}) {
-  freshAppWorld({ secure: { access_token: 'tok' } });
+async function openHub(
+  routes: Parameters<typeof installShellBackend>[0] = {},
+  stored: Record<string, string> = {},
+) {
+  const { preferences } = freshAppWorld({ secure: { access_token: 'tok', player_id: 'p1' } });
+  for (const [key, value] of Object.entries(stored)) await preferences.setString(key, value);
   await TermsAcceptanceService.acceptCurrentTerms();
   const backend = installShellBackend({
     'GET /wallet': { wallet: { balance: 999.5 }, transactions: [] },
@@ -190,6 +194,7 @@ describe('BetTypeSelectionScreen', { timeout: 15_000 }, () => {
     { key: 'nav.wallet', path: '/wallet', pushed: false },
     { key: 'profile.terms', path: '/terms', href: '/terms?review=true', pushed: true },
     { key: 'profile.logout', path: '/profile', href: '/profile?action=logout', pushed: true },
+    { key: 'safety.menu', path: '/play-safely', pushed: true },
   ])('the menu item $key closes the menu and opens $path', async ({ key, path, href, pushed }) => {
     const user = userEvent.setup();
     const { router } = await openHub();
@@ -246,4 +251,40 @@ describe('BetTypeSelectionScreen', { timeout: 15_000 }, () => {
       expect(navigation.canPop()).toBe(true);
     },
   );
+
+  it('during a break says until when, keeps both bet modes shut and sends the board back', async () => {
+    const until = new Date(2030, 0, 2, 9, 5).getTime();
+    const { router } = await openHub(
+      {},
+      {
+        vkd_sport_protection_p1: JSON.stringify({ breakUntil: until }),
+      },
+    );
+    expect(
+      await screen.findByText(
+        myanmar['safety.break_active'].replace('{time}', 'ဇန် 2, 2030 • 9:05 နံနက်'),
+      ),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: myanmar['home.parlay'] })).toBeDisabled();
+    expect(screen.getByRole('button', { name: myanmar['home.single'] })).toBeDisabled();
+    expect(screen.getByRole('button', { name: myanmar['home.my_bets'] })).toBeEnabled();
+
+    await act(() => navigation.go('/matches'));
+    await waitFor(() => {
+      expect(router.state.location.pathname).toBe('/');
+    });
+  });
+
+  it('another player on the device is not on the break', async () => {
+    await openHub(
+      {},
+      {
+        vkd_sport_protection_p2: JSON.stringify({ breakUntil: new Date(2030, 0, 2).getTime() }),
+      },
+    );
+    await waitFor(() => {
+      expect(screen.getByRole('button', { name: myanmar['home.single'] })).toBeEnabled();
+    });
+    expect(screen.queryByText(/^သင် .* အထိ နားနေပါသည်။/)).toBeNull();
+  });
 });

@@ -5,10 +5,11 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
 import { navigation } from '@/core/router/navigation';
+import { overlayStack } from '@/core/router/overlay-stack';
 import { useCloseOnBack } from '@/core/router/use-overlay-back';
 import { useControllerState } from '@/core/state/use-controller-state';
 import { AppColors } from '@/core/theme/app-colors';
@@ -27,6 +28,9 @@ interface ReminderContent {
 
 // A timer longer than this fires at once in browsers; longer waits are taken in steps.
 const longestTimerMs = 24 * 60 * 60 * 1000;
+
+const anyOverlayOpen = () => overlayStack.anyOpen;
+const followOverlays = (listener: () => void) => overlayStack.subscribe(listener);
 
 /** The instant the next reminder falls due has passed, once a timer has seen it. */
 function useDueReached(dueAt: number | null): boolean {
@@ -49,15 +53,19 @@ function useDueReached(dueAt: number | null): boolean {
 
 /**
  * The play-time reminder of the player's session. When one falls due it waits for a calm
- * moment (`calm`: no confirmation on screen, no bet on its way), brings the ticket list up to
+ * moment (`calm`: no confirmation on screen, no bet on its way; and nothing open on top of
+ * the page, such as the success dialog of a bet just placed), brings the ticket list up to
  * date and then shows the time since login and the session's figures. Back counts as
  * "continue"; a tap beside the dialog does nothing.
  */
-export function PlayTimeReminder({ calm }: { calm: boolean }) {
+export function PlayTimeReminder({ calm: pageCalm }: { calm: boolean }) {
+  const overlayOpen = useSyncExternalStore(followOverlays, anyOverlayOpen, anyOverlayOpen);
   const controller = protectionProvider.read();
   const state = useControllerState(controller);
   const { tr } = useTr();
   const [content, setContent] = useState<ReminderContent | null>(null);
+  // While the reminder itself is open the stack is not empty; it is shown by then.
+  const calm = pageCalm && !overlayOpen;
   const dueAt = state.status === 'ready' ? nextReminderAt(state.settings, state.session) : null;
   const due = useDueReached(dueAt);
   const startedAt = state.status === 'ready' ? state.session.startedAt : null;
