@@ -368,6 +368,7 @@ test('a 24-hour break shuts the board and deposits, lets a withdrawal through, a
 
   await page.getByRole('button', { name: en['nav.wallet'], exact: true }).click();
   await expect(page.getByText(/^Deposits are paused during your break/)).toBeVisible();
+  await saveScreenshot(page, 'play-safely-deposit-paused-en');
   await page.getByRole('button', { name: en['wallet.withdraw'] }).click();
   await page.getByLabel(en['withdraw.amount']!).fill('1000');
   await page.getByLabel(en['withdraw.phone']!).fill('09123456789');

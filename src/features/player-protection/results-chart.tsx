@@ -29,6 +29,8 @@ export function ResultsChart({ days }: { days: readonly DayResult[] }) {
         height={chartHeight}
         skipAnimation
         hideLegend
+        // The figures are written out beside the chart for keyboards and screen readers.
+        disableKeyboardNavigation
         margin={{ top: 8, right: 8, bottom: 0, left: 0 }}
         series={[
           {
