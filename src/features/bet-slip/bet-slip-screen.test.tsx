@@ -133,7 +133,7 @@ describe('bet slip screen', () => {
     {
       name: "shows the operator's limit first, which the player's own never hides",
       stake: 600_000,
-      message: myanmar['slip.single_max'].replace('{amount}', '500000 ကျပ်'),
+      message: myanmar['slip.single_max'].replace('{amount}', '500,000 ကျပ်'),
     },
   ])('$name', async ({ stake, message }) => {
     const placedToday = {

@@ -3,7 +3,8 @@ import type { TicketListState } from '@/features/my-bets/ticket-controller';
 import { stakedInBettingDay } from '@/features/player-protection/player-results';
 import type { ProtectionState } from '@/features/player-protection/protection-controller';
 import { breakUntilAt, dailyLimitAt } from '@/features/player-protection/protection-settings';
-import { instantText, kyatText } from '@/features/player-protection/protection-text';
+import { kyatText } from '@/core/format/kyat-text';
+import { instantText } from '@/features/player-protection/protection-text';
 
 /** How a stake stands against what the player set for themself on this device. */
 export type OwnLimitCheck =

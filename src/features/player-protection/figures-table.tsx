@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import { useTr } from '@/core/localization/use-tr';
 import { AppColors } from '@/core/theme/app-colors';
 import type { ResultFigures } from './player-results';
-import { kyatText, signedKyatText } from './protection-text';
+import { kyatText } from '@/core/format/kyat-text';
+import { signedKyatText } from './protection-text';
 
 export const ProtectionColors = {
   gain: '#1B7F4B',

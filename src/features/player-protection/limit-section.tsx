@@ -11,7 +11,8 @@ import { stakedInBettingDay } from './player-results';
 import { protectionProvider, settingsOf } from './protection-controller';
 import { dailyLimitAt, limitFromText, pendingLimitAt } from './protection-settings';
 import { ProtectionSection } from './protection-section';
-import { instantText, kyatText } from './protection-text';
+import { kyatText } from '@/core/format/kyat-text';
+import { instantText } from './protection-text';
 import { useOwnLimitInputs } from './use-own-limit-inputs';
 
 /**

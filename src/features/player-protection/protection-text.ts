@@ -1,17 +1,10 @@
 import { format } from 'date-fns';
 import type { AppLanguageCode } from '@/core/localization/app-language-controller';
 import { dateFnsLocaleFor } from '@/core/localization/date-fns-locale';
+import { kyatText } from '@/core/format/kyat-text';
 import { roundHalfAwayFromZero } from '@/core/parsing/numbers';
 import { myanmarOffsetMs } from '@/core/time/betting-day';
 import { calendarDate } from '@/core/time/calendar-days';
-
-const grouping = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
-
-/** Whole kyat with "," between groups of three digits: 15000 gives "15,000". */
-export function kyatText(amount: number): string {
-  // + 0 turns a rounded -0 into 0, which would otherwise be written "-0".
-  return grouping.format(roundHalfAwayFromZero(amount) + 0);
-}
 
 /** A net result with its sign: "+1,950", "-1,000", "0". */
 export function signedKyatText(amount: number): string {

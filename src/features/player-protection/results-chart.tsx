@@ -4,7 +4,8 @@ import { useTr } from '@/core/localization/use-tr';
 import { AppColors } from '@/core/theme/app-colors';
 import { ProtectionColors } from './figures-table';
 import type { DayResult } from './player-results';
-import { bettingDayText, kyatText, signedKyatText } from './protection-text';
+import { kyatText } from '@/core/format/kyat-text';
+import { bettingDayText, signedKyatText } from './protection-text';
 
 const chartHeight = 220;
 

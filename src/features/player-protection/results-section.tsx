@@ -12,7 +12,8 @@ import { ticketProvider } from '@/features/my-bets/ticket-controller';
 import { FiguresTable } from './figures-table';
 import { dailyResults, totalFigures, type DayResult } from './player-results';
 import { ProtectionSection } from './protection-section';
-import { bettingDayText, kyatText, signedKyatText } from './protection-text';
+import { kyatText } from '@/core/format/kyat-text';
+import { bettingDayText, signedKyatText } from './protection-text';
 import { ResultsChart } from './results-chart';
 
 /** The days written out for screen readers, the chart's figures one day to a row. */
