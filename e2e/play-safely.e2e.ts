@@ -251,18 +251,16 @@ test('the chart’s 30 bars are the stand-in’s tickets per betting day', async
   expect(days[29]!.stakes).toBeGreaterThan(0);
 
   // The bars: one per day, as tall as the day's net result, above the line for a gain.
-  const bars = await page
-    .getByTestId('results-chart')
-    .locator('.MuiBarChart-element')
-    .evaluateAll((elements) =>
-      elements
-        .map((element) => ({
-          x: Number(element.getAttribute('x')),
-          height: Number(element.getAttribute('height')),
-        }))
-        .sort((a, b) => a.x - b.x),
-    );
-  expect(bars).toHaveLength(30);
+  const barElements = page.getByTestId('results-chart').locator('.MuiBarChart-element');
+  await expect(barElements).toHaveCount(30);
+  const bars = await barElements.evaluateAll((elements) =>
+    elements
+      .map((element) => ({
+        x: Number(element.getAttribute('x')),
+        height: Number(element.getAttribute('height')),
+      }))
+      .sort((a, b) => a.x - b.x),
+  );
   const scale =
     Math.max(...bars.map((bar) => bar.height)) / Math.max(...days.map((d) => Math.abs(d.net)));
   bars.forEach((bar, index) => {

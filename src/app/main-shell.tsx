@@ -1,13 +1,11 @@
 import Box from '@mui/material/Box';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Outlet, useLocation } from '@tanstack/react-router';
+import { lazy, Suspense } from 'react';
 import { WebMobileFrame } from '@/core/layout/web-mobile-frame';
 import { routedPath } from '@/core/router/guard';
 import { isReviewMode } from '@/core/router/search-params';
 import { queryClientProvider } from '@/core/state/query-client';
-import { useControllerState } from '@/core/state/use-controller-state';
-import { placementInFlightProvider } from '@/features/bet-slip/place-bet-flow';
-import { PlayTimeReminder } from '@/features/player-protection/play-time-reminder';
 import { useShellWiring } from './shell-wiring';
 
 /**
@@ -43,7 +41,9 @@ function ShellPages() {
       {atTermsGate ? null : (
         <>
           <ShellWiring />
-          <ShellReminder />
+          <Suspense fallback={null}>
+            <ShellReminder />
+          </Suspense>
         </>
       )}
       <WebMobileFrame>
@@ -55,19 +55,12 @@ function ShellPages() {
   );
 }
 
+// The reminder comes a while after the shell, so its code loads apart from the shell's.
+const ShellReminder = lazy(() =>
+  import('./shell-reminder').then((m) => ({ default: m.ShellReminder })),
+);
+
 function ShellWiring() {
   useShellWiring();
   return null;
-}
-
-/**
- * The player's play-time reminder waits while the confirmation is on screen or a bet is on
- * its way, and comes right after.
- */
-function ShellReminder() {
-  const confirming = useLocation({
-    select: (location) => routedPath(location.pathname) === '/bet-slip',
-  });
-  const placing = useControllerState(placementInFlightProvider.read());
-  return <PlayTimeReminder calm={!confirming && !placing} />;
 }

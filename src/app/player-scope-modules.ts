@@ -12,6 +12,5 @@ export function loadPlayerScopedModules(): Promise<unknown> {
     import('@/features/bet-slip/bet-slip-controller'),
     import('@/features/bet-slip/bet-request-key'),
     import('@/features/bet-slip/bet-success-notice-flag'),
-    import('@/features/player-protection/protection-controller'),
   ]);
 }

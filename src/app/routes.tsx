@@ -100,7 +100,7 @@ const LanguageScreen = lazyScreen(() =>
 );
 // Carries the results chart, whose library loads with this screen only.
 const PlaySafelyScreen = lazyScreen(() =>
-  import('@/features/player-protection/play-safely-screen').then((m) => m.PlaySafelyScreen),
+  import('@/features/player-protection/play-safely-loader').then((m) => m.loadPlaySafelyScreen()),
 );
 
 /**
@@ -230,11 +230,6 @@ const hubRoute = inShell('/', BetTypeSelectionScreen);
 const matchesRoute = createRoute({
   getParentRoute: () => shellRoute,
   path: '/matches',
-  // A break the player has taken keeps the board shut on this device; the hub says until when.
-  beforeLoad: async () => {
-    const { isOnBreak } = await import('@/features/player-protection/break-gate');
-    if (await isOnBreak()) throw redirect({ href: '/', replace: true });
-  },
   loader: () => {
     startMatchesFeed();
   },

@@ -41,7 +41,7 @@ function ready(settings: Partial<ProtectionSettings>): ProtectionState {
     status: 'ready',
     playerId: 'p1',
     settings: { ...defaultProtectionSettings, ...settings },
-    session: { playerId: 'p1', startedAt: 0, lastReminderAt: null },
+    session: { playerId: 'p1', login: 'l1', startedAt: 0, lastReminderAt: null },
   };
 }
 

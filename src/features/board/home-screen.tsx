@@ -3,11 +3,15 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTr } from '@/core/localization/use-tr';
 import { navigation } from '@/core/router/navigation';
-import { useTransitionSelection } from '@/core/state/use-controller-state';
+import { useControllerState, useTransitionSelection } from '@/core/state/use-controller-state';
 import { BetType, type BetSlipState } from '@/data/models/bet-selection';
 import { upcomingMatchesProvider } from '@/data/repositories/matches-feed';
 import { betSlipProvider } from '@/features/bet-slip/bet-slip-controller';
 import { useSlipFollowsFeed } from '@/features/bet-slip/use-slip-follows-feed';
+import {
+  breakUntilOf,
+  protectionProvider,
+} from '@/features/player-protection/protection-controller';
 import { useBoardFacesReady } from './board-faces';
 import { markBoardOpen } from './board-render-probe';
 import { ClassicParlayView, ClassicSingleView } from './classic-board-views';
@@ -30,6 +34,8 @@ export function HomeScreen({ betBar }: HomeScreenProps) {
   // Picked prices follow the feed while the board is shown, without redrawing the board.
   useSlipFollowsFeed();
   const facesReady = useBoardFacesReady();
+  // A break the player has taken keeps the board shut on this device; the hub says until when.
+  const onBreak = breakUntilOf(useControllerState(protectionProvider.read())) !== null;
 
   // Refresh drops the derived entry; a new one is read from the feed's latest snapshot while
   // the feed and its socket carry on.
@@ -55,8 +61,12 @@ export function HomeScreen({ betBar }: HomeScreenProps) {
     };
   }, [betType]);
 
+  useEffect(() => {
+    if (onBreak) void navigation.go('/');
+  }, [onBreak]);
+
   let face: ReactNode;
-  if (!facesReady) {
+  if (!facesReady || onBreak) {
     face = <Loading label={tr('nav.home')} />;
   } else if (betType === BetType.parlay) {
     face = <ClassicParlayView matches={source} onRefresh={refresh} betBar={betBar} />;

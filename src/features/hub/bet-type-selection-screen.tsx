@@ -1,7 +1,11 @@
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import { prefetchRoute } from '@/core/router/route-prefetch';
-import { useBreakUntil } from '@/features/player-protection/use-break-until';
+import { useControllerState } from '@/core/state/use-controller-state';
+import {
+  breakUntilOf,
+  protectionProvider,
+} from '@/features/player-protection/protection-controller';
 import { BreakBanner } from './break-banner';
 import { BetTypeAnnouncementBar } from './bet-type-announcement-bar';
 import { BetTypeMenuDrawer } from './bet-type-menu-drawer';
@@ -42,7 +46,7 @@ const boardPrefetchDelayMs = 1000;
 export function BetTypeSelectionScreen() {
   const [menuOpen, setMenuOpen] = useState(false);
   const announcement = useBetTypeAnnouncement();
-  const breakUntil = useBreakUntil();
+  const breakUntil = breakUntilOf(useControllerState(protectionProvider.read()));
   // The board is where most players go next: its code and its list are fetched once the hub
   // has settled.
   useEffect(() => {

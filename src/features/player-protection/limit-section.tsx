@@ -7,13 +7,15 @@ import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppTextField } from '@/core/widgets/app-text-field';
+import { useControllerState } from '@/core/state/use-controller-state';
+import { ticketProvider } from '@/features/my-bets/ticket-controller';
 import { stakedInBettingDay } from './player-results';
 import { protectionProvider, settingsOf } from './protection-controller';
-import { dailyLimitAt, limitFromText, pendingLimitAt } from './protection-settings';
+import { limitFromText } from './limit-text';
+import { dailyLimitAt, pendingLimitAt } from './protection-settings';
 import { ProtectionSection } from './protection-section';
 import { kyatText } from '@/core/format/kyat-text';
 import { instantText } from './protection-text';
-import { useOwnLimitInputs } from './use-own-limit-inputs';
 
 /**
  * The daily stake limit: what is in force, what is left of it today, a looser change still
@@ -21,7 +23,9 @@ import { useOwnLimitInputs } from './use-own-limit-inputs';
  */
 export function LimitSection({ showMessage }: { showMessage: (text: string) => void }) {
   const { tr, language } = useTr();
-  const { protection, tickets } = useOwnLimitInputs();
+  const protection = useControllerState(protectionProvider.read());
+  // The results above bring the list up to date when the screen opens.
+  const tickets = useControllerState(ticketProvider.read());
   const [text, setText] = useState('');
   const [invalid, setInvalid] = useState(false);
   // The controller settles a waiting change when it comes due, so the state is current.
@@ -59,7 +63,7 @@ export function LimitSection({ showMessage }: { showMessage: (text: string) => v
             ? tr('safety.limit_none')
             : tr('safety.limit_current', { amount: ks(limit) })}
         </Typography>
-        {limit !== null && tickets?.status === 'data' ? (
+        {limit !== null && tickets.status === 'data' ? (
           <Typography>
             {tr('safety.limit_left_today', {
               amount: ks(Math.max(0, limit - stakedInBettingDay(tickets.tickets, new Date()))),

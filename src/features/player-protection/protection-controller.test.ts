@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InMemoryPreferencesStore } from '@/core/storage/in-memory-preferences-store';
+import { freshAppWorld } from '@/test/app-test-kit';
 import {
+  loginMark,
   ProtectionController,
   settingsOf,
   type ProtectionDependencies,
@@ -12,14 +14,15 @@ const start = Date.UTC(2026, 2, 6, 4, 0);
 function controllerFor(
   preferences: InMemoryPreferencesStore,
   playerId: string | null,
-  overrides: Partial<ProtectionDependencies> = {},
-) {
-  return new ProtectionController({
+  login = 'login-1',
+): ProtectionController {
+  const deps: ProtectionDependencies = {
     preferences: () => preferences,
     playerId: () => Promise.resolve(playerId),
+    loginMark: () => Promise.resolve(login),
     now: () => Date.now(),
-    ...overrides,
-  });
+  };
+  return new ProtectionController(deps);
 }
 
 describe('ProtectionController', () => {
@@ -57,23 +60,33 @@ describe('ProtectionController', () => {
     again.dispose();
   });
 
-  it('starts a play session for a new player and keeps it for the same one', async () => {
+  it('keeps the play session across a restart, and starts a new one with every login', async () => {
     const device = new InMemoryPreferencesStore();
-    const first = controllerFor(device, 'p1');
-    await first.ready();
-    vi.setSystemTime(start + 60_000);
-    const restarted = controllerFor(device, 'p1');
-    await restarted.ready();
-    vi.setSystemTime(start + 120_000);
-    const other = controllerFor(device, 'p2');
-    await other.ready();
-    const startedAt = (controller: ProtectionController) =>
-      controller.state.status === 'ready' ? controller.state.session.startedAt : null;
-    expect([startedAt(first), startedAt(restarted), startedAt(other)]).toEqual([
-      start,
-      start,
-      start + 120_000,
-    ]);
+    const startedAt = async (playerId: string, login: string, at: number) => {
+      vi.setSystemTime(at);
+      const controller = controllerFor(device, playerId, login);
+      await controller.ready();
+      controller.dispose();
+      return controller.state.status === 'ready' ? controller.state.session.startedAt : null;
+    };
+    expect([
+      await startedAt('p1', 'login-1', start),
+      // The app started again, the same login.
+      await startedAt('p1', 'login-1', start + 60_000),
+      // The same player logged in again.
+      await startedAt('p1', 'login-2', start + 120_000),
+      await startedAt('p2', 'login-3', start + 180_000),
+    ]).toEqual([start, start, start + 120_000, start + 180_000]);
+  });
+
+  it('marks each login by a digest of its refresh token, never the token itself', async () => {
+    freshAppWorld({ secure: { refresh_token: 'refresh-canary-1' } });
+    const first = await loginMark();
+    freshAppWorld({ secure: { refresh_token: 'refresh-canary-2' } });
+    const second = await loginMark();
+    expect(first).toMatch(/^[0-9a-f]{16}$/);
+    expect(second).not.toBe(first);
+    expect(first).not.toContain('canary');
   });
 
   it('settles a raise and a break when they come due, and writes them down', async () => {

@@ -1,4 +1,4 @@
-import { onPlayerReset, playerScopedProvider } from '@/core/state/player-scope';
+import { playerScopedProvider } from '@/core/state/player-scope';
 import { StateController } from '@/core/state/state-controller';
 import { preferencesStore } from '@/core/storage/device-stores';
 import type { PreferencesStore } from '@/core/storage/preferences-store';
@@ -22,7 +22,7 @@ import {
 
 // Each player's settings sit under their own key and stay on the device when they log out:
 // a break or a limit must hold whoever logs in and out in between. The play session is the
-// device's one current login and goes with it.
+// device's one current login; a new login, of any player, starts a new one.
 const settingsKeyPrefix = 'vkd_sport_protection_';
 const sessionKey = 'vkd_sport_play_session';
 
@@ -41,6 +41,8 @@ export interface ProtectionDependencies {
   readonly preferences: () => PreferencesStore;
   /** The logged-in player's id, or null when none can be found. */
   readonly playerId: () => Promise<string | null>;
+  /** A mark of the current login, different for every login. */
+  readonly loginMark: () => Promise<string>;
   readonly now: () => number;
 }
 
@@ -63,9 +65,22 @@ export async function loggedInPlayerId(api: Pick<ApiClient, 'get'> = operationsA
   return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
 }
 
+/**
+ * Every login stores a new refresh token, so a digest of it tells logins apart without
+ * keeping anything of the token itself in the plain preferences.
+ */
+export async function loginMark(): Promise<string> {
+  const token = (await SecureStorageService.getRefreshToken()) ?? '';
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(token));
+  return [...new Uint8Array(digest).slice(0, 8)]
+    .map((byte) => byte.toString(16).padStart(2, '0'))
+    .join('');
+}
+
 const appDependencies: ProtectionDependencies = {
   preferences: preferencesStore,
   playerId: loggedInPlayerId,
+  loginMark,
   now: () => Date.now(),
 };
 
@@ -140,9 +155,10 @@ export class ProtectionController extends StateController<ProtectionState> {
       const store = this.#deps.preferences();
       const stored = readProtectionSettings(parsed(await store.getString(settingsKey(playerId))));
       const now = this.#deps.now();
+      const login = await this.#deps.loginMark();
       let session = readPlaySession(parsed(await store.getString(sessionKey)));
-      if (session?.playerId !== playerId) {
-        session = { playerId, startedAt: now, lastReminderAt: null };
+      if (session?.playerId !== playerId || session.login !== login) {
+        session = { playerId, login, startedAt: now, lastReminderAt: null };
         await store.setString(sessionKey, JSON.stringify(session));
       }
       const settings = settleSettings(stored, now);
@@ -206,6 +222,14 @@ function settingsKey(playerId: string): string {
   return `${settingsKeyPrefix}${playerId}`;
 }
 
+/**
+ * The end of the player's break while one runs, else null. The controller settles a break
+ * the moment it ends, so the state holds only a running one.
+ */
+export function breakUntilOf(state: ProtectionState): number | null {
+  return state.status === 'ready' ? state.settings.breakUntil : null;
+}
+
 /** Settings as they stand for the player, or the defaults while they are not known. */
 export function settingsOf(state: ProtectionState): ProtectionSettings {
   return state.status === 'ready' ? state.settings : defaultProtectionSettings;
@@ -217,6 +241,3 @@ export const protectionProvider = playerScopedProvider(
     controller.dispose();
   },
 );
-
-// A new login starts a new play session; the settings themselves stay with their player.
-onPlayerReset(() => preferencesStore().remove(sessionKey));

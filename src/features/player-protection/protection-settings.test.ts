@@ -4,7 +4,6 @@ import {
   breakUntilAt,
   dailyLimitAt,
   defaultProtectionSettings,
-  limitFromText,
   limitRaiseDelayMs,
   nextReminderAt,
   nextSettlementAt,
@@ -92,7 +91,7 @@ describe('breaks', () => {
 });
 
 describe('nextReminderAt', () => {
-  const session = { playerId: 'p1', startedAt: t0, lastReminderAt: null };
+  const session = { playerId: 'p1', login: 'l1', startedAt: t0, lastReminderAt: null };
 
   it.each([
     ['off', 0, session, null, null],
@@ -143,25 +142,11 @@ describe('reading what was stored', () => {
   });
 
   it.each([
-    [{ playerId: 'p1', startedAt: t0, lastReminderAt: null }, 'p1'],
-    [{ playerId: '', startedAt: t0 }, null],
-    [{ playerId: 'p1', startedAt: 'soon' }, null],
+    [{ playerId: 'p1', login: 'l1', startedAt: t0, lastReminderAt: null }, 'p1'],
+    [{ playerId: '', login: 'l1', startedAt: t0 }, null],
+    [{ playerId: 'p1', login: 'l1', startedAt: 'soon' }, null],
+    [{ playerId: 'p1', startedAt: t0 }, null],
   ])('reads a session %j', (stored, playerId) => {
     expect(readPlaySession(stored)?.playerId ?? null).toBe(playerId);
-  });
-});
-
-describe('limitFromText', () => {
-  it.each([
-    ['5000', 5000],
-    ['15,000', 15000],
-    [' ၅၀၀၀ ', 5000],
-    ['0', null],
-    ['-100', null],
-    ['2.5', null],
-    ['', null],
-    ['0x10', null],
-  ])('reads %j as %j', (text, expected) => {
-    expect(limitFromText(text)).toBe(expected);
   });
 });

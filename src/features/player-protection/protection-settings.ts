@@ -1,6 +1,3 @@
-import { toAsciiDigits } from '@/core/parsing/digits';
-import { parseInteger } from '@/core/parsing/numbers';
-
 // What a player sets for themself on this device. Instants are epoch milliseconds, so the
 // stored record reads back exactly and no time zone enters.
 
@@ -161,16 +158,19 @@ export function setReminder(
 /** The play session on this device: from the login, with the last reminder shown in it. */
 export interface PlaySession {
   readonly playerId: string;
+  /** Tells this login from an earlier one of the same player (see `loginMark`). */
+  readonly login: string;
   readonly startedAt: number;
   readonly lastReminderAt: number | null;
 }
 
 export function readPlaySession(stored: unknown): PlaySession | null {
   if (!isRecord(stored)) return null;
-  const playerId = stored['playerId'];
+  const { playerId, login } = stored;
   const startedAt = instant(stored['startedAt']);
-  if (typeof playerId !== 'string' || playerId === '' || startedAt === null) return null;
-  return { playerId, startedAt, lastReminderAt: instant(stored['lastReminderAt']) };
+  if (typeof playerId !== 'string' || playerId === '' || typeof login !== 'string') return null;
+  if (startedAt === null) return null;
+  return { playerId, login, startedAt, lastReminderAt: instant(stored['lastReminderAt']) };
 }
 
 /**
@@ -185,15 +185,4 @@ export function nextReminderAt(settings: ProtectionSettings, session: PlaySessio
     settings.reminderSetAt ?? Number.NEGATIVE_INFINITY,
   );
   return from + settings.reminderMinutes * 60_000;
-}
-
-const largestLimit = 1_000_000_000_000;
-
-/**
- * A limit typed by the player: whole kyat, Myanmar or ASCII digits, "," between groups
- * allowed, at least 1. Anything else is null.
- */
-export function limitFromText(text: string): number | null {
-  const value = parseInteger(toAsciiDigits(text).replaceAll(',', ''));
-  return value !== null && value >= 1 && value <= largestLimit ? value : null;
 }

@@ -1,6 +1,6 @@
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
-import RadioGroup from '@mui/material/RadioGroup';
+import Box from '@mui/material/Box';
 import { useId } from 'react';
 import { useTr } from '@/core/localization/use-tr';
 import { useControllerState } from '@/core/state/use-controller-state';
@@ -14,18 +14,17 @@ export function ReminderSection() {
   const controller = protectionProvider.read();
   const state = useControllerState(controller);
   const labelId = useId();
+  const name = useId();
   const current = settingsOf(state).reminderMinutes;
   const label = (minutes: ReminderMinutes) =>
     minutes === 0 ? tr('safety.reminder_off') : tr('safety.reminder_every', { minutes });
   return (
     <ProtectionSection title={tr('safety.reminders_title')} hint={tr('safety.reminders_hint')}>
-      <RadioGroup
+      {/* Radios of one name: the browser moves between them with the arrow keys. */}
+      <Box
+        role="radiogroup"
         aria-labelledby={labelId}
-        value={String(current)}
-        onChange={(event) => {
-          const chosen = reminderChoices.find((choice) => String(choice) === event.target.value);
-          if (chosen !== undefined) void controller.setReminderMinutes(chosen);
-        }}
+        sx={{ display: 'flex', flexDirection: 'column' }}
       >
         <span id={labelId} hidden>
           {tr('safety.reminders_title')}
@@ -33,13 +32,20 @@ export function ReminderSection() {
         {reminderChoices.map((minutes) => (
           <FormControlLabel
             key={minutes}
-            value={String(minutes)}
             disabled={state.status !== 'ready'}
-            control={<Radio />}
+            control={
+              <Radio
+                name={name}
+                checked={current === minutes}
+                onChange={() => {
+                  void controller.setReminderMinutes(minutes);
+                }}
+              />
+            }
             label={label(minutes)}
           />
         ))}
-      </RadioGroup>
+      </Box>
     </ProtectionSection>
   );
 }

@@ -2,8 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { visuallyHidden } from '@mui/utils';
-import { useEffect, useMemo } from 'react';
+import { lazy, Suspense, useEffect, useMemo } from 'react';
 import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
 import { useControllerState } from '@/core/state/use-controller-state';
@@ -14,14 +13,27 @@ import { dailyResults, totalFigures, type DayResult } from './player-results';
 import { ProtectionSection } from './protection-section';
 import { kyatText } from '@/core/format/kyat-text';
 import { bettingDayText, signedKyatText } from './protection-text';
-import { ResultsChart } from './results-chart';
+
+// Read by screen readers, not drawn: the chart shows the same figures to the eye.
+const offScreen = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+const ResultsChart = lazy(() =>
+  import('./results-chart').then((m) => ({ default: m.ResultsChart })),
+);
 
 /** The days written out for screen readers, the chart's figures one day to a row. */
 function DaysTable({ days }: { days: readonly DayResult[] }) {
   const { tr, language } = useTr();
   const ks = (value: string) => tr('safety.ks', { amount: value });
   return (
-    <Box component="table" sx={visuallyHidden} data-testid="results-days">
+    <Box component="table" sx={offScreen} data-testid="results-days">
       <caption>{tr('safety.results_table')}</caption>
       <thead>
         <tr>
@@ -82,7 +94,9 @@ export function ResultsSection() {
       ) : null}
       {days === null ? null : (
         <>
-          <ResultsChart days={days} />
+          <Suspense fallback={null}>
+            <ResultsChart days={days} />
+          </Suspense>
           <Typography component="h3" sx={{ fontSize: 15, fontWeight: 800, color: AppColors.ink }}>
             {tr('safety.results_totals')}
           </Typography>

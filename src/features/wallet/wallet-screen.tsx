@@ -17,7 +17,10 @@ import {
   walletApiClientProvider,
 } from '@/data/api/api-client-providers';
 import { instantText } from '@/features/player-protection/protection-text';
-import { useBreakUntil } from '@/features/player-protection/use-break-until';
+import {
+  breakUntilOf,
+  protectionProvider,
+} from '@/features/player-protection/protection-controller';
 import { DepositAccountsSheet } from './deposit-accounts-sheet';
 import { loadPaymentAccounts, type PaymentAccount } from './payment-account';
 import { kyatText } from '@/core/format/kyat-text';
@@ -86,7 +89,7 @@ function PanelSwitch({
 /** "/wallet": the live balance, deposit requests against the operator's accounts, withdrawals. */
 export function WalletScreen() {
   const { tr, language } = useTr();
-  const breakUntil = useBreakUntil();
+  const breakUntil = breakUntilOf(useControllerState(protectionProvider.read()));
   const controller = walletProvider.read();
   const { balance } = useControllerState(controller);
   const isShown = useIsMounted();
