@@ -237,11 +237,14 @@ test('the chart’s 30 bars are the stand-in’s tickets per betting day', async
   });
   const { tickets } = (await answer.json()) as { tickets: WireTicket[] };
   const days = expectedDays(tickets, await page.evaluate(() => Date.now()));
-  const dayLabel = new Intl.DateTimeFormat('en-US', {
-    month: 'short',
-    day: 'numeric',
-    timeZone: 'Asia/Yangon',
-  });
+  // The date a betting day begins on, in Myanmar time: 12:00 noon on it is the day's start.
+  const dayLabel = {
+    format: (start: number) => {
+      const mmt = new Date(start + 6.5 * 3600_000);
+      const two = (value: number) => String(value).padStart(2, '0');
+      return `${two(mmt.getUTCDate())}-${two(mmt.getUTCMonth() + 1)}-${mmt.getUTCFullYear()}`;
+    },
+  };
   expect(await rows.evaluateAll((list) => list.map((row) => row.textContent))).toEqual(
     days.map(
       (entry) =>

@@ -10,10 +10,9 @@ declare global {
 
 /**
  * In the end-to-end build only, a back button that Playwright presses, bound to the same
- * handler as Android's; the flag is a build constant, so other builds drop this code.
+ * handler as Android's; only that build loads this module.
  */
-export function e2eBackButton(): BackButton | null {
-  if (import.meta.env.VITE_E2E_BACK_BUTTON !== '1') return null;
+export function e2eBackButton(): BackButton {
   const button = new FakeBackButton();
   window.__appBackButton = button;
   return button;

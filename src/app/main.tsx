@@ -19,7 +19,6 @@ import { installDeviceStores } from '@/core/storage/device-stores';
 import { WebPreferencesStore } from '@/core/storage/web-preferences-store';
 import { WebSecureStore } from '@/core/storage/web-secure-store';
 import { holdPrerenderedLoginForm } from '@/features/auth/prerendered-login-form';
-import { e2eBackButton } from './e2e-back-button';
 
 /**
  * Push messaging through Firebase when the build has the push project's settings, and none
@@ -85,7 +84,14 @@ async function bindPlatform(): Promise<PushMessaging> {
   } else {
     installDeviceStores({ secure: new WebSecureStore(), preferences: new WebPreferencesStore() });
     // The browser's back goes through history; end-to-end runs press the Android button's path.
-    bindBackButton(e2eBackButton() ?? new WebBackButton());
+    // Their stand-in loads apart, so the end-to-end build's first download is a player's.
+    if (import.meta.env.VITE_E2E_BACK_BUTTON === '1') {
+      void import('./e2e-back-button').then(({ e2eBackButton }) => {
+        bindBackButton(e2eBackButton());
+      });
+    } else {
+      bindBackButton(new WebBackButton());
+    }
     installPlatformServices({
       humanCheck: new WebHumanCheck(humanCheckSettings),
       externalOpener: new WebExternalOpener(),

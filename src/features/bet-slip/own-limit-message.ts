@@ -19,13 +19,13 @@ export type OwnLimitCheck =
  * only while a daily limit is set.
  */
 export function checkOwnLimits(
-  localization: Pick<Localization, 'tr' | 'language'>,
+  localization: Pick<Localization, 'tr'>,
   stake: number,
   protection: ProtectionState,
   tickets: TicketListState | undefined,
   now: Date,
 ): OwnLimitCheck {
-  const { tr, language } = localization;
+  const { tr } = localization;
   if (protection.status === 'loading') return { status: 'checking' };
   if (protection.status === 'failed') return { status: 'pass' };
   const at = now.getTime();
@@ -33,7 +33,7 @@ export function checkOwnLimits(
   if (breakUntil !== null) {
     return {
       status: 'refused',
-      message: tr('safety.break_refused', { time: instantText(breakUntil, language) }),
+      message: tr('safety.break_refused', { time: instantText(breakUntil) }),
     };
   }
   const limit = dailyLimitAt(protection.settings, at);

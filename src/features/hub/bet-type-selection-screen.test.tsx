@@ -261,9 +261,7 @@ describe('BetTypeSelectionScreen', { timeout: 15_000 }, () => {
       },
     );
     expect(
-      await screen.findByText(
-        myanmar['safety.break_active'].replace('{time}', 'ဇန် 2, 2030 • 9:05 နံနက်'),
-      ),
+      await screen.findByText(myanmar['safety.break_active'].replace('{time}', '02-01-2030 09:05')),
     ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: myanmar['home.parlay'] })).toBeDisabled();
     expect(screen.getByRole('button', { name: myanmar['home.single'] })).toBeDisabled();

@@ -7,7 +7,7 @@ import { HubPalette } from './hub-palette';
 
 /** Says until when the player's break keeps the board (and deposits) closed on this device. */
 export function BreakBanner({ until }: { until: number }) {
-  const { tr, language } = useTr();
+  const { tr } = useTr();
   return (
     <Box
       role="status"
@@ -24,7 +24,7 @@ export function BreakBanner({ until }: { until: number }) {
     >
       <PauseCircleOutlinedIcon aria-hidden sx={{ color: HubPalette.breakIcon, mt: '2px' }} />
       <Typography sx={{ color: HubPalette.text, fontSize: 14, fontWeight: 600, lineHeight: 1.6 }}>
-        {tr('safety.break_active', { time: instantText(until, language) })}
+        {tr('safety.break_active', { time: instantText(until) })}
       </Typography>
     </Box>
   );

@@ -36,7 +36,7 @@ interface Asking {
  * section says until when, and nothing here ends it.
  */
 export function BreakSection() {
-  const { tr, language } = useTr();
+  const { tr } = useTr();
   const controller = protectionProvider.read();
   const state = useControllerState(controller);
   const [asking, setAsking] = useState<Asking | null>(null);
@@ -67,7 +67,7 @@ export function BreakSection() {
         </Box>
       ) : (
         <Typography role="status" sx={{ fontWeight: 800, color: AppColors.primaryDeep }}>
-          {tr('safety.break_running', { time: instantText(until, language) })}
+          {tr('safety.break_running', { time: instantText(until) })}
         </Typography>
       )}
       <Dialog
@@ -85,8 +85,8 @@ export function BreakSection() {
         <DialogContent>
           <DialogContentText>
             {asking?.step === 2
-              ? tr('safety.break_sure_body', { time: instantText(askedUntil, language) })
-              : tr('safety.break_ask_body', { time: instantText(askedUntil, language) })}
+              ? tr('safety.break_sure_body', { time: instantText(askedUntil) })
+              : tr('safety.break_ask_body', { time: instantText(askedUntil) })}
           </DialogContentText>
         </DialogContent>
         <DialogActions sx={{ px: 3, pb: 2 }}>

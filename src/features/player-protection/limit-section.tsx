@@ -22,7 +22,7 @@ import { instantText } from './protection-text';
  * waiting and when it comes, and the field to set a new one.
  */
 export function LimitSection({ showMessage }: { showMessage: (text: string) => void }) {
-  const { tr, language } = useTr();
+  const { tr } = useTr();
   const protection = useControllerState(protectionProvider.read());
   // The results above bring the list up to date when the screen opens.
   const tickets = useControllerState(ticketProvider.read());
@@ -39,9 +39,7 @@ export function LimitSection({ showMessage }: { showMessage: (text: string) => v
     const after = settingsOf(protectionProvider.read().state);
     const waiting = pendingLimitAt(after, Date.now());
     if (waiting !== null) {
-      showMessage(
-        tr('safety.limit_saved_later', { time: instantText(waiting.effectiveAt, language) }),
-      );
+      showMessage(tr('safety.limit_saved_later', { time: instantText(waiting.effectiveAt) }));
     } else if (dailyLimitAt(after, Date.now()) !== before) {
       showMessage(tr('safety.limit_saved_now'));
     }
@@ -74,11 +72,11 @@ export function LimitSection({ showMessage }: { showMessage: (text: string) => v
           <Typography sx={{ color: AppColors.primaryDeep, fontWeight: 700 }}>
             {pending.amount === null
               ? tr('safety.limit_pending_remove', {
-                  time: instantText(pending.effectiveAt, language),
+                  time: instantText(pending.effectiveAt),
                 })
               : tr('safety.limit_pending', {
                   amount: ks(pending.amount),
-                  time: instantText(pending.effectiveAt, language),
+                  time: instantText(pending.effectiveAt),
                 })}
           </Typography>
         )}

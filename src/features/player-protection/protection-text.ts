@@ -1,10 +1,6 @@
-import { format } from 'date-fns';
-import type { AppLanguageCode } from '@/core/localization/app-language-controller';
-import { dateFnsLocaleFor } from '@/core/localization/date-fns-locale';
 import { kyatText } from '@/core/format/kyat-text';
 import { roundHalfAwayFromZero } from '@/core/parsing/numbers';
 import { myanmarOffsetMs } from '@/core/time/betting-day';
-import { calendarDate } from '@/core/time/calendar-days';
 
 /** A net result with its sign: "+1,950", "-1,000", "0". */
 export function signedKyatText(amount: number): string {
@@ -12,19 +8,25 @@ export function signedKyatText(amount: number): string {
   return whole > 0 ? `+${kyatText(whole)}` : kyatText(whole);
 }
 
-/** An instant in the device's local time, the way the app writes dates with a time. */
-export function instantText(instant: number, language: AppLanguageCode): string {
-  return format(instant, 'MMM d, yyyy • h:mm a', { locale: dateFnsLocaleFor(language) });
+const two = (value: number): string => String(value).padStart(2, '0');
+
+// Dates here are written in digits, day first, with a 24-hour clock, the same in both
+// languages: no month name or AM/PM word to translate.
+
+/** An instant in the device's local time: "05-01-2027 22:00". */
+export function instantText(instant: number): string {
+  const at = new Date(instant);
+  return `${two(at.getDate())}-${two(at.getMonth() + 1)}-${at.getFullYear()} ${two(at.getHours())}:${two(at.getMinutes())}`;
 }
 
 /**
  * The calendar date a betting day begins on, in Myanmar time whatever the device zone:
- * "Mar 6" for the day from 12:00 noon on 6 March.
+ * "06-03-2025" for the day from 12:00 noon on 6 March; "06-03" without the year.
  */
-export function bettingDayText(dayStart: Date, language: AppLanguageCode): string {
+export function bettingDayText(dayStart: Date, options: { year: boolean }): string {
   const mmt = new Date(dayStart.getTime() + myanmarOffsetMs);
-  const wallClock = calendarDate(mmt.getUTCFullYear(), mmt.getUTCMonth() + 1, mmt.getUTCDate());
-  return format(wallClock, 'MMM d', { locale: dateFnsLocaleFor(language) });
+  const day = `${two(mmt.getUTCDate())}-${two(mmt.getUTCMonth() + 1)}`;
+  return options.year ? `${day}-${mmt.getUTCFullYear()}` : day;
 }
 
 /** Hours and minutes of a span, split for the texts that write them. */

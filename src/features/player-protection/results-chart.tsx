@@ -22,8 +22,8 @@ function labelled(index: number, count: number): boolean {
  * red. The chart is a picture for the eye: the same figures are written out beside it.
  */
 export function ResultsChart({ days }: { days: readonly DayResult[] }) {
-  const { tr, language } = useTr();
-  const labels = days.map((day) => bettingDayText(day.dayStart, language));
+  const { tr } = useTr();
+  const labels = days.map((day) => bettingDayText(day.dayStart, { year: false }));
   return (
     <Box aria-hidden data-testid="results-chart" sx={{ width: '100%', height: chartHeight }}>
       <BarChart

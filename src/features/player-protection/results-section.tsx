@@ -30,7 +30,7 @@ const ResultsChart = lazy(() =>
 
 /** The days written out for screen readers, the chart's figures one day to a row. */
 function DaysTable({ days }: { days: readonly DayResult[] }) {
-  const { tr, language } = useTr();
+  const { tr } = useTr();
   const ks = (value: string) => tr('safety.ks', { amount: value });
   return (
     <Box component="table" sx={offScreen} data-testid="results-days">
@@ -46,7 +46,7 @@ function DaysTable({ days }: { days: readonly DayResult[] }) {
       <tbody>
         {days.map((day) => (
           <tr key={day.dayStart.getTime()} data-day-start={day.dayStart.toISOString()}>
-            <th scope="row">{bettingDayText(day.dayStart, language)}</th>
+            <th scope="row">{bettingDayText(day.dayStart, { year: true })}</th>
             <td>{ks(kyatText(day.stakes))}</td>
             <td>{ks(kyatText(day.returns))}</td>
             <td>{ks(signedKyatText(day.net))}</td>

@@ -88,7 +88,7 @@ function PanelSwitch({
 
 /** "/wallet": the live balance, deposit requests against the operator's accounts, withdrawals. */
 export function WalletScreen() {
-  const { tr, language } = useTr();
+  const { tr } = useTr();
   const breakUntil = breakUntilOf(useControllerState(protectionProvider.read()));
   const controller = walletProvider.read();
   const { balance } = useControllerState(controller);
@@ -162,7 +162,7 @@ export function WalletScreen() {
           // A break the player has taken stops deposits on this device; withdrawals go on.
           <GlassCard padding={18}>
             <Typography role="status" sx={{ color: AppColors.ink, lineHeight: 1.7 }}>
-              {tr('safety.deposit_paused', { time: instantText(breakUntil, language) })}
+              {tr('safety.deposit_paused', { time: instantText(breakUntil) })}
             </Typography>
           </GlassCard>
         ) : panel === 'deposit' ? (
