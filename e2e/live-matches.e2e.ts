@@ -247,6 +247,30 @@ test.describe('live matches', () => {
     await page.evaluate(() => document.exitFullscreen());
     await expect(layer).toHaveCount(0);
     await expectPlaying(page);
+
+    // Left in the very task the browser entered it, before its first change event: a loaded
+    // machine leaves that gap open between a test's two steps.
+    await rewind(page);
+    const left = await page.evaluate(async () => {
+      const nextTask = () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            resolve();
+          };
+          channel.port2.postMessage(null);
+        });
+      const button = document.querySelector<HTMLButtonElement>('button[aria-label="Fullscreen"]');
+      button?.click();
+      const giveUpAt = Date.now() + 10_000;
+      while (document.fullscreenElement === null && Date.now() < giveUpAt) await nextTask();
+      if (document.fullscreenElement === null) return false;
+      await document.exitFullscreen();
+      return true;
+    });
+    expect(left).toBe(true);
+    await expect(layer).toHaveCount(0);
+    await expectPlaying(page);
   });
 
   test('leaving while a segment is still on its way cancels it and asks for nothing more', async ({

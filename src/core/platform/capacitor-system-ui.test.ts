@@ -28,7 +28,8 @@ describe('CapacitorSystemUi', () => {
 
   it('still turns the screen when the bar refuses, and never fails the caller', async () => {
     const { calls, ui } = recordingPlugins(new Set(['hide', 'lock portrait']));
-    await expect(ui.enterImmersiveLandscape()).resolves.toBeUndefined();
+    // The WebView fills the screen already: no element is given the full screen.
+    await expect(ui.enterImmersiveLandscape()).resolves.toBe(false);
     await expect(ui.exitToPortrait()).resolves.toBeUndefined();
     expect(calls).toEqual(['hide', 'lock landscape', 'show', 'lock portrait']);
   });

@@ -24,9 +24,10 @@ export class CapacitorSystemUi implements SystemUi {
     private readonly orientation: ScreenOrientationPort = ScreenOrientation,
   ) {}
 
-  async enterImmersiveLandscape(): Promise<void> {
+  async enterImmersiveLandscape(): Promise<boolean> {
     await quietly(() => this.statusBar.hide());
     await quietly(() => this.orientation.lock({ orientation: 'landscape' }));
+    return false;
   }
 
   async exitToPortrait(): Promise<void> {

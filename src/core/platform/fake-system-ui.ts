@@ -1,12 +1,16 @@
 import type { SystemUi } from './system-ui';
 
-/** Test stand-in: records each change of mode in order. */
+/**
+ * Test stand-in: records each change of mode in order. `grant` answers the full-screen
+ * request; by default it is refused at once, as a browser outside a gesture does.
+ */
 export class FakeSystemUi implements SystemUi {
   readonly calls: ('immersive-landscape' | 'portrait')[] = [];
+  grant: (element: HTMLElement | null) => Promise<boolean> = () => Promise.resolve(false);
 
-  enterImmersiveLandscape(): Promise<void> {
+  enterImmersiveLandscape(element: HTMLElement | null): Promise<boolean> {
     this.calls.push('immersive-landscape');
-    return Promise.resolve();
+    return this.grant(element);
   }
 
   exitToPortrait(): Promise<void> {

@@ -12,9 +12,13 @@ function orientation(): LockableOrientation | undefined {
 
 /** The web's Fullscreen API and screen orientation; refusals are ignored. */
 export class WebSystemUi implements SystemUi {
-  async enterImmersiveLandscape(element: HTMLElement | null): Promise<void> {
+  async enterImmersiveLandscape(element: HTMLElement | null): Promise<boolean> {
+    let granted = false;
     try {
-      if (element && !document.fullscreenElement) await element.requestFullscreen();
+      if (element && !document.fullscreenElement) {
+        await element.requestFullscreen();
+        granted = true;
+      }
     } catch {
       // Refused outside a user gesture: the page still shows the player on black.
     }
@@ -23,6 +27,7 @@ export class WebSystemUi implements SystemUi {
     } catch {
       // Desktop browsers refuse a lock.
     }
+    return granted;
   }
 
   async exitToPortrait(): Promise<void> {

@@ -4,6 +4,7 @@ import { useTr } from '@/core/localization/use-tr';
 import { systemUi } from '@/core/platform/platform-services';
 import type { VideoPlayer } from '@/core/platform/video-player';
 import { useCloseOnBack } from '@/core/router/use-overlay-back';
+import type { FullscreenFollower } from './fullscreen-follower';
 import { usePlayerState } from './use-player-state';
 import { VideoControls } from './video-controls';
 import { VideoSurface } from './video-surface';
@@ -11,16 +12,18 @@ import { VideoSurface } from './video-surface';
 /**
  * The same player over the whole screen on black. The opener hides the system bars and turns
  * the screen to landscape while the tap still counts as a gesture (browsers refuse full
- * screen otherwise); closing brings the bars back and turns the screen upright. It only
- * borrows the player.
+ * screen otherwise), and hands the request to `follower`; closing brings the bars back and
+ * turns the screen upright. It only borrows the player.
  */
 export function FullscreenLivePlayer({
   player,
   layerRef,
+  follower,
   onClose,
 }: {
   player: VideoPlayer;
   layerRef: RefObject<HTMLDivElement | null>;
+  follower: FullscreenFollower;
   onClose: () => void;
 }) {
   const { tr } = useTr();
@@ -32,20 +35,19 @@ export function FullscreenLivePlayer({
     onCloseRef.current = onClose;
   }, [onClose]);
 
+  // Leaving the browser's full screen by its own means (Escape) closes this view too.
   useEffect(() => {
-    const layer = layerRef.current;
-    let entered = false;
-    // Leaving the browser's full screen by its own means (Escape) closes this view too.
-    const onChange = (): void => {
-      if (document.fullscreenElement === layer) entered = true;
-      else if (entered) onCloseRef.current();
-    };
-    document.addEventListener('fullscreenchange', onChange);
+    const stopFollowing = follower.onLeave(() => {
+      onCloseRef.current();
+    });
+    document.addEventListener('fullscreenchange', follower.check);
+    follower.check();
     return () => {
-      document.removeEventListener('fullscreenchange', onChange);
+      document.removeEventListener('fullscreenchange', follower.check);
+      stopFollowing();
       void systemUi().exitToPortrait();
     };
-  }, [layerRef]);
+  }, [follower]);
 
   return (
     <Box

@@ -14,6 +14,7 @@ import { systemUi } from '@/core/platform/platform-services';
 import { videoPlayerFactory } from '@/core/platform/video-player-services';
 import type { VideoPlayer } from '@/core/platform/video-player';
 import { navigation } from '@/core/router/navigation';
+import { FullscreenFollower } from './fullscreen-follower';
 import { FullscreenLivePlayer } from './fullscreen-live-player';
 import { InlineVideoPlayer } from './inline-video-player';
 import type { LiveMatch } from './live-match';
@@ -47,7 +48,8 @@ function back(): void {
 export function LiveMatchPlayerScreen({ match }: { match: LiveMatch }) {
   const { tr } = useTr();
   const [state, setState] = useState<PlayerState>({ player: null, loading: true, error: null });
-  const [fullscreen, setFullscreen] = useState(false);
+  // One follower per opening, so that a late event of an earlier layer cannot close a new one.
+  const [fullscreen, setFullscreen] = useState<FullscreenFollower | null>(null);
   const currentRun = useRef<PlayerRun | null>(null);
   const fullscreenLayer = useRef<HTMLDivElement>(null);
   // A stream that stops by itself is said so in place of its last frame, full screen or not
@@ -80,17 +82,21 @@ export function LiveMatchPlayerScreen({ match }: { match: LiveMatch }) {
   }, [initializePlayer]);
 
   const retry = (): void => {
-    setFullscreen(false);
+    setFullscreen(null);
     setState({ player: null, loading: true, error: null });
     initializePlayer();
   };
 
   const openFullscreen = (): void => {
+    const follower = new FullscreenFollower(
+      () =>
+        fullscreenLayer.current !== null && document.fullscreenElement === fullscreenLayer.current,
+    );
     // The layer must exist before the tap's gesture is used up by the request.
     flushSync(() => {
-      setFullscreen(true);
+      setFullscreen(follower);
     });
-    void systemUi().enterImmersiveLandscape(fullscreenLayer.current);
+    follower.follow(systemUi().enterImmersiveLandscape(fullscreenLayer.current));
   };
 
   const names = shownLiveNames(match, tr);
@@ -130,7 +136,7 @@ export function LiveMatchPlayerScreen({ match }: { match: LiveMatch }) {
           ) : watching ? (
             <InlineVideoPlayer
               player={state.player}
-              showPicture={!fullscreen}
+              showPicture={fullscreen === null}
               onFullscreen={openFullscreen}
             />
           ) : stop === 'ended' ? (
@@ -148,12 +154,13 @@ export function LiveMatchPlayerScreen({ match }: { match: LiveMatch }) {
           </Typography>
         </Box>
       </Box>
-      {fullscreen && watching ? (
+      {fullscreen !== null && watching ? (
         <FullscreenLivePlayer
           player={state.player}
           layerRef={fullscreenLayer}
+          follower={fullscreen}
           onClose={() => {
-            setFullscreen(false);
+            setFullscreen(null);
           }}
         />
       ) : null}
