@@ -98,13 +98,14 @@ async function listen(
   const opsPort = settings.opsPort === 0 ? await freePort(settings.host) : settings.opsPort;
   const oddsPort = settings.oddsPort === 0 ? await freePort(settings.host) : settings.oddsPort;
   const opsUrl = origin(settings.host, opsPort);
+  const faults = createFaultState();
   const odds = createOddsService({
     db,
     tickMs: settings.oddsTickMs,
     moveEverySeconds: settings.oddsMoveEverySeconds,
     horizonMs: settings.oddsHorizonHours * 3_600_000,
+    faults,
   });
-  const faults = createFaultState();
   const context: OpsContext = {
     db,
     tokens: createTokenService({

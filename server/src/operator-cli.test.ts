@@ -80,6 +80,31 @@ describe('adminRequest', () => {
       ['server-errors', 'on'],
       { method: 'POST', path: '/admin/faults/server-errors', body: { enabled: true } },
     ],
+    [
+      ['fault', 'odds', 'close-after', '3'],
+      { method: 'POST', path: '/admin/faults/odds', body: { kind: 'close-after', every: 3 } },
+    ],
+    [
+      ['fault', 'odds', 'off'],
+      { method: 'POST', path: '/admin/faults/odds', body: { kind: 'off' } },
+    ],
+    [
+      ['fault', 'rest', 'trickle', 'wallet', 'tickets'],
+      {
+        method: 'POST',
+        path: '/admin/faults/rest',
+        body: { kind: 'trickle', lists: ['wallet', 'tickets'] },
+      },
+    ],
+    [
+      ['fault', 'rest', 'html'],
+      { method: 'POST', path: '/admin/faults/rest', body: { kind: 'html' } },
+    ],
+    [
+      ['fault', 'wallet', 'burst'],
+      { method: 'POST', path: '/admin/faults/wallet', body: { kind: 'burst' } },
+    ],
+    [['sockets'], { method: 'GET', path: '/admin/sockets' }],
   ])('%j', (argv, expected) => {
     expect(adminRequest(argv)).toEqual(expected);
   });
@@ -92,6 +117,10 @@ describe('adminRequest', () => {
     [['token-lifetime']],
     [['server-errors', 'maybe']],
     [['notify', 'title', '--route']],
+    [['fault', 'odds', 'close-after']],
+    [['fault', 'odds', 'loud']],
+    [['fault', 'rest', 'html', 'bets']],
+    [['fault', 'disk', 'off']],
   ])('refuses %j', (argv) => {
     expect(() => adminRequest(argv)).toThrow();
   });

@@ -1,5 +1,11 @@
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import {
+  ODDS_FAULT_KINDS,
+  REST_FAULT_KINDS,
+  REST_LISTS,
+  WALLET_FAULT_KINDS,
+} from './fault-bodies.js';
 import { operatorBaseUrl } from './settings.js';
 import { OPERATOR_SECRET_HEADER } from './ops/admin-guard.js';
 import { readOperatorSecret } from './ops/operator-secret.js';
@@ -93,7 +99,59 @@ function onOff(text: string): boolean {
 interface Command {
   readonly usage: string;
   readonly summary: string;
+  /** Further lines of help, under the summary. */
+  readonly details?: readonly string[];
   request(parsed: Parsed): AdminRequest;
+}
+
+function oneOf<T extends string>(text: string, allowed: readonly T[], what: string): T | 'off' {
+  if (text === 'off') return 'off';
+  if ((allowed as readonly string[]).includes(text)) return text as T;
+  throw new UsageError(`unknown ${what} "${text}"; one of off, ${allowed.join(', ')}`);
+}
+
+function faultRequest(p: Parsed): AdminRequest {
+  const channel = required(p, 0, 'odds, rest or wallet');
+  const kindText = required(p, 1, 'a fault or off');
+  switch (channel) {
+    case 'odds': {
+      const kind = oneOf(kindText, ODDS_FAULT_KINDS, 'odds fault');
+      const every = p.positional[2];
+      if (kind === 'close-after' && every === undefined)
+        throw new UsageError('close-after needs how many messages: fault odds close-after <n>');
+      return {
+        method: 'POST',
+        path: '/admin/faults/odds',
+        body: {
+          kind,
+          ...(kind === 'close-after' && every !== undefined
+            ? { every: wholeNumber(every, 'n') }
+            : {}),
+        },
+      };
+    }
+    case 'rest': {
+      const kind = oneOf(kindText, REST_FAULT_KINDS, 'REST fault');
+      const lists = p.positional.slice(2).map((list) => {
+        const named = oneOf(list, REST_LISTS, 'list');
+        if (named === 'off') throw new UsageError('name lists, or none for all of them');
+        return named;
+      });
+      return {
+        method: 'POST',
+        path: '/admin/faults/rest',
+        body: { kind, ...(kind === 'off' || lists.length === 0 ? {} : { lists }) },
+      };
+    }
+    case 'wallet':
+      return {
+        method: 'POST',
+        path: '/admin/faults/wallet',
+        body: { kind: oneOf(kindText, WALLET_FAULT_KINDS, 'wallet fault') },
+      };
+    default:
+      throw new UsageError(`fault takes odds, rest or wallet, got "${channel}"`);
+  }
 }
 
 const decision =
@@ -274,6 +332,24 @@ export const COMMANDS: Readonly<Record<string, Command>> = {
       };
     },
   },
+  fault: {
+    usage: 'fault <odds|rest|wallet> <kind|off> [...]',
+    summary: 'send hostile answers until switched off; "off" ends each (reset ends all)',
+    details: [
+      `odds <kind>: the matches socket sends instead of the list: ${ODDS_FAULT_KINDS.filter((k) => k !== 'close-after').join(', ')}; or close-after <n>, closing each socket after every n messages`,
+      `rest <kind> [list...]: these lists (all without a name) answer with: ${REST_FAULT_KINDS.join(', ')}; lists: ${REST_LISTS.join(', ')}`,
+      `wallet <kind>: every wallet socket also gets, every 2 s: ${WALLET_FAULT_KINDS.join(', ')} (the malformed frames, a 1 MB frame, 1,000 frames at once)`,
+    ],
+    request: faultRequest,
+  },
+  sockets: {
+    usage: 'sockets [reset-peak]',
+    summary: 'count the open matches and wallet sockets, and the most matches sockets open at once',
+    request: (p) =>
+      p.positional[0] === 'reset-peak'
+        ? { method: 'POST', path: '/admin/sockets/reset-peak', body: {} }
+        : { method: 'GET', path: '/admin/sockets' },
+  },
   'drop-sockets': {
     usage: 'drop-sockets',
     summary: 'cut every wallet and matches socket',
@@ -311,9 +387,10 @@ export const COMMANDS: Readonly<Record<string, Command>> = {
 
 export function helpText(): string {
   const width = Math.max(...Object.values(COMMANDS).map((command) => command.usage.length));
-  const lines = Object.values(COMMANDS).map(
-    (command) => `  ${command.usage.padEnd(width)}  ${command.summary}`,
-  );
+  const lines = Object.values(COMMANDS).flatMap((command) => [
+    `  ${command.usage.padEnd(width)}  ${command.summary}`,
+    ...(command.details ?? []).map((line) => `  ${' '.repeat(width)}    ${line}`),
+  ]);
   return [
     'Operator console of the stand-in back end.',
     '',

@@ -119,6 +119,8 @@ export function seedDemoHistory(db: Database, playerId: string, nowMs: number): 
       setPriceMoveEvery: () => 0,
       dropSockets: () => undefined,
       sendMalformed: () => undefined,
+      socketCounts: () => ({ open: 0, peak: 0 }),
+      resetSocketPeak: () => undefined,
     },
   };
   const at = (agoMs: number): number => {

@@ -3,10 +3,12 @@ import type {} from '@fastify/websocket';
 import { gzipSync } from 'node:zlib';
 import type BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { oddsFaultMessage } from '../fault-bodies';
+import type { FaultState } from '../faults';
 import { createKickoffOverrides } from './kickoff-overrides';
 import { createOddsBoard, type FoundMatch } from './odds-board';
 import { moveEveryTicks } from './match-prices';
-import { createOddsSocketHub } from './odds-socket-hub';
+import { createOddsSocketHub, type FeedFaultPlan } from './odds-socket-hub';
 import { resultsAnswer } from './results-answer';
 import { readResultsDate } from './results-date';
 
@@ -26,6 +28,9 @@ export interface OddsService {
   setPriceMoveEvery(seconds: number | null): number;
   dropSockets(): void;
   sendMalformed(): void;
+  /** Open matches sockets, and the most open at once since the peak was last reset. */
+  socketCounts(): { readonly open: number; readonly peak: number };
+  resetSocketPeak(): void;
   close(): void;
 }
 
@@ -39,6 +44,8 @@ export interface OddsServiceOptions {
   readonly seed?: number;
   /** How far ahead the board lists fixtures, which sets how many it holds. */
   readonly horizonMs?: number;
+  /** The operator's switches; the odds fault among them shapes what the socket sends. */
+  readonly faults?: Pick<FaultState, 'odds'>;
 }
 
 export const DEFAULT_ODDS_SEED = 20_260_305;
@@ -63,7 +70,14 @@ export function createOddsService(options: OddsServiceOptions): OddsService {
     ...(options.horizonMs === undefined ? {} : { horizonMs: options.horizonMs }),
   });
   const listMessage = (): string => JSON.stringify({ matches: board.wireList() });
-  const hub = createOddsSocketHub({ tickMs: options.tickMs, message: listMessage });
+  const plan = (): FeedFaultPlan | undefined => {
+    const fault = options.faults?.odds ?? null;
+    if (fault === null) return undefined;
+    if (fault.kind === 'silent') return { silent: true };
+    if (fault.kind === 'close-after') return { closeAfter: fault.every ?? 1 };
+    return { text: oddsFaultMessage(fault.kind, board.wireList()) };
+  };
+  const hub = createOddsSocketHub({ tickMs: options.tickMs, message: listMessage, plan });
 
   return {
     register(app) {
@@ -113,6 +127,10 @@ export function createOddsService(options: OddsServiceOptions): OddsService {
     },
     sendMalformed: () => {
       hub.sendMalformed();
+    },
+    socketCounts: () => hub.counts(),
+    resetSocketPeak: () => {
+      hub.resetPeak();
     },
     close: () => {
       hub.close();

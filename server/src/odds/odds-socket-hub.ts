@@ -7,6 +7,7 @@ export interface FeedSocket {
   readonly readyState: number;
   readonly bufferedAmount: number;
   send(data: Buffer, options: { binary: boolean }): void;
+  close(code?: number): void;
   terminate(): void;
   on(event: 'close' | 'error', listener: () => void): unknown;
 }
@@ -21,13 +22,28 @@ export interface OddsSocketHub {
   dropAll(): void;
   /** Sends one message that is not JSON on every socket. */
   sendMalformed(): void;
+  /** Open sockets now, and the most open at once since the peak was last reset. */
+  counts(): { readonly open: number; readonly peak: number };
+  resetPeak(): void;
   close(): void;
+}
+
+/**
+ * What goes out while a fault is on: another text in place of the list, nothing at all, or
+ * the list with each socket closed cleanly after every `closeAfter` messages.
+ */
+export interface FeedFaultPlan {
+  readonly text?: string;
+  readonly silent?: boolean;
+  readonly closeAfter?: number;
 }
 
 export interface OddsSocketHubOptions {
   readonly tickMs: number;
   /** The message text of the current list. */
   readonly message: () => string;
+  /** The fault in force, read once per message; none by default. */
+  readonly plan?: () => FeedFaultPlan | undefined;
 }
 
 /** A socket that cannot keep up is skipped for a tick rather than buffered without bound. */
@@ -36,8 +52,11 @@ export const MALFORMED_MESSAGE = '{"matches": [{"match_key": ';
 
 export function createOddsSocketHub(options: OddsSocketHubOptions): OddsSocketHub {
   const sockets = new Set<FeedSocket>();
+  // Messages each socket was sent, for a fault that closes sockets after so many.
+  const sent = new Map<FeedSocket, number>();
   let timer: ReturnType<typeof setInterval> | undefined;
   let closed = false;
+  let peak = 0;
 
   const stopTimerWhenIdle = (): void => {
     if (sockets.size === 0 && timer !== undefined) {
@@ -46,15 +65,28 @@ export function createOddsSocketHub(options: OddsSocketHubOptions): OddsSocketHu
     }
   };
 
-  const sendTo = (socket: FeedSocket, data: Buffer): void => {
+  const sendTo = (socket: FeedSocket, data: Buffer, closeAfter?: number): void => {
     if (socket.readyState !== OPEN || socket.bufferedAmount > MAX_BUFFERED_BYTES) return;
     socket.send(data, { binary: false });
+    if (closeAfter === undefined) return;
+    const count = (sent.get(socket) ?? 0) + 1;
+    sent.set(socket, count);
+    if (count % closeAfter === 0) socket.close(1000);
+  };
+
+  // The current list as the fault in force shapes it; undefined when nothing goes out.
+  const outgoing = (): { data: Buffer; closeAfter?: number } | undefined => {
+    const plan = options.plan?.();
+    if (plan?.silent === true) return undefined;
+    const data = Buffer.from(plan?.text ?? options.message(), 'utf8');
+    return plan?.closeAfter === undefined ? { data } : { data, closeAfter: plan.closeAfter };
   };
 
   const broadcast = (): void => {
     if (sockets.size === 0) return;
-    const data = Buffer.from(options.message(), 'utf8');
-    for (const socket of sockets) sendTo(socket, data);
+    const message = outgoing();
+    if (message === undefined) return;
+    for (const socket of sockets) sendTo(socket, message.data, message.closeAfter);
   };
 
   return {
@@ -64,14 +96,17 @@ export function createOddsSocketHub(options: OddsSocketHubOptions): OddsSocketHu
         return;
       }
       sockets.add(socket);
+      peak = Math.max(peak, sockets.size);
       const forget = (): void => {
         sockets.delete(socket);
+        sent.delete(socket);
         stopTimerWhenIdle();
       };
       socket.on('close', forget);
       socket.on('error', forget);
       // The app sends nothing on this socket; anything it sends is ignored.
-      sendTo(socket, Buffer.from(options.message(), 'utf8'));
+      const message = outgoing();
+      if (message !== undefined) sendTo(socket, message.data, message.closeAfter);
       timer ??= setInterval(broadcast, options.tickMs);
     },
     broadcast,
@@ -81,6 +116,10 @@ export function createOddsSocketHub(options: OddsSocketHubOptions): OddsSocketHu
     sendMalformed() {
       const data = Buffer.from(MALFORMED_MESSAGE, 'utf8');
       for (const socket of sockets) sendTo(socket, data);
+    },
+    counts: () => ({ open: sockets.size, peak }),
+    resetPeak() {
+      peak = sockets.size;
     },
     close() {
       closed = true;

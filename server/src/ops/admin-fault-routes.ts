@@ -1,5 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import {
+  ODDS_FAULT_KINDS,
+  REST_FAULT_KINDS,
+  REST_LISTS,
+  WALLET_FAULT_KINDS,
+  walletFaultFrames,
+} from '../fault-bodies.js';
+import { clearFaults } from '../faults.js';
 import { HttpError } from '../http-error.js';
 import type { OpsContext } from './context.js';
 import { parseBody } from './validation.js';
@@ -29,6 +37,18 @@ const PriceMoveBody = z.object({
 });
 const KickoffBody = z.object({ matchId: z.string().trim().min(1).optional() });
 const GoalLineBody = z.object({ matchId: z.string().trim().min(1) });
+const OddsFaultBody = z.object({
+  kind: z.enum(['off', ...ODDS_FAULT_KINDS]),
+  every: z.int().min(1).max(1000).optional(),
+});
+const RestFaultBody = z.object({
+  kind: z.enum(['off', ...REST_FAULT_KINDS]),
+  lists: z.array(z.enum(REST_LISTS)).optional(),
+});
+const WalletFaultBody = z.object({ kind: z.enum(['off', ...WALLET_FAULT_KINDS]) });
+
+/** How often a wallet fault sends its frames again, as often as the odds feed pushes. */
+export const WALLET_FAULT_TICK_MS = 2000;
 
 export function registerAdminFaultRoutes(
   app: FastifyInstance,
@@ -36,8 +56,67 @@ export function registerAdminFaultRoutes(
   reset: () => Promise<void>,
 ): void {
   const { faults } = context;
+  let walletTicker: ReturnType<typeof setInterval> | undefined;
+  const sendWalletFault = (): void => {
+    if (faults.wallet === null) return;
+    for (const frame of walletFaultFrames(faults.wallet, MALFORMED_WALLET_FRAMES)) {
+      context.hub.sendRawToAll(frame);
+    }
+  };
+  const stopWalletTicker = (): void => {
+    clearInterval(walletTicker);
+    walletTicker = undefined;
+  };
+  app.addHook('onClose', (_instance, done) => {
+    stopWalletTicker();
+    done();
+  });
 
   app.get('/admin/faults', () => ({ ...faults }));
+
+  app.post('/admin/faults/odds', (request) => {
+    const { kind, every } = parseBody(OddsFaultBody, request.body);
+    if (kind === 'close-after' && every === undefined)
+      throw new HttpError(400, 'close-after needs every: how many messages a socket gets');
+    faults.odds =
+      kind === 'off' ? null : kind === 'close-after' ? { kind, every: every ?? 1 } : { kind };
+    return { ...faults };
+  });
+
+  app.post('/admin/faults/rest', (request) => {
+    const { kind, lists } = parseBody(RestFaultBody, request.body);
+    faults.rest =
+      kind === 'off'
+        ? null
+        : { kind, lists: lists === undefined || lists.length === 0 ? [...REST_LISTS] : lists };
+    return { ...faults };
+  });
+
+  app.post('/admin/faults/wallet', (request) => {
+    const { kind } = parseBody(WalletFaultBody, request.body);
+    faults.wallet = kind === 'off' ? null : kind;
+    stopWalletTicker();
+    if (faults.wallet !== null) {
+      sendWalletFault();
+      walletTicker = setInterval(sendWalletFault, WALLET_FAULT_TICK_MS);
+    }
+    return { ...faults };
+  });
+
+  app.get('/admin/sockets', () => {
+    const odds = context.odds.socketCounts();
+    return {
+      oddsSockets: odds.open,
+      oddsSocketsPeak: odds.peak,
+      walletSockets: context.hub.subscriberCount(),
+    };
+  });
+
+  app.post('/admin/sockets/reset-peak', () => {
+    context.odds.resetSocketPeak();
+    const odds = context.odds.socketCounts();
+    return { oddsSockets: odds.open, oddsSocketsPeak: odds.peak };
+  });
 
   app.post('/admin/faults/server-errors', (request) => {
     faults.serverErrors = parseBody(SwitchBody, request.body).enabled;
@@ -94,9 +173,8 @@ export function registerAdminFaultRoutes(
 
   app.post('/admin/reset', async () => {
     await reset();
-    faults.serverErrors = false;
-    faults.latencyMs = 0;
-    faults.accessTokenTtlSeconds = null;
+    clearFaults(faults);
+    stopWalletTicker();
     context.odds.setPriceMoveEvery(null);
     return { reset: true };
   });

@@ -63,7 +63,7 @@ describe('faults', () => {
       // The CORS header stays, so a browser app can read the failure.
       expect(response.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173');
     }
-    expect((await admin('GET', '/admin/faults')).json()).toEqual({
+    expect((await admin('GET', '/admin/faults')).json()).toMatchObject({
       serverErrors: true,
       latencyMs: 0,
       accessTokenTtlSeconds: null,

@@ -38,6 +38,8 @@ export interface OddsControls {
   setPriceMoveEvery(seconds: number | null): number;
   dropSockets(): void;
   sendMalformed(): void;
+  socketCounts(): { readonly open: number; readonly peak: number };
+  resetSocketPeak(): void;
 }
 
 export interface DemoLogin {

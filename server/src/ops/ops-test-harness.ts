@@ -97,6 +97,10 @@ function fakeOdds(now: () => number): FakeOdds {
     sendMalformed() {
       calls.push('sendMalformed');
     },
+    socketCounts: () => ({ open: 0, peak: 0 }),
+    resetSocketPeak() {
+      calls.push('resetSocketPeak');
+    },
   };
 }
 
