@@ -119,7 +119,7 @@ export function seedDemoHistory(db: Database, playerId: string, nowMs: number): 
       setPriceMoveEvery: () => 0,
       dropSockets: () => undefined,
       sendMalformed: () => undefined,
-      socketCounts: () => ({ open: 0, peak: 0 }),
+      socketCounts: () => ({ open: 0, peak: 0, sent: 0 }),
       resetSocketPeak: () => undefined,
     },
   };

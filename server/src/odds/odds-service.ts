@@ -28,8 +28,8 @@ export interface OddsService {
   setPriceMoveEvery(seconds: number | null): number;
   dropSockets(): void;
   sendMalformed(): void;
-  /** Open matches sockets, and the most open at once since the peak was last reset. */
-  socketCounts(): { readonly open: number; readonly peak: number };
+  /** Open matches sockets, the most open at once since the peak was reset, messages sent. */
+  socketCounts(): { readonly open: number; readonly peak: number; readonly sent: number };
   resetSocketPeak(): void;
   close(): void;
 }

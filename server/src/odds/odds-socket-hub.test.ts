@@ -84,9 +84,9 @@ describe('the odds socket hub', () => {
     hub.add(first);
     hub.add(second);
     first.terminate();
-    expect(hub.counts()).toEqual({ open: 1, peak: 2 });
+    expect(hub.counts()).toEqual({ open: 1, peak: 2, sent: 2 });
     hub.resetPeak();
-    expect(hub.counts()).toEqual({ open: 1, peak: 1 });
+    expect(hub.counts()).toEqual({ open: 1, peak: 1, sent: 2 });
     hub.close();
   });
 });

@@ -22,8 +22,11 @@ export interface OddsSocketHub {
   dropAll(): void;
   /** Sends one message that is not JSON on every socket. */
   sendMalformed(): void;
-  /** Open sockets now, and the most open at once since the peak was last reset. */
-  counts(): { readonly open: number; readonly peak: number };
+  /**
+   * Open sockets now, the most open at once since the peak was last reset, and the messages
+   * sent so far (to any socket).
+   */
+  counts(): { readonly open: number; readonly peak: number; readonly sent: number };
   resetPeak(): void;
   close(): void;
 }
@@ -57,6 +60,7 @@ export function createOddsSocketHub(options: OddsSocketHubOptions): OddsSocketHu
   let timer: ReturnType<typeof setInterval> | undefined;
   let closed = false;
   let peak = 0;
+  let sentTotal = 0;
 
   const stopTimerWhenIdle = (): void => {
     if (sockets.size === 0 && timer !== undefined) {
@@ -68,6 +72,7 @@ export function createOddsSocketHub(options: OddsSocketHubOptions): OddsSocketHu
   const sendTo = (socket: FeedSocket, data: Buffer, closeAfter?: number): void => {
     if (socket.readyState !== OPEN || socket.bufferedAmount > MAX_BUFFERED_BYTES) return;
     socket.send(data, { binary: false });
+    sentTotal += 1;
     if (closeAfter === undefined) return;
     const count = (sent.get(socket) ?? 0) + 1;
     sent.set(socket, count);
@@ -117,7 +122,7 @@ export function createOddsSocketHub(options: OddsSocketHubOptions): OddsSocketHu
       const data = Buffer.from(MALFORMED_MESSAGE, 'utf8');
       for (const socket of sockets) sendTo(socket, data);
     },
-    counts: () => ({ open: sockets.size, peak }),
+    counts: () => ({ open: sockets.size, peak, sent: sentTotal }),
     resetPeak() {
       peak = sockets.size;
     },

@@ -108,6 +108,7 @@ export function registerAdminFaultRoutes(
     return {
       oddsSockets: odds.open,
       oddsSocketsPeak: odds.peak,
+      oddsMessagesSent: odds.sent,
       walletSockets: context.hub.subscriberCount(),
     };
   });

@@ -38,7 +38,7 @@ export interface OddsControls {
   setPriceMoveEvery(seconds: number | null): number;
   dropSockets(): void;
   sendMalformed(): void;
-  socketCounts(): { readonly open: number; readonly peak: number };
+  socketCounts(): { readonly open: number; readonly peak: number; readonly sent: number };
   resetSocketPeak(): void;
 }
 

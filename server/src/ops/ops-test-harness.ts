@@ -97,7 +97,7 @@ function fakeOdds(now: () => number): FakeOdds {
     sendMalformed() {
       calls.push('sendMalformed');
     },
-    socketCounts: () => ({ open: 0, peak: 0 }),
+    socketCounts: () => ({ open: 0, peak: 0, sent: 0 }),
     resetSocketPeak() {
       calls.push('resetSocketPeak');
     },

@@ -14,6 +14,32 @@ const closeBrace = 0x7d;
 const openBracket = 0x5b;
 const closeBracket = 0x5d;
 
+/**
+ * The deepest nesting of objects and arrays a list may hold. A match is three deep inside
+ * the list; a message far deeper is hostile, and is refused before it is decoded.
+ */
+export const maxListNesting = 32;
+
+/** Whether the JSON text nests objects and arrays no deeper than `max`. Strings are skipped. */
+export function nestsWithin(text: string, max: number): boolean {
+  let depth = 0;
+  const end = text.length;
+  for (let at = 0; at < end; at += 1) {
+    const code = text.charCodeAt(at);
+    if (code === quote) {
+      const closing = stringEnd(text, at, end);
+      if (closing === undefined) return true;
+      at = closing;
+    } else if (code === openBrace || code === openBracket) {
+      depth += 1;
+      if (depth > max) return false;
+    } else if (code === closeBrace || code === closeBracket) {
+      depth -= 1;
+    }
+  }
+  return true;
+}
+
 /** Where the elements of a message lie: from `start` up to `end`, exclusive. */
 export interface ListTextRange {
   readonly start: number;
@@ -83,7 +109,8 @@ function isLiteralStart(code: number): boolean {
   );
 }
 
-// Just past the bracket closing the object or array that opens at `start`.
+// Just past the bracket closing the object or array that opens at `start`; undefined too when
+// it nests deeper than a list may, which leaves it to the full decoder's checks.
 function balancedEnd(text: string, start: number, end: number): number | undefined {
   let depth = 0;
   // One pass over the characters: strings are short, so stepping through them here is
@@ -96,6 +123,7 @@ function balancedEnd(text: string, start: number, end: number): number | undefin
       at = closing;
     } else if (code === openBrace || code === openBracket) {
       depth += 1;
+      if (depth > maxListNesting) return undefined;
     } else if (code === closeBrace || code === closeBracket) {
       depth -= 1;
       if (depth === 0) return at + 1;

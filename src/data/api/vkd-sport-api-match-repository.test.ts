@@ -9,6 +9,7 @@ import {
   matchFromJson,
   matchListFromBody,
   matchListFromText,
+  maxListTextLength,
   numToDouble,
   VKDSportApiMatchRepository,
   type MatchListListener,
@@ -365,16 +366,15 @@ describe('structural sharing', () => {
     expect(after.list[0]!.kickoff).toBe(before.list[0]!.kickoff);
   });
 
-  it('rebuilds a match whose key repeats in one message instead of sharing the wrong one', () => {
-    const before = read(
-      message(matchJson('d', '2025-03-08T10:00:00Z'), matchJson('d', '2025-03-08T11:00:00Z', 5)),
+  it('keeps the first of a key that repeats in one message, and never shares the other one', () => {
+    const twins = message(
+      matchJson('d', '2025-03-08T11:00:00Z', 5),
+      matchJson('d', '2025-03-08T10:00:00Z'),
     );
-    const after = read(
-      message(matchJson('d', '2025-03-08T10:00:00Z'), matchJson('d', '2025-03-08T11:00:00Z', 5)),
-      before,
-    );
-    expect(after.list[0]).toBe(before.list[0]);
-    expect(after.list[1]!.homeHandicap.odds).toBe(5);
+    const before = read(twins);
+    const after = read(twins, before);
+    expect(before.list.map((match) => match.homeHandicap.odds)).toEqual([5]);
+    expect(after.list).toBe(before.list);
   });
 
   it('keeps the list array when the array order changes but no match does', () => {
@@ -673,6 +673,71 @@ describe('live messages read from their text', () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('hostile lists', () => {
+  const kickoff = '2025-03-08T10:00:00Z';
+  const fromText = (message: string, previous: SharedMatches = nothingRead): SharedMatches =>
+    matchListFromText(message, previous, now);
+  const good = fromText(JSON.stringify({ matches: [matchJson('a', kickoff)] }));
+
+  it.each([
+    ['a list longer than the bound', `{"matches":[${' '.repeat(maxListTextLength)}]}`],
+    ['a list nested 10,000 deep', `{"matches":[${'['.repeat(10_000)}${']'.repeat(10_000)}]}`],
+    ['a deep list in other words', ` {"matches": [${'['.repeat(10_000)}${']'.repeat(10_000)}]}`],
+    ['a deep member of a match', `{"matches":[{"x":${'['.repeat(200)}${']'.repeat(200)}}]}`],
+  ])('refuses %s, leaving the list read before', (_name, message) => {
+    expect(() => fromText(message, good)).toThrow(JsonFormatError);
+  });
+
+  it('reads a list nested as deep as matches are', () => {
+    expect(fromText(JSON.stringify({ matches: [matchJson('a', kickoff)] }), good)).toBe(good);
+  });
+
+  it('keeps the first of two matches sent with one key, in both reading paths', () => {
+    const twin = { ...matchJson('a', '2025-03-08T09:00:00Z'), teams: { home: { name: 'Twin' } } };
+    const matches = [matchJson('a', kickoff), matchJson('b', kickoff), twin];
+    for (const list of [
+      fromText(JSON.stringify({ matches }), good).list,
+      read({ matches }, good).list,
+      fromText(JSON.stringify({ matches })).list,
+    ]) {
+      expect(list.map((m) => [m.matchKey, m.homeTeam])).toEqual([
+        ['a', 'Home a'],
+        ['b', 'Home b'],
+      ]);
+    }
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a price of 1e308', 1e308, 2.5],
+    ['a price of -1e308', -1e308, 2.5],
+    ['a price of 1000', 1000, 2.5],
+    ['a line of 1e308', 80, 1e308],
+    ['a price of "NaN"', 'NaN', 2.5],
+    ['a line of "-Infinity"', 80, '-Infinity'],
+  ])('shows %s as unpriced, never as an exponent', (_name, price, line) => {
+    const match = matchFromJson({
+      ...matchJson('a', kickoff),
+      handicap_market: { line, price, favorite: 'home' },
+      total_goals_market: { line, price },
+    });
+    expect(match.homeHandicap.displayText).toBe('');
+    expect(match.over.displayText).toBe('');
+    expect(Number.isNaN(match.homeHandicap.odds) && Number.isNaN(match.over.odds)).toBe(true);
+  });
+
+  it("still prices a book's real extremes", () => {
+    const match = matchFromJson({
+      ...matchJson('a', kickoff),
+      handicap_market: { line: -9.5, price: -999, favorite: 'away' },
+      total_goals_market: { line: 99.5, price: 999 },
+    });
+    expect([match.awayHandicap.displayText, match.over.displayText]).toEqual([
+      '-9.50 -999',
+      '99.50 +999',
+    ]);
   });
 });
 

@@ -6,6 +6,8 @@ import type { MatchModel, OddOption } from '@/data/models/match-model';
 import {
   compactListRange,
   isElementSeparator,
+  maxListNesting,
+  nestsWithin,
   objectEnd,
   otherElementEnd,
   type ListTextRange,
@@ -428,20 +430,32 @@ export function matchListFromBody(
 }
 
 /**
+ * The longest list text read, in UTF-16 units: several times the largest catalogue the board
+ * is built for (2,000 matches). A longer one is refused rather than decoded and drawn.
+ */
+export const maxListTextLength = 4 * 1024 * 1024;
+
+/**
  * Reads a live message from its text: like `matchListFromBody` of the decoded text, but a
  * match whose text is the one the previous list's entry at the same place was read from is
  * taken over without decoding it. The text of every other match is decoded, so an invalid
  * message still fails (with the decoder's `SyntaxError`), and a message in any other form
- * than the compact one is decoded whole.
+ * than the compact one is decoded whole. A text longer than `maxListTextLength`, or nested
+ * deeper than a list can be, fails with `JsonFormatError`.
  */
 export function matchListFromText(
   text: string,
   previous: SharedMatches,
   now: () => Date,
 ): SharedMatches {
+  if (text.length > maxListTextLength) throw new JsonFormatError('The match list is too long');
   const range = compactListRange(text);
   const read = range === undefined ? undefined : compactListFromText(text, range, previous, now);
-  return read ?? matchListFromBody(JSON.parse(text) as unknown, previous, now);
+  if (read !== undefined) return read;
+  if (!nestsWithin(text, maxListNesting)) {
+    throw new JsonFormatError('The match list is nested too deeply');
+  }
+  return matchListFromBody(JSON.parse(text) as unknown, previous, now);
 }
 
 // undefined when the text turns out not to be in the compact form after all (white space
@@ -580,10 +594,11 @@ class ListReader {
     ) {
       return read;
     }
-    const order =
+    const sorted =
       read !== undefined && read.order.length === count && isOrderSorted(read.order, sources)
         ? read.order
         : sortedOrder(sources);
+    const order = withoutRepeatedKeys(sorted, sources);
     const list: MatchModel[] = [];
     for (const index of order) {
       const entry = sources[index];
@@ -597,6 +612,24 @@ class ListReader {
 }
 
 const noEntries: readonly MatchEntry[] = [];
+
+/**
+ * The order without the entries whose key an earlier element of the array already has: a
+ * list names each match once, and the board draws one row per key. The first one sent stays.
+ */
+function withoutRepeatedKeys(
+  order: readonly number[],
+  sources: readonly MatchEntry[],
+): readonly number[] {
+  const seen = new Set<string>();
+  let repeated: Set<number> | undefined;
+  for (let index = 0; index < sources.length; index += 1) {
+    const key = sources[index]?.model.matchKey ?? '';
+    if (seen.has(key)) (repeated ??= new Set()).add(index);
+    else seen.add(key);
+  }
+  return repeated === undefined ? order : order.filter((index) => !repeated.has(index));
+}
 
 // One pass: does this order of the entries have non-decreasing kickoffs?
 function isOrderSorted(order: readonly number[], sources: readonly MatchEntry[]): boolean {
@@ -821,7 +854,7 @@ function readMatchEntry(
     const line = numToDouble(handicapLine);
     const favourite = jsonText(favorite) ?? 'home';
     // "NaN" and "Infinity" read as numbers but are no price: the market shows unpriced.
-    const priced = Number.isFinite(price) && Number.isFinite(line);
+    const priced = isQuotable(line, price);
     const handicapText = priced ? formatLineAndPrice(line, price) : '';
     homeHandicap = option(
       `${matchKey}_hh`,
@@ -849,7 +882,7 @@ function readMatchEntry(
   } else {
     const goalPriceValue = numToDouble(goalPrice);
     const goalLineValue = numToDouble(goalLine);
-    const priced = Number.isFinite(goalPriceValue) && Number.isFinite(goalLineValue);
+    const priced = isQuotable(goalLineValue, goalPriceValue);
     const goalLineText = priced ? formatLine(goalLineValue) : '';
     const goalOdds = priced ? goalPriceValue : Number.NaN;
     over = option(
@@ -937,6 +970,19 @@ function nameEn(english: unknown, name: unknown, fallback: string): string {
 function nameMm(myanmar: unknown, fallback: string): string {
   const trimmed = jsonText(myanmar)?.trim();
   return trimmed ? trimmed : fallback;
+}
+
+/**
+ * Lines and prices beyond these are no quote a book makes (prices run to about a hundred, lines
+ * to a few goals), and would print as exponents: such a market shows unpriced, as a
+ * non-finite one does.
+ */
+export const maxQuotedPrice = 1000;
+export const maxQuotedLine = 100;
+
+/** Whether a market's line and price make a quote the board can print and a bet can take. */
+export function isQuotable(line: number, price: number): boolean {
+  return Math.abs(line) < maxQuotedLine && Math.abs(price) < maxQuotedPrice;
 }
 
 /** A JSON number as it is; anything else read as decimal text, 0 when it does not read. */

@@ -110,6 +110,13 @@ describe('WalletRealtimeUpdate.tryParse', () => {
       name: 'a notification type without an object',
       message: { type: 'PLAYER_NOTIFICATION_CREATED', notification: 'n1' },
     },
+    {
+      name: 'a well-formed notification of a megabyte',
+      message: {
+        type: 'PLAYER_NOTIFICATION_CREATED',
+        notification: { id: 'huge', title: 'x'.repeat(1024 * 1024) },
+      },
+    },
   ])('gives nothing for $name', ({ message }) => {
     expect(parse(message)).toBeNull();
   });

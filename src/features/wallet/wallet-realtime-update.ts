@@ -60,7 +60,9 @@ export class WalletRealtimeUpdate {
    */
   static tryParse(message: unknown): WalletRealtimeUpdate | null {
     try {
-      return typeof message === 'string' ? parse(message) : null;
+      return typeof message === 'string' && message.length <= maxWalletMessageLength
+        ? parse(message)
+        : null;
     } catch {
       return null;
     }
@@ -82,6 +84,12 @@ export class WalletRealtimeUpdate {
 }
 
 const ticketRoutePrefix = '/my-bets/';
+
+/**
+ * The longest wallet message read, in UTF-16 units. An event is a balance, a ledger entry or a
+ * notification of a few hundred characters; a far longer one is dropped like an unreadable one.
+ */
+export const maxWalletMessageLength = 64 * 1024;
 
 // The win or refund of a ticket; a stake entry comes with a placement, which reloads anyway.
 function paysTicket(transaction: JsonObject): boolean {
