@@ -105,6 +105,10 @@ describe('adminRequest', () => {
       { method: 'POST', path: '/admin/faults/wallet', body: { kind: 'burst' } },
     ],
     [['sockets'], { method: 'GET', path: '/admin/sockets' }],
+    [
+      ['drop-sockets', 'odds'],
+      { method: 'POST', path: '/admin/faults/drop-sockets', body: { only: 'odds' } },
+    ],
   ])('%j', (argv, expected) => {
     expect(adminRequest(argv)).toEqual(expected);
   });

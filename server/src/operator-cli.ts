@@ -351,9 +351,18 @@ export const COMMANDS: Readonly<Record<string, Command>> = {
         : { method: 'GET', path: '/admin/sockets' },
   },
   'drop-sockets': {
-    usage: 'drop-sockets',
-    summary: 'cut every wallet and matches socket',
-    request: () => ({ method: 'POST', path: '/admin/faults/drop-sockets', body: {} }),
+    usage: 'drop-sockets [odds|wallet]',
+    summary: 'cut every wallet and matches socket, or only those of one kind',
+    request: (p) => {
+      const only = p.positional[0];
+      if (only !== undefined && only !== 'odds' && only !== 'wallet')
+        throw new UsageError(`drop-sockets takes odds or wallet, got "${only}"`);
+      return {
+        method: 'POST',
+        path: '/admin/faults/drop-sockets',
+        body: only === undefined ? {} : { only },
+      };
+    },
   },
   malformed: {
     usage: 'malformed',

@@ -46,6 +46,7 @@ const RestFaultBody = z.object({
   lists: z.array(z.enum(REST_LISTS)).optional(),
 });
 const WalletFaultBody = z.object({ kind: z.enum(['off', ...WALLET_FAULT_KINDS]) });
+const DropBody = z.object({ only: z.enum(['odds', 'wallet']).optional() });
 
 /** How often a wallet fault sends its frames again, as often as the odds feed pushes. */
 export const WALLET_FAULT_TICK_MS = 2000;
@@ -141,11 +142,13 @@ export function registerAdminFaultRoutes(
     return { moveEverySeconds: seconds };
   });
 
-  app.post('/admin/faults/drop-sockets', () => {
-    const wallet = context.hub.subscriberCount();
-    context.hub.dropAll();
-    context.odds.dropSockets();
-    return { droppedWalletSockets: wallet };
+  app.post('/admin/faults/drop-sockets', (request) => {
+    const { only } = parseBody(DropBody, request.body);
+    const wallet = only === 'odds' ? 0 : context.hub.subscriberCount();
+    const odds = only === 'wallet' ? 0 : context.odds.socketCounts().open;
+    if (only !== 'odds') context.hub.dropAll();
+    if (only !== 'wallet') context.odds.dropSockets();
+    return { droppedWalletSockets: wallet, droppedOddsSockets: odds };
   });
 
   app.post('/admin/faults/malformed', () => {

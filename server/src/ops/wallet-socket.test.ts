@@ -221,7 +221,7 @@ describe('wallet socket', () => {
     expect(h.odds.calls).toContain('sendMalformed');
 
     const dropped = await h.admin('POST', '/admin/faults/drop-sockets');
-    expect(dropped.json()).toEqual({ droppedWalletSockets: 1 });
+    expect(dropped.json()).toEqual({ droppedWalletSockets: 1, droppedOddsSockets: 0 });
     expect((await client.closed).code).toBe(1006);
     expect(h.odds.calls).toContain('dropSockets');
   });
