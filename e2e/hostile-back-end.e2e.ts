@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { pullToRefresh } from './helpers/gestures';
 import { operatorHeaders } from './helpers/operator-secret';
 import { acceptTerms, followInAppLink, texts } from './helpers/onboarding';
 import { hubBalance, plantDemoSession, walletBalance } from './helpers/player-session';
@@ -191,6 +192,8 @@ interface Screen {
   content(page: Page): Locator;
   /** What it shows when its load failed, or when the answer read as nothing to list. */
   otherwise?(page: Page): Locator;
+  /** Whether pulling the list down loads it again. */
+  readonly pulls?: boolean;
 }
 
 const viaLink =
@@ -201,6 +204,7 @@ const viaLink =
 const screens = {
   tickets: {
     open: viaLink('/my-bets'),
+    pulls: true,
     content: (page) => page.getByRole('button', { name: /BetId/ }).first(),
     otherwise: (page) =>
       page
@@ -301,21 +305,21 @@ test.describe('a REST list turns hostile', () => {
 });
 
 /**
- * What a player does after a failed load: the screen's retry, else its refresh, else leaving
- * the screen and opening it again.
+ * What a player does after a failed load: the screen's retry, else pulling the list down, else
+ * leaving the screen and opening it again.
  */
 async function loadAgain(page: Page, screen: Screen): Promise<void> {
   if ((await screen.content(page).count()) > 0) return;
-  for (const name of [t['common.retry']!, t['common.refresh']!]) {
-    const button = page.getByRole('button', { name, exact: true });
-    if ((await button.count()) > 0) {
-      await button.first().click();
-      return;
-    }
+  const retry = page.getByRole('button', { name: t['common.retry'], exact: true });
+  if ((await retry.count()) > 0) {
+    await retry.first().click();
+  } else if (screen.pulls === true) {
+    await pullToRefresh(page);
+  } else {
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await screen.open(page);
   }
-  await page.goBack();
-  await expect(page).toHaveURL(/\/$/);
-  await screen.open(page);
 }
 
 async function standInTicketIds(request: APIRequestContext, token: string): Promise<string[]> {
