@@ -257,6 +257,7 @@ describe('the fault kit over HTTP', () => {
     expect(await admin('/admin/faults')).toEqual({
       serverErrors: false,
       latencyMs: 0,
+      accessTokenTtlSeconds: null,
       odds: null,
       rest: null,
       wallet: null,
