@@ -131,8 +131,13 @@ const oddsCases: readonly OddsCase[] = [
 ];
 
 test.describe('the odds socket turns hostile', () => {
+  // Prices move at every tick here, so that a board that follows the feed again shows it.
+  test.beforeEach(async ({ request }) => {
+    await console(request, 'faults/price-moves', { seconds: 0 });
+  });
   test.afterEach(async ({ request }) => {
     await console(request, 'faults/odds', { kind: 'off' });
+    await console(request, 'faults/price-moves', { seconds: null });
   });
 
   for (const fault of oddsCases) {

@@ -6,7 +6,7 @@ import { AppLanguageController } from '@/core/localization/app-language-controll
 import { installDeviceStores } from '@/core/storage/device-stores';
 import { InMemoryPreferencesStore } from '@/core/storage/in-memory-preferences-store';
 import { InMemorySecureStore } from '@/core/storage/in-memory-secure-store';
-import { ApiClient, ApiException, ReadTimeoutError, readTimeoutMilliseconds } from './api-client';
+import { ApiClient, ApiException } from './api-client';
 import { failureMessage } from './failure-message';
 
 interface Reply {
@@ -156,33 +156,27 @@ describe('ApiClient requests', () => {
   });
 
   it('fails a read whose body has not fully arrived in time, and cancels it', async () => {
-    vi.useFakeTimers();
-    try {
-      let cancelled = false;
-      const trickling: typeof fetch = (_input, init) => {
-        const body = new ReadableStream<Uint8Array>({
-          start(controller) {
-            controller.enqueue(new TextEncoder().encode('{"matches":['));
-            init?.signal?.addEventListener('abort', () => {
-              cancelled = true;
-              controller.error(init.signal?.reason);
-            });
-          },
-        });
-        return Promise.resolve(
-          new Response(body, { headers: { 'content-type': 'application/json' } }),
-        );
-      };
-      const read = new ApiClient('https://odds.example', { fetch: trickling }).get('/matches');
-      const failed = expect(read).rejects.toBeInstanceOf(ReadTimeoutError);
-      await vi.advanceTimersByTimeAsync(readTimeoutMilliseconds - 1);
-      expect(cancelled).toBe(false);
-      await vi.advanceTimersByTimeAsync(1);
-      await failed;
-      expect(cancelled).toBe(true);
-    } finally {
-      vi.useRealTimers();
-    }
+    let cancelled = false;
+    const trickling: typeof fetch = (_input, init) => {
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"matches":['));
+          init?.signal?.addEventListener('abort', () => {
+            cancelled = true;
+            controller.error(init.signal?.reason);
+          });
+        },
+      });
+      return Promise.resolve(
+        new Response(body, { headers: { 'content-type': 'application/json' } }),
+      );
+    };
+    const client = new ApiClient('https://odds.example', {
+      fetch: trickling,
+      readTimeoutMilliseconds: 50,
+    });
+    await expect(client.get('/matches')).rejects.toMatchObject({ name: 'TimeoutError' });
+    expect(cancelled).toBe(true);
   });
 
   it('uses the fetch given in the options', async () => {

@@ -36,19 +36,12 @@ interface Answer {
 type Fetch = typeof fetch;
 
 /**
- * A read that has not fully arrived by then fails, so that a screen whose list trickles in (or
- * stalls) shows its failure and retry instead of loading for ever. Sends that change something
- * (a bet, a request) keep the platform's own limits: their outcome must come from the answer.
+ * A read that has not fully arrived by then fails (with the platform's "TimeoutError"), so that
+ * a screen whose list trickles in, or stalls, shows its failure and retry instead of loading for
+ * ever. Sends that change something (a bet, a request) keep the platform's own limits: their
+ * outcome must come from the answer.
  */
 export const readTimeoutMilliseconds = 15_000;
-
-/** A read that did not complete within `readTimeoutMilliseconds`. */
-export class ReadTimeoutError extends Error {
-  constructor(path: string) {
-    super(`No complete answer to ${path} within ${readTimeoutMilliseconds} ms`);
-    this.name = 'ReadTimeoutError';
-  }
-}
 
 // Compared after lower-casing the whole message, without trimming.
 const refreshMessages: ReadonlySet<string> = new Set([
@@ -71,12 +64,14 @@ const runningRefreshes = new Map<string, Promise<string | null>>();
  */
 export class ApiClient {
   readonly #fetch: Fetch | undefined;
+  readonly #readTimeout: number;
 
   constructor(
     readonly baseUrl: string,
-    options?: { fetch?: Fetch },
+    options?: { fetch?: Fetch; readTimeoutMilliseconds?: number },
   ) {
     this.#fetch = options?.fetch;
+    this.#readTimeout = options?.readTimeoutMilliseconds ?? readTimeoutMilliseconds;
   }
 
   async get(path: string, accessToken?: string | null): Promise<unknown> {
@@ -117,22 +112,12 @@ export class ApiClient {
     return decodeBody(answer);
   }
 
-  async #getResponse(path: string, token: string | null): Promise<Answer> {
-    const timeout = new AbortController();
-    const timer = setTimeout(() => {
-      timeout.abort(new ReadTimeoutError(path));
-    }, readTimeoutMilliseconds);
-    try {
-      return await this.#send(this.#url(path), {
-        method: 'GET',
-        headers: headers(token, false),
-        signal: timeout.signal,
-      });
-    } catch (error) {
-      throw timeout.signal.aborted ? (timeout.signal.reason as Error) : error;
-    } finally {
-      clearTimeout(timer);
-    }
+  #getResponse(path: string, token: string | null): Promise<Answer> {
+    return this.#send(this.#url(path), {
+      method: 'GET',
+      headers: headers(token, false),
+      signal: AbortSignal.timeout(this.#readTimeout),
+    });
   }
 
   #postResponse(
