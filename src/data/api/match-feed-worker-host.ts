@@ -5,7 +5,8 @@ import {
   type EncodedMatchList,
   type MatchListTransfer,
 } from './match-list-transfer';
-import type { DirectMatchFeedChannel, MatchFeedConnection } from './vkd-sport-api-match-repository';
+import type { DirectMatchFeedChannel } from './direct-match-feed-channel';
+import type { MatchFeedConnection } from './match-feed-channel';
 
 /** Posts one report to the page; the list ids travel as a transferred buffer. */
 export type PostReport = (report: MatchFeedReport, transfer: Transferable[]) => void;

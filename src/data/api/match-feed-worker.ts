@@ -2,7 +2,7 @@
 // page is spared the delivery and decoding of every full list and gets only what changed.
 import type { MatchFeedRequest } from './match-feed-protocol';
 import { MatchFeedWorkerHost } from './match-feed-worker-host';
-import { DirectMatchFeedChannel } from './vkd-sport-api-match-repository';
+import { DirectMatchFeedChannel } from './direct-match-feed-channel';
 
 /** The part of the worker's global scope used here (the DOM typings describe a window). */
 interface WorkerScope {

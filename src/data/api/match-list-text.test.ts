@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { compactListRange, objectEnd, otherElementEnd } from './match-list-text';
 import { matchJson } from './match-test-fixtures';
-import {
-  matchListFromBody,
-  matchListFromText,
-  type SharedMatches,
-} from './vkd-sport-api-match-repository';
+import { matchListFromBody, matchListFromText, type SharedMatches } from './match-list-reader';
 
 describe('compactListRange', () => {
   it.each([

@@ -1,11 +1,8 @@
 import { singletonProvider } from '@/core/state/provider';
 import { apiClientProvider } from './api-client-providers';
-import {
-  DirectMatchFeedChannel,
-  VKDSportApiMatchRepository,
-  type MatchFeedChannel,
-  type MatchRepository,
-} from './vkd-sport-api-match-repository';
+import { DirectMatchFeedChannel } from './direct-match-feed-channel';
+import type { MatchFeedChannel } from './match-feed-channel';
+import { VKDSportApiMatchRepository, type MatchRepository } from './vkd-sport-api-match-repository';
 import { WorkerMatchFeedChannel } from './worker-match-feed-channel';
 
 /**

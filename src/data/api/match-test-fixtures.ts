@@ -2,12 +2,9 @@
 // worker that runs in this thread.
 import type { MatchFeedReport, MatchFeedRequest } from './match-feed-protocol';
 import { MatchFeedWorkerHost } from './match-feed-worker-host';
-import {
-  DirectMatchFeedChannel,
-  type MatchSocket,
-  type MatchSocketConstructor,
-  type OddsApiClient,
-} from './vkd-sport-api-match-repository';
+import { DirectMatchFeedChannel } from './direct-match-feed-channel';
+import type { MatchSocket, MatchSocketConstructor } from './match-list-socket';
+import type { OddsApiClient } from './vkd-sport-api-match-repository';
 import type { MatchFeedWorker } from './worker-match-feed-channel';
 
 type SocketEventType = 'open' | 'message' | 'error' | 'close';

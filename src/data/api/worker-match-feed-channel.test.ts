@@ -2,12 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { MatchModel } from '@/data/models/match-model';
 import { fakeSocketFactory, InProcessMatchFeedWorker, matchJson } from './match-test-fixtures';
 import { modelsPerTransfer } from './match-list-transfer';
-import {
-  DirectMatchFeedChannel,
-  VKDSportApiMatchRepository,
-  type MatchListListener,
-  type OddsApiClient,
-} from './vkd-sport-api-match-repository';
+import { DirectMatchFeedChannel } from './direct-match-feed-channel';
+import type { MatchListListener } from './match-list-socket';
+import { VKDSportApiMatchRepository, type OddsApiClient } from './vkd-sport-api-match-repository';
 import { WorkerMatchFeedChannel, type MatchFeedWorker } from './worker-match-feed-channel';
 
 const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));

@@ -2,11 +2,7 @@ import { JsonFormatError } from '@/data/models/json-read';
 import type { MatchModel } from '@/data/models/match-model';
 import type { MatchFeedReport, MatchFeedRequest, TransferredFailure } from './match-feed-protocol';
 import { MatchListDecoder } from './match-list-transfer';
-import type {
-  MatchFeedChannel,
-  MatchFeedConnection,
-  MatchFeedEvents,
-} from './vkd-sport-api-match-repository';
+import type { MatchFeedChannel, MatchFeedConnection, MatchFeedEvents } from './match-feed-channel';
 
 /** The part of a platform Worker the channel uses. */
 export interface MatchFeedWorker {

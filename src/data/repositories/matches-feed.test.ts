@@ -7,12 +7,10 @@ import {
   InProcessMatchFeedWorker,
   matchJson,
 } from '@/data/api/match-test-fixtures';
-import {
-  DirectMatchFeedChannel,
-  VKDSportApiMatchRepository,
-  type MatchFeedChannel,
-  type MatchSocketConstructor,
-} from '@/data/api/vkd-sport-api-match-repository';
+import { DirectMatchFeedChannel } from '@/data/api/direct-match-feed-channel';
+import type { MatchFeedChannel } from '@/data/api/match-feed-channel';
+import type { MatchSocketConstructor } from '@/data/api/match-list-socket';
+import { VKDSportApiMatchRepository } from '@/data/api/vkd-sport-api-match-repository';
 import { WorkerMatchFeedChannel } from '@/data/api/worker-match-feed-channel';
 import { MatchesFeed, UpcomingMatches, type MatchConnectionSnapshot } from './matches-feed';
 

@@ -3,10 +3,8 @@ import { platformPageVisibility, type PageVisibility } from '@/core/platform/pag
 import { platformTimers, type Timers } from '@/core/platform/timers';
 import { singletonProvider } from '@/core/state/provider';
 import { matchRepositoryProvider } from '@/data/api/match-repository-provider';
-import type {
-  MatchListSubscription,
-  MatchRepository,
-} from '@/data/api/vkd-sport-api-match-repository';
+import type { MatchListSubscription } from '@/data/api/match-list-socket';
+import type { MatchRepository } from '@/data/api/vkd-sport-api-match-repository';
 import type { MatchModel } from '@/data/models/match-model';
 
 export const MatchConnectionStatus = {

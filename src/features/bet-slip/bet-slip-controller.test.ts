@@ -3,7 +3,7 @@ import { resetAllProviders } from '@/core/state/provider';
 import { installDeviceStores } from '@/core/storage/device-stores';
 import { InMemoryPreferencesStore } from '@/core/storage/in-memory-preferences-store';
 import { InMemorySecureStore } from '@/core/storage/in-memory-secure-store';
-import { matchFromJson } from '@/data/api/vkd-sport-api-match-repository';
+import { matchFromJson } from '@/data/api/match-list-reader';
 import { matchJson } from '@/data/api/match-test-fixtures';
 import { BetSelection, BetSlipState, betSlipMessages } from '@/data/models/bet-selection';
 import type { MatchModel } from '@/data/models/match-model';

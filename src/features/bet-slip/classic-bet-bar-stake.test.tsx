@@ -5,7 +5,7 @@ import myanmar from '../../../public/assets/translations/myanmar.json';
 import { LocalizationProvider } from '@/core/localization/localization-provider';
 import { navigation } from '@/core/router/navigation';
 import { matchJson } from '@/data/api/match-test-fixtures';
-import { matchFromJson } from '@/data/api/vkd-sport-api-match-repository';
+import { matchFromJson } from '@/data/api/match-list-reader';
 import { BetType } from '@/data/models/bet-selection';
 import type { MatchModel } from '@/data/models/match-model';
 import { fileTranslations, freshAppWorld } from '@/test/app-test-kit';

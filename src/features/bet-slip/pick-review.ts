@@ -1,4 +1,4 @@
-import { formatPrice } from '@/data/api/vkd-sport-api-match-repository';
+import { formatPrice } from '@/data/api/match-odds-format';
 import { MarketType, type BetSelection } from '@/data/models/bet-selection';
 
 /** What the confirmation says about one pick against the feed. */

@@ -4,7 +4,7 @@ import { installDeviceStores } from '@/core/storage/device-stores';
 import { InMemoryPreferencesStore } from '@/core/storage/in-memory-preferences-store';
 import { InMemorySecureStore } from '@/core/storage/in-memory-secure-store';
 import { ApiException } from '@/data/api/api-client';
-import { matchFromJson } from '@/data/api/vkd-sport-api-match-repository';
+import { matchFromJson } from '@/data/api/match-list-reader';
 import type { BetSlipState } from '@/data/models/bet-selection';
 import type { JsonObject } from '@/data/models/json-read';
 import { TicketModel } from '@/data/models/ticket-model';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StateController } from '@/core/state/state-controller';
-import { matchFromJson } from '@/data/api/vkd-sport-api-match-repository';
+import { matchFromJson } from '@/data/api/match-list-reader';
 import type { MatchModel } from '@/data/models/match-model';
 import { BoardListSource, type FrameClock } from './board-list-source';
 

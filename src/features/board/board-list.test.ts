@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BetSelection, MarketType } from '@/data/models/bet-selection';
-import { matchFromJson } from '@/data/api/vkd-sport-api-match-repository';
+import { matchFromJson } from '@/data/api/match-list-reader';
 import type { MatchModel } from '@/data/models/match-model';
 import {
   BoardListCache,

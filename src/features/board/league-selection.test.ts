@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { matchFromJson } from '@/data/api/vkd-sport-api-match-repository';
+import { matchFromJson } from '@/data/api/match-list-reader';
 import {
   allLeaguesSelected,
   filterToStore,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '@/core/router/navigation';
-import { matchFromJson } from '@/data/api/vkd-sport-api-match-repository';
+import { matchFromJson } from '@/data/api/match-list-reader';
 import { matchJson } from '@/data/api/match-test-fixtures';
 import { BetType } from '@/data/models/bet-selection';
 import { betSlipProvider } from '@/features/bet-slip/bet-slip-controller';

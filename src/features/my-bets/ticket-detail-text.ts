@@ -1,5 +1,5 @@
 import type { AppLanguageCode } from '@/core/localization/app-language-controller';
-import { formatLine, formatLineAndPrice } from '@/data/api/vkd-sport-api-match-repository';
+import { formatLine, formatLineAndPrice } from '@/data/api/match-odds-format';
 import { TicketSelectionModel, type TicketModel } from '@/data/models/ticket-model';
 import { formatTicketDate, isParlayCard } from './ticket-list-text';
 
