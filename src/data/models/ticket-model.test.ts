@@ -7,7 +7,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-type SelectionField = keyof TicketSelectionModel;
+// The values a reader fills in (not its methods).
+type SelectionField = Exclude<keyof TicketSelectionModel, 'toJson'>;
 
 // Every spelling of every field, each on its own: the reader must find the value under any of
 // them, including those in the provider ("providerData") and result sub-objects.
@@ -317,7 +318,7 @@ describe('TicketModel.fromJson', () => {
     { json: { status: '  won ' }, field: 'status', value: 'won' },
     { json: {}, field: 'status', value: 'OPEN' },
     { json: { status: '' }, field: 'status', value: 'OPEN' },
-  ] as { json: JsonObject; field: keyof TicketModel; value: unknown }[])(
+  ] as { json: JsonObject; field: Exclude<keyof TicketModel, 'toJson'>; value: unknown }[])(
     '$field from $json',
     ({ json, field, value }) => {
       expect(TicketModel.fromJson(json)[field]).toEqual(value);
@@ -379,6 +380,79 @@ describe('TicketModel.fromJson', () => {
         expect(Number.isInteger(ticket.selectionCount)).toBe(true);
         expect(Number.isNaN(ticket.createdAt.getTime())).toBe(false);
         expect(ticket.status).not.toBe('');
+      }),
+    );
+  });
+});
+
+describe('TicketModel.toJson', () => {
+  // Values as the back end sends them, odd ones included, under the spellings the reader knows.
+  const time = fc.oneof(
+    fc
+      .date({
+        min: new Date('1990-01-01T00:00:00Z'),
+        max: new Date('2100-01-01T00:00:00Z'),
+        noInvalidDate: true,
+      })
+      .map((at) => at.toISOString()),
+    fc.constantFrom('2026-03-05 21:07', '2026-03-05T21:07:00+06:30', 'yesterday'),
+  );
+  const number = fc.oneof(
+    fc.double(),
+    fc.integer().map(String),
+    fc.constantFrom('NaN', '-Infinity', '85.9', '1,000', -0),
+  );
+  const value = fc.oneof(fc.jsonValue(), number, time);
+  const selection = fc.dictionary(
+    fc.constantFrom(
+      'id',
+      'match_id',
+      'league_name',
+      'homeTeam',
+      'home_team_mm',
+      'awayTeam',
+      'awayTeamMM',
+      'selection',
+      'odds',
+      'price',
+      'handicap_favorite',
+      'goal_total',
+      'goalPrice',
+      'selection_outcome',
+      'kickoff_at',
+      'home_goals',
+      'awayScore',
+      'quoted_line',
+      'quotedPrice',
+    ),
+    value,
+  );
+  const ticket = fc.record(
+    {
+      id: value,
+      ticket_type: fc.constantFrom('PARLAY', 'parlay', 'SINGLE', ' single ', 7, null),
+      leagueName: value,
+      home_team: value,
+      awayTeam: value,
+      selection: value,
+      bet_amount: number,
+      totalOdds: number,
+      potential_return: number,
+      status: fc.oneof(value, fc.constantFrom(' won ', 'OPEN')),
+      placed_at: time,
+      selection_count: fc.oneof(fc.integer({ min: -3, max: 14 }), value),
+      selections: fc.array(fc.oneof(selection, fc.jsonValue()), { maxLength: 4 }),
+    },
+    { requiredKeys: [] },
+  );
+
+  it('is read back by fromJson to an equal ticket, through JSON text', () => {
+    fc.assert(
+      fc.property(ticket, (json) => {
+        const read = TicketModel.fromJson(json);
+        const again = TicketModel.fromJson(JSON.parse(JSON.stringify(read.toJson())) as JsonObject);
+        expect(again).toEqual(read);
+        expect(again.isActive).toBe(read.isActive);
       }),
     );
   });

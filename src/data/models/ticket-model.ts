@@ -41,6 +41,17 @@ function finiteOrNull(value: unknown): number | null {
   return number !== null && Number.isFinite(number) ? number : null;
 }
 
+/**
+ * A number as the readers take it back: JSON has no NaN, Infinity or -0, and the decimal
+ * reader accepts their texts.
+ */
+function jsonNumber(value: number): number | string {
+  if (Object.is(value, -0)) return '-0';
+  return Number.isFinite(value) ? value : String(value);
+}
+
+const isoOrNull = (at: Date | null) => (at === null ? null : at.toISOString());
+
 /** One match of a ticket. Optional values are null when the back end sent none. */
 export class TicketSelectionModel {
   readonly id: string;
@@ -88,6 +99,31 @@ export class TicketSelectionModel {
     this.awayScore = fields.awayScore ?? null;
     this.quotedLine = fields.quotedLine ?? null;
     this.quotedPrice = fields.quotedPrice ?? null;
+  }
+
+  /** The match in the camel-case form `fromJson` reads back to an equal one. */
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      matchId: this.matchId,
+      leagueName: this.leagueName,
+      homeTeam: this.homeTeam,
+      homeTeamMm: this.homeTeamMm,
+      awayTeam: this.awayTeam,
+      awayTeamMm: this.awayTeamMm,
+      selectionName: this.selectionName,
+      odds: jsonNumber(this.odds),
+      price: this.price,
+      handicapFavorite: this.handicapFavorite,
+      goalTotal: this.goalTotal,
+      goalPrice: this.goalPrice,
+      selectionOutcome: this.selectionOutcome,
+      kickoffAt: isoOrNull(this.kickoffAt),
+      homeScore: this.homeScore,
+      awayScore: this.awayScore,
+      quotedLine: this.quotedLine === null ? null : jsonNumber(this.quotedLine),
+      quotedPrice: this.quotedPrice === null ? null : jsonNumber(this.quotedPrice),
+    };
   }
 
   /** Never fails: odd values take their fallbacks, unparsable numbers and dates become null. */
@@ -236,6 +272,28 @@ export class TicketModel {
 
   get isActive(): boolean {
     return activeStatuses.has(this.normalizedStatus);
+  }
+
+  /**
+   * The ticket in the back end's own camel-case form, which `fromJson` reads back to an equal
+   * ticket: the form the device keeps the last loaded list in.
+   */
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      ticketType: this.ticketType,
+      leagueName: this.leagueName,
+      homeTeam: this.homeTeam,
+      awayTeam: this.awayTeam,
+      selection: this.selection,
+      stake: jsonNumber(this.stake),
+      odds: jsonNumber(this.odds),
+      returnAmount: jsonNumber(this.returnAmount),
+      status: this.status,
+      createdAt: this.createdAt.toISOString(),
+      selectionCount: this.selectionCount,
+      selections: this.selections.map((s) => s.toJson()),
+    };
   }
 
   /**

@@ -52,6 +52,7 @@ const todaysTickets: TicketListState = {
     // Before noon yesterday: another betting day.
     staked('2026-03-06T05:00:00Z', 40_000),
   ],
+  loadedAt: new Date('2026-03-07T02:00:00Z'),
 };
 
 describe('checkOwnLimits', () => {

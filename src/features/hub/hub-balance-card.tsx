@@ -5,11 +5,12 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { ClickSound } from '@/core/audio/click-sound';
+import { asOfTimeText } from '@/core/format/as-of-time-text';
 import { useTr } from '@/core/localization/use-tr';
 import { useOnline } from '@/core/platform/network';
 import { useControllerState } from '@/core/state/use-controller-state';
 import { invalidateWalletBootstrap, walletProvider } from '@/features/wallet/wallet-controller';
-import { balanceText, balanceTimeText } from './hub-balance-text';
+import { balanceText } from './hub-balance-text';
 import { HubPalette } from './hub-palette';
 
 /**
@@ -62,7 +63,7 @@ export function HubBalanceCard() {
             data-testid="hub-balance-time"
             sx={{ color: HubPalette.mutedText, fontSize: 12 }}
           >
-            {tr('common.as_of', { time: balanceTimeText(wallet.balanceAt) })}
+            {tr('common.as_of', { time: asOfTimeText(wallet.balanceAt) })}
           </Typography>
         ) : null}
       </Box>

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { announcementText } from './announcement-text';
 import { tickerLeftEdge, tickerTravel } from './announcement-ticker-motion';
 import { announcementFromAnswer } from './bet-type-announcement-provider';
-import { balanceText, balanceTimeText } from './hub-balance-text';
+import { balanceText } from './hub-balance-text';
 
 describe('balanceText', () => {
   it.each([
@@ -15,15 +15,6 @@ describe('balanceText', () => {
     [1234567.49, '1,234,567  Ks'],
   ])('%d is written %j', (balance, text) => {
     expect(balanceText(balance)).toBe(text);
-  });
-});
-
-describe('balanceTimeText', () => {
-  it.each([
-    [new Date(2026, 2, 5, 21, 7), '05-03-2026 21:07'],
-    [new Date(2026, 11, 31, 0, 0), '31-12-2026 00:00'],
-  ])('%s is written %j in local time', (at, text) => {
-    expect(balanceTimeText(at)).toBe(text);
   });
 });
 

@@ -3,12 +3,16 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FootballBetApp } from '@/app/app';
+import { FakeConnectivity } from '@/core/platform/fake-network';
+import { installConnectivity, platformConnectivity } from '@/core/platform/network';
 import { navigation } from '@/core/router/navigation';
 import { createAppRouter } from '@/app/routes';
 import { FakeRefusal, installShellBackend } from '@/app/shell-test-backend';
 import { TermsAcceptanceService } from '@/core/storage/terms-acceptance-service';
+import { TicketModel } from '@/data/models/ticket-model';
 import { fileTranslations, freshAppWorld } from '@/test/app-test-kit';
 import { ticketProvider } from './ticket-controller';
+import { storeTicketList } from './ticket-list-cache';
 import english from '../../../public/assets/translations/english.json';
 import myanmar from '../../../public/assets/translations/myanmar.json';
 
@@ -22,6 +26,7 @@ afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
+  installConnectivity(platformConnectivity);
 });
 
 const local = (day: number, hour: number, minute = 0) =>
@@ -375,4 +380,54 @@ describe('tickets that follow settlement', { timeout: 15_000 }, () => {
     await act(() => ticketProvider.read().refresh());
     expect(footer).toHaveTextContent(`${myanmar['ticket.win_loss']} | ${myanmar['ticket.won']}`);
   });
+});
+
+// Whole-app renders; a busy machine can take seconds for the first one.
+describe('My Bets without a network', { timeout: 15_000 }, () => {
+  const noNetwork = () => {
+    throw new TypeError('Failed to fetch');
+  };
+
+  it.each([
+    ['my', myanmar, /[A-Za-z]/],
+    ['en', english, /[\u1000-\u109F]/],
+  ] as const)(
+    'shows the last loaded list with the time it was true (%s), and the new list once the network is back',
+    async (language, t, otherScript) => {
+      const network = new FakeConnectivity(false);
+      installConnectivity(network);
+      const world = freshAppWorld({ secure: { access_token: 'tok' } });
+      if (language === 'en') await world.preferences.setString('app_language', 'en');
+      await TermsAcceptanceService.acceptCurrentTerms();
+      await storeTicketList({
+        tickets: tickets.map((ticket) => TicketModel.fromJson(ticket)),
+        loadedAt: new Date(2026, 2, 4, 21, 7),
+      });
+      const backend = installShellBackend({
+        'GET /wallet': noNetwork,
+        'GET /notifications': noNetwork,
+        'GET /tickets': noNetwork,
+      });
+      const router = createAppRouter({
+        history: createMemoryHistory({ initialEntries: ['/my-bets'] }),
+      });
+      render(<FootballBetApp router={router} localizationDelegate={fileTranslations} />);
+
+      expect(await screen.findByText('VKD-000000101', {}, { timeout: 10_000 })).toBeVisible();
+      const time = screen.getByTestId('bets-list-time');
+      expect(time).toHaveTextContent(t['common.as_of'].replace('{time}', '04-03-2026 21:07'));
+      expect(time.textContent).not.toMatch(otherScript);
+      expect(screen.queryByText(t['bets.load_failed'])).toBeNull();
+      expect(backend.callsTo('GET', '/tickets')).toHaveLength(1);
+
+      backend.answer('GET /tickets', {
+        tickets: [...tickets, { id: 'VKD-000000105', status: 'OPEN', placedAt: local(5, 14) }],
+      });
+      act(() => {
+        network.set(true);
+      });
+      expect(await screen.findByText('VKD-000000105')).toBeVisible();
+      expect(screen.queryByTestId('bets-list-time')).toBeNull();
+    },
+  );
 });

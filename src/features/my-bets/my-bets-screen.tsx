@@ -5,7 +5,9 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { ClickSound } from '@/core/audio/click-sound';
+import { asOfTimeText } from '@/core/format/as-of-time-text';
 import { useTr } from '@/core/localization/use-tr';
+import { useOnline } from '@/core/platform/network';
 import { navigation } from '@/core/router/navigation';
 import { useControllerState } from '@/core/state/use-controller-state';
 import { AppColors } from '@/core/theme/app-colors';
@@ -83,6 +85,8 @@ function MyBetsPage({
   const { tr } = useTr();
   const controller = ticketProvider.read();
   const state = useControllerState(controller);
+  // Without a network the list is the last one loaded: it says when that was.
+  const online = useOnline();
   const [selectedDate, setSelectedDate] = useState(
     () => myBetsPageMemory.read(entryKey).selectedDate ?? localDay(new Date()),
   );
@@ -129,6 +133,14 @@ function MyBetsPage({
                 void controller.loadTickets();
               }}
             />
+          ) : null}
+          {state.status === 'data' && !online ? (
+            <Typography
+              data-testid="bets-list-time"
+              sx={{ color: AppColors.muted, fontSize: 12, textAlign: 'center', mb: 1.25 }}
+            >
+              {tr('common.as_of', { time: asOfTimeText(state.loadedAt) })}
+            </Typography>
           ) : null}
           {state.status === 'data' ? (
             <TicketList

@@ -1,15 +1,25 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeConnectivity } from '@/core/platform/fake-network';
+import { installConnectivity, platformConnectivity } from '@/core/platform/network';
 import { resetAllProviders } from '@/core/state/provider';
 import { installDeviceStores } from '@/core/storage/device-stores';
 import { InMemoryPreferencesStore } from '@/core/storage/in-memory-preferences-store';
 import { InMemorySecureStore } from '@/core/storage/in-memory-secure-store';
 import { ApiException } from '@/data/api/api-client';
 import { TicketModel } from '@/data/models/ticket-model';
-import { TicketController, ticketProvider, type TicketListState } from './ticket-controller';
+import {
+  TicketController,
+  ticketProvider,
+  type TicketListState,
+  type TicketStore,
+} from './ticket-controller';
+import type { StoredTicketList } from './ticket-list-cache';
 
 afterEach(() => {
   resetAllProviders();
+  installConnectivity(platformConnectivity);
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 const ticket = (id: string) => TicketModel.fromJson({ id });
@@ -128,6 +138,127 @@ describe('TicketController', () => {
     call(1).resolve([ticket('PLACED'), ticket('OLD')]);
     await added;
     expect(ids(controller.state)).toEqual(['PLACED', 'OLD']);
+  });
+});
+
+/** The device's copy of the list, in memory; reads can be held until the test lets them go. */
+function memoryStore(initial: StoredTicketList | null = null) {
+  let stored = initial;
+  let reading = Promise.resolve();
+  const writes: StoredTicketList[] = [];
+  const store = {
+    // A read gives what was stored when it began, however long it takes.
+    read: vi.fn(async () => {
+      const value = stored;
+      await reading;
+      return value;
+    }),
+    write: (list) => {
+      writes.push(list);
+      stored = list;
+      return Promise.resolve();
+    },
+  } satisfies TicketStore;
+  const holdReads = (): (() => void) => {
+    let release: () => void = () => undefined;
+    reading = new Promise((resolve) => {
+      release = resolve;
+    });
+    return release;
+  };
+  return { store, writes, holdReads };
+}
+
+const lastWeek = new Date('2026-02-26T08:30:00Z');
+const noNetwork = new TypeError('Failed to fetch');
+
+describe('TicketController without a network', () => {
+  it('keeps each list the back end gives on the device, with the time it came', async () => {
+    vi.useFakeTimers({ now: new Date('2026-03-05T09:00:00Z'), toFake: ['Date'] });
+    const { api, call } = scriptedApi();
+    const { store, writes } = memoryStore();
+    const controller = new TicketController(api, undefined, store);
+    const loaded = controller.loadTickets();
+    call(0).resolve([ticket('A')]);
+    await loaded;
+    expect(writes.map((w) => [w.tickets.map((t) => t.id), w.loadedAt.toISOString()])).toEqual([
+      [['A'], '2026-03-05T09:00:00.000Z'],
+    ]);
+    expect(controller.state).toMatchObject({ status: 'data', loadedAt: writes[0]!.loadedAt });
+
+    // Provisional records are no answer of the back end: only the refresh after them is kept.
+    const added = controller.addTickets([ticket('VKD-1')]);
+    expect(writes).toHaveLength(1);
+    call(1).resolve([ticket('T1'), ticket('A')]);
+    await added;
+    expect(writes.map((w) => w.tickets.map((t) => t.id))).toEqual([['A'], ['T1', 'A']]);
+  });
+
+  const kept: StoredTicketList = { tickets: [ticket('K')], loadedAt: lastWeek };
+  it.each<[string, boolean, unknown, StoredTicketList | null, string[] | 'error']>([
+    ['offline with a list kept: the list', false, noNetwork, kept, ['K']],
+    ['offline with nothing kept: the error', false, noNetwork, null, 'error'],
+    ['offline, refused: the error', false, new ApiException(401, 'Login'), kept, 'error'],
+    ['online: the error', true, noNetwork, kept, 'error'],
+  ])('a first load that fails %s', async (_, online, failure, stored, shown) => {
+    installConnectivity(new FakeConnectivity(online));
+    const { api, call } = scriptedApi();
+    const controller = new TicketController(api, undefined, memoryStore(stored).store);
+    const loaded = controller.loadTickets();
+    call(0).reject(failure);
+    await loaded;
+    expect(ids(controller.state)).toEqual(shown);
+    if (shown !== 'error') expect(controller.state).toMatchObject({ loadedAt: lastWeek });
+  });
+
+  it('keeps the list on screen, with its own time, when a refresh finds no network', async () => {
+    const { api, call } = scriptedApi();
+    const { store } = memoryStore(kept);
+    const controller = new TicketController(api, undefined, store);
+    const loaded = controller.loadTickets();
+    call(0).resolve([ticket('A')]);
+    await loaded;
+    const shown = controller.state;
+
+    installConnectivity(new FakeConnectivity(false));
+    const seen: string[] = [];
+    controller.subscribe(() => seen.push(controller.state.status));
+    const refreshed = controller.refresh();
+    call(1).reject(noNetwork);
+    await refreshed;
+    expect(controller.state).toBe(shown);
+    expect(seen).toEqual([]);
+  });
+
+  it('lets no list kept on the device replace one that came while it was read', async () => {
+    installConnectivity(new FakeConnectivity(false));
+    const { api, call } = scriptedApi();
+    const { store, holdReads } = memoryStore(kept);
+    const release = holdReads();
+    const controller = new TicketController(api, undefined, store);
+    const loaded = controller.loadTickets();
+    call(0).reject(noNetwork);
+    await vi.waitFor(() => {
+      expect(store.read).toHaveBeenCalledTimes(1);
+    });
+    // The network is back and the shell reloads: that answer is the newer one.
+    const refreshed = controller.refresh();
+    call(1).resolve([ticket('NEW')]);
+    await refreshed;
+    release();
+    await loaded;
+    expect(ids(controller.state)).toEqual(['NEW']);
+  });
+
+  it('writes nothing once retired: the next player starts without the last one’s tickets', async () => {
+    const { api, call } = scriptedApi();
+    const { store, writes } = memoryStore();
+    const controller = new TicketController(api, undefined, store);
+    const loaded = controller.loadTickets();
+    controller.retire();
+    call(0).resolve([ticket('A')]);
+    await loaded;
+    expect(writes).toEqual([]);
   });
 });
 
