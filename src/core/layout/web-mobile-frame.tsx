@@ -8,6 +8,14 @@ export const portalContainerId = 'app-portal';
 
 export const frameWidth = 430;
 
+/**
+ * The room taken by a notice bar fixed across the top of the window (the no-connection bar)
+ * or near its bottom (the new version's offer), set on the document while one is shown: the
+ * frame leaves it free, so a bar hides no part of the page.
+ */
+export const topNoticeHeightProperty = '--app-top-notice-height';
+export const bottomNoticeHeightProperty = '--app-bottom-notice-height';
+
 /** Screens matching this get the framed phone column; narrower ones are filled. */
 export const wideFrameQuery = '(min-width: 601px)';
 
@@ -32,6 +40,9 @@ export function WebMobileFrame({ children }: { children: ReactNode }) {
       data-testid="mobile-frame-backdrop"
       sx={{
         height: '100dvh',
+        boxSizing: 'border-box',
+        paddingTop: `var(${topNoticeHeightProperty}, 0px)`,
+        paddingBottom: `var(${bottomNoticeHeightProperty}, 0px)`,
         display: 'flex',
         justifyContent: 'center',
         background: wide
