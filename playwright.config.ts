@@ -38,7 +38,7 @@ export default defineConfig({
               ODDS_PORT: String(e2ePorts.odds),
               DATA_DIR: dataDir,
               ODDS_TICK_MS: '1000',
-              CORS_ORIGINS: `${e2eUrls.app},${e2eUrls.humanCheckApp}`,
+              CORS_ORIGINS: [e2eUrls.app, e2eUrls.humanCheckApp, e2eUrls.nextVersionApp].join(','),
             },
           },
         ]),

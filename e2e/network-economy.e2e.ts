@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import {
   chromium,
   expect,
@@ -8,6 +9,8 @@ import {
 } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './helpers/chromium';
 import { matchRows } from './helpers/board-rows';
+import { startBuildServer, type BuildServer } from './helpers/build-server';
+import { emulatePageVisibility } from './helpers/page-visibility';
 import { demoLogin, followInAppLink, logIn, texts } from './helpers/onboarding';
 import {
   hubBalance,
@@ -17,8 +20,8 @@ import {
   walletBalance,
 } from './helpers/player-session';
 import { expectConfirmable } from './helpers/slip-confirmation';
-import { e2eUrls } from './helpers/ports';
-import { laterMatch } from './helpers/stand-in-bets';
+import { e2eBuilds, e2ePorts, e2eUrls } from './helpers/ports';
+import { laterMatch, placeSingle } from './helpers/stand-in-bets';
 
 // The web build on a network that comes and goes, and on a prepaid budget: installable with
 // one service worker, opening offline after one visit, sending nothing without a network,
@@ -57,6 +60,15 @@ const posts = (sent: readonly Request[]) =>
 /** Every place that says there is no connection: the app's bar and any message of an action. */
 function noConnection(page: Page) {
   return page.getByText(t['common.no_connection']!, { exact: true });
+}
+
+/** "As of" a time written in digits, as the hub and My Bets mark what they show from memory. */
+const asOfTime = new RegExp(
+  t['common.as_of']!.replace('{time}', '\\d{2}-\\d{2}-\\d{4} \\d{2}:\\d{2}'),
+);
+
+function ticketCard(page: Page, id: string) {
+  return page.getByRole('button', { name: new RegExp(`${t['bets.bet_id']}\\s*${id}`) });
 }
 
 // Chromium never offers to install from a private window, and every test context is one: this
@@ -167,10 +179,12 @@ test.describe('logged in, through a loss of network', () => {
     await page.goto('/');
     await page.getByRole('button', { name: t['terms.accept'] }).click();
     await expect(page.getByTestId('hub-balance')).toHaveText(hubBalance(balance));
-    await expect(page.getByTestId('hub-balance-time')).toHaveText(
-      new RegExp(t['common.as_of']!.replace('{time}', '\\d{2}-\\d{2}-\\d{4} \\d{2}:\\d{2}')),
-    );
+    await expect(page.getByTestId('hub-balance-time')).toHaveText(asOfTime);
     console.info(`Offline reload to the hub with its balance and time: ${Date.now() - started} ms`);
+    // The bar sits above the page, not over its header.
+    const bar = await page.locator('[data-no-connection]').boundingBox();
+    const menu = await page.getByRole('button', { name: t['home.menu'] }).boundingBox();
+    expect(bar!.y + bar!.height).toBeLessThanOrEqual(menu!.y);
     await saveScreenshot(page, 'offline-hub');
     await page.getByRole('button', { name: t['home.single'], exact: true }).click();
     await expect(page.locator('[data-odds-connection-bar]')).toBeVisible();
@@ -187,6 +201,179 @@ test.describe('logged in, through a loss of network', () => {
     expect(posts(sent).filter((path) => /place|deposit|withdraw/.test(path))).toEqual([]);
     expect(await walletBalance(request, token)).toBe(balance);
   });
+
+  test('My Bets opened again without a network shows the last loaded list with its time; back online it reloads by itself', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const token = await plantDemoSession(page, request);
+    const placed = await placeSingle(request, token, await laterMatch(request));
+    await openHub(page);
+    await workerReady(page);
+    await page.getByRole('button', { name: t['home.my_bets'], exact: true }).click();
+    await expect(ticketCard(page, placed)).toBeVisible();
+    await expect(page.getByTestId('bets-list-time')).toHaveCount(0);
+
+    // A new run without a network, on My Bets: the terms gate (once per run) leads back to it.
+    await context.setOffline(true);
+    const started = Date.now();
+    await page.reload();
+    const accept = page.getByRole('button', { name: t['terms.accept'] });
+    await expect(accept).toBeVisible({ timeout: 2000 });
+    expect(new URL(page.url()).origin).toBe(e2eUrls.app);
+    const accepted = Date.now();
+    await accept.click();
+    await expect(page).toHaveURL(/\/my-bets$/);
+    await expect(ticketCard(page, placed)).toBeVisible({ timeout: 2000 });
+    await expect(page.getByTestId('bets-list-time')).toHaveText(asOfTime, { timeout: 2000 });
+    await expect(page.getByText(t['bets.load_failed']!, { exact: true })).toHaveCount(0);
+    console.info(
+      `Offline reload of My Bets: the app's page after ${accepted - started} ms, the list with its time ${Date.now() - accepted} ms after the terms`,
+    );
+    await saveScreenshot(page, 'offline-my-bets');
+
+    // Placed meanwhile (elsewhere): back online, the list shows it without a tap.
+    const later = await placeSingle(request, token, await laterMatch(request, 1));
+    const sent = apiRequests(context);
+    await context.setOffline(false);
+    await expect(ticketCard(page, later)).toBeVisible();
+    await expect(ticketCard(page, placed)).toBeVisible();
+    await expect(page.getByTestId('bets-list-time')).toHaveCount(0);
+    expect(sent.some((r) => new URL(r.url()).pathname === '/tickets')).toBe(true);
+  });
+});
+
+/** A build folder's page script and the revision its worker keeps the page under. */
+function buildOf(folder: string): { entry: string; pageRevision: string } {
+  const page = readFileSync(`${folder}/index.html`, 'utf8');
+  const worker = readFileSync(`${folder}/service-worker.js`, 'utf8');
+  const entry = /<script type="module"[^>]*\ssrc="([^"]+)"/.exec(page)?.[1];
+  const pageRevision = /\{"revision":"(\w+)","url":"index\.html"\}/.exec(worker)?.[1];
+  if (entry === undefined || pageRevision === undefined) throw new Error(`${folder}: no build`);
+  return { entry, pageRevision };
+}
+
+/** The page script of the version running in the page. */
+function runningEntry(page: Page): Promise<string | null> {
+  return page.locator('script[type="module"][src]').getAttribute('src');
+}
+
+/** The revisions of the app's page held in the worker's precache. */
+function cachedPageRevisions(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const revisions: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) {
+        const url = new URL(request.url);
+        if (url.pathname === '/index.html')
+          revisions.push(url.searchParams.get('__WB_REVISION__') ?? '');
+      }
+    }
+    return revisions;
+  });
+}
+
+test.describe('a new version of the web build', () => {
+  test.setTimeout(120_000);
+  test.use({ baseURL: e2eUrls.nextVersionApp });
+
+  // This run's build first; then, at the same address, the same sources built again with
+  // other settings (the build with a human-check key): its page, its chunks and its worker's
+  // list of files all differ, as a new version's do.
+  const current = buildOf(e2eBuilds.app);
+  const next = buildOf(e2eBuilds.humanCheckApp);
+  let builds: BuildServer;
+
+  test.beforeAll(async () => {
+    builds = await startBuildServer(e2ePorts.nextVersionApp, e2eBuilds.app);
+  });
+
+  test.afterAll(async () => {
+    await builds.close();
+  });
+
+  test('is offered on a calm page, never on the confirmation or under a menu, and a tap reloads into it', async ({
+    page,
+    request,
+  }) => {
+    expect(next.entry).not.toBe(current.entry);
+    expect(next.pageRevision).not.toBe(current.pageRevision);
+    const setHidden = await emulatePageVisibility(page);
+    await plantDemoSession(page, request);
+    await openHub(page);
+    await workerReady(page);
+    expect(await runningEntry(page)).toBe(current.entry);
+    await expect.poll(() => cachedPageRevisions(page)).toEqual([current.pageRevision]);
+
+    builds.serve(e2eBuilds.humanCheckApp);
+    // The player looks away and back: the app asks for a new version (once its worker is
+    // registered, which it does when the page is idle).
+    const offer = page.getByRole('status').filter({ hasText: t['common.update_ready'] });
+    await expect(async () => {
+      await setHidden(true);
+      await setHidden(false);
+      await expect(offer).toBeVisible({ timeout: 3000 });
+    }).toPass({ timeout: 30_000 });
+    const update = offer.getByRole('button', { name: t['common.update'] });
+    await expect(update).toBeVisible();
+    // The page is laid out above the offer, which hides none of it.
+    const frame = await page.getByTestId('mobile-frame').boundingBox();
+    const offered = await offer.boundingBox();
+    expect(frame!.y + frame!.height).toBeLessThanOrEqual(offered!.y);
+    expect(
+      await page.evaluate(async () => (await navigator.serviceWorker.ready).waiting !== null),
+    ).toBe(true);
+
+    // A menu open on the calm page may hold a question: the offer stands back meanwhile.
+    await page.getByRole('button', { name: t['home.menu'] }).click();
+    await expect(page.getByRole('dialog', { name: t['home.menu'] })).toBeVisible();
+    await expect(offer).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: t['home.menu'] })).toHaveCount(0);
+    await expect(offer).toBeVisible();
+
+    // A bet on its way to its confirmation: no offer there.
+    await page.getByRole('button', { name: t['home.single'], exact: true }).click();
+    const over = (await matchRows(page, await laterMatch(request))).getByRole('button', {
+      name: t['home.over'],
+      exact: true,
+    });
+    await over.click();
+    await expect(offer).toHaveCount(0);
+    await page.getByLabel(t['slip.stake']!, { exact: true }).fill('1000');
+    await page.getByRole('button', { name: t['home.place_bet'] }).click();
+    await expectConfirmable(page);
+    await expect(offer).toHaveCount(0);
+
+    // Back on the hub it is offered again; the tap lets the new version take over.
+    await page.getByRole('button', { name: t['slip.confirm_cancel'] }).click();
+    await expect(page).toHaveURL(/\/matches$/);
+    await page.getByRole('button', { name: t['common.back'] }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(offer).toBeVisible();
+    await update.click();
+    await expect.poll(() => runningEntry(page)).toBe(next.entry);
+    await expect(page.getByRole('button', { name: t['terms.accept'] })).toBeVisible();
+    await expect.poll(() => cachedPageRevisions(page)).toEqual([next.pageRevision]);
+    expect(
+      await page.evaluate(async () => {
+        const registrations = await navigator.serviceWorker.getRegistrations();
+        return registrations.map((r) => ({
+          active: r.active?.scriptURL,
+          waiting: r.waiting,
+          controlled: navigator.serviceWorker.controller?.scriptURL,
+        }));
+      }),
+    ).toEqual([
+      {
+        active: `${e2eUrls.nextVersionApp}/service-worker.js`,
+        waiting: null,
+        controlled: `${e2eUrls.nextVersionApp}/service-worker.js`,
+      },
+    ]);
+    await expect(offer).toHaveCount(0);
+  });
 });
 
 test.describe('out of sight', () => {
@@ -197,24 +384,7 @@ test.describe('out of sight', () => {
     context,
     request,
   }) => {
-    // The page's own visibility, switched as the browser switches it for a tab or a screen.
-    await page.addInitScript(() => {
-      let hidden = false;
-      Object.defineProperty(Document.prototype, 'visibilityState', {
-        configurable: true,
-        get: () => (hidden ? 'hidden' : 'visible'),
-      });
-      Object.defineProperty(Document.prototype, 'hidden', {
-        configurable: true,
-        get: () => hidden,
-      });
-      Object.assign(window, {
-        setPageHidden: (next: boolean) => {
-          hidden = next;
-          document.dispatchEvent(new Event('visibilitychange'));
-        },
-      });
-    });
+    const setHidden = await emulatePageVisibility(page);
     const events: string[] = [];
     const open = new Set<string>();
     page.on('websocket', (socket) => {
@@ -233,10 +403,6 @@ test.describe('out of sight', () => {
     await expect(page.locator('[data-match-key]').first()).toBeVisible();
     await expect.poll(() => open.size).toBe(1);
 
-    const setHidden = (hidden: boolean) =>
-      page.evaluate((next) => {
-        (window as unknown as { setPageHidden(h: boolean): void }).setPageHidden(next);
-      }, hidden);
     const hiddenAt = Date.now();
     await setHidden(true);
     await expect.poll(() => open.size, { timeout: 40_000 }).toBe(0);

@@ -10,6 +10,8 @@ export const e2ePorts = {
   // human-check service's scripts and frame.
   humanCheckApp: app + 100,
   humanCheckService: app + 200,
+  // Where a test serves one build and then the next at the same address, as a deployment does.
+  nextVersionApp: app + 300,
 };
 
 export const e2eUrls = {
@@ -18,6 +20,7 @@ export const e2eUrls = {
   app: `http://127.0.0.1:${e2ePorts.app}`,
   humanCheckApp: `http://127.0.0.1:${e2ePorts.humanCheckApp}`,
   humanCheckService: `http://127.0.0.1:${e2ePorts.humanCheckService}`,
+  nextVersionApp: `http://127.0.0.1:${e2ePorts.nextVersionApp}`,
 };
 
 /** Build folders per app port, so runs on other ports never overwrite each other's build. */
