@@ -3,7 +3,25 @@ import { FakePageVisibility } from '@/core/platform/fake-page-visibility';
 import { AppServiceWorker, type WorkerRegistrar } from './app-service-worker';
 import { UpdateOffer } from './update-offer';
 
+/** A worker the browser is installing, which the test moves on by hand. */
+class FakeInstallingWorker extends EventTarget {
+  state: ServiceWorkerState = 'installing';
+
+  moveTo(state: ServiceWorkerState, registration: { waiting: unknown }): void {
+    this.state = state;
+    if (state === 'installed') registration.waiting = this;
+    this.dispatchEvent(new Event('statechange'));
+  }
+}
+
 class FakeRegistrar implements WorkerRegistrar {
+  /** What the browser's registration holds when the page registers. */
+  registration: { scope: string; installing: unknown; waiting: unknown; active: unknown } = {
+    scope: '/',
+    installing: null,
+    waiting: null,
+    active: null,
+  };
   registrations = 0;
   updates = 0;
   skipped = 0;
@@ -11,7 +29,7 @@ class FakeRegistrar implements WorkerRegistrar {
 
   register(): Promise<ServiceWorkerRegistration> {
     this.registrations += 1;
-    return Promise.resolve({ scope: '/' } as ServiceWorkerRegistration);
+    return Promise.resolve(this.registration as unknown as ServiceWorkerRegistration);
   }
 
   update(): Promise<void> {
@@ -68,6 +86,22 @@ describe('AppServiceWorker', () => {
     registrar.emit('controlling');
     expect(reloads).toEqual(['reload']);
   });
+
+  it.each([
+    ['a version is in charge', {}, true],
+    ['it is the first version', null, false],
+  ])(
+    'follows a version found before the page registered until it waits, and offers it when %s',
+    async (_, active, offered) => {
+      const { registrar, offer, worker } = world();
+      const installing = new FakeInstallingWorker();
+      registrar.registration = { scope: '/', installing, waiting: null, active };
+      await worker.registration();
+      expect(offer.state.waiting).toBe(false);
+      installing.moveTo('installed', registrar.registration);
+      expect(offer.state.waiting).toBe(offered);
+    },
+  );
 
   it('looks for a new version each time the app comes back into sight', async () => {
     const { registrar, visibility, worker } = world();

@@ -62,21 +62,42 @@ export class AppServiceWorker {
         window.location.reload();
       });
     const visibility = this.#options.visibility ?? platformPageVisibility;
-    registrar.addEventListener('waiting', () => {
+    const announceWaiting = () => {
       const apply: ApplyUpdate = () => {
         registrar.addEventListener('controlling', reload);
         registrar.messageSkipWaiting();
       };
       this.#waiting = apply;
       this.#onWaiting?.(apply);
-    });
+    };
+    registrar.addEventListener('waiting', announceWaiting);
     const registration = await registrar.register();
     if (!registration) throw new Error('The service worker was not registered');
+    whenInstallingWaits(registration, announceWaiting);
     visibility.subscribe(() => {
       if (!visibility.isHidden()) void registrar.update().catch(() => undefined);
     });
     return registration;
   }
+}
+
+/**
+ * A new version the browser found by itself before the page registered (when the app is
+ * opened after a release, while the page starts) is still installing at registration, and
+ * the registrar only follows versions found after it: this one is followed here until it
+ * waits. A first version does not wait, with no version before it in charge.
+ */
+function whenInstallingWaits(
+  registration: Pick<ServiceWorkerRegistration, 'installing' | 'waiting' | 'active'>,
+  waits: () => void,
+): void {
+  const worker = registration.installing;
+  if (worker === null || registration.active === null) return;
+  const follow = () => {
+    if (worker.state === 'installed' && registration.waiting === worker) waits();
+    if (worker.state !== 'installing') worker.removeEventListener('statechange', follow);
+  };
+  worker.addEventListener('statechange', follow);
 }
 
 function platformRegistrar(scriptUrl: string): WorkerRegistrar {
