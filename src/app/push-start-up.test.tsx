@@ -19,15 +19,32 @@ function heldTranslations() {
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
+  const asked: AppLanguageCode[] = [];
   return {
     release,
+    asked,
     delegate: {
       load: async (language: AppLanguageCode): Promise<AppLocalizations> => {
+        asked.push(language);
         await released;
         return fileTranslations.load(language);
       },
     },
   };
+}
+
+/** Resolves once the page has drawn this many more frames. */
+function frames(count: number): Promise<void> {
+  return new Promise((resolve) => {
+    const next = (left: number): void => {
+      if (left === 0) resolve();
+      else
+        requestAnimationFrame(() => {
+          next(left - 1);
+        });
+    };
+    next(count);
+  });
 }
 
 function pushService(client: FakeMessagingClient) {
@@ -50,7 +67,10 @@ describe('start-up hand-over of the launch message', () => {
     });
     render(<FootballBetApp router={router} localizationDelegate={translations.delegate} />);
     // Several frames pass with nothing drawn while the table is on its way.
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await waitFor(() => {
+      expect(translations.asked).toHaveLength(1);
+    });
+    await frames(5);
     expect(settled).toBe(false);
     translations.release();
     await firstPage;

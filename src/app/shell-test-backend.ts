@@ -19,11 +19,15 @@ type SocketListener = (event: { readonly data: unknown }) => void;
 export class FakeWalletSocket {
   readonly sent: string[] = [];
   closed = false;
+  /** The open event has been delivered: what is pushed from now on is read. */
+  opened = false;
   readonly #listeners = new Map<string, SocketListener[]>();
 
   constructor(readonly url: string) {
     setTimeout(() => {
-      if (!this.closed) this.#fire('open');
+      if (this.closed) return;
+      this.#fire('open');
+      this.opened = true;
     }, 0);
   }
 

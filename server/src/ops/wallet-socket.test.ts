@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { bearer, createHarness, type Harness } from './ops-test-harness.js';
 
@@ -216,8 +216,9 @@ describe('wallet socket', () => {
     const client = await connect(auth(accessToken));
     await client.next('AUTH_OK');
     await h.admin('POST', '/admin/faults/malformed');
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(client.frames).toEqual(expect.arrayContaining(['not json at all', '[1,2,3]']));
+    await vi.waitFor(() => {
+      expect(client.frames).toEqual(expect.arrayContaining(['not json at all', '[1,2,3]']));
+    });
     expect(h.odds.calls).toContain('sendMalformed');
 
     const dropped = await h.admin('POST', '/admin/faults/drop-sockets');

@@ -2,8 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ClickSound } from './click-sound';
 import { SilentClickAudio } from './silent-click-audio';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('ClickSound', () => {
   afterEach(() => {
     vi.restoreAllMocks();
@@ -17,9 +15,10 @@ describe('ClickSound', () => {
     expect(wrapped?.()).toBe('done');
     wrapped?.();
     wrapped?.();
-    await flush();
     expect(action).toHaveBeenCalledTimes(3);
-    expect(audio.plays).toBe(3);
+    await vi.waitFor(() => {
+      expect(audio.plays).toBe(3);
+    });
     expect(audio.poolsCreated).toBe(1);
   });
 
@@ -47,8 +46,10 @@ describe('ClickSound', () => {
     const action = vi.fn();
     ClickSound.wrap(action)?.();
     ClickSound.wrap(action)?.();
-    await flush();
     expect(action).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => {
+      expect(debug).toHaveBeenCalledTimes(3);
+    });
     expect(audio.poolsCreated).toBe(1);
     expect(debug.mock.calls.map((c) => String(c[0]))).toEqual([
       'Unable to preload click sound: Error: asset missing',

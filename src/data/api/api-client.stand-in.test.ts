@@ -3,7 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppLanguageController } from '@/core/localization/app-language-controller';
 import { installDeviceStores } from '@/core/storage/device-stores';
 import { InMemoryPreferencesStore } from '@/core/storage/in-memory-preferences-store';
@@ -80,7 +80,16 @@ describe('ApiClient against the stand-in', () => {
     const demo = { player: expect.objectContaining({ phone: '09123456789' }) };
     expect(await client.get('/players/me', token)).toEqual(demo);
 
-    await new Promise((resolve) => setTimeout(resolve, 3100));
+    // The stand-in's own clock decides when the token is over: ask it until it refuses.
+    await vi.waitFor(
+      async () => {
+        const answer = await fetch(`${opsUrl}/players/me`, {
+          headers: { authorization: `Bearer ${token}` },
+        });
+        expect(answer.status).toBe(401);
+      },
+      { timeout: 15_000, interval: 200 },
+    );
     expect(await client.get('/players/me', token)).toEqual(demo);
     const renewed = await SecureStorageService.getAccessToken();
     expect(renewed).not.toBe(token);

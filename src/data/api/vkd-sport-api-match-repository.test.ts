@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { settlePromiseJobs } from '@/test/promise-jobs';
 import type { MatchModel } from '@/data/models/match-model';
 import type { MatchListListener } from './match-list-socket';
 import { FakeOddsClient, fakeSocketFactory, matchJson } from './match-test-fixtures';
@@ -54,8 +55,6 @@ describe('watchUpcomingMatches', () => {
     return { repository, sockets };
   }
 
-  const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-
   it('opens nothing until listened to', () => {
     const { repository, sockets } = setup();
     repository.watchUpcomingMatches();
@@ -81,7 +80,7 @@ describe('watchUpcomingMatches', () => {
     socket.send(JSON.stringify({ matches: [matchJson('a', '2025-03-08T10:00:00Z')] }));
     socket.send(JSON.stringify({ matches: null }));
     socket.serverClose();
-    await flush();
+    await settlePromiseJobs();
     expect(listener.events).toEqual([[expect.objectContaining({ matchKey: 'a' })], [], 'done']);
   });
 
@@ -99,7 +98,7 @@ describe('watchUpcomingMatches', () => {
     socket.send(data);
     expect(socket.closeCalls).toBe(1);
     expect(listener.events).toEqual([]);
-    await flush();
+    await settlePromiseJobs();
     expect(socket.isClosed).toBe(true);
     expect(listener.events).toEqual(['error']);
     socket.send(JSON.stringify({ matches: [] }));
@@ -131,7 +130,7 @@ describe('watchUpcomingMatches', () => {
     const listener = recorder();
     repository.watchUpcomingMatches().listen(listener);
     play(sockets[0]!);
-    await flush();
+    await settlePromiseJobs();
     expect(listener.events).toEqual(['error']);
   });
 
@@ -145,7 +144,7 @@ describe('watchUpcomingMatches', () => {
     });
     const listener = recorder();
     repository.watchUpcomingMatches().listen(listener);
-    await flush();
+    await settlePromiseJobs();
     expect(listener.errors).toEqual([expect.any(SyntaxError)]);
   });
 
@@ -164,7 +163,7 @@ describe('watchUpcomingMatches', () => {
     await cancelling;
     expect(socket.isClosed).toBe(true);
     socket.send(JSON.stringify({ matches: [] }));
-    await flush();
+    await settlePromiseJobs();
     expect(listener.events).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { settlePromiseJobs } from '@/test/promise-jobs';
 import type { MatchModel } from '@/data/models/match-model';
 import { fakeSocketFactory, InProcessMatchFeedWorker, matchJson } from './match-test-fixtures';
 import { modelsPerTransfer } from './match-list-transfer';
@@ -6,8 +7,6 @@ import { DirectMatchFeedChannel } from './direct-match-feed-channel';
 import type { MatchListListener } from './match-list-socket';
 import { VKDSportApiMatchRepository, type OddsApiClient } from './vkd-sport-api-match-repository';
 import { WorkerMatchFeedChannel, type MatchFeedWorker } from './worker-match-feed-channel';
-
-const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 const a = matchJson('a', '2025-03-08T10:00:00Z');
 const b = matchJson('b', '2025-03-08T11:00:00Z');
@@ -51,7 +50,7 @@ describe('the odds socket read in a worker', () => {
     const rest = await repository.getUpcomingMatches();
     expect(rest.map((match) => match.matchKey)).toEqual(['a', 'b']);
     const { lists, ends } = listen(repository);
-    await flush();
+    await settlePromiseJobs();
     const socket = sockets[0]!;
     socket.open();
     // The REST answer went through the text path, so the same list again is the same array.
@@ -60,7 +59,7 @@ describe('the odds socket read in a worker', () => {
     const b2 = { ...b, kickoff_time: '2025-03-08T09:00:00Z' };
     socket.send(text(c, b2));
     socket.send(JSON.stringify({ matches: [1, 'x', null, c] }));
-    await flush();
+    await settlePromiseJobs();
     expect(lists[0]).toBe(rest);
     expect(lists[1]!.map((match) => match.matchKey)).toEqual(['b', 'c']);
     expect(lists[2]![0]).toBe(lists[1]![1]);
@@ -74,7 +73,7 @@ describe('the odds socket read in a worker', () => {
       ),
     ).toEqual(['list 2', 'same', 'list 2', 'list 0']);
     socket.serverClose();
-    await flush();
+    await settlePromiseJobs();
     expect(ends).toEqual(['done']);
   });
 
@@ -88,14 +87,14 @@ describe('the odds socket read in a worker', () => {
       ),
     });
     const { lists } = listen(repository);
-    await flush();
+    await settlePromiseJobs();
     sockets[0]!.open();
     const many = Array.from({ length: modelsPerTransfer + 1 }, (_, i) =>
       matchJson(`n${i}`, new Date(Date.UTC(2025, 2, 9, 0, i)).toISOString()),
     );
     sockets[0]!.send(text(a));
     sockets[0]!.send(text(a, ...many));
-    await flush();
+    await settlePromiseJobs();
     expect(worker.reports.map((report) => report.kind)).toEqual(['open', 'list', 'models', 'list']);
     expect(lists.map((list) => list.length)).toEqual([1, many.length + 1]);
   });
@@ -109,10 +108,10 @@ describe('the odds socket read in a worker', () => {
       ),
     });
     const { ends } = listen(repository);
-    await flush();
+    await settlePromiseJobs();
     sockets[0]!.open();
     sockets[0]!.send('[1, 2]');
-    await flush();
+    await settlePromiseJobs();
     expect(sockets[0]!.isClosed).toBe(true);
     expect(ends).toHaveLength(1);
     expect(ends[0]).toMatch(/^error FormatError: The match list must be an object/);
@@ -147,10 +146,10 @@ describe('the odds socket read in a worker', () => {
     });
     const pending = repository.getUpcomingMatches();
     const { ends } = listen(repository);
-    await flush();
+    await settlePromiseJobs();
     failWorker();
     await expect(pending).rejects.toThrow('The odds worker could not start');
-    await flush();
+    await settlePromiseJobs();
     expect(ends).toEqual(['error Error: The odds socket failed']);
     expect(await repository.getUpcomingMatches()).toHaveLength(1);
     const next = listen(repository);

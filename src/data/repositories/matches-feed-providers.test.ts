@@ -12,8 +12,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-
 function stubPlatform(body: unknown) {
   const fetchMock = vi.fn<typeof fetch>(() =>
     Promise.resolve(
@@ -59,7 +57,8 @@ describe('upcomingMatchesProvider', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(sockets[0]!.isClosed).toBe(false);
     matchesConnectionProvider.reset();
-    await flush();
-    expect(sockets[0]!.isClosed).toBe(true);
+    await vi.waitFor(() => {
+      expect(sockets[0]!.isClosed).toBe(true);
+    });
   });
 });

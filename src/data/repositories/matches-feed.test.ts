@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { settlePromiseJobs } from '@/test/promise-jobs';
 import { FakePageVisibility } from '@/core/platform/fake-page-visibility';
 import { ManualTimers } from '@/test/manual-timers';
 import {
@@ -13,8 +14,6 @@ import type { MatchSocketConstructor } from '@/data/api/match-list-socket';
 import { VKDSportApiMatchRepository } from '@/data/api/vkd-sport-api-match-repository';
 import { WorkerMatchFeedChannel } from '@/data/api/worker-match-feed-channel';
 import { MatchesFeed, UpcomingMatches, type MatchConnectionSnapshot } from './matches-feed';
-
-const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 const listA = { matches: [matchJson('a', '2025-03-08T10:00:00Z')] };
 const listAB = {
@@ -78,7 +77,7 @@ describe.each(channels)('MatchesFeed, socket %s', (_name, channel) => {
     watch();
     expect(published()).toEqual(['connecting []']);
     expect(sockets).toHaveLength(0);
-    await flush();
+    await settlePromiseJobs();
     expect(published()).toEqual(['connected [a,b]']);
     expect(sockets).toHaveLength(1);
   });
@@ -87,13 +86,13 @@ describe.each(channels)('MatchesFeed, socket %s', (_name, channel) => {
     const { client, watch, published, lastSocket } = setup();
     client.answer(listA);
     watch();
-    await flush();
+    await settlePromiseJobs();
     published();
     lastSocket().open();
     lastSocket().send(JSON.stringify(listAB));
     lastSocket().send(JSON.stringify({ matches: null }));
     lastSocket().send(JSON.stringify({ matches: [7, matchJson('c', '2025-03-08T09:00:00Z')] }));
-    await flush();
+    await settlePromiseJobs();
     expect(published()).toEqual(['connected [a,b]', 'connected []', 'connected [c]']);
   });
 
@@ -101,24 +100,24 @@ describe.each(channels)('MatchesFeed, socket %s', (_name, channel) => {
     const { client, feed, watch, lastSocket, timers } = setup();
     client.answer(listA);
     watch();
-    await flush();
+    await settlePromiseJobs();
     expect(feed.getSnapshot()?.liveAt).toBeUndefined();
     lastSocket().open();
     lastSocket().send(JSON.stringify(listAB));
     // A list read in the worker reaches the page a turn later.
-    await flush();
+    await settlePromiseJobs();
     expect(feed.getSnapshot()?.liveAt).toEqual(expect.any(Number));
     lastSocket().serverClose();
-    await flush();
+    await settlePromiseJobs();
     expect(feed.getSnapshot()?.status).toBe('disconnected');
     expect(feed.getSnapshot()?.liveAt).toBeUndefined();
     timers.fireAll();
-    await flush();
+    await settlePromiseJobs();
     // A new socket is not live before its first list.
     lastSocket().open();
     expect(feed.getSnapshot()?.liveAt).toBeUndefined();
     lastSocket().send(JSON.stringify(listA));
-    await flush();
+    await settlePromiseJobs();
     expect(feed.getSnapshot()?.liveAt).toEqual(expect.any(Number));
   });
 
@@ -126,18 +125,18 @@ describe.each(channels)('MatchesFeed, socket %s', (_name, channel) => {
     const { client, sockets, timers, watch, published, lastSocket } = setup();
     client.answer(listA);
     watch();
-    await flush();
+    await settlePromiseJobs();
     lastSocket().open();
     lastSocket().send(JSON.stringify(listAB));
-    await flush();
+    await settlePromiseJobs();
     published();
     lastSocket().serverClose();
-    await flush();
+    await settlePromiseJobs();
     expect(published()).toEqual(['disconnected [a,b]']);
     expect(timers.delays).toEqual([3000]);
     expect(sockets).toHaveLength(1);
     timers.fireAll();
-    await flush();
+    await settlePromiseJobs();
     expect(sockets).toHaveLength(2);
     expect(client.calls).toHaveLength(1);
     expect(published()).toEqual([]);
@@ -146,17 +145,17 @@ describe.each(channels)('MatchesFeed, socket %s', (_name, channel) => {
   it('keeps retrying every 3 s when the odds API is down from the start', async () => {
     const { client, sockets, timers, watch, published, lastSocket } = setup();
     watch();
-    await flush();
+    await settlePromiseJobs();
     expect(published()).toEqual(['connecting []', 'disconnected []']);
     for (let attempt = 1; attempt <= 3; attempt += 1) {
       expect(sockets).toHaveLength(attempt);
       lastSocket().fail();
-      await flush();
+      await settlePromiseJobs();
       expect(client.calls).toHaveLength(attempt + 1);
       expect(published()).toEqual(['disconnected []']);
       expect(timers.delays).toEqual([3000]);
       timers.fireAll();
-      await flush();
+      await settlePromiseJobs();
     }
   });
 
@@ -164,15 +163,15 @@ describe.each(channels)('MatchesFeed, socket %s', (_name, channel) => {
     const { client, timers, watch, published, lastSocket } = setup();
     client.answer(listA, listAB, listA);
     watch();
-    await flush();
+    await settlePromiseJobs();
     expect(published()).toEqual(['connecting []', 'connected [a]']);
     lastSocket().fail();
-    await flush();
+    await settlePromiseJobs();
     expect(published()).toEqual(['connected [a,b]']);
     timers.fireAll();
-    await flush();
+    await settlePromiseJobs();
     lastSocket().fail();
-    await flush();
+    await settlePromiseJobs();
     expect(published()).toEqual(['connected [a]']);
   });
 
@@ -186,17 +185,17 @@ describe.each(channels)('MatchesFeed, socket %s', (_name, channel) => {
       const { client, sockets, timers, watch, published, lastSocket } = setup();
       client.answer(listA, { matches: [] });
       watch();
-      await flush();
+      await settlePromiseJobs();
       published();
       lastSocket().open();
       lastSocket().send(data);
-      await flush();
+      await settlePromiseJobs();
       expect(sockets[0]!.isClosed).toBe(true);
       expect(client.calls).toHaveLength(2);
       expect(published()).toEqual(['disconnected []']);
       expect(sockets).toHaveLength(1);
       timers.fireAll();
-      await flush();
+      await settlePromiseJobs();
       expect(sockets).toHaveLength(2);
     },
   );
@@ -205,10 +204,10 @@ describe.each(channels)('MatchesFeed, socket %s', (_name, channel) => {
     const { client, watch, published, lastSocket } = setup();
     client.answer(listAB, new Error('offline'));
     watch();
-    await flush();
+    await settlePromiseJobs();
     published();
     lastSocket().fail();
-    await flush();
+    await settlePromiseJobs();
     expect(published()).toEqual(['connected [a,b]']);
   });
 
@@ -216,18 +215,18 @@ describe.each(channels)('MatchesFeed, socket %s', (_name, channel) => {
     const { client, sockets, timers, watch, openSockets, lastSocket } = setup();
     client.answer(listA, listA, listA);
     watch();
-    await flush();
+    await settlePromiseJobs();
     lastSocket().open();
     lastSocket().send('garbage');
     expect(openSockets()).toHaveLength(1);
-    await flush();
+    await settlePromiseJobs();
     expect(openSockets()).toHaveLength(0);
     timers.fireAll();
-    await flush();
+    await settlePromiseJobs();
     expect(openSockets()).toHaveLength(1);
     lastSocket().open();
     lastSocket().serverClose();
-    await flush();
+    await settlePromiseJobs();
     expect(openSockets()).toHaveLength(0);
     expect(sockets).toHaveLength(2);
   });
@@ -236,17 +235,17 @@ describe.each(channels)('MatchesFeed, socket %s', (_name, channel) => {
     const { client, sockets, watch, published, lastSocket } = setup();
     client.answer(listA, listAB);
     watch();
-    await flush();
+    await settlePromiseJobs();
     published();
     const socket = lastSocket();
     socket.holdClose = true;
     socket.open();
     socket.send('garbage');
-    await flush();
+    await settlePromiseJobs();
     expect(client.calls).toHaveLength(1);
     expect(published()).toEqual([]);
     socket.completeClose();
-    await flush();
+    await settlePromiseJobs();
     expect(client.calls).toHaveLength(2);
     expect(published()).toEqual(['connected [a,b]']);
     expect(sockets).toHaveLength(1);
@@ -257,12 +256,12 @@ describe.each(channels)('MatchesFeed, socket %s', (_name, channel) => {
     client.answer(listA);
     const stopFirst = watch();
     const stopSecond = feed.subscribe(() => undefined);
-    await flush();
+    await settlePromiseJobs();
     stopFirst();
     stopSecond();
     lastSocket().open();
     lastSocket().send(JSON.stringify(listAB));
-    await flush();
+    await settlePromiseJobs();
     expect(sockets).toHaveLength(1);
     expect(openSockets()).toHaveLength(1);
     expect(feed.getSnapshot()?.matches.map((match) => match.matchKey)).toEqual(['a', 'b']);
@@ -272,15 +271,15 @@ describe.each(channels)('MatchesFeed, socket %s', (_name, channel) => {
     const { client, sockets, timers, feed, watch, published, openSockets, lastSocket } = setup();
     client.answer(listA);
     watch();
-    await flush();
+    await settlePromiseJobs();
     lastSocket().open();
     published();
     feed.dispose();
-    await flush();
+    await settlePromiseJobs();
     expect(openSockets()).toHaveLength(0);
     lastSocket().send(JSON.stringify(listAB));
     timers.fireAll();
-    await flush();
+    await settlePromiseJobs();
     expect(published()).toEqual([]);
     expect(sockets).toHaveLength(1);
   });
@@ -289,14 +288,14 @@ describe.each(channels)('MatchesFeed, socket %s', (_name, channel) => {
     const { client, sockets, timers, feed, watch, lastSocket } = setup();
     client.answer(listA);
     watch();
-    await flush();
+    await settlePromiseJobs();
     lastSocket().open();
     lastSocket().serverClose();
-    await flush();
+    await settlePromiseJobs();
     expect(timers.pending.size).toBe(1);
     feed.dispose();
     expect(timers.pending.size).toBe(0);
-    await flush();
+    await settlePromiseJobs();
     expect(sockets).toHaveLength(1);
   });
 
@@ -304,11 +303,11 @@ describe.each(channels)('MatchesFeed, socket %s', (_name, channel) => {
     const { client, feed, watch, lastSocket } = setup();
     client.answer(listAB);
     watch();
-    await flush();
+    await settlePromiseJobs();
     const first = feed.getSnapshot()!;
     lastSocket().open();
     lastSocket().send(JSON.stringify(listAB));
-    await flush();
+    await settlePromiseJobs();
     const second = feed.getSnapshot()!;
     expect(second).not.toBe(first);
     expect(second.matches).toBe(first.matches);
@@ -316,7 +315,7 @@ describe.each(channels)('MatchesFeed, socket %s', (_name, channel) => {
       matches: [matchJson('a', '2025-03-08T10:00:00Z'), matchJson('b', '2025-03-08T11:00:00Z', 60)],
     };
     lastSocket().send(JSON.stringify(changed));
-    await flush();
+    await settlePromiseJobs();
     const third = feed.getSnapshot()!;
     expect(third.matches[0]).toBe(first.matches[0]);
     expect(third.matches[1]).not.toBe(first.matches[1]);
@@ -333,10 +332,10 @@ describe.each(channels)('MatchesFeed out of sight, socket %s', (_name, channel) 
     const world = setup();
     world.client.answer(listA);
     world.watch();
-    await flush();
+    await settlePromiseJobs();
     world.lastSocket().open();
     world.lastSocket().send(JSON.stringify(listA));
-    await flush();
+    await settlePromiseJobs();
     world.published();
     return world;
   }
@@ -347,7 +346,7 @@ describe.each(channels)('MatchesFeed out of sight, socket %s', (_name, channel) 
     visibility.set(true);
     expect(timers.delays).toEqual([30_000]);
     timers.fire(30_000);
-    await flush();
+    await settlePromiseJobs();
     expect(openSockets()).toHaveLength(0);
     expect(published()).toEqual(['disconnected [a]']);
     expect(feed.getSnapshot()?.liveAt).toBeUndefined();
@@ -355,13 +354,13 @@ describe.each(channels)('MatchesFeed out of sight, socket %s', (_name, channel) 
     expect(timers.delays).toEqual([]);
     client.answer(listAB);
     visibility.set(false);
-    await flush();
+    await settlePromiseJobs();
     expect(client.calls).toHaveLength(2);
     expect(published()).toEqual(['connected [a,b]']);
     expect(sockets).toHaveLength(2);
     lastSocket().open();
     lastSocket().send(JSON.stringify(listAB));
-    await flush();
+    await settlePromiseJobs();
     expect(feed.getSnapshot()?.liveAt).toEqual(expect.any(Number));
     expect(openSockets()).toHaveLength(1);
   });
@@ -380,15 +379,15 @@ describe.each(channels)('MatchesFeed out of sight, socket %s', (_name, channel) 
   it('falling asleep during the pause opens no socket until back in sight', async () => {
     const { sockets, timers, visibility, lastSocket } = await liveFeed();
     lastSocket().serverClose();
-    await flush();
+    await settlePromiseJobs();
     visibility.set(true);
     expect(timers.delays.sort()).toEqual([3000, 30_000]);
     timers.fire(30_000);
-    await flush();
+    await settlePromiseJobs();
     expect(timers.delays).toEqual([]);
     expect(sockets).toHaveLength(1);
     visibility.set(false);
-    await flush();
+    await settlePromiseJobs();
     expect(sockets).toHaveLength(2);
   });
 
@@ -396,10 +395,10 @@ describe.each(channels)('MatchesFeed out of sight, socket %s', (_name, channel) 
     const { client, sockets, timers, visibility, feed } = await liveFeed();
     visibility.set(true);
     timers.fire(30_000);
-    await flush();
+    await settlePromiseJobs();
     feed.dispose();
     visibility.set(false);
-    await flush();
+    await settlePromiseJobs();
     expect(sockets).toHaveLength(1);
     expect(client.calls).toHaveLength(1);
   });
@@ -413,7 +412,7 @@ describe('UpcomingMatches', () => {
     expect(upcoming.getSnapshot()).toBeUndefined();
     upcoming.subscribe(() => undefined);
     expect(upcoming.getSnapshot()).toEqual([]);
-    await flush();
+    await settlePromiseJobs();
     expect(upcoming.getSnapshot()?.map((match) => match.matchKey)).toEqual(['a']);
     expect(sockets).toHaveLength(1);
   });
@@ -444,17 +443,17 @@ describe('MatchesFeed and the page', () => {
     const { client, sockets, waits, feed } = idleFeed();
     client.answer(listA);
     feed.subscribe(() => undefined);
-    await flush();
+    await settlePromiseJobs();
     expect(feed.getSnapshot()?.matches.map((match) => match.matchKey)).toEqual(['a']);
     expect(waits).toHaveLength(1);
     expect(sockets).toHaveLength(0);
     waits[0]!.ready();
-    await flush();
+    await settlePromiseJobs();
     expect(sockets).toHaveLength(1);
     // Later sockets follow the 3-second pause alone.
     sockets[0]!.open();
     sockets[0]!.serverClose();
-    await flush();
+    await settlePromiseJobs();
     expect(waits).toHaveLength(1);
   });
 
@@ -462,11 +461,11 @@ describe('MatchesFeed and the page', () => {
     const { client, sockets, waits, feed } = idleFeed();
     client.answer(listA);
     feed.subscribe(() => undefined);
-    await flush();
+    await settlePromiseJobs();
     feed.dispose();
     expect(waits[0]!.cancelled).toBe(true);
     waits[0]!.ready();
-    await flush();
+    await settlePromiseJobs();
     expect(sockets).toHaveLength(0);
   });
 });
@@ -480,16 +479,16 @@ describe('UpcomingMatches and an unchanged list', () => {
     upcoming.subscribe(() => {
       calls += 1;
     });
-    await flush();
+    await settlePromiseJobs();
     const afterRest = calls;
     expect(afterRest).toBeGreaterThan(0);
     lastSocket().open();
     lastSocket().send(JSON.stringify(listA));
-    await flush();
+    await settlePromiseJobs();
     expect(feed.getSnapshot()?.liveAt).toBeDefined();
     expect(calls).toBe(afterRest);
     lastSocket().send(JSON.stringify(listAB));
-    await flush();
+    await settlePromiseJobs();
     expect(calls).toBe(afterRest + 1);
   });
 });

@@ -7,6 +7,7 @@ import { installPlatformServices } from '@/core/platform/platform-services';
 import { createAppRouter } from '@/app/routes';
 import { navigation } from '@/core/router/navigation';
 import { fileTranslations, freshAppWorld } from '@/test/app-test-kit';
+import { settlePromiseJobs } from '@/test/promise-jobs';
 import myanmar from '../../../public/assets/translations/myanmar.json';
 import { holdPrerenderedLoginForm } from './prerendered-login-form';
 import { jsonAnswer, scriptedBackend } from './scripted-backend.test-kit';
@@ -387,8 +388,9 @@ describe('LoginScreen over the page’s own prerendered form', () => {
     expect(phone).toHaveValue('0912345');
     expect(phone).toHaveFocus();
     expect((phone as HTMLInputElement).selectionStart).toBe(3);
-    // The remembered login is read after the first draw; give it the chance to land.
-    await act(() => new Promise((done) => setTimeout(done, 50)));
+    // The remembered login would be read after the first draw, from stores that answer through
+    // promise jobs: once those have run, it would have landed.
+    await act(() => settlePromiseJobs());
     expect(phone).toHaveValue('0912345');
     expect(passwordField()).toHaveValue('');
     expect(rememberBox()).not.toBeChecked();

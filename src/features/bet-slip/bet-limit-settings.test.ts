@@ -209,8 +209,9 @@ describe('loading the bet limits', () => {
 
     const observer = new QueryObserver(queryClient, failingOnce);
     const unsubscribe = observer.subscribe(() => undefined);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(observer.getCurrentResult().data).toEqual(limits());
+    await vi.waitFor(() => {
+      expect(observer.getCurrentResult().data).toEqual(limits());
+    });
     expect(calls).toBe(2);
     unsubscribe();
   });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { settlePromiseJobs } from '@/test/promise-jobs';
 import { resetAllProviders } from '@/core/state/provider';
 import { installDeviceStores } from '@/core/storage/device-stores';
 import { InMemoryPreferencesStore } from '@/core/storage/in-memory-preferences-store';
@@ -44,14 +45,12 @@ function controller(clock = now): BetSlipController {
   return new BetSlipController({ now: () => clock });
 }
 
-const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-
 function picked(slip: BetSlipController): string[] {
   return slip.state.selections.map((selection) => selection.optionId);
 }
 
 async function stored(): Promise<unknown> {
-  await flush();
+  await settlePromiseJobs();
   const text = preferences.contents()[betSlipStorageKey];
   return typeof text === 'string' ? JSON.parse(text) : text;
 }
@@ -183,10 +182,10 @@ describe('BetSlipController stakes and clearing', () => {
   it('stores the slip even when the option id is not in it', async () => {
     const slip = controller();
     slip.startBetMode('single');
-    await flush();
+    await settlePromiseJobs();
     preferences.clearOperations();
     slip.setStake('nowhere', 100);
-    await flush();
+    await settlePromiseJobs();
     expect(preferences.operations).toEqual([{ kind: 'setString', key: betSlipStorageKey }]);
   });
 
@@ -250,7 +249,7 @@ describe('BetSlipController stakes and clearing', () => {
     const slip = controller();
     preferences.failNext('setString');
     slip.startBetMode('parlay');
-    await flush();
+    await settlePromiseJobs();
     expect(slip.state.betType).toBe('parlay');
   });
 });
@@ -271,7 +270,7 @@ describe('BetSlipController persistence', () => {
     first.addSelection(notices(), a, a.homeHandicap);
     first.addSelection(notices(), b, b.under);
     first.setParlayStake(2000);
-    await flush();
+    await settlePromiseJobs();
     const second = controller();
     await second.loadSlip();
     expect(second.state.betType).toBe('parlay');
@@ -316,7 +315,7 @@ describe('BetSlipController persistence', () => {
     installDeviceStores({ secure: new InMemorySecureStore(), preferences });
     const slip = controller();
     await slip.loadSlip();
-    await flush();
+    await settlePromiseJobs();
     expect(picked(slip)).toEqual(['new_hh']);
     expect(slip.state.betType).toBeUndefined();
     expect(preferences.operations.map((operation) => operation.kind)).toEqual(['getString']);
@@ -334,7 +333,7 @@ describe('BetSlipController persistence', () => {
   ])('ignores a stored slip with %s and leaves it in place', async (_, text) => {
     const slip = controller();
     slip.startBetMode('parlay');
-    await flush();
+    await settlePromiseJobs();
     preferences = new InMemoryPreferencesStore({ [betSlipStorageKey]: text });
     installDeviceStores({ secure: new InMemorySecureStore(), preferences });
     const before = slip.state;
@@ -351,7 +350,7 @@ describe('BetSlipController persistence', () => {
     const loading = slip.loadSlip();
     slip.startBetMode('parlay');
     await loading;
-    await flush();
+    await settlePromiseJobs();
     expect(slip.state.betType).toBe('parlay');
     expect(slip.state.selections).toEqual([]);
     expect(JSON.parse(preferences.contents()[betSlipStorageKey] as string)).toMatchObject({
@@ -377,7 +376,7 @@ describe('BetSlipController persistence', () => {
     installDeviceStores({ secure: new InMemorySecureStore(), preferences });
     const slip = betSlipProvider.read();
     expect(slip.state).toEqual(BetSlipState.initial);
-    await flush();
+    await settlePromiseJobs();
     expect(picked(slip)).toEqual(['m_hh']);
     expect(betSlipProvider.read()).toBe(slip);
   });

@@ -23,6 +23,7 @@ const feedTimers: ReturnType<typeof setInterval>[] = [];
 afterEach(() => {
   for (const timer of feedTimers.splice(0)) clearInterval(timer);
   vi.unstubAllGlobals();
+  vi.useRealTimers();
 });
 
 type Backend = ReturnType<typeof installShellBackend>;
@@ -33,13 +34,12 @@ type Backend = ReturnType<typeof installShellBackend>;
  */
 async function liveOdds(backEnd: Backend, initial: unknown[]): Promise<(next: unknown[]) => void> {
   let list = initial;
+  // What is pushed before the socket has opened is not read.
   const socket = await waitFor(() => {
     const found = backEnd.openSockets().find((candidate) => candidate.url.endsWith('/matches/ws'));
-    expect(found).toBeDefined();
+    expect(found?.opened).toBe(true);
     return found!;
   });
-  // The socket opens on the next turn; what is pushed before is not read.
-  await new Promise((resolve) => setTimeout(resolve, 10));
   const push = (): void => {
     act(() => {
       socket.push({ matches: list });
@@ -474,12 +474,18 @@ describe('bet slip screen', () => {
   });
 
   it('drops a match that has started when the screen shows it, and shows the empty slip when none is left', async () => {
-    // The stored slip reads before the kickoff; the screen draws it after.
-    const kickoff = new Date(Date.now() + 300);
+    // The stored slip reads before the kickoff; the screen draws it after. Only the clock the
+    // app reads is held, so the feed and the waits keep running on real timers.
+    const start = new Date('2026-05-01T10:00:00Z');
+    const kickoff = new Date(start.getTime() + 60_000);
+    vi.useFakeTimers({ now: start, toFake: ['Date'] });
     const { router, user } = await openSlip(
       slip('single', pick('m1', 'over', { stake: 1000, kickoff })),
     );
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(
+      screen.getByRole('heading', { name: myanmar['slip.title'].replace('{count}', '1') }),
+    ).toBeInTheDocument();
+    vi.setSystemTime(kickoff);
     act(() => {
       betSlipProvider.read().setStake('m1_over', 1000);
     });

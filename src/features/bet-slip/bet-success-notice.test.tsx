@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import myanmar from '../../../public/assets/translations/myanmar.json';
 import { LocalizationProvider } from '@/core/localization/localization-provider';
 import { fileTranslations, freshAppWorld } from '@/test/app-test-kit';
@@ -47,11 +47,18 @@ describe('bet success notice', () => {
     const backdrop = document.querySelector('.MuiBackdrop-root');
     expect(backdrop).not.toBeNull();
     await user.click(backdrop as Element);
-    expect(screen.getByRole('dialog')).toBeInTheDocument();
-    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
-    // Longer than the dialog's closing transition.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    // A closing dialog fades out at once, and is gone once its transition's timer has run.
+    expect(screen.getByRole('dialog')).toBeVisible();
+    vi.useFakeTimers();
+    try {
+      fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+      act(() => {
+        vi.runAllTimers();
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(screen.getByRole('dialog')).toBeVisible();
 
     await user.click(screen.getByRole('button', { name: myanmar['common.close'] }));
     await waitFor(() => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settlePromiseJobs } from '@/test/promise-jobs';
 import { resetAllProviders } from '@/core/state/provider';
 import { installDeviceStores } from '@/core/storage/device-stores';
 import { InMemoryPreferencesStore } from '@/core/storage/in-memory-preferences-store';
@@ -73,8 +74,6 @@ function slowTicketApi() {
     },
   };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let preferences: InMemoryPreferencesStore;
 let secure: InMemorySecureStore;
@@ -162,7 +161,7 @@ describe('placing a bet', () => {
     const { screen, events } = fakeScreen();
 
     const done = confirmPlaceBet(screen, controller, controller.state, services);
-    for (let i = 0; i < 10; i += 1) await flush();
+    for (let i = 0; i < 10; i += 1) await settlePromiseJobs();
 
     // The refresh has not answered: the provisional record heads the list.
     expect(listedIds()).toEqual(['T-9']);
@@ -204,9 +203,9 @@ describe('placing a bet', () => {
     const taps = [1, 2, 3].map(() =>
       confirmPlaceBet(screen, controller, controller.state, services),
     );
-    await flush();
+    await settlePromiseJobs();
     held.release();
-    for (let i = 0; i < 10; i += 1) await flush();
+    for (let i = 0; i < 10; i += 1) await settlePromiseJobs();
     tickets.answer([]);
     await Promise.all(taps);
     expect(backEnd.places()).toHaveLength(1);
@@ -304,14 +303,14 @@ describe('placing a bet', () => {
     await confirmPlaceBet(screen, controller, controller.state, services);
     backEnd.placeAnswer = () => Promise.resolve({ ticket: { id: 'T-9' } });
     const retry = confirmPlaceBet(screen, controller, controller.state, services);
-    for (let i = 0; i < 10; i += 1) await flush();
+    for (let i = 0; i < 10; i += 1) await settlePromiseJobs();
     tickets.answer([]);
     tickets.answer([]);
     await retry;
 
     const again = await slipHolding(parlayOf(2, 1500));
     const next = confirmPlaceBet(screen, again, again.state, services);
-    for (let i = 0; i < 10; i += 1) await flush();
+    for (let i = 0; i < 10; i += 1) await settlePromiseJobs();
     tickets.answer([]);
     await next;
     expect(backEnd.places().map((body) => body.clientRequestId)).toEqual([
@@ -326,7 +325,7 @@ describe('placing a bet', () => {
     const { screen } = fakeScreen();
     backEnd.placeAnswer = () => Promise.reject(new ApiException(422, 'Insufficient balance'));
     await confirmPlaceBet(screen, controller, controller.state, services);
-    await flush();
+    await settlePromiseJobs();
     await confirmPlaceBet(screen, controller, controller.state, services);
     expect(backEnd.places().map((body) => body.clientRequestId)).toEqual(['key-1', 'key-2']);
   });
@@ -337,7 +336,7 @@ describe('placing a bet', () => {
     backEnd.walletAnswer = () => Promise.reject(new ApiException(500, 'Internal Server Error'));
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const done = confirmPlaceBet(screen, controller, controller.state, services);
-    for (let i = 0; i < 10; i += 1) await flush();
+    for (let i = 0; i < 10; i += 1) await settlePromiseJobs();
     tickets.answer([]);
     await done;
     expect(events).toEqual(['placing:true']);
@@ -353,7 +352,7 @@ describe('placing a bet', () => {
     const { screen, events, leave } = fakeScreen();
     const held = backEnd.holdPlacement();
     const done = confirmPlaceBet(screen, controller, controller.state, services);
-    await flush();
+    await settlePromiseJobs();
     leave();
     held.release();
     await done;
@@ -369,7 +368,7 @@ describe('placing a bet', () => {
     const controller = await slipHolding(parlayOf(2, 1500));
     const { screen, leave } = fakeScreen();
     const done = confirmPlaceBet(screen, controller, controller.state, services);
-    for (let i = 0; i < 10; i += 1) await flush();
+    for (let i = 0; i < 10; i += 1) await settlePromiseJobs();
     expect(listedIds()).toEqual(['T-9']);
     leave();
     tickets.answer([]);
@@ -411,7 +410,7 @@ describe('placing a bet', () => {
     const { screen } = fakeScreen();
 
     const done = confirmPlaceBet(screen, controller, shown, services);
-    for (let i = 0; i < 10; i += 1) await flush();
+    for (let i = 0; i < 10; i += 1) await settlePromiseJobs();
     expect(backEnd.places()).toHaveLength(1);
     expect(backEnd.places()[0]!.selections).toMatchObject([
       { odds: sent[0], goalTotal: sent[0], goalPrice: sent[1] },
@@ -419,7 +418,7 @@ describe('placing a bet', () => {
     // What was drawn is accepted; a later move stays marked for the next confirmation.
     expect(controller.state.hasOddsChanges).toBe(marked);
     held.release();
-    for (let i = 0; i < 10; i += 1) await flush();
+    for (let i = 0; i < 10; i += 1) await settlePromiseJobs();
     tickets.answer([]);
     await done;
     expect(boardVisits).toBe(1);

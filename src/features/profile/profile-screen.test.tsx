@@ -93,12 +93,17 @@ describe('ProfileScreen', () => {
 
   it('keeps the placeholder lines when the profile cannot be loaded', async () => {
     profileBackend(() => new Response('down', { status: 500 }));
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await startAt('/profile');
 
     expect(
       await screen.findByRole('heading', { name: myanmar['profile.title'] }),
     ).toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await waitFor(() => {
+      expect(debug).toHaveBeenCalledWith(
+        expect.stringMatching(/^The profile could not be loaded: /),
+      );
+    });
     expect(screen.getByTestId('profile-name')).toHaveTextContent(myanmar['profile.player']);
     expect(screen.getByTestId('profile-phone')).toHaveTextContent(
       myanmar['profile.phone_unavailable'],

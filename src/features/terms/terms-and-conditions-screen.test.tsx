@@ -7,6 +7,7 @@ import { bindBackButton } from '@/core/router/back-button-handler';
 import { createAppRouter } from '@/app/routes';
 import { TermsAcceptanceService } from '@/core/storage/terms-acceptance-service';
 import { fileTranslations, freshAppWorld } from '@/test/app-test-kit';
+import { settlePromiseJobs } from '@/test/promise-jobs';
 import myanmar from '../../../public/assets/translations/myanmar.json';
 
 // Each test renders the whole app, and the first one of a file also loads the screen's chunk
@@ -49,11 +50,16 @@ describe('TermsAndConditionsScreen', () => {
 
     android.press();
     expect(android.exited).toBe(0);
+    // The history's blockers answer through promise jobs; a step they let through (an entry
+    // the router did not number) is brought back to the gate by the guard.
     await act(async () => {
       (router.history as RouterHistory).back();
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await settlePromiseJobs();
     });
-    expect(router.state.location.pathname).toBe('/terms');
+    await waitFor(() => {
+      expect(router.state.status).toBe('idle');
+      expect(router.state.location.pathname).toBe('/terms');
+    });
     expect(acceptButton()).toBeInTheDocument();
     unbind();
   });
@@ -124,9 +130,8 @@ describe('TermsAndConditionsScreen', () => {
     expect(await screen.findByText(myanmar['terms.intro_review'])).toBeInTheDocument();
     expect(backButton()).toBeNull();
     expect(acceptButton()).toBeNull();
-    await act(async () => {
+    act(() => {
       (router.history as RouterHistory).back();
-      await new Promise((resolve) => setTimeout(resolve, 20));
     });
     await waitFor(() => {
       expect(router.state.location.pathname).toBe('/');

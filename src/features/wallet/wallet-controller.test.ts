@@ -435,8 +435,9 @@ describe('walletProvider and walletBootstrapProvider', () => {
       expect(walletProvider.read().state.balance).toBe(100);
     });
     stopFirst();
+    // A watcher that would run it again starts the run as it subscribes.
     const stopSecond = watch();
-    await new Promise((r) => setTimeout(r, 10));
+    expect(queryClient.isFetching()).toBe(0);
     expect(get).toHaveBeenCalledTimes(1);
 
     await invalidateWalletBootstrap();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { settlePromiseJobs } from '@/test/promise-jobs';
 import { ManualTimers } from '@/test/manual-timers';
 import type { WalletRealtimeUpdate } from './wallet-realtime-update';
 import { WalletRealtimeChannel, type WalletSocket } from './wallet-realtime-channel';
@@ -48,8 +49,6 @@ class ScriptedSocket implements WalletSocket {
   }
 }
 
-const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-
 function setup(firstToken: string | null = 'token-1', renewAccessToken?: () => Promise<unknown>) {
   const sockets: ScriptedSocket[] = [];
   const timers = new ManualTimers();
@@ -90,11 +89,11 @@ function setup(firstToken: string | null = 'token-1', renewAccessToken?: () => P
 describe('WalletRealtimeChannel', () => {
   it('opens nothing until watched, then sends exactly one AUTH message when open', async () => {
     const { sockets, watch, last } = setup();
-    await flush();
+    await settlePromiseJobs();
     expect(sockets).toHaveLength(0);
 
     watch();
-    await flush();
+    await settlePromiseJobs();
     expect(sockets).toHaveLength(1);
     expect(last().url).toBe('ws://ops.test/wallet/ws');
     expect(last().sent).toEqual([]);
@@ -107,7 +106,7 @@ describe('WalletRealtimeChannel', () => {
   it('delivers every readable update in order and drops the rest without closing', async () => {
     const { watch, last, updates, channel } = setup();
     watch();
-    await flush();
+    await settlePromiseJobs();
     last().fire('open');
     for (const message of [
       '{"type":"WALLET_UPDATED","balance":',
@@ -160,16 +159,16 @@ describe('WalletRealtimeChannel', () => {
     async ({ end }) => {
       const { watch, last, sockets, timers, setToken } = setup();
       watch();
-      await flush();
+      await settlePromiseJobs();
       end(last());
       expect(last().closed).toBe(true);
-      await flush();
+      await settlePromiseJobs();
       expect(timers.delays).toEqual([3000]);
       expect(sockets).toHaveLength(1);
 
       setToken('token-2');
       timers.fireAll();
-      await flush();
+      await settlePromiseJobs();
       expect(sockets).toHaveLength(2);
       last().fire('open');
       expect(last().sent).toEqual(['{"type":"AUTH","token":"token-2"}']);
@@ -193,14 +192,14 @@ describe('WalletRealtimeChannel', () => {
         return Promise.resolve('token-2');
       });
       watch();
-      await flush();
+      await settlePromiseJobs();
       last().fire('open');
       last().drop(code, reason);
-      await flush();
+      await settlePromiseJobs();
       expect(renewals).toBe(renews ? 1 : 0);
       expect(timers.delays).toEqual([3000]);
       timers.fireAll();
-      await flush();
+      await settlePromiseJobs();
       expect(sockets).toHaveLength(2);
       last().fire('open');
       expect(last().sent).toEqual([
@@ -214,31 +213,31 @@ describe('WalletRealtimeChannel', () => {
       Promise.reject(new Error('offline')),
     );
     watch();
-    await flush();
+    await settlePromiseJobs();
     last().drop(4401, 'invalid token');
-    await flush();
+    await settlePromiseJobs();
     expect(timers.delays).toEqual([3000]);
     timers.fireAll();
-    await flush();
+    await settlePromiseJobs();
     expect(sockets).toHaveLength(2);
   });
 
   it('with no token opens no socket and looks again every 3 seconds', async () => {
     const { watch, sockets, timers, setToken, tokenReads, last } = setup(null);
     watch();
-    await flush();
+    await settlePromiseJobs();
     expect(sockets).toHaveLength(0);
     expect(timers.delays).toEqual([3000]);
 
     setToken('');
     timers.fireAll();
-    await flush();
+    await settlePromiseJobs();
     expect(sockets).toHaveLength(0);
     expect(tokenReads()).toBe(2);
 
     setToken('after-login');
     timers.fireAll();
-    await flush();
+    await settlePromiseJobs();
     expect(sockets).toHaveLength(1);
     last().fire('open');
     expect(last().sent).toEqual(['{"type":"AUTH","token":"after-login"}']);
@@ -248,17 +247,17 @@ describe('WalletRealtimeChannel', () => {
     const { watch, last, sockets, timers, updates } = setup();
     const first = watch();
     const second = watch();
-    await flush();
+    await settlePromiseJobs();
     last().fire('open');
     first();
     expect(last().closed).toBe(false);
     second();
     expect(last().closed).toBe(true);
-    await flush();
+    await settlePromiseJobs();
     expect(timers.pending.size).toBe(0);
 
     watch();
-    await flush();
+    await settlePromiseJobs();
     expect(sockets).toHaveLength(2);
     sockets[0]!.receive(JSON.stringify({ balance: 1 }));
     expect(updates).toEqual([]);
@@ -267,13 +266,13 @@ describe('WalletRealtimeChannel', () => {
   it('stops during the pause without opening another socket', async () => {
     const { watch, last, sockets, timers } = setup();
     const stop = watch();
-    await flush();
+    await settlePromiseJobs();
     last().drop();
-    await flush();
+    await settlePromiseJobs();
     expect(timers.pending.size).toBe(1);
     stop();
     expect(timers.pending.size).toBe(0);
-    await flush();
+    await settlePromiseJobs();
     expect(sockets).toHaveLength(1);
   });
 
@@ -290,7 +289,7 @@ describe('WalletRealtimeChannel', () => {
       timers,
     });
     channel.subscribe(() => undefined);
-    await flush();
+    await settlePromiseJobs();
     expect(timers.delays).toEqual([3000]);
   });
 });
