@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { followInAppLink, texts } from './helpers/onboarding';
 import { openHub, plantDemoSession } from './helpers/player-session';
+import { pageSettled } from './helpers/page-waits';
 
 // Every screen a player reaches, checked with axe for serious and critical violations.
 // Colour contrast is left out: the palette is the product's own (white on the primary
@@ -9,8 +10,7 @@ import { openHub, plantDemoSession } from './helpers/player-session';
 // page colour behind them.
 
 async function seriousViolations(page: Page): Promise<string[]> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
+  await pageSettled(page);
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'])
     .disableRules(['color-contrast'])

@@ -4,6 +4,12 @@ import { matchRows } from './helpers/board-rows';
 import { openHub, plantDemoSession } from './helpers/player-session';
 import { confirmAtShownPrices } from './helpers/slip-confirmation';
 import { laterMatch } from './helpers/stand-in-bets';
+import {
+  countHistorySteps,
+  expectBackStepUndone,
+  historySteps,
+  pageSettled,
+} from './helpers/page-waits';
 
 // Back with something open on top: one press closes just that and keeps the page, whether it
 // comes from the Android button's path (the end-to-end build binds a test-pressed button to
@@ -15,6 +21,7 @@ type Via = 'android button' | 'browser back';
 const ways: readonly Via[] = ['android button', 'browser back'];
 
 async function pressBack(page: Page, via: Via): Promise<void> {
+  await countHistorySteps(page);
   if (via === 'android button') {
     await page.evaluate(() => {
       const button = window.__appBackButton;
@@ -30,9 +37,18 @@ function timesLeft(page: Page): Promise<number> {
   return page.evaluate(() => window.__appBackButton?.exited ?? -1);
 }
 
-/** The URL must stay put: a blocked browser back steps away and comes straight back. */
-async function expectStillAt(page: Page, path: RegExp, landmark: Locator): Promise<void> {
-  await page.waitForTimeout(300);
+/**
+ * The URL must stay put: a blocked browser back steps away and comes straight back; the
+ * Android button and a key step through no history at all.
+ */
+async function expectStillAt(
+  page: Page,
+  via: Via | 'Escape',
+  path: RegExp,
+  landmark: Locator,
+): Promise<void> {
+  if (via === 'browser back') await expectBackStepUndone(page);
+  else expect(await historySteps(page)).toEqual({ popstates: 0, calls: 0 });
   await expect(page).toHaveURL(path);
   await expect(landmark).toBeVisible();
 }
@@ -64,7 +80,7 @@ for (const via of ways) {
 
       await pressBack(page, via);
       await expect(menu).toBeHidden();
-      await expectStillAt(page, /\/$/, menuButton);
+      await expectStillAt(page, via, /\/$/, menuButton);
       expect(await timesLeft(page)).toBe(0);
 
       if (via === 'android button') {
@@ -90,7 +106,7 @@ for (const via of ways) {
       await leagues.getByRole('checkbox', { name: t['common.check_uncheck_all'] }).click();
       await pressBack(page, via);
       await expect(leagues).toBeHidden();
-      await expectStillAt(page, /\/matches$/, title);
+      await expectStillAt(page, via, /\/matches$/, title);
       await expect(page.locator('[data-match-key]').first()).toBeVisible();
 
       const rows = await matchRows(page, await laterMatch(request));
@@ -100,7 +116,7 @@ for (const via of ways) {
       await expect(notice).toContainText(t['slip.stake_required']);
       await pressBack(page, via);
       await expect(notice).toBeHidden();
-      await expectStillAt(page, /\/matches$/, title);
+      await expectStillAt(page, via, /\/matches$/, title);
       // The pick is still there: only the notice went.
       await expect(rows.getByRole('button', { name: t['home.over'], exact: true })).toHaveAttribute(
         'aria-pressed',
@@ -120,7 +136,7 @@ for (const via of ways) {
 
       await pressBack(page, via);
       await expect(picker).toBeHidden();
-      await expectStillAt(page, /\/old-bets$/, heading);
+      await expectStillAt(page, via, /\/old-bets$/, heading);
       if (via === 'android button') expect(await timesLeft(page)).toBe(0);
     });
   });
@@ -141,12 +157,20 @@ test('the success dialog stays open on back, both ways, and on Escape; its butto
   const success = page.getByRole('dialog', { name: t['slip.success_title'] });
   await expect(success).toBeVisible();
 
+  // Once the page has settled, a dialog on its way out has faded away.
+  const fullyShown = async (): Promise<void> => {
+    await pageSettled(page);
+    await expect(success.locator('xpath=..')).toHaveCSS('opacity', '1');
+  };
   for (const via of ways) {
     await pressBack(page, via);
-    await expectStillAt(page, /\/matches$/, success);
+    await expectStillAt(page, via, /\/matches$/, success);
+    await fullyShown();
   }
+  await countHistorySteps(page);
   await page.keyboard.press('Escape');
-  await expectStillAt(page, /\/matches$/, success);
+  await expectStillAt(page, 'Escape', /\/matches$/, success);
+  await fullyShown();
   expect(await timesLeft(page)).toBe(0);
 
   await success.getByRole('button', { name: t['common.close'] }).click();

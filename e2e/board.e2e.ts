@@ -6,6 +6,7 @@ import { plantSecureValue, readPreference } from './helpers/device-storage';
 import { operatorHeaders } from './helpers/operator-secret';
 import { matchRows } from './helpers/board-rows';
 import { e2eUrls } from './helpers/ports';
+import { pageClockPasses, pageSettled } from './helpers/page-waits';
 
 // The board against the stand-in: its REST list, its socket pushing prices every second, and
 // the operator routes for kick-offs and dropped sockets.
@@ -211,7 +212,7 @@ test.describe('home board', () => {
     await page.getByRole('button', { name: myanmar['home.place_bet'] }).click();
     const notice = page.getByRole('dialog', { name: myanmar['notice.title'] });
     await expect(notice).toContainText(myanmar['slip.stake_required']);
-    await page.waitForTimeout(400);
+    await pageSettled(page);
     await page.screenshot({ path: 'e2e/.artifacts/board-stake-notice-my.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
     await notice.getByRole('button', { name: myanmar['common.close'] }).click();
@@ -269,7 +270,7 @@ test.describe('home board', () => {
     expect(dropped.ok()).toBe(true);
     await expect.poll(() => sockets[0]?.closed).toBeDefined();
     // While the feed waits, the board keeps what it showed.
-    await page.waitForTimeout(1500);
+    await pageClockPasses(page, 1500);
     expect(sockets).toHaveLength(1);
     expect(await drawnKeys(page)).toEqual(drawn);
 
@@ -307,7 +308,7 @@ test.describe('home board', () => {
     await expect(bar).toBeVisible({ timeout: 3000 });
     expect(Date.now() - droppedAt).toBeLessThan(3000);
     await expect(page.getByRole('status').filter({ has: bar })).toBeVisible();
-    await page.waitForTimeout(300);
+    await pageSettled(page);
     await page.screenshot({ path: 'e2e/.artifacts/board-connection-bar-my.png' });
 
     // A new socket opens 3 seconds after the drop and its first list brings the prices back.
@@ -334,7 +335,7 @@ test.describe('home board', () => {
       name: myanmar['home.league_count'].replace('{count}', String(leagues.length)),
     });
     await expect(dialog).toBeVisible();
-    await page.waitForTimeout(400);
+    await pageSettled(page);
     await page.screenshot({ path: 'e2e/.artifacts/board-league-dialog-my.png' });
     expect(await seriousAxeFindings(page)).toEqual([]);
     await dialog.getByRole('button', { name: myanmar['home.uncheck_all'] }).click();

@@ -10,6 +10,7 @@ import {
   saveScreenshot,
   walletBalance,
 } from './helpers/player-session';
+import { pageSettled } from './helpers/page-waits';
 
 // The betting hub against the stand-in: the balance and its realtime changes, the
 // announcement ticker, the bell with its notifications, and the wallet channel's reconnects.
@@ -142,11 +143,14 @@ test.describe('betting hub', () => {
     const travel = fresh.boxWidth + fresh.textWidth + 36;
     expect(fresh.textLeft).toBeGreaterThan(fresh.boxRight - 0.25 * travel);
 
-    // The next poll brings the same text: the pass goes on without starting again.
-    await page.waitForResponse((answer) => new URL(answer.url()).pathname === '/settings/public', {
-      timeout: 17_000,
-    });
-    await page.waitForTimeout(300);
+    // The next poll brings the same text: the pass goes on without starting again. Once the
+    // answer is in and the page has drawn what it does with it, a restart would show.
+    const poll = await page.waitForResponse(
+      (answer) => new URL(answer.url()).pathname === '/settings/public',
+      { timeout: 17_000 },
+    );
+    await poll.finished();
+    await pageSettled(page);
     const later = await motion();
     expect(later.count).toBe(1);
     expect(later.startTime).toBe(fresh.startTime);
@@ -213,7 +217,7 @@ test.describe('betting hub', () => {
 
 /** Texts of the given region whose colours fall short of WCAG AA. */
 async function contrastFailures(page: Page, region: string): Promise<string[]> {
-  await page.evaluate(() => document.fonts.ready);
+  await pageSettled(page);
   const results = await new AxeBuilder({ page })
     .include(region)
     .withRules(['color-contrast'])
@@ -236,8 +240,8 @@ test('the hub, its menu and the notifications meet AA contrast', async ({ page, 
   await page.getByRole('button', { name: t['notifications.title'], exact: true }).click();
   await expect(page.getByRole('list').getByRole('button').first()).toBeVisible();
   // After the screen's own reload, so no control is caught fading between states.
-  await reloaded;
-  await page.waitForTimeout(400);
+  await (await reloaded).finished();
+  await pageSettled(page);
   expect(await contrastFailures(page, 'body')).toEqual([]);
 });
 

@@ -134,10 +134,18 @@ function tryToLoad(page: Page, scriptUrl: string, frameUrl: string) {
         };
         document.head.append(element);
       });
+      // A frame the policy refuses is reported as a violation of frame-src.
       const element = document.createElement('iframe');
-      element.src = frame;
-      document.body.append(element);
-      await new Promise((resolve) => setTimeout(resolve, 500));
+      await new Promise<void>((resolve) => {
+        const refused = (event: SecurityPolicyViolationEvent): void => {
+          if (event.effectiveDirective !== 'frame-src') return;
+          document.removeEventListener('securitypolicyviolation', refused);
+          resolve();
+        };
+        document.addEventListener('securitypolicyviolation', refused);
+        element.src = frame;
+        document.body.append(element);
+      });
       element.remove();
       return scriptResult;
     },

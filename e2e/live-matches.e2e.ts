@@ -10,6 +10,7 @@ import {
   saveScreenshot,
   type Language,
 } from './helpers/player-session';
+import { pageClockPasses } from './helpers/page-waits';
 
 // Live matches against the stand-in: the day's list from the provider's records, and its
 // streams (HLS and DASH test clips) played in real Chromium. Where a test needs a list of
@@ -154,7 +155,7 @@ test.describe('live matches', () => {
     await page.getByRole('button', { name: en['common.back'] }).click();
     await expect(page).toHaveURL(/\/live-matches$/);
     await expect(page.locator('video')).toHaveCount(0);
-    await page.waitForTimeout(2_000);
+    await pageClockPasses(page, 2_000);
     expect(afterLeaving.map((r) => r.url())).toEqual([]);
     // The list is as it was left. The day's list may hold the same teams twice (a match that
     // ended earlier), so the card is found again as it was found first, not by its title.
@@ -282,9 +283,14 @@ test.describe('live matches', () => {
         { url: streams.hlsTs, vformat: 'HLS', sort: 1 },
       ]),
     ]);
-    // The second segment takes its time, so it is still loading when the player is left.
+    // The second segment is held until the test ends, so it is still loading when the player
+    // is left.
+    let releaseSegment: () => void = () => undefined;
+    const segmentHeld = new Promise<void>((resolve) => {
+      releaseSegment = resolve;
+    });
     await page.route(`${e2eUrls.ops}/media/hls-ts/segment-001.ts`, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 6_000));
+      await segmentHeld;
       await route.continue().catch(() => undefined);
     });
     const failed: string[] = [];
@@ -300,8 +306,9 @@ test.describe('live matches', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('video')).toHaveCount(0);
     await expect.poll(() => failed).toContain(media('hls-ts/segment-001.ts'));
-    await page.waitForTimeout(7_000);
+    await pageClockPasses(page, 7_000);
     expect(afterLeaving.map((r) => r.url())).toEqual([]);
+    releaseSegment();
   });
 
   for (const [kind, url] of [

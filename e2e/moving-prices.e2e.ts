@@ -6,6 +6,7 @@ import { plantSecureValue } from './helpers/device-storage';
 import { confirmButton } from './helpers/slip-confirmation';
 import { e2eUrls } from './helpers/ports';
 import { demoLogin } from './helpers/onboarding';
+import { pageClockReaches } from './helpers/page-waits';
 
 // Betting while the stand-in moves prices: at every tick the one tap still places, at exactly
 // what was drawn when it was pressed; a player who accepts any change is never held back; at a
@@ -191,7 +192,7 @@ test('accepting any price change: confirm stays enabled through 30 s of moves, a
   ).toBeEnabled();
 
   // Every frame for 30 s: whether confirm is enabled, and what the table draws.
-  await page.evaluate(() => {
+  const sampledFrom = await page.evaluate(() => {
     const seen = { frames: 0, disabled: 0, lines: new Set<string>(), start: performance.now() };
     (window as unknown as { seen: typeof seen }).seen = seen;
     const sample = (): void => {
@@ -208,19 +209,10 @@ test('accepting any price change: confirm stays enabled through 30 s of moves, a
       if (performance.now() - seen.start < 30_000) requestAnimationFrame(sample);
     };
     requestAnimationFrame(sample);
+    return seen.start;
   });
   await saveScreenshot(page, 'moving-prices-accept-any');
-  await expect
-    .poll(
-      () =>
-        page.evaluate(
-          () => performance.now() - (window as unknown as { seen: { start: number } }).seen.start,
-        ),
-      {
-        timeout: 45_000,
-      },
-    )
-    .toBeGreaterThanOrEqual(30_000);
+  await pageClockReaches(page, sampledFrom + 30_000);
   const seen = await page.evaluate(() => {
     const s = (
       window as unknown as { seen: { frames: number; disabled: number; lines: Set<string> } }
@@ -254,7 +246,7 @@ test("at a book's pace, a player who takes 20 s on the confirmation is asked at 
   const before = await ticketCount(request, token);
 
   // Every time the confirm button turns into the asking one.
-  await page.evaluate((asking) => {
+  const watchedFrom = await page.evaluate((asking) => {
     const state = { asked: 0, asking: false, start: performance.now() };
     (window as unknown as { asks: typeof state }).asks = state;
     const check = (): void => {
@@ -268,18 +260,9 @@ test("at a book's pace, a player who takes 20 s on the confirmation is asked at 
       characterData: true,
     });
     check();
+    return state.start;
   }, t['slip.accept_and_confirm']!);
-  await expect
-    .poll(
-      () =>
-        page.evaluate(
-          () => performance.now() - (window as unknown as { asks: { start: number } }).asks.start,
-        ),
-      {
-        timeout: 45_000,
-      },
-    )
-    .toBeGreaterThanOrEqual(20_000);
+  await pageClockReaches(page, watchedFrom + 20_000);
   await confirmButton(page, t).click();
   const atTap = await page.evaluate(() => window.presses.at(-1)!.lines);
   await expect(page.getByRole('dialog', { name: 'S u c c e s s !' })).toBeVisible();

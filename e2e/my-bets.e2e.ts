@@ -11,6 +11,7 @@ import {
   saveScreenshot,
   type Language,
 } from './helpers/player-session';
+import { pageSettled } from './helpers/page-waits';
 
 // The player's bets against the stand-in: a bet placed over the API shows among the running
 // ones, moves to today's settled list once the operator settles it, and opens by its address.
@@ -103,10 +104,20 @@ test.describe('my bets', () => {
     await openFromHub(page, 'home.my_bets');
     const root = page.locator('[data-scroll-root]');
     await expect(page.getByRole('listitem').nth(6)).toBeVisible();
-    await root.evaluate((element) => {
-      element.scrollTop = 420;
-    });
-    await page.waitForTimeout(100);
+    // The page keeps its position as each scroll event comes.
+    await root.evaluate(
+      (element) =>
+        new Promise<void>((resolve) => {
+          element.addEventListener(
+            'scroll',
+            () => {
+              resolve();
+            },
+            { once: true },
+          );
+          element.scrollTop = 420;
+        }),
+    );
     const scrolled = await root.evaluate((element) => element.scrollTop);
     expect(scrolled).toBeGreaterThan(300);
     await page.getByRole('listitem').nth(4).getByRole('button').click();
@@ -201,8 +212,7 @@ test.describe('a ticket taken on a fractional goal line', () => {
 
 /** Texts on screen whose colours fall short of WCAG AA. */
 async function contrastFailures(page: Page): Promise<string[]> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
+  await pageSettled(page);
   const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
   return results.violations.flatMap((violation) =>
     violation.nodes.map(

@@ -22,6 +22,7 @@ import {
 import { expectConfirmable } from './helpers/slip-confirmation';
 import { e2eBuilds, e2ePorts, e2eUrls } from './helpers/ports';
 import { laterMatch, placeSingle } from './helpers/stand-in-bets';
+import { pageClockReaches, pageNow } from './helpers/page-waits';
 
 // The web build on a network that comes and goes, and on a prepaid budget: installable with
 // one service worker, opening offline after one visit, sending nothing without a network,
@@ -403,15 +404,15 @@ test.describe('out of sight', () => {
     await expect(page.locator('[data-match-key]').first()).toBeVisible();
     await expect.poll(() => open.size).toBe(1);
 
-    const hiddenAt = Date.now();
+    // Spans are read on the page's own clock, since a loaded machine slows the page as much as
+    // the app.
+    const hiddenAt = await pageNow(page);
     await setHidden(true);
     await expect.poll(() => open.size, { timeout: 40_000 }).toBe(0);
-    const closedAfter = Date.now() - hiddenAt;
+    const closedAfter = (await pageNow(page)) - hiddenAt;
     expect(closedAfter).toBeGreaterThanOrEqual(29_000);
     // Hidden for 40 s in all: no socket comes back meanwhile.
-    await expect
-      .poll(() => Date.now() - hiddenAt, { timeout: 20_000, intervals: [500] })
-      .toBeGreaterThanOrEqual(40_000);
+    await pageClockReaches(page, hiddenAt + 40_000);
     expect(open.size).toBe(0);
 
     const before = events.length;

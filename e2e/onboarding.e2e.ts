@@ -13,6 +13,7 @@ import {
   texts,
   uniquePhone,
 } from './helpers/onboarding';
+import { countHistorySteps, expectBackStepUndone } from './helpers/page-waits';
 
 const my = texts.my;
 const en = texts.en;
@@ -158,11 +159,15 @@ test.describe('terms', () => {
     await title.evaluate((element) => {
       element.setAttribute('data-still-here', 'yes');
     });
+    // Each back is refused: the browser steps away and the app steps straight back.
+    await countHistorySteps(page);
     await page.goBack();
+    await expectBackStepUndone(page);
+    await countHistorySteps(page);
     await page.evaluate(() => {
       window.history.back();
     });
-    await page.waitForTimeout(500);
+    await expectBackStepUndone(page);
     await expect(page).toHaveURL(/\/terms$/);
     await expect(title).toHaveAttribute('data-still-here', 'yes');
     await expect(page.getByRole('button', { name: my['terms.accept'] })).toBeVisible();

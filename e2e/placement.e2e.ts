@@ -15,6 +15,7 @@ import { matchRows } from './helpers/board-rows';
 import { laterMatches } from './helpers/stand-in-bets';
 import { e2eUrls } from './helpers/ports';
 import { confirmAtShownPrices, expectConfirmable } from './helpers/slip-confirmation';
+import { countHistorySteps, expectBackStepUndone, pageSettled } from './helpers/page-waits';
 
 // Placing bets against the stand-in: stakes typed on the board, the confirmation screen, the
 // operator's limits and faults, and the money that moves.
@@ -138,7 +139,7 @@ interface StoredPick {
 
 /** A screenshot to look at, at the phone's width (the folder is git-ignored). */
 async function saveShot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300);
+  await pageSettled(page);
   await page.screenshot({ path: `e2e/.artifacts/${name}.png` });
 }
 
@@ -174,7 +175,7 @@ test.describe('placing bets', () => {
     await expect(page).toHaveURL(/\/matches$/);
     const success = page.getByRole('dialog', { name: myanmar['slip.success_title'] });
     await expect(success).toContainText(myanmar['slip.success_message']);
-    await page.waitForTimeout(400);
+    await pageSettled(page);
     await page.screenshot({ path: 'e2e/.artifacts/success-my.png' });
     await success.getByRole('button', { name: myanmar['common.close'] }).click();
     await expect(success).toBeHidden();
@@ -305,10 +306,11 @@ test.describe('placing bets', () => {
     await confirmAtShownPrices(page, myanmar, 'dblclick');
     await expect(page.getByRole('progressbar', { name: myanmar['slip.placing'] })).toBeVisible();
     // Back is refused while the bet is out.
+    await countHistorySteps(page);
     await page.evaluate(() => {
       history.back();
     });
-    await page.waitForTimeout(300);
+    await expectBackStepUndone(page);
     await expect(page).toHaveURL(/\/bet-slip$/);
     await expect(page).toHaveURL(/\/matches$/, { timeout: 20_000 });
     expect(sent).toHaveLength(1);
@@ -481,8 +483,7 @@ test.describe('screenshots of the bars and the confirmation', () => {
       await typeStake(page, '1,500', texts);
       await page.getByRole('button', { name: texts['home.place_bet'] }).click();
       await expect(page.getByRole('alert')).toHaveText(texts['slip.error_parlay_min_count']);
-      // Past the notice's entering transition.
-      await page.waitForTimeout(500);
+      await pageSettled(page);
       await page.screenshot({ path: `e2e/.artifacts/bar-parlay-notice-${language}.png` });
       await pickOvers(page, keys, texts);
       await typeStake(page, '1,500', texts);

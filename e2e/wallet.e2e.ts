@@ -12,6 +12,7 @@ import {
   walletBalance,
   type Language,
 } from './helpers/player-session';
+import { pageSettled } from './helpers/page-waits';
 
 // The money road against the stand-in: a deposit filed on the wallet screen and approved by
 // the operator console, a withdrawal of the whole balance and its refusals, and the ledger's
@@ -345,8 +346,7 @@ for (const { zone, language, january, july, year, amounts } of ledgerZones) {
 
 /** Serious and critical findings of axe on what is on screen. */
 async function seriousViolations(page: Page): Promise<string[]> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
+  await pageSettled(page);
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

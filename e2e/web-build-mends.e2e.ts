@@ -4,6 +4,7 @@ import { openHub, plantDemoSession, walletBalance } from './helpers/player-sessi
 import { matchRows } from './helpers/board-rows';
 import { confirmAtShownPrices } from './helpers/slip-confirmation';
 import { laterMatch } from './helpers/stand-in-bets';
+import { pageClockPasses, pageSettled } from './helpers/page-waits';
 
 const t = texts.my;
 
@@ -17,7 +18,7 @@ test.describe('addresses with a trailing slash', () => {
     expect(Date.now() - started).toBeLessThan(5_000);
     // No navigation loop left running behind the form.
     const url = page.url();
-    await page.waitForTimeout(500);
+    await pageClockPasses(page, 500);
     expect(page.url()).toBe(url);
     await page.screenshot({ path: 'e2e/.artifacts/mends-login-slash.png' });
   });
@@ -41,14 +42,23 @@ test('on a slow line, the login page stays up until the registration page is in'
   page,
 }) => {
   await page.goto('/login');
+  // The registration page's code is held until the test lets it come.
+  let releaseCode: () => void = () => undefined;
+  const codeHeld = new Promise<void>((resolve) => {
+    releaseCode = resolve;
+  });
+  const asked = page.waitForRequest(/\/assets\/register-screen-[^/]*\.js$/);
   await page.route('**/assets/register-screen-*.js', async (route) => {
-    await new Promise((done) => setTimeout(done, 1500));
+    await codeHeld;
     await route.continue();
   });
   await page.getByRole('button', { name: t['login.create_account'] }).click();
-  // Past the router's own pending delay (1 s), still before the code comes.
-  await page.waitForTimeout(1200);
+  await asked;
+  // Past the router's own pending delay (1 s) on the page's clock, the code still held.
+  await pageClockPasses(page, 1200);
   await expect(page.getByRole('button', { name: t['login.create_account'] })).toBeVisible();
+  await expect(page.getByRole('button', { name: t['register.submit'] })).toHaveCount(0);
+  releaseCode();
   await expect(page.getByRole('button', { name: t['register.submit'] })).toBeVisible();
   await expect(page).toHaveURL(/\/register$/);
 });
@@ -107,13 +117,13 @@ test('reviewing the rules from the menu keeps the wallet socket open, with no ne
   await openFromMenu(page, 'profile.terms');
   await expect(page).toHaveURL(/\/terms\?review=true$/);
   await expect(page.getByText(t['terms.1']!)).toBeVisible();
-  await page.waitForTimeout(1_500);
+  await pageClockPasses(page, 1_500);
   expect(sockets).toHaveLength(1);
   expect(sockets[0]!.closed).toBe(false);
 
   await page.getByRole('button', { name: t['common.back'] }).first().click();
   await expect(page).toHaveURL(/\/$/);
-  await page.waitForTimeout(500);
+  await pageClockPasses(page, 500);
   expect(sockets).toHaveLength(1);
   expect(sockets[0]!.closed).toBe(false);
 });
@@ -192,8 +202,7 @@ for (const [language, month, weekday] of [
     const header = picker.locator('.MuiPickersCalendarHeader-label');
     await expect(header).toHaveText(month);
     await expect(picker.getByRole('columnheader').first()).toHaveText(weekday);
-    await page.evaluate(() => document.fonts.ready);
-    await page.waitForTimeout(400);
+    await pageSettled(page);
     await page.screenshot({ path: `e2e/.artifacts/mends-day-picker-${language}.png` });
   });
 }

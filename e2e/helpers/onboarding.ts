@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
+import { pageSettled } from './page-waits';
 
 type Table = Record<string, string>;
 
@@ -119,10 +120,9 @@ export async function secureStoreKeys(page: Page): Promise<string[]> {
 
 /** Saves a screenshot for looking at; the folder is git-ignored. */
 export async function snapshot(page: Page, name: string): Promise<void> {
-  // Let lazy images and the fonts settle so the picture shows what a player sees.
-  await page.evaluate(() => document.fonts.ready);
   // Away from every control, so no tooltip or ripple is caught in the picture.
   await page.mouse.move(1, 300);
-  await page.waitForTimeout(700);
+  await expect(page.getByRole('tooltip')).toHaveCount(0);
+  await pageSettled(page);
   await page.screenshot({ path: `e2e/.artifacts/onboarding-${name}.png` });
 }

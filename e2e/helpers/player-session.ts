@@ -3,6 +3,7 @@ import { plantSecureValue } from './device-storage';
 import { demoLogin, texts } from './onboarding';
 import { operatorHeaders } from './operator-secret';
 import { e2eUrls } from './ports';
+import { pageSettled } from './page-waits';
 
 export type Language = 'my' | 'en';
 
@@ -72,8 +73,7 @@ export async function saveScreenshot(page: Page, name: string): Promise<void> {
         document.fonts.load(`${weight} 14px "Noto Sans Myanmar"`, 'နိုင်/ရှုံး'),
       ),
     );
-    await document.fonts.ready;
   });
-  await page.waitForTimeout(300);
+  await pageSettled(page);
   await page.screenshot({ path: `e2e/.artifacts/${name}.png` });
 }
