@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { phrase, say } from '../server/src/messages';
-import { readPreference } from './helpers/device-storage';
+import { readPreference, secureStoreKeys } from './helpers/device-storage';
 import {
   acceptTerms,
   demoLogin,
@@ -8,7 +8,6 @@ import {
   logIn,
   openFromMenu,
   registerNewPlayer,
-  secureStoreKeys,
   snapshot,
   texts,
   uniquePhone,

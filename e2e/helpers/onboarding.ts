@@ -88,36 +88,6 @@ export async function followInAppLink(page: Page, href: string): Promise<void> {
   }, href);
 }
 
-/** The names of the keys held in the web build's secure store. */
-export async function secureStoreKeys(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const open = indexedDB.open('football-bet-secure-store', 1);
-    open.onupgradeneeded = () => {
-      open.result.createObjectStore('keys');
-      open.result.createObjectStore('values');
-    };
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      open.onsuccess = () => {
-        resolve(open.result);
-      };
-      open.onerror = () => {
-        reject(new Error('open failed'));
-      };
-    });
-    const request = db.transaction('values').objectStore('values').getAllKeys();
-    const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
-      request.onsuccess = () => {
-        resolve(request.result);
-      };
-      request.onerror = () => {
-        reject(new Error('read failed'));
-      };
-    });
-    db.close();
-    return keys.map(String).sort();
-  });
-}
-
 /** Saves a screenshot for looking at; the folder is git-ignored. */
 export async function snapshot(page: Page, name: string): Promise<void> {
   // Away from every control, so no tooltip or ripple is caught in the picture.
