@@ -1,6 +1,3 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import {
@@ -10,11 +7,12 @@ import {
   wrongTyped,
   type OddsFaultKind,
 } from './fault-bodies.js';
-import { startServer, type RunningServer } from './main.js';
+import type { RunningServer } from './main.js';
 import { OPERATOR_SECRET_HEADER } from './ops/admin-guard.js';
+import { startStandIn, type RunningStandIn } from './ops/ops-test-harness.js';
 
+let standIn: RunningStandIn;
 let server: RunningServer;
-let dataDir: string;
 let token: string;
 
 async function admin(route: string, body?: Record<string, unknown>): Promise<unknown> {
@@ -31,24 +29,11 @@ async function admin(route: string, body?: Record<string, unknown>): Promise<unk
 }
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fault-kit-test-'));
-  server = await startServer({ opsPort: 0, oddsPort: 0, host: '127.0.0.1', dataDir });
-  const login = await fetch(`${server.opsUrl}/players/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      phone: server.settings.demoPhone,
-      password: server.settings.demoPassword,
-      recaptchaToken: 'test',
-    }),
-  });
-  token = ((await login.json()) as { accessToken: string }).accessToken;
+  standIn = await startStandIn();
+  ({ server, accessToken: token } = standIn);
 });
 
-afterAll(async () => {
-  await server.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => standIn.close());
 
 const sample = [
   {

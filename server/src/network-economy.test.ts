@@ -1,38 +1,23 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { startServer, type RunningServer } from './main.js';
+import type { RunningServer } from './main.js';
+import { startStandIn, type RunningStandIn } from './ops/ops-test-harness.js';
 import { matchesIfNoneMatch } from './revalidation.js';
 
 // What the stand-in does for a player on prepaid data: compressed sockets and lists that are
 // revalidated instead of sent again, checked over real HTTP and real sockets.
 
+let standIn: RunningStandIn;
 let server: RunningServer;
-let dataDir: string;
 let accessToken: string;
 const origin = 'http://localhost:5173';
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'economy-test-'));
-  server = await startServer({ opsPort: 0, oddsPort: 0, host: '127.0.0.1', dataDir });
-  const login = await fetch(`${server.opsUrl}/players/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      phone: server.settings.demoPhone,
-      password: server.settings.demoPassword,
-      recaptchaToken: 'tmp-humancheck-stub',
-    }),
-  });
-  accessToken = ((await login.json()) as { accessToken: string }).accessToken;
+  standIn = await startStandIn();
+  ({ server, accessToken } = standIn);
 });
 
-afterAll(async () => {
-  await server.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => standIn.close());
 
 describe('revalidated lists', () => {
   it.each([

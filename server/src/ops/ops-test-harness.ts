@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { openDatabase } from '../db/database.js';
+import { startServer, type RunningServer } from '../main.js';
 import { findPlayerByPhone } from '../db/players-repo.js';
 import { seedIfEmpty } from '../db/seed.js';
 import { createFaultState } from '../faults.js';
@@ -201,4 +202,37 @@ export async function createHarness(
 
 export function bearer(token: string): { authorization: string } {
   return { authorization: `Bearer ${token}` };
+}
+
+/** The whole stand-in as it runs, both services over real HTTP and sockets, for a test file. */
+export interface RunningStandIn {
+  readonly server: RunningServer;
+  /** The demo player's access token. */
+  readonly accessToken: string;
+  close(): Promise<void>;
+}
+
+/** Starts the stand-in on free loopback ports over a fresh data folder and logs the demo player in. */
+export async function startStandIn(): Promise<RunningStandIn> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'stand-in-test-'));
+  const server = await startServer({ opsPort: 0, oddsPort: 0, host: '127.0.0.1', dataDir });
+  const login = await fetch(`${server.opsUrl}/players/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      phone: server.settings.demoPhone,
+      password: server.settings.demoPassword,
+      recaptchaToken: 'tmp-humancheck-stub',
+    }),
+  });
+  if (!login.ok) throw new Error(`login failed: ${login.status} ${await login.text()}`);
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  return {
+    server,
+    accessToken,
+    async close() {
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }
