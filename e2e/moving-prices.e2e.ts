@@ -174,105 +174,131 @@ test('at a move on every tick, three picks place 20 times in a row within 5 s an
   }
 });
 
-test('accepting any price change: confirm stays enabled through 30 s of moves, and the ticket carries the prices at the tap', async ({
-  page,
-  request,
-}) => {
-  test.setTimeout(120_000);
-  await operator(request, 'faults/price-moves', { seconds: 0 });
-  await recordPresses(page);
-  const token = await logIn(page, request);
-  await openHub(page, 'en');
-  await page.getByRole('button', { name: t['home.parlay'], exact: true }).click();
-  const keys = await wholePricedMatches(request, 3);
-  await openConfirmation(page, keys);
-  await page.getByRole('radio', { name: t['slip.price_changes_accept_any'] }).check();
-  await expect(
-    page.getByRole('button', { name: t['slip.confirm_action'], exact: true }),
-  ).toBeEnabled();
+/** A player who lingers on the confirmation while prices move, then taps once. */
+interface LongLook {
+  readonly name: string;
+  readonly shot: string;
+  /** A move at every tick of the feed; otherwise at the book's own pace. */
+  readonly movesEveryTick: boolean;
+  readonly acceptAny: boolean;
+  readonly seconds: number;
+  /** Starts watching the page for `seconds`; answers the start on the page's clock. */
+  readonly watch: (page: Page, seconds: number) => Promise<number>;
+  /** Checks what the watch saw. */
+  readonly expectSeen: (page: Page) => Promise<void>;
+}
 
-  // Every frame for 30 s: whether confirm is enabled, and what the table draws.
-  const sampledFrom = await page.evaluate(() => {
-    const seen = { frames: 0, disabled: 0, lines: new Set<string>(), start: performance.now() };
-    (window as unknown as { seen: typeof seen }).seen = seen;
-    const sample = (): void => {
-      const button = [...document.querySelectorAll('button')].find(
-        (candidate) => candidate.textContent === 'Confirm',
+const longLooks: readonly LongLook[] = [
+  {
+    name: 'accepting any price change: confirm stays enabled through 30 s of moves, and the ticket carries the prices at the tap',
+    shot: 'accept-any',
+    movesEveryTick: true,
+    acceptAny: true,
+    seconds: 30,
+    // Every frame: whether confirm is enabled, and what the table draws.
+    watch: (page, seconds) =>
+      page.evaluate(
+        ({ confirm, milliseconds }) => {
+          const seen = { frames: 0, disabled: 0, lines: new Set<string>() };
+          (window as unknown as { seen: typeof seen }).seen = seen;
+          const start = performance.now();
+          const sample = (): void => {
+            const button = [...document.querySelectorAll('button')].find(
+              (candidate) => candidate.textContent === confirm,
+            );
+            seen.frames += 1;
+            if (button === undefined || button.disabled) seen.disabled += 1;
+            seen.lines.add(
+              [...document.querySelectorAll('[data-line]')]
+                .map((c) => c.getAttribute('data-line'))
+                .join('|'),
+            );
+            if (performance.now() - start < milliseconds) requestAnimationFrame(sample);
+          };
+          requestAnimationFrame(sample);
+          return start;
+        },
+        { confirm: t['slip.confirm_action']!, milliseconds: seconds * 1000 },
+      ),
+    expectSeen: async (page) => {
+      const seen = await page.evaluate(() => {
+        const s = (
+          window as unknown as { seen: { frames: number; disabled: number; lines: Set<string> } }
+        ).seen;
+        return { frames: s.frames, disabled: s.disabled, drawings: s.lines.size };
+      });
+      expect(seen.frames).toBeGreaterThan(100);
+      expect(seen.disabled).toBe(0);
+      expect(seen.drawings, 'prices drawn during the run').toBeGreaterThan(20);
+    },
+  },
+  {
+    name: "at a book's pace, a player who takes 20 s on the confirmation is asked at most once",
+    shot: 'book-pace',
+    movesEveryTick: false,
+    acceptAny: false,
+    seconds: 20,
+    // Every time the confirm button turns into the asking one.
+    watch: (page) =>
+      page.evaluate((asking) => {
+        const state = { asked: 0, asking: false };
+        (window as unknown as { asks: typeof state }).asks = state;
+        const check = (): void => {
+          const now = [...document.querySelectorAll('button')].some(
+            (b) => b.textContent === asking,
+          );
+          if (now && !state.asking) state.asked += 1;
+          state.asking = now;
+        };
+        new MutationObserver(check).observe(document.body, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+        });
+        check();
+        return performance.now();
+      }, t['slip.accept_and_confirm']!),
+    expectSeen: async (page) => {
+      const asked = await page.evaluate(
+        () => (window as unknown as { asks: { asked: number } }).asks.asked,
       );
-      seen.frames += 1;
-      if (button === undefined || button.disabled) seen.disabled += 1;
-      seen.lines.add(
-        [...document.querySelectorAll('[data-line]')]
-          .map((c) => c.getAttribute('data-line'))
-          .join('|'),
-      );
-      if (performance.now() - seen.start < 30_000) requestAnimationFrame(sample);
-    };
-    requestAnimationFrame(sample);
-    return seen.start;
+      expect(asked).toBeLessThanOrEqual(1);
+    },
+  },
+];
+
+for (const look of longLooks) {
+  test(look.name, async ({ page, request }) => {
+    test.setTimeout(120_000);
+    if (look.movesEveryTick) await operator(request, 'faults/price-moves', { seconds: 0 });
+    await recordPresses(page);
+    const token = await logIn(page, request);
+    await openHub(page, 'en');
+    await page.getByRole('button', { name: t['home.parlay'], exact: true }).click();
+    const keys = await wholePricedMatches(request, 3);
+    await openConfirmation(page, keys);
+    // A player who accepts any change only ever sees the plain confirm button.
+    const confirm = look.acceptAny
+      ? page.getByRole('button', { name: t['slip.confirm_action'], exact: true })
+      : confirmButton(page, t);
+    if (look.acceptAny) {
+      await page.getByRole('radio', { name: t['slip.price_changes_accept_any'] }).check();
+      await expect(confirm).toBeEnabled();
+    }
+    const before = await ticketCount(request, token);
+
+    const watchedFrom = await look.watch(page, look.seconds);
+    await saveScreenshot(page, `moving-prices-${look.shot}`);
+    await pageClockReaches(page, watchedFrom + look.seconds * 1000);
+    await look.expectSeen(page);
+
+    await confirm.click();
+    const atTap = await page.evaluate(() => window.presses.at(-1)!.lines);
+    await expect(page.getByRole('dialog', { name: 'S u c c e s s !' })).toBeVisible();
+    expect(await ticketCount(request, token)).toBe(before + 1);
+    const ticket = await newestTicket(request, token);
+    expect(
+      ticket.map((pick) => boardText(Number(pick.quotedLine), Number(pick.quotedPrice))),
+    ).toEqual(atTap);
   });
-  await saveScreenshot(page, 'moving-prices-accept-any');
-  await pageClockReaches(page, sampledFrom + 30_000);
-  const seen = await page.evaluate(() => {
-    const s = (
-      window as unknown as { seen: { frames: number; disabled: number; lines: Set<string> } }
-    ).seen;
-    return { frames: s.frames, disabled: s.disabled, drawings: s.lines.size };
-  });
-  expect(seen.frames).toBeGreaterThan(100);
-  expect(seen.disabled).toBe(0);
-  expect(seen.drawings, 'prices drawn during the run').toBeGreaterThan(20);
-
-  await page.getByRole('button', { name: t['slip.confirm_action'], exact: true }).click();
-  const atTap = await page.evaluate(() => window.presses.at(-1)!.lines);
-  await expect(page.getByRole('dialog', { name: 'S u c c e s s !' })).toBeVisible();
-  const ticket = await newestTicket(request, token);
-  expect(
-    ticket.map((pick) => boardText(Number(pick.quotedLine), Number(pick.quotedPrice))),
-  ).toEqual(atTap);
-});
-
-test("at a book's pace, a player who takes 20 s on the confirmation is asked at most once", async ({
-  page,
-  request,
-}) => {
-  test.setTimeout(120_000);
-  await recordPresses(page);
-  const token = await logIn(page, request);
-  await openHub(page, 'en');
-  await page.getByRole('button', { name: t['home.parlay'], exact: true }).click();
-  const keys = await wholePricedMatches(request, 3);
-  await openConfirmation(page, keys);
-  const before = await ticketCount(request, token);
-
-  // Every time the confirm button turns into the asking one.
-  const watchedFrom = await page.evaluate((asking) => {
-    const state = { asked: 0, asking: false, start: performance.now() };
-    (window as unknown as { asks: typeof state }).asks = state;
-    const check = (): void => {
-      const now = [...document.querySelectorAll('button')].some((b) => b.textContent === asking);
-      if (now && !state.asking) state.asked += 1;
-      state.asking = now;
-    };
-    new MutationObserver(check).observe(document.body, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-    });
-    check();
-    return state.start;
-  }, t['slip.accept_and_confirm']!);
-  await pageClockReaches(page, watchedFrom + 20_000);
-  await confirmButton(page, t).click();
-  const atTap = await page.evaluate(() => window.presses.at(-1)!.lines);
-  await expect(page.getByRole('dialog', { name: 'S u c c e s s !' })).toBeVisible();
-  const asked = await page.evaluate(
-    () => (window as unknown as { asks: { asked: number } }).asks.asked,
-  );
-  expect(asked).toBeLessThanOrEqual(1);
-  expect(await ticketCount(request, token)).toBe(before + 1);
-  const ticket = await newestTicket(request, token);
-  expect(
-    ticket.map((pick) => boardText(Number(pick.quotedLine), Number(pick.quotedPrice))),
-  ).toEqual(atTap);
-});
+}

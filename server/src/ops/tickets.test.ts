@@ -128,24 +128,32 @@ describe('placing a ticket', () => {
     expect(list.json().tickets[0].id).toBe(ticket.id);
   });
 
-  it('stores the names of its own board, not the names the app sent', async () => {
-    const response = await place(
-      single(1000, {
-        ...handicapPick('m-2'),
+  it.each([
+    {
+      what: 'the names',
+      sent: {
         leagueName: 'Forged League',
         homeTeam: 'Forged FC',
         homeTeamMm: 'forged',
         awayTeam: 'Other Forged FC',
-      }),
-    );
+      },
+      stored: {
+        leagueName: 'Test League',
+        homeTeam: 'Home FC',
+        homeTeamMm: 'ဟုမ်း',
+        awayTeam: 'Away FC',
+        awayTeamMm: 'အဝေး',
+      },
+    },
+    {
+      what: 'the kickoff',
+      sent: { kickoffAt: '2030-01-01T00:00:00Z' },
+      stored: { kickoffAt: '2026-03-05T07:00:00.000Z' },
+    },
+  ])('stores $what of its own board, not what the app sent', async ({ sent, stored }) => {
+    const response = await place(single(1000, { ...handicapPick('m-2'), ...sent }));
     expect(response.statusCode).toBe(201);
-    expect(response.json().ticket.selections[0]).toMatchObject({
-      leagueName: 'Test League',
-      homeTeam: 'Home FC',
-      homeTeamMm: 'ဟုမ်း',
-      awayTeam: 'Away FC',
-      awayTeamMm: 'အဝေး',
-    });
+    expect(response.json().ticket.selections[0]).toMatchObject(stored);
   });
 
   it.each([
@@ -156,13 +164,6 @@ describe('placing a ticket', () => {
     h.odds.quotes.set('m-3', { ...FAKE_QUOTE, handicapPrice: offered });
     const response = await place(single(1000, { ...handicapPick('m-3'), price: sent }));
     expect(response.statusCode).toBe(status);
-  });
-
-  it('takes the kickoff from the odds service, not from the payload', async () => {
-    const response = await place(
-      single(1000, { ...handicapPick('m-2'), kickoffAt: '2030-01-01T00:00:00Z' }),
-    );
-    expect(response.json().ticket.selections[0].kickoffAt).toBe('2026-03-05T07:00:00.000Z');
   });
 
   it('pays parlays by the fixed rates and applies the reduced maximum from five picks', async () => {
@@ -678,23 +679,38 @@ describe('settlement', () => {
       const response = await settle(id, { scores: [{ homeScore: 2, awayScore: 1 }] });
       expect(response.json().ticket).toMatchObject({ status: 'CANCELLED', returnAmount: 1000 });
     });
-
-    it('refuses a settlement with neither a result nor scores', async () => {
-      const id = await placed(single(1000));
-      const response = await settle(id, {});
-      expect({ status: response.statusCode, body: response.json() }).toEqual({
-        status: 400,
-        body: { message: 'Give a result, or the scores to settle by' },
-      });
-      expect(h.balanceOf()).toBe(249_000);
-    });
   });
 
-  it('refuses scores that do not cover the ticket, and unknown tickets', async () => {
-    const id = await placed(parlay(1000, 2));
-    const short = await settle(id, { result: 'WON', scores: [{ homeScore: 1, awayScore: 0 }] });
-    expect(short.statusCode).toBe(400);
-    expect((await settle('VKD-199999999', { result: 'WON' })).statusCode).toBe(404);
-    expect(h.balanceOf()).toBe(249_000);
+  it.each([
+    {
+      name: 'a settlement with neither a result nor scores',
+      ticket: () => placed(single(1000)),
+      body: {},
+      status: 400,
+      message: 'Give a result, or the scores to settle by',
+    },
+    {
+      name: 'scores that do not cover the ticket',
+      ticket: () => placed(parlay(1000, 2)),
+      body: { result: 'WON', scores: [{ homeScore: 1, awayScore: 0 }] },
+      status: 400,
+      message: 'Give scores for all 2 matches of the ticket, in ticket order',
+    },
+    {
+      name: 'an unknown ticket',
+      ticket: () => Promise.resolve('VKD-199999999'),
+      body: { result: 'WON' },
+      status: 404,
+      message: 'Ticket not found',
+    },
+  ])('refuses $name and pays nothing', async ({ ticket, body, status, message }) => {
+    const id = await ticket();
+    const before = moneyState();
+    const response = await settle(id, body);
+    expect({ status: response.statusCode, body: response.json() }).toEqual({
+      status,
+      body: { message },
+    });
+    expect(moneyState()).toEqual(before);
   });
 });

@@ -169,60 +169,72 @@ describe.each(['Asia/Yangon', 'America/New_York', 'Pacific/Kiritimati'])(
 );
 
 describe('buildDailyWalletSummaries', () => {
-  it('gives nothing for no entries', () => {
-    expect(buildDailyWalletSummaries([], 5000)).toEqual([]);
+  const depositRequest = (status: string) =>
+    entry({
+      id: 'deposit-request-7',
+      type: 'deposit',
+      amount: 50000,
+      isRequest: true,
+      status,
+      at: '2026-03-01T13:00:00+06:30',
+    });
+  const dayOfOne = (fields: Partial<ReturnType<typeof brief>>) => ({
+    day: '2026-3-1',
+    deposit: 0,
+    return: 0,
+    bet: 0,
+    withdraw: 0,
+    balance: 0,
+    ...fields,
   });
 
-  it('runs back from the current balance to the opening one, then forward by day', () => {
-    const summaries = buildDailyWalletSummaries(
+  it.each<[string, WalletTransaction[], number, ReturnType<typeof brief>[]]>([
+    ['gives nothing for no entries', [], 5000, []],
+    [
+      'runs back from the current balance to the opening one, then forward by day',
       [
         entry({ type: 'winning', amount: 30000, at: '2026-03-02T15:00:00+06:30' }),
         entry({ type: 'bet', amount: -10000, at: '2026-03-01T15:00:00+06:30' }),
       ],
       100000,
-    );
-    expect(summaries.map(brief)).toEqual([
-      { day: '2026-3-1', deposit: 0, return: 0, bet: 10000, withdraw: 0, balance: 70000 },
-      { day: '2026-3-2', deposit: 0, return: 30000, bet: 0, withdraw: 0, balance: 100000 },
-    ]);
-  });
-
-  it('closes a day at the balance after of its latest entry and carries it on', () => {
-    const summaries = buildDailyWalletSummaries(
+      [
+        dayOfOne({ bet: 10000, balance: 70000 }),
+        { day: '2026-3-2', deposit: 0, return: 30000, bet: 0, withdraw: 0, balance: 100000 },
+      ],
+    ],
+    [
+      'closes a day at the balance after of its latest entry and carries it on',
       [
         entry({ type: 'bet', amount: -1000, at: '2026-03-01T13:00:00+06:30' }),
         entry({ type: 'bet', amount: -2000, balanceAfter: 55000, at: '2026-03-01T14:00:00+06:30' }),
         entry({ type: 'refund', amount: 500, at: '2026-03-02T13:00:00+06:30' }),
       ],
       0,
-    );
-    expect(summaries.map((s) => s.balance)).toEqual([55000, 55500]);
-  });
-
-  it('counts a deposit request only once approved, but lists it under deposits either way', () => {
-    const request = (status: string) =>
-      entry({
-        id: 'deposit-request-7',
-        type: 'deposit',
-        amount: 50000,
-        isRequest: true,
-        status,
-        at: '2026-03-01T13:00:00+06:30',
-      });
-    const pending = buildDailyWalletSummaries([request('PENDING')], 10000);
-    expect(pending.map(brief)).toEqual([
-      { day: '2026-3-1', deposit: 0, return: 0, bet: 0, withdraw: 0, balance: 10000 },
-    ]);
-    expect(categoryEntries([request('PENDING')], new Date(2026, 2, 1), 'deposit')).toHaveLength(1);
-    const approved = buildDailyWalletSummaries([request(' approved ')], 60000);
-    expect(approved.map(brief)).toEqual([
-      { day: '2026-3-1', deposit: 50000, return: 0, bet: 0, withdraw: 0, balance: 60000 },
-    ]);
-    expect(buildDailyWalletSummaries([request('REJECTED')], 10000)[0]?.depositTotal).toBe(0);
-  });
-
-  it('adds a local pending withdrawal to the withdrawals and a plain deposit to deposits', () => {
-    const [day] = buildDailyWalletSummaries(
+      [
+        dayOfOne({ bet: 3000, balance: 55000 }),
+        { day: '2026-3-2', deposit: 0, return: 500, bet: 0, withdraw: 0, balance: 55500 },
+      ],
+    ],
+    [
+      'counts a pending deposit request as nothing yet',
+      [depositRequest('PENDING')],
+      10000,
+      [dayOfOne({ balance: 10000 })],
+    ],
+    [
+      'counts a deposit request once approved, whatever the case and spaces of its status',
+      [depositRequest(' approved ')],
+      60000,
+      [dayOfOne({ deposit: 50000, balance: 60000 })],
+    ],
+    [
+      'counts a rejected deposit request as nothing',
+      [depositRequest('REJECTED')],
+      10000,
+      [dayOfOne({ balance: 10000 })],
+    ],
+    [
+      'adds a local pending withdrawal to the withdrawals and a plain deposit to deposits',
       [
         entry({
           title: 'Withdraw Request',
@@ -235,14 +247,15 @@ describe('buildDailyWalletSummaries', () => {
         entry({ type: 'transaction', amount: 99, at: '2026-03-01T12:10:00+06:30' }),
       ],
       77099,
-    );
-    expect(day && brief(day)).toEqual({
-      day: '2026-3-1',
-      deposit: 2000,
-      return: 0,
-      bet: 0,
-      withdraw: 25000,
-      balance: 77099,
-    });
+      [dayOfOne({ deposit: 2000, withdraw: 25000, balance: 77099 })],
+    ],
+  ])('%s', (_case, entries, balance, days) => {
+    expect(buildDailyWalletSummaries(entries, balance).map(brief)).toEqual(days);
+  });
+
+  it('lists a deposit request under deposits before it is approved', () => {
+    expect(
+      categoryEntries([depositRequest('PENDING')], new Date(2026, 2, 1), 'deposit'),
+    ).toHaveLength(1);
   });
 });
