@@ -22,7 +22,7 @@ afterEach(() => {
 });
 
 async function startLoggedIn(path: string) {
-  freshAppWorld({ secure: { access_token: 'tok' } });
+  freshAppWorld({ secure: { access_token: 'tok', player_id: 'p1' } });
   await TermsAcceptanceService.acceptCurrentTerms();
   // The board shows only in a bet mode; without one it goes to the hub.
   betSlipProvider.read().startBetMode(BetType.single);

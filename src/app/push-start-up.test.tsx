@@ -86,7 +86,7 @@ describe('start-up hand-over of the launch message', () => {
   });
 
   it('opens the ticket of the message that launched the app, through the guard', async () => {
-    freshAppWorld({ secure: { access_token: 'tok' } });
+    freshAppWorld({ secure: { access_token: 'tok', player_id: 'p1' } });
     await TermsAcceptanceService.acceptCurrentTerms();
     const client = new FakeMessagingClient();
     client.initialMessage = {

@@ -18,7 +18,7 @@ function startAt(path: string) {
 }
 
 async function loggedInWithTerms() {
-  const world = freshAppWorld({ secure: { access_token: 'tok' } });
+  const world = freshAppWorld({ secure: { access_token: 'tok', player_id: 'p1' } });
   await TermsAcceptanceService.acceptCurrentTerms();
   return world;
 }
@@ -41,7 +41,8 @@ describe('route table', () => {
     '%s at %s lands where the path without the slash lands (%s)',
     async (session, start, landing, key) => {
       if (session === 'loggedOut') freshAppWorld();
-      else if (session === 'termsPending') freshAppWorld({ secure: { access_token: 'tok' } });
+      else if (session === 'termsPending')
+        freshAppWorld({ secure: { access_token: 'tok', player_id: 'p1' } });
       else await loggedInWithTerms();
       const router = startAt(start);
       expect(await screen.findByRole('button', { name: myanmar[key] })).toBeInTheDocument();
@@ -59,7 +60,7 @@ describe('route table', () => {
   });
 
   it('opens the terms without rewriting the address', async () => {
-    freshAppWorld({ secure: { access_token: 'tok' } });
+    freshAppWorld({ secure: { access_token: 'tok', player_id: 'p1' } });
     const router = startAt('/terms?review=TRUE');
     await waitFor(() => {
       expect(router.state.location.pathname).toBe('/terms');

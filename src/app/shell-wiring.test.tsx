@@ -113,7 +113,7 @@ describe('reloadWhenBackOnline', () => {
 
 describe('the shell wiring', { timeout: 15_000 }, () => {
   async function enterShell() {
-    freshAppWorld({ secure: { access_token: 'shell-token' } });
+    freshAppWorld({ secure: { access_token: 'shell-token', player_id: 'p1' } });
     await TermsAcceptanceService.acceptCurrentTerms();
     const backend = installShellBackend({
       'GET /wallet': { wallet: { balance: 5000 }, transactions: [] },

@@ -89,7 +89,7 @@ export interface BoardOptions {
 
 /** A fresh app with the slip in the given mode and the board on screen. */
 export function openBoard(options: BoardOptions) {
-  const world = freshAppWorld({ secure: { access_token: 'tok' } });
+  const world = freshAppWorld({ secure: { access_token: 'tok', player_id: 'p1' } });
   if (options.language) void world.preferences.setString('app_language', options.language);
   const platform = stubOddsPlatform(options.matches ?? []);
   betSlipProvider.read().startBetMode(options.betType);

@@ -315,7 +315,7 @@ describe('the bottom slot', () => {
 
 describe('without a bet mode', () => {
   it('shows a progress indicator and goes to the hub after the frame', async () => {
-    freshAppWorld({ secure: { access_token: 'tok' } });
+    freshAppWorld({ secure: { access_token: 'tok', player_id: 'p1' } });
     stubOddsPlatform([]);
     await TermsAcceptanceService.acceptCurrentTerms();
     const router = createAppRouter({

@@ -55,7 +55,7 @@ const matches = [
 ];
 
 async function open(path = '/live-matches', answer: unknown = { matches }) {
-  const world = freshAppWorld({ secure: { access_token: 'tok' } });
+  const world = freshAppWorld({ secure: { access_token: 'tok', player_id: 'p1' } });
   await world.preferences.setString('app_language', 'en');
   await TermsAcceptanceService.acceptCurrentTerms();
   const videos = new FakeVideoPlayerFactory().behave(streams.broken, 'fails-to-initialize');

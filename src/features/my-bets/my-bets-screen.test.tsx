@@ -83,7 +83,7 @@ const tickets = [
 ];
 
 async function open(path: string, answer: unknown = { tickets }, language: 'my' | 'en' = 'my') {
-  const world = freshAppWorld({ secure: { access_token: 'tok' } });
+  const world = freshAppWorld({ secure: { access_token: 'tok', player_id: 'p1' } });
   if (language === 'en') await world.preferences.setString('app_language', 'en');
   await TermsAcceptanceService.acceptCurrentTerms();
   const backend = installShellBackend({

@@ -45,7 +45,7 @@ const items = [
 ];
 
 async function open(answer: unknown = { notifications: items, unreadCount: 3 }) {
-  freshAppWorld({ secure: { access_token: 'tok' } });
+  freshAppWorld({ secure: { access_token: 'tok', player_id: 'p1' } });
   await TermsAcceptanceService.acceptCurrentTerms();
   const backend = installShellBackend({
     'GET /wallet': { wallet: { balance: 0 } },

@@ -39,7 +39,7 @@ let opener: FakeExternalOpener;
 let clipboard: FakeClipboard;
 
 async function openSupport() {
-  freshAppWorld({ secure: { access_token: 'tok' } });
+  freshAppWorld({ secure: { access_token: 'tok', player_id: 'p1' } });
   await TermsAcceptanceService.acceptCurrentTerms();
   opener = new FakeExternalOpener();
   clipboard = new FakeClipboard();

@@ -45,7 +45,7 @@ const wallet = {
 };
 
 async function open(path: string) {
-  const world = freshAppWorld({ secure: { access_token: 'tok' } });
+  const world = freshAppWorld({ secure: { access_token: 'tok', player_id: 'p1' } });
   await world.preferences.setString('app_language', 'en');
   await TermsAcceptanceService.acceptCurrentTerms();
   const backend = installShellBackend({

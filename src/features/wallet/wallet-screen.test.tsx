@@ -32,7 +32,7 @@ const accounts = {
 };
 
 async function openWallet(routes: Record<string, unknown> = {}) {
-  const world = freshAppWorld({ secure: { access_token: 'tok' } });
+  const world = freshAppWorld({ secure: { access_token: 'tok', player_id: 'p1' } });
   await world.preferences.setString('app_language', 'en');
   await TermsAcceptanceService.acceptCurrentTerms();
   const clipboard = new FakeClipboard();
