@@ -404,10 +404,9 @@ test.describe('out of sight', () => {
     await expect(page.locator('[data-match-key]').first()).toBeVisible();
     await expect.poll(() => open.size).toBe(1);
 
-    // Spans are read on the page's own clock, since a loaded machine slows the page as much as
-    // the app.
-    const hiddenAt = await pageNow(page);
-    await setHidden(true);
+    // Spans are read on the page's own clock, since a loaded machine slows the page as much
+    // as the app.
+    const hiddenAt = await setHidden(true);
     await expect.poll(() => open.size, { timeout: 40_000 }).toBe(0);
     const closedAfter = (await pageNow(page)) - hiddenAt;
     expect(closedAfter).toBeGreaterThanOrEqual(29_000);

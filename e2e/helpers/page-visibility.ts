@@ -3,11 +3,12 @@ import type { Page } from '@playwright/test';
 /**
  * Lets a test put the page out of sight and back, as the browser does for a tab in the
  * background or a phone's screen turned off: the page's own visibility and its
- * "visibilitychange" event. Call before the page is opened.
+ * "visibilitychange" event. Call before the page is opened. The switch answers the page's own
+ * clock at the moment it turned.
  */
 export async function emulatePageVisibility(
   page: Page,
-): Promise<(hidden: boolean) => Promise<void>> {
+): Promise<(hidden: boolean) => Promise<number>> {
   await page.addInitScript(() => {
     let hidden = false;
     Object.defineProperty(Document.prototype, 'visibilityState', {
@@ -28,5 +29,6 @@ export async function emulatePageVisibility(
   return (hidden) =>
     page.evaluate((next) => {
       (window as unknown as { setPageHidden(h: boolean): void }).setPageHidden(next);
+      return performance.now();
     }, hidden);
 }

@@ -396,7 +396,7 @@ describe('My Bets without a network', { timeout: 15_000 }, () => {
     async (language, t, otherScript) => {
       const network = new FakeConnectivity(false);
       installConnectivity(network);
-      const world = freshAppWorld({ secure: { access_token: 'tok' } });
+      const world = freshAppWorld({ secure: { access_token: 'tok', player_id: 'p1' } });
       if (language === 'en') await world.preferences.setString('app_language', 'en');
       await TermsAcceptanceService.acceptCurrentTerms();
       await storeTicketList({

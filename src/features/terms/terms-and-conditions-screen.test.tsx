@@ -79,7 +79,7 @@ describe('TermsAndConditionsScreen', () => {
   });
 
   it('accept records the acceptance for this run and opens the hub', async () => {
-    freshAppWorld({ secure: { access_token: 'tok' } });
+    freshAppWorld({ secure: { access_token: 'tok', player_id: 'p1' } });
     const router = startAt(['/terms']);
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: myanmar['terms.accept'] }));
@@ -108,7 +108,7 @@ describe('TermsAndConditionsScreen', () => {
   });
 
   it('in review mode after acceptance shows the review line and a back arrow, and no bottom bar', async () => {
-    freshAppWorld({ secure: { access_token: 'tok' } });
+    freshAppWorld({ secure: { access_token: 'tok', player_id: 'p1' } });
     await TermsAcceptanceService.acceptCurrentTerms();
     const router = startAt(['/', '/terms?review=true']);
 
@@ -123,7 +123,7 @@ describe('TermsAndConditionsScreen', () => {
   });
 
   it('typed as "/terms" after acceptance it has no back arrow, but back works', async () => {
-    freshAppWorld({ secure: { access_token: 'tok' } });
+    freshAppWorld({ secure: { access_token: 'tok', player_id: 'p1' } });
     await TermsAcceptanceService.acceptCurrentTerms();
     const router = startAt(['/', '/terms']);
 
