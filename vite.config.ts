@@ -5,6 +5,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
 import { webAppManifest } from './scripts/web-app-manifest.ts';
 import { criticalPreloads } from './scripts/critical-preloads.ts';
+import { codeSplitting } from './scripts/chunk-plan.ts';
+import { themeWithoutCssVariables } from './scripts/theme-without-css-variables.ts';
 import { prerenderLogin } from './scripts/prerender-login.ts';
 
 const defaultOperations = 'http://127.0.0.1:8787';
@@ -43,6 +45,7 @@ export default defineConfig(({ mode }) => {
   const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
   return {
     plugins: [
+      themeWithoutCssVariables(),
       react(),
       criticalPreloads(),
       // Before the policy, which admits the inline script it adds by its hash.
@@ -76,6 +79,18 @@ export default defineConfig(({ mode }) => {
     resolve: { alias },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 1500,
+      modulePreload: { polyfill: false },
+      rolldownOptions: {
+        output: {
+          codeSplitting: codeSplitting(
+            fileURLToPath(new URL('./src/app/main.tsx', import.meta.url)),
+          ),
+        },
+      },
+    },
   };
 });

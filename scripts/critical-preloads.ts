@@ -2,13 +2,15 @@ import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 
 /**
  * Starts what the login page needs as soon as the page itself has arrived, instead of after
- * the entry script has run: the default (Myanmar) translation table and the logo. The
- * Burmese body face is asked for by the entry script (src/app/login-font-preload.ts): from
- * here it would share a slow line with that script, which the form waits for.
+ * the entry script has run: the start's code, the default (Myanmar) translation table and the
+ * logo. The app's faces are not among them (src/core/theme/fonts.ts): they would share a slow
+ * line with the start's files, which the form waits for.
  *
  * The entry evaluates the rest of the start in steps, each a dynamic import (src/app/main.tsx);
  * their files are asked for with the page, as the entry's own static imports are, so no step
- * waits for a round trip the entry's evaluation could have overlapped.
+ * waits for a round trip the entry's evaluation could have overlapped. They come first: the
+ * browser opens six connections to the host, and the files asked for after those six wait for
+ * one of them to be free (scripts/chunk-plan.ts keeps the start to six files in all).
  */
 export function criticalPreloads(): Plugin {
   let base = '/';
@@ -21,7 +23,17 @@ export function criticalPreloads(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        const tags: HtmlTagDescriptor[] = [
+        const tags: HtmlTagDescriptor[] = [];
+        if (context.bundle && context.chunk) {
+          for (const file of startStepFiles(context.bundle, context.chunk)) {
+            tags.push({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+              injectTo: 'head',
+            });
+          }
+        }
+        tags.push(
           {
             tag: 'link',
             attrs: {
@@ -42,16 +54,7 @@ export function criticalPreloads(): Plugin {
             },
             injectTo: 'head',
           },
-        ];
-        if (context.bundle && context.chunk) {
-          for (const file of startStepFiles(context.bundle, context.chunk)) {
-            tags.push({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
-              injectTo: 'head',
-            });
-          }
-        }
+        );
         return tags;
       },
     },
@@ -59,11 +62,7 @@ export function criticalPreloads(): Plugin {
 }
 
 /** The modules the entry imports dynamically as steps of the start (src/app/main.tsx). */
-const startSteps = [
-  /\/react-dom\/client\.js$/,
-  /\/src\/core\/theme\/app-theme\.ts$/,
-  /\/src\/app\/app-start\.tsx$/,
-];
+const startSteps = [/\/react-dom\/client\.js$/, /\/src\/app\/app-start\.tsx$/];
 
 /** The files of the start's steps and what they import, in step order, minus the entry's own. */
 function startStepFiles(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk): string[] {

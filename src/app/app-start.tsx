@@ -1,7 +1,4 @@
-// First, so the login page's faces are on their way while the rest of this step is evaluated.
-// Not asked for earlier: on a slow line they would share it with the start's own files.
-import './login-font-preload';
-import '@/core/theme/fonts';
+import type { AnyRouter } from '@tanstack/react-router';
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FootballBetApp } from './app';
@@ -11,7 +8,11 @@ import type { LoadedTable } from '@/core/localization/localization-provider';
 import type { PushMessaging } from '@/core/notifications/push-messaging';
 import { yieldToPage } from '@/core/platform/yield-to-page';
 import { firstNavigationSettled } from '@/core/router/first-navigation';
+import { routedPath } from '@/core/router/guard';
+import { routePrefetchSettled } from '@/core/router/route-prefetch';
 import { AppTheme } from '@/core/theme/app-theme';
+import { linkAppFaces } from '@/core/theme/fonts';
+import { currentPrerenderedLoginForm } from '@/features/auth/prerendered-login-form';
 
 /** The page's own boot screen stays until the app has put its first screen on the page. */
 function removeBootSplashOnFirstScreen(container: HTMLElement): void {
@@ -23,6 +24,34 @@ function removeBootSplashOnFirstScreen(container: HTMLElement): void {
     splash.remove();
   });
   observer.observe(container, { childList: true });
+}
+
+/**
+ * The app's faces and its click sound. The page's own copy of the login form is drawn in faces
+ * cut down to its characters, so on a cold open of it they wait until the login page has
+ * fetched the way in (or the player has left the page): on a slow line they would share it
+ * with that code, which a login waits for. Anywhere else they are asked for at once.
+ */
+function loadFacesAndSound(router: AnyRouter, onPageOwnLoginForm: boolean): void {
+  const load = () => {
+    linkAppFaces();
+    void ClickSound.preload();
+  };
+  if (!onPageOwnLoginForm) {
+    load();
+    return;
+  }
+  let waiting = true;
+  const loadOnce = () => {
+    if (!waiting) return;
+    waiting = false;
+    unsubscribe();
+    load();
+  };
+  const unsubscribe = router.subscribe('onResolved', (event) => {
+    if (routedPath(event.toLocation.pathname) !== '/login') loadOnce();
+  });
+  void routePrefetchSettled('/').then(loadOnce);
 }
 
 /**
@@ -54,6 +83,7 @@ export async function startApp({
   });
   const firstTable = await firstTableRead;
   await yieldToPage();
+  loadFacesAndSound(router, currentPrerenderedLoginForm() !== null);
   removeBootSplashOnFirstScreen(container);
   // As a transition, the first render yields to the browser every few milliseconds instead of
   // holding the main thread for the whole tree, so a slow phone stays responsive while it draws.
@@ -65,8 +95,6 @@ export async function startApp({
       </StrictMode>,
     );
   });
-
-  void ClickSound.preload();
 
   // Once the first page (after its first redirect) is in place, so the message's screen
   // goes through the guard like any navigation and is not overtaken by that redirect.

@@ -1,5 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/system';
 import { RouterProvider, type AnyRouter } from '@tanstack/react-router';
 import { lazy, Suspense } from 'react';
 import { LocalizationProvider, type LoadedTable } from '@/core/localization/localization-provider';

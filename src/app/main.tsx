@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { ClickSound } from '@/core/audio/click-sound';
 import { WebClickAudio } from '@/core/audio/web-click-audio';
 import { readFirstTable } from '@/core/localization/first-table';
@@ -6,6 +5,7 @@ import { firebaseSettingsFrom } from '@/core/notifications/firebase-settings';
 import { NoopPushMessaging } from '@/core/notifications/noop-push-messaging';
 import type { PushMessaging } from '@/core/notifications/push-messaging';
 import { humanCheckSettings } from '@/core/platform/human-check-settings';
+import { isNativeShell } from '@/core/platform/native-shell';
 import { PlaceholderHumanCheck } from '@/core/platform/placeholder-human-check';
 import { yieldToPage } from '@/core/platform/yield-to-page';
 import { installPlatformServices } from '@/core/platform/platform-services';
@@ -59,7 +59,8 @@ async function choosePushMessaging(native: boolean): Promise<PushMessaging> {
  */
 async function bindPlatform(): Promise<PushMessaging> {
   ClickSound.install(new WebClickAudio(import.meta.env.BASE_URL));
-  if (Capacitor.isNativePlatform()) {
+  const native = isNativeShell();
+  if (native) {
     const [secure, preferences, back] = await Promise.all([
       import('@/core/storage/capacitor-secure-store'),
       import('@/core/storage/capacitor-preferences-store'),
@@ -98,7 +99,7 @@ async function bindPlatform(): Promise<PushMessaging> {
       clipboard: new WebClipboard(),
     });
   }
-  return choosePushMessaging(Capacitor.isNativePlatform());
+  return choosePushMessaging(native);
 }
 
 async function main(): Promise<void> {
@@ -113,14 +114,12 @@ async function main(): Promise<void> {
   await push.initialize();
   const firstTableRead = readFirstTable();
 
-  // The start's code is evaluated in steps, each in a task of its own (React, then the theme's
-  // styling, then the router and the screens), with the page free between them: evaluated at
-  // once it held a slow phone for a few hundred milliseconds while the page's own login form
-  // was already on screen and taking keys. The build asks for every step's file with the page
+  // The start's code is evaluated in steps, each in a task of its own (React, then the theme,
+  // the router and the screens), with the page free between them: evaluated at once it held a
+  // slow phone for a few hundred milliseconds while the page's own login form was already on
+  // screen and taking keys. The build asks for every step's file with the page
   // (scripts/critical-preloads.ts), so the steps wait for no extra round trip.
   await import('react-dom/client');
-  await yieldToPage();
-  await import('@/core/theme/app-theme');
   await yieldToPage();
   const { startApp } = await import('./app-start');
   await yieldToPage();

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { AnyRouter } from '@tanstack/react-router';
@@ -9,6 +8,7 @@ import {
 } from '@/core/layout/web-mobile-frame';
 import { useTr } from '@/core/localization/use-tr';
 import { updateOfferProvider } from '@/core/offline/update-offer';
+import { isNativeShell } from '@/core/platform/native-shell';
 import { useOnline } from '@/core/platform/network';
 import { overlayStack } from '@/core/router/overlay-stack';
 import { useControllerState } from '@/core/state/use-controller-state';
@@ -48,7 +48,7 @@ function usePathname(router: AnyRouter): string {
  * registers none, and the dev server has none to give.
  */
 function hasServiceWorker(): boolean {
-  return !Capacitor.isNativePlatform() && import.meta.env.PROD && 'serviceWorker' in navigator;
+  return !isNativeShell() && import.meta.env.PROD && 'serviceWorker' in navigator;
 }
 
 const barSx = {

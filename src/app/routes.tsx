@@ -177,12 +177,12 @@ const tutorialRoute = createRoute({
 // The shell carries the wallet and notification wiring, which the login page never needs.
 const MainShell = lazyScreen(() => import('./main-shell').then((m) => m.MainShell));
 
-// The way in after login: the shell and the hub (and the terms gate of a new run) are fetched
-// while the login request is out, so the hub draws as soon as the guard lets the player in.
-registerRoutePrefetch('/', () => {
-  void MainShell.preload();
-  void BetTypeSelectionScreen.preload();
-  void TermsAndConditionsScreen.preload();
+// The way in after login, fetched by the login page while the player types: first the shell
+// and the terms gate of a new run (one file with what a login loads to forget the previous
+// player, scripts/chunk-plan.ts), then the hub, so the line carries the gate's code alone.
+registerRoutePrefetch('/', async () => {
+  await Promise.all([MainShell.preload(), TermsAndConditionsScreen.preload()]);
+  await BetTypeSelectionScreen.preload();
 });
 
 // From the hub, once it has settled: the board's code, the feed's first list, the logo in

@@ -1,13 +1,10 @@
 import { toAsciiDigits } from '@/core/parsing/digits';
-import { humanCheck } from '@/core/platform/platform-services';
 import { ReferralCodeService } from '@/core/referral/referral-code-service';
 import { preferencesStore } from '@/core/storage/device-stores';
 import { SecureStorageService } from '@/core/storage/secure-storage-service';
-import type { ApiClient } from '@/data/api/api-client';
-import { operationsApi } from '@/data/api/api-client-providers';
-import { keepSession, readAuthSession } from './auth-session';
 
-const rememberLoginKey = 'vkd_remember_login';
+/** Preference: the login form is filled in with the last login. */
+export const rememberLoginKey = 'vkd_remember_login';
 
 export interface LoginForm {
   readonly phone: string;
@@ -43,31 +40,4 @@ export async function loadRememberedLogin(): Promise<RememberedLogin> {
 /** The phone as the back end reads it: typed in Myanmar or ASCII digits, sent in ASCII, trimmed. */
 export function phoneForRequest(typed: string): string {
   return toAsciiDigits(typed).trim();
-}
-
-async function saveRememberedLogin(form: LoginForm): Promise<void> {
-  await preferencesStore().setBool(rememberLoginKey, form.rememberMe);
-  if (form.rememberMe) {
-    await SecureStorageService.saveRememberedLogin(phoneForRequest(form.phone), form.password);
-  } else {
-    await SecureStorageService.clearRememberedLogin();
-  }
-}
-
-/**
- * Signs the player in and keeps the session; fails with the back end's refusal, an
- * incomplete-answer ApiException, or any other error. Nothing is stored unless the answer
- * holds both tokens and the player id. The phone is sent trimmed in ASCII digits, the password
- * as typed.
- */
-export async function submitLogin(form: LoginForm, api: ApiClient = operationsApi): Promise<void> {
-  const recaptchaToken = await humanCheck().getLoginRecaptchaToken();
-  const answer = await api.post('/players/login', {
-    phone: phoneForRequest(form.phone),
-    password: form.password,
-    recaptchaToken,
-  });
-  const session = readAuthSession(answer, 'login response is incomplete');
-  await keepSession(session);
-  await saveRememberedLogin(form);
 }

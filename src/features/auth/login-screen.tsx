@@ -8,7 +8,6 @@ import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import Stack from '@mui/material/Stack';
 import {
   useEffect,
   useEffectEvent,
@@ -29,7 +28,6 @@ import { GlassCard } from '@/core/widgets/glass-card';
 import { LazyTooltip } from '@/core/widgets/lazy-tooltip';
 import { useMessageBar } from '@/core/widgets/message-bar';
 import { useIsMounted, useSingleFlight } from '@/core/widgets/screen-guards';
-import { failureMessage } from '@/data/api/failure-message';
 import { AuthLogo, AuthPage, AuthSubmitButton } from './auth-page';
 import { dismissKeyboard } from './dismiss-keyboard';
 import { loginFormMemory } from './login-form-memory';
@@ -38,12 +36,31 @@ import {
   registerButtonAttribute,
   type PrerenderedLoginForm,
 } from './prerendered-login-form';
-import {
-  captureReferralCode,
-  loadRememberedLogin,
-  submitLogin,
-  type LoginForm,
-} from './login-flow';
+import { captureReferralCode, loadRememberedLogin, type LoginForm } from './login-flow';
+
+/**
+ * Marked (`performance.mark`) once the login form this screen draws is on the page and takes
+ * keys and taps: on a cold open the page's own copy of the form is there earlier, and a
+ * measurement of the app's start waits for this instead.
+ */
+export const loginFormReadyMark = 'login-form-ready';
+
+/** The login's sending side; asked for once the form is up, so a tap rarely waits for it. */
+const loadLoginRequest = () => import('./login-request');
+
+async function sendLogin(form: LoginForm): Promise<void> {
+  const { submitLogin } = await loadLoginRequest();
+  await submitLogin(form);
+}
+
+/** The back end's message of a failed login, or `fallback` (also when its code is not in). */
+async function loginFailureText(error: unknown, fallback: string): Promise<string> {
+  try {
+    return (await loadLoginRequest()).loginFailureMessage(error, fallback);
+  } catch {
+    return fallback;
+  }
+}
 
 export function LoginScreen() {
   const { tr } = useTr();
@@ -67,6 +84,16 @@ export function LoginScreen() {
   useEffect(() => {
     loginFormMemory.update(entryKey, { phone, password, rememberMe });
   }, [entryKey, phone, password, rememberMe]);
+
+  useEffect(() => {
+    performance.mark(loginFormReadyMark);
+    // The login's own code, then the way in (the terms gate, the hub) are fetched while the
+    // player types, so a login waits for its request alone.
+    loadLoginRequest().catch((error: unknown) => {
+      console.warn('The login code could not be fetched ahead.', error);
+    });
+    prefetchRoute('/');
+  }, []);
 
   const returning = kept.phone !== undefined;
   useEffect(() => {
@@ -100,13 +127,12 @@ export function LoginScreen() {
       setLoading(true);
       prefetchRoute('/');
       try {
-        await submitLogin(form);
+        await sendLogin(form);
         loginFormMemory.clear();
         if (isMounted()) await navigation.go('/', { replace: true });
       } catch (error) {
-        if (isMounted()) {
-          messages.show(failureMessage(error, tr('login.failed')));
-        }
+        const text = await loginFailureText(error, tr('login.failed'));
+        if (isMounted()) messages.show(text);
       } finally {
         if (isMounted()) setLoading(false);
       }
@@ -154,7 +180,7 @@ export function LoginScreen() {
       <Box sx={{ flex: 1, minHeight: 24 }} />
       <AuthLogo width={205} height={116} />
       <GlassCard padding={20} sx={{ mt: 3 }}>
-        <Stack spacing={2}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
           <LoginInput
             hint={tr('login.phone')}
             icon={<PersonIcon />}
@@ -193,8 +219,7 @@ export function LoginScreen() {
             }
             sx={{
               alignSelf: 'flex-start',
-              ml: -1,
-              mr: 0,
+              m: 0,
               '& .MuiFormControlLabel-label': { fontSize: 14, fontWeight: 600 },
             }}
           />
@@ -208,7 +233,7 @@ export function LoginScreen() {
           >
             {tr('login.create_account')}
           </Button>
-        </Stack>
+        </Box>
       </GlassCard>
       <Box sx={{ flex: 1.4, minHeight: 24 }} />
       {messages.bar}
