@@ -116,6 +116,29 @@ test.describe('login', () => {
     await expect(page.getByRole('checkbox', { name: my['login.remember_me'] })).not.toBeChecked();
   });
 
+  test('a cold open fetches the way in while the player types, so the login loads no code', async ({
+    page,
+  }) => {
+    await page.goto('/login');
+    // The app's own form is up (the mark a measurement of the start waits for)...
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByName('login-form-ready').length))
+      .toBe(1);
+    // ...the app's faces are declared once the way in (the terms gate, the hub) is in, and the
+    // page is idle enough for the service worker to have been registered.
+    await expect(page.locator('head link[rel="stylesheet"][href*="/assets/fonts-"]')).toHaveCount(
+      1,
+    );
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await logIn(page, demoLogin);
+    await expect(page.getByRole('button', { name: my['terms.accept'] })).toBeVisible();
+    expect(scripts).toEqual([]);
+  });
+
   test('taps on the page’s own form before the app has started are carried out once it has', async ({
     page,
   }) => {

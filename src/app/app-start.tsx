@@ -1,14 +1,13 @@
-import type { AnyRouter } from '@tanstack/react-router';
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FootballBetApp } from './app';
+import { loadAfterWayIn } from './faces-after-way-in';
 import { appRouterProvider } from './routes';
 import { ClickSound } from '@/core/audio/click-sound';
 import type { LoadedTable } from '@/core/localization/localization-provider';
 import type { PushMessaging } from '@/core/notifications/push-messaging';
 import { yieldToPage } from '@/core/platform/yield-to-page';
 import { firstNavigationSettled } from '@/core/router/first-navigation';
-import { routedPath } from '@/core/router/guard';
 import { routePrefetchSettled } from '@/core/router/route-prefetch';
 import { AppTheme } from '@/core/theme/app-theme';
 import { linkAppFaces } from '@/core/theme/fonts';
@@ -26,32 +25,10 @@ function removeBootSplashOnFirstScreen(container: HTMLElement): void {
   observer.observe(container, { childList: true });
 }
 
-/**
- * The app's faces and its click sound. The page's own copy of the login form is drawn in faces
- * cut down to its characters, so on a cold open of it they wait until the login page has
- * fetched the way in (or the player has left the page): on a slow line they would share it
- * with that code, which a login waits for. Anywhere else they are asked for at once.
- */
-function loadFacesAndSound(router: AnyRouter, onPageOwnLoginForm: boolean): void {
-  const load = () => {
-    linkAppFaces();
-    void ClickSound.preload();
-  };
-  if (!onPageOwnLoginForm) {
-    load();
-    return;
-  }
-  let waiting = true;
-  const loadOnce = () => {
-    if (!waiting) return;
-    waiting = false;
-    unsubscribe();
-    load();
-  };
-  const unsubscribe = router.subscribe('onResolved', (event) => {
-    if (routedPath(event.toLocation.pathname) !== '/login') loadOnce();
-  });
-  void routePrefetchSettled('/').then(loadOnce);
+/** The app's faces and its click sound, which no screen waits for. */
+function loadFacesAndSound(): void {
+  linkAppFaces();
+  void ClickSound.preload();
 }
 
 /**
@@ -83,7 +60,9 @@ export async function startApp({
   });
   const firstTable = await firstTableRead;
   await yieldToPage();
-  loadFacesAndSound(router, currentPrerenderedLoginForm() !== null);
+  // Over the page's own login form they wait until the login page has fetched the way in.
+  if (currentPrerenderedLoginForm() === null) loadFacesAndSound();
+  else loadAfterWayIn(router, routePrefetchSettled('/'), loadFacesAndSound);
   removeBootSplashOnFirstScreen(container);
   // As a transition, the first render yields to the browser every few milliseconds instead of
   // holding the main thread for the whole tree, so a slow phone stays responsive while it draws.

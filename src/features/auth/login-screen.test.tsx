@@ -9,6 +9,7 @@ import { navigation } from '@/core/router/navigation';
 import { fileTranslations, freshAppWorld } from '@/test/app-test-kit';
 import { settlePromiseJobs } from '@/test/promise-jobs';
 import myanmar from '../../../public/assets/translations/myanmar.json';
+import { loginFormReadyMark } from './login-screen';
 import { holdPrerenderedLoginForm } from './prerendered-login-form';
 import { jsonAnswer, scriptedBackend } from './scripted-backend.test-kit';
 
@@ -83,6 +84,16 @@ describe('LoginScreen', () => {
     expect(preferences.contents()['vkd_remember_login']).toBe(true);
     // Nothing left behind to go back to: the login entry was replaced.
     expect(router.history.length).toBe(1);
+  });
+
+  it('marks the moment its own form is on the page, so a start can be timed to it', async () => {
+    freshAppWorld();
+    performance.clearMarks(loginFormReadyMark);
+    startAt('/login');
+    await phoneField();
+    await waitFor(() => {
+      expect(performance.getEntriesByName(loginFormReadyMark)).toHaveLength(1);
+    });
   });
 
   it.each([
