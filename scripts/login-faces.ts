@@ -6,6 +6,7 @@ import subsetFont from 'subset-font';
 /** One face of the app cut down to the characters the prerendered login page shows. */
 export interface LoginFace {
   readonly family: string;
+  /** A weight ("400"), or a range of them ("400 900"). */
   readonly weight: string;
   /** Where the build writes it, under the output folder. */
   readonly fileName: string;
@@ -64,9 +65,18 @@ export async function loginFaces(
   for (const char of text) unique.add(char.codePointAt(0) ?? 0);
   const points = [...unique].sort((a, b) => a - b);
   const cut: LoginFace[] = [];
+  const blankFamilies = new Set<string>();
   for (const face of faces) {
     const shown = points.filter((point) => inRange(point, face.unicodeRange));
     if (shown.length === 0) continue;
+    // A family the page shows only blanks of (Roboto: the spaces between Burmese words) is cut
+    // once, from its first weight, for all of them: a space has no ink, and its width differs
+    // between the weights by a thousandth of an em. That is one file where there were one per
+    // weight, each a request that waits for a connection beside the start's code.
+    const blank = shown.every((point) => blankPoints.has(point));
+    if (blank && blankFamilies.has(face.family)) continue;
+    const weights = blank ? familyWeights(faces, face.family) : face.weight;
+    if (blank) blankFamilies.add(face.family);
     const full = readFileSync(require.resolve(face.src));
     const source = await subsetFont(full, String.fromCodePoint(...shown), {
       targetFormat: 'woff2',
@@ -75,13 +85,27 @@ export async function loginFaces(
     const slug = face.family.toLowerCase().replace(/[^a-z0-9]+/g, '-');
     cut.push({
       family: face.family,
-      weight: face.weight,
-      fileName: `assets/login-${slug}-${face.weight}-${hash}.woff2`,
+      weight: weights,
+      fileName: `assets/login-${slug}-${weights.replace(' ', '-')}-${hash}.woff2`,
       source,
       unicodeRange: rangeOf(shown),
     });
   }
   return cut;
+}
+
+/** Characters drawn without ink: spaces and the zero-width marks between Burmese words. */
+const blankPoints = new Set([0x20, 0xa0, 0x200b, 0x200c, 0x200d, 0x2060, 0xfeff]);
+
+/** A family's weights, lightest to boldest, as a font-weight range ("400 900"). */
+function familyWeights(faces: readonly DeclaredFace[], family: string): string {
+  const weights = faces
+    .filter((face) => face.family === family)
+    .map((face) => Number(face.weight))
+    .sort((a, b) => a - b);
+  const lightest = weights[0] ?? 400;
+  const boldest = weights.at(-1) ?? lightest;
+  return lightest === boldest ? String(lightest) : `${lightest} ${boldest}`;
 }
 
 /** The page's @font-face rules for the cut faces. */
