@@ -3,12 +3,12 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import { ClickSound } from '@/core/audio/click-sound';
 import { useTr } from '@/core/localization/use-tr';
 import { useDrawnInSteps } from '@/core/platform/use-drawn-in-steps';
 import { navigation } from '@/core/router/navigation';
-import { useControllerState } from '@/core/state/use-controller-state';
+import { useControllerSelection, useControllerState } from '@/core/state/use-controller-state';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { BetType, type BetSlipState } from '@/data/models/bet-selection';
 import { useOwnLimitInputs } from '@/features/player-protection/use-own-limit-inputs';
@@ -25,81 +25,118 @@ export interface ClassicBetBarProps {
 
 /**
  * The stake bar at the bottom of the board: the single bar or the parlay bar by the slip's
- * mode. Changing the mode gives a new bar, whose field starts empty.
+ * mode. Changing the mode gives a new bar, whose field starts empty. A pick redraws only what
+ * shows it (the parlay's count) and what keeps the stakes at the field's, never the bar's
+ * controls.
  */
 export function ClassicBetBar({ showStakeRequiredNotice }: ClassicBetBarProps) {
-  const slip = useControllerState(betSlipProvider.read());
-  if (slip.betType === BetType.parlay) {
+  const betType = useControllerSelection(betSlipProvider.read(), selectBetType);
+  if (betType === BetType.parlay) {
     return <ClassicParlayBetBar showStakeRequiredNotice={showStakeRequiredNotice} />;
   }
-  if (slip.betType === BetType.single) {
+  if (betType === BetType.single) {
     return <ClassicSingleBetBar showStakeRequiredNotice={showStakeRequiredNotice} />;
   }
   return null;
 }
 
+const selectBetType = (state: BetSlipState) => state.betType;
+const selectCount = (state: BetSlipState) => state.selections.length;
+const singleStakeOf = (state: BetSlipState) => state.singleTotalStake;
+const parlayStakeOf = (state: BetSlipState) => state.parlayStake;
+
 function ClassicSingleBetBar({ showStakeRequiredNotice }: ClassicBetBarProps) {
+  const [text, setText] = useState('');
+  const onTextChange = useCallback((value: string) => {
+    setText(value);
+    const controller = betSlipProvider.read();
+    const first = controller.state.selections[0];
+    if (first !== undefined) controller.setStake(first.optionId, stakeFromText(value));
+  }, []);
+  return (
+    <>
+      <SingleStakeFollowsField text={text} />
+      <StakeBar
+        text={text}
+        onTextChange={onTextChange}
+        stakeOf={singleStakeOf}
+        showStakeRequiredNotice={showStakeRequiredNotice}
+      />
+    </>
+  );
+}
+
+/**
+ * The field and the slip never disagree. A stake the field does not show (one restored with
+ * the slip, say) is reset to 0; a new pick (the other side of the match, another match),
+ * which comes with stake 0, takes the stake the field still shows. It draws nothing, so a
+ * change of the slip redraws it alone.
+ */
+function SingleStakeFollowsField({ text }: { readonly text: string }) {
   const controller = betSlipProvider.read();
   const slip = useControllerState(controller);
-  const [text, setText] = useState('');
-
-  // The field and the slip never disagree. A stake the field does not show (one restored with
-  // the slip, say) is reset to 0; a new pick (the other side of the match, another match),
-  // which comes with stake 0, takes the stake the field still shows.
   useEffect(() => {
     const first = slip.selections[0];
     const stake = fieldStake(text);
     if (first !== undefined && first.stake !== stake) controller.setStake(first.optionId, stake);
   }, [slip, text, controller]);
-
-  return (
-    <StakeBar
-      text={text}
-      onTextChange={(value) => {
-        setText(value);
-        const first = controller.state.selections[0];
-        if (first !== undefined) controller.setStake(first.optionId, stakeFromText(value));
-      }}
-      stakeOf={(state) => state.singleTotalStake}
-      showStakeRequiredNotice={showStakeRequiredNotice}
-    />
-  );
+  return null;
 }
 
 function ClassicParlayBetBar({ showStakeRequiredNotice }: ClassicBetBarProps) {
-  const controller = betSlipProvider.read();
-  const slip = useControllerState(controller);
   const { tr } = useTr();
   const [text, setText] = useState('');
+  const onTextChange = useCallback((value: string) => {
+    setText(value);
+    betSlipProvider.read().setParlayStake(stakeFromText(value));
+  }, []);
+  const lead = useMemo(
+    () => (
+      <>
+        <ParlayCount label={tr('home.parlay')} />
+        <Divider orientation="vertical" flexItem />
+      </>
+    ),
+    [tr],
+  );
+  return (
+    <>
+      <ParlayStakeFollowsField text={text} />
+      <StakeBar
+        lead={lead}
+        text={text}
+        onTextChange={onTextChange}
+        stakeOf={parlayStakeOf}
+        showStakeRequiredNotice={showStakeRequiredNotice}
+      />
+    </>
+  );
+}
 
-  // As in the single bar: a replaced or added pick takes the stake the field shows, and a
-  // stake the blank field does not show is reset to 0.
+/** The parlay's count of picks: the one part of the bar a pick changes. */
+function ParlayCount({ label }: { readonly label: string }) {
+  const count = useControllerSelection(betSlipProvider.read(), selectCount);
+  return (
+    <Typography sx={{ fontWeight: 800, fontSize: 14, whiteSpace: 'nowrap' }}>
+      {`${label}: ${count}`}
+    </Typography>
+  );
+}
+
+/**
+ * As in the single bar: a replaced or added pick takes the stake the field shows, and a
+ * stake the blank field does not show is reset to 0.
+ */
+function ParlayStakeFollowsField({ text }: { readonly text: string }) {
+  const controller = betSlipProvider.read();
+  const slip = useControllerState(controller);
   useEffect(() => {
     const stake = fieldStake(text);
     if (slip.selections.some((selection) => selection.stake !== stake)) {
       controller.setParlayStake(stake);
     }
   }, [slip, text, controller]);
-
-  return (
-    <StakeBar
-      lead={
-        <>
-          <Typography sx={{ fontWeight: 800, fontSize: 14, whiteSpace: 'nowrap' }}>
-            {`${tr('home.parlay')}: ${slip.selections.length}`}
-          </Typography>
-          <Divider orientation="vertical" flexItem />
-        </>
-      }
-      text={text}
-      onTextChange={(value) => {
-        setText(value);
-        controller.setParlayStake(stakeFromText(value));
-      }}
-      stakeOf={(state) => state.parlayStake}
-      showStakeRequiredNotice={showStakeRequiredNotice}
-    />
-  );
+  return null;
 }
 
 const barHeight = 64;
@@ -107,7 +144,7 @@ const fieldMinWidth = 72;
 /** The height of a small outlined field. */
 const fieldHeight = 40;
 
-function StakeBar({
+const StakeBar = memo(function StakeBar({
   lead,
   text,
   onTextChange,
@@ -212,4 +249,4 @@ function StakeBar({
       {noticeBar}
     </Box>
   );
-}
+});

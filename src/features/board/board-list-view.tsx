@@ -1,10 +1,19 @@
-import { memo, useLayoutEffect, useMemo, useRef, type ComponentType } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import type { Localization } from '@/core/localization/localization-context';
 import type { MatchModel, OddOption } from '@/data/models/match-model';
 import { markListCommit } from './board-render-probe';
 import type { BoardItem } from './board-list';
 import type { BoardListSource } from './board-list-source';
 import type { MatchRowProps } from './board-rows';
+import type { PickedOptionsSource } from './picked-options-source';
 import {
   drawnEntries,
   entryOffsets,
@@ -28,7 +37,8 @@ export interface BoardListViewProps {
   /** The board's entries; the matches come from `source`, row by row. */
   readonly items: readonly BoardItem[];
   readonly source: BoardListSource;
-  readonly pickedByMatch: ReadonlyMap<string, string>;
+  /** The slip's picks, which each row watches for its own match. */
+  readonly picks: PickedOptionsSource;
   readonly englishNames: boolean;
   readonly tr: Localization['tr'];
   readonly onPick: (match: MatchModel, option: OddOption) => void;
@@ -37,14 +47,14 @@ export interface BoardListViewProps {
 /**
  * The bands and rows of the board, windowed: only the entries near the visible part of the
  * scrolling column are in the DOM. This renders only when the entries change; each row
- * watches its own match, so a new list redraws only the rows whose match instance or picks
- * changed.
+ * watches its own match and its own picks, so a new list redraws only the rows whose match
+ * instance changed, and a tap only the rows whose picks did.
  */
 export const BoardListView = memo(function BoardListView({
   face,
   items,
   source,
-  pickedByMatch,
+  picks,
   englishNames,
   tr,
   onPick,
@@ -87,7 +97,7 @@ export const BoardListView = memo(function BoardListView({
           entries={entries}
           face={face}
           source={source}
-          pickedByMatch={pickedByMatch}
+          picks={picks}
           englishNames={englishNames}
           tr={tr}
           onPick={onPick}
@@ -105,7 +115,7 @@ const DrawnEntries = memo(function DrawnEntries({
   entries,
   face,
   source,
-  pickedByMatch,
+  picks,
   englishNames,
   tr,
   onPick,
@@ -135,7 +145,7 @@ const DrawnEntries = memo(function DrawnEntries({
           Row={Row}
           source={source}
           index={item.index}
-          pickedByMatch={pickedByMatch}
+          picks={picks}
           englishNames={englishNames}
           tr={tr}
           onPick={onPick}
@@ -149,21 +159,28 @@ interface LiveRowProps extends Omit<MatchRowProps, 'match' | 'pickedOptions' | '
   readonly Row: ComponentType<MatchRowProps>;
   readonly source: BoardListSource;
   readonly index: number;
-  readonly pickedByMatch: ReadonlyMap<string, string>;
+  readonly picks: PickedOptionsSource;
 }
 
-// Watches the match at one place of the list and hands it to the face's row, which is
-// memoised on the match instance and its picks; a price that moves alone is written in place.
+// Watches the match at one place of the list, and that match's picks, and hands them to the
+// face's row, which is memoised on the match instance and its picks; a price that moves alone
+// is written in place.
 const LiveRow = memo(function LiveRow({
   Row,
   source,
   index,
-  pickedByMatch,
+  picks,
   englishNames,
   tr,
   onPick,
 }: LiveRowProps) {
   const { match, rowRef, shown } = useMatchAt(source, index);
+  const matchKey = match?.matchKey;
+  const pickedOfMatch = useCallback(
+    () => (matchKey === undefined ? '' : picks.pickedOptions(matchKey)),
+    [picks, matchKey],
+  );
+  const pickedOptions = useSyncExternalStore(picks.subscribe, pickedOfMatch, pickedOfMatch);
   useLayoutEffect(() => {
     markListCommit();
   });
@@ -171,7 +188,7 @@ const LiveRow = memo(function LiveRow({
   return (
     <Row
       match={match}
-      pickedOptions={pickedByMatch.get(match.matchKey) ?? ''}
+      pickedOptions={pickedOptions}
       englishNames={englishNames}
       tr={tr}
       onPick={onPick}

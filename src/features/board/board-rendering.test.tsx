@@ -135,6 +135,29 @@ describe('board rendering', () => {
     ).toMatchObject({ rows: 1 });
   });
 
+  it('follows picks changed away from the board, and a picked price that moves redraws its row alone', async () => {
+    const user = userEvent.setup();
+    const { oddsSockets } = await boardWithLiveSocket(BetType.parlay);
+    await user.click(screen.getByRole('button', { name: 'Away m2' }));
+    await user.click(screen.getByRole('button', { name: 'Away m4' }));
+    // The slip follows the feed, so the pick's price changes in the slip as well.
+    expect(
+      await rendersOf(() => pushList(oddsSockets, list([-80, -80, -70, -80, -80, -80]))),
+    ).toMatchObject({ rows: 1, bands: 0 });
+    expect(betSlipProvider.read().state.selections[0]).toMatchObject({ currentOdds: -70 });
+
+    const counts = await rendersOf(async () => {
+      act(() => {
+        betSlipProvider.read().startBetMode(BetType.parlay);
+      });
+      await nextFrame();
+    });
+    expect(counts).toMatchObject({ rows: 2, bands: 0 });
+    for (const name of ['Away m2', 'Away m4']) {
+      expect(screen.getByRole('button', { name })).toHaveAttribute('aria-pressed', 'false');
+    }
+  });
+
   it('redraws every row when the language changes', async () => {
     await boardWithLiveSocket(BetType.parlay);
     const counts = await rendersOf(async () => {

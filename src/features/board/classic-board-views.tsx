@@ -24,13 +24,8 @@ import { ClickSound } from '@/core/audio/click-sound';
 import { navigation } from '@/core/router/navigation';
 import type { Localization } from '@/core/localization/localization-context';
 import { useTr } from '@/core/localization/use-tr';
-import {
-  useControllerSelection,
-  useControllerState,
-  type Observable,
-} from '@/core/state/use-controller-state';
+import { useControllerState, type Observable } from '@/core/state/use-controller-state';
 import { AppColors } from '@/core/theme/app-colors';
-import type { BetSlipState } from '@/data/models/bet-selection';
 import type { MatchModel, OddOption } from '@/data/models/match-model';
 import { betSlipProvider } from '@/features/bet-slip/bet-slip-controller';
 import {
@@ -39,7 +34,6 @@ import {
   singleLeagueBandHeight,
   singleMatchRowsHeight,
 } from './board-layout';
-import { pickedOptionsByMatch } from './board-list';
 import { BoardListSource } from './board-list-source';
 import { BoardListView, type BoardFace } from './board-list-view';
 import { ClassicLeagueHeader, ClassicParlayMatchCard } from './classic-parlay-match-card';
@@ -50,6 +44,7 @@ import {
   type LeagueDialogProps,
 } from './league-filter-dialogs';
 import { parlayLeagueFiltersProvider } from './parlay-league-filters';
+import { PickedOptionsSource } from './picked-options-source';
 import { BoardStyles } from './board-styles';
 import { useBoardNotice } from './use-board-notice';
 import { afterNextFrame, useDrawnInSteps } from '@/core/platform/use-drawn-in-steps';
@@ -62,8 +57,6 @@ export interface BoardViewProps {
   readonly onRefresh: () => void;
   readonly betBar?: ReactNode;
 }
-
-const selectSelections = (state: BetSlipState) => state.selections;
 
 const singleFace: BoardFace = {
   bandHeight: singleLeagueBandHeight,
@@ -190,8 +183,8 @@ function ClassicBoard({
 
 /**
  * The part of the board that follows the feed. It watches only the list's shape, and each
- * row its own match, so a live message redraws the rows whose match changed, never this or
- * the bars around it.
+ * row its own match and its own picks, so a live message redraws the rows whose match
+ * changed and a tap the rows whose picks changed, never this or the bars around it.
  */
 const BoardBody = memo(function BoardBody({
   matches,
@@ -209,8 +202,8 @@ const BoardBody = memo(function BoardBody({
   const { tr, language } = useTr();
   const source = useMemo(() => new BoardListSource(matches, filters), [matches, filters]);
   const items = useSyncExternalStore(source.subscribe, source.items, source.items);
-  const selections = useControllerSelection(betSlipProvider.read(), selectSelections);
-  const pickedByMatch = useMemo(() => pickedOptionsByMatch(selections), [selections]);
+  const slip = betSlipProvider.read();
+  const picks = useMemo(() => new PickedOptionsSource(slip), [slip]);
   // The feed hands the board its lists in urgent renders. The first list is drawn in a
   // transition instead, spread over short tasks, while the loading indicator stays, and not
   // before the frame around it is on the screen (also when the list is at hand already): the
@@ -239,7 +232,7 @@ const BoardBody = memo(function BoardBody({
       face={face}
       items={items}
       source={source}
-      pickedByMatch={pickedByMatch}
+      picks={picks}
       englishNames={language === 'en'}
       tr={tr}
       onPick={onPick}
