@@ -538,6 +538,30 @@ describe('live messages read from their text', () => {
     );
   });
 
+  it.each<[string, unknown[], string[]]>([
+    [
+      'a match added',
+      [first[0], first[1], matchJson('d', '2025-03-08T09:00:00Z'), first[2]],
+      ['a', 'b', 'c'],
+    ],
+    ['a match removed', [first[0], first[2]], ['a', 'c']],
+    ['two matches swapped', [first[2], first[1], first[0]], ['a', 'b', 'c']],
+    ['a price changed after a swap', [first[1], withPrice(first[0]!, -60), first[2]], ['b', 'c']],
+    ['a key sent twice', [first[0], first[1], { ...first[0]!, kickoff_time: 'soon' }], ['a', 'b']],
+    ['a key sent twice in a later message', [first[0], first[0], first[2]], ['a', 'c']],
+  ])('sees %s, and takes over only the matches it holds unchanged', (_, matches, kept) => {
+    const before = fromText(text(...first));
+    const after = fromText(text(...matches), before);
+    const alone = fromText(text(...matches));
+    expect(after.list).toEqual(alone.list);
+    const byKey = new Map(before.list.map((match) => [match.matchKey, match]));
+    const taken = after.list.filter((match) => byKey.get(match.matchKey) === match);
+    expect(taken.map((match) => match.matchKey)).toEqual(kept);
+    // The next message reads on from this one as it reads alone.
+    const next = text(...matches, matchJson('e', '2025-03-09T10:00:00Z'));
+    expect(fromText(next, after).list).toEqual(fromText(next).list);
+  });
+
   it('carries on sharing after a REST answer and after a match comes back in other words', () => {
     const rest = read(JSON.parse(text(...first)));
     const live = fromText(text(...first), rest);

@@ -307,7 +307,14 @@ class ListReader {
       read !== undefined && read.order.length === count && isOrderSorted(read.order, sources)
         ? read.order
         : sortedOrder(sources);
-    const order = withoutRepeatedKeys(sorted, sources);
+    // Each key at the place it had in a list that held every key once: they still differ,
+    // and looking for repeats is a set of every key, each message.
+    const keysAsBefore =
+      read !== undefined &&
+      !this.#moved &&
+      count === read.sources.length &&
+      read.order.length === count;
+    const order = keysAsBefore ? sorted : withoutRepeatedKeys(sorted, sources);
     const list: MatchModel[] = [];
     for (const index of order) {
       const entry = sources[index];

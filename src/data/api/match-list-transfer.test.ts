@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { MarketType } from '@/data/models/bet-selection';
 import type { MatchModel, OddOption } from '@/data/models/match-model';
@@ -124,6 +125,38 @@ describe('MatchListEncoder and MatchListDecoder', () => {
     // A list of the same models afterwards is one transfer again.
     expect(send(encoder, decoder, [...grown]).kinds).toEqual(['list']);
     expect(send(encoder, decoder, grown.slice(5)).kinds).toEqual(['list']);
+  });
+});
+
+describe('any sequence of lists', () => {
+  // A pool of models in which keys repeat with other prices, so lists hold changed matches in
+  // place, moved ones, the same instance twice and one key twice.
+  const pool = ['a', 'b', 'c', 'd'].flatMap((key) => [match(key, 1), match(key, 2)]);
+
+  it('reaches the page as sent, the models it held before as its own instances', () => {
+    const lists = fc.array(fc.array(fc.constantFrom(...pool), { maxLength: 7 }), {
+      minLength: 1,
+      maxLength: 8,
+    });
+    fc.assert(
+      fc.property(lists, (sent) => {
+        const encoder = new MatchListEncoder();
+        const decoder = new MatchListDecoder();
+        let previousSent: readonly MatchModel[] = [];
+        let previousReceived: readonly MatchModel[] = [];
+        for (const list of sent) {
+          const received = lastOf(send(encoder, decoder, list));
+          expect(received).toEqual(list);
+          list.forEach((model, i) => {
+            const before = previousSent.indexOf(model);
+            if (before >= 0) expect(received[i]).toBe(previousReceived[before]);
+          });
+          previousSent = list;
+          previousReceived = received;
+        }
+      }),
+      { numRuns: 300 },
+    );
   });
 });
 

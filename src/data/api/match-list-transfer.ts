@@ -255,46 +255,100 @@ class ChangeReader {
   }
 }
 
-/** Worker side: remembers the models of the last list it sent. */
+/**
+ * Worker side: remembers the models of the last list it sent. A list mostly holds the models
+ * of the last one at the same places, with a few matches changed in place; those cost a look
+ * at their place, and only a list whose matches moved, came or went looks models up by
+ * instance and by key.
+ */
 export class MatchListEncoder {
   #last: readonly MatchModel[] | undefined;
-  #ids = new Map<MatchModel, number>();
-  /** The first model of each match key in the last list sent, with its id. */
-  #byKey = new Map<string, readonly [MatchModel, number]>();
+  /** The ids of the last list, place by place (a copy: the one sent is handed over). */
+  #lastIds: Int32Array = new Int32Array(0);
+  /** Whether the last list held each match key once. */
+  #lastKeysDiffer = true;
+  // Built from the last list when a list needs them, and dropped with it.
+  #lastIdOf: Map<MatchModel, number> | undefined;
+  #lastByKey: Map<string, readonly [MatchModel, number]> | undefined;
   #nextId = 1;
 
   /** One list, as what the page needs to build it from the last one; all of it must reach it. */
   encode(list: readonly MatchModel[]): EncodedMatchList {
     if (list === this.#last) return { parts: [], list: { kind: 'same' } };
-    const previous = this.#ids;
-    const previousByKey = this.#byKey;
-    const next = new Map<MatchModel, number>();
-    const byKey = new Map<string, readonly [MatchModel, number]>();
+    const last = this.#last ?? [];
+    const lastIds = this.#lastIds;
     const parts: MatchModelsPart[] = [];
     const changed = new ChangePacker();
     const ids = new Int32Array(list.length);
+    // Models of this list that the last one did not hold, in case one comes twice.
+    let fresh: Map<MatchModel, number> | undefined;
+    let sameKeys = list.length === last.length;
     for (let i = 0; i < list.length; i += 1) {
       const model = list[i] as MatchModel;
-      let id = next.get(model) ?? previous.get(model);
+      const lastHere = i < last.length ? last[i] : undefined;
+      if (lastHere === model) {
+        ids[i] = lastIds[i] as number;
+        continue;
+      }
+      const sameKeyHere = lastHere !== undefined && lastHere.matchKey === model.matchKey;
+      if (!sameKeyHere) sameKeys = false;
+      // With every key once in the last list, a new model of the key here is nowhere in it.
+      let id =
+        fresh?.get(model) ??
+        (sameKeyHere && this.#lastKeysDiffer ? undefined : this.#idInLast(model));
       if (id === undefined) {
         id = this.#nextId;
         this.#nextId += 1;
         // The page holds every model of the last list, so one of the same match can be
         // the base; parts that come before the list are all in when it is read.
-        changed.add(id, model, previousByKey.get(model.matchKey));
+        const base: readonly [MatchModel, number] | undefined = sameKeyHere
+          ? [lastHere, lastIds[i] as number]
+          : this.#inLastByKey(model.matchKey);
+        changed.add(id, model, base);
+        (fresh ??= new Map()).set(model, id);
         if (changed.count === modelsPerTransfer) {
           parts.push({ kind: 'part', changed: changed.packed() });
         }
       }
-      next.set(model, id);
-      if (!byKey.has(model.matchKey)) byKey.set(model.matchKey, [model, id]);
       ids[i] = id;
     }
-    this.#ids = next;
-    this.#byKey = byKey;
+    this.#lastKeysDiffer = sameKeys ? this.#lastKeysDiffer : keysDiffer(list);
     this.#last = list;
+    this.#lastIds = ids.slice();
+    this.#lastIdOf = undefined;
+    this.#lastByKey = undefined;
     return { parts, list: { kind: 'list', changed: changed.packed(), ids } };
   }
+
+  #idInLast(model: MatchModel): number | undefined {
+    if (this.#lastIdOf === undefined) {
+      const idOf = new Map<MatchModel, number>();
+      this.#last?.forEach((each, i) => idOf.set(each, this.#lastIds[i] as number));
+      this.#lastIdOf = idOf;
+    }
+    return this.#lastIdOf.get(model);
+  }
+
+  /** The first model of the key in the last list, with its id. */
+  #inLastByKey(key: string): readonly [MatchModel, number] | undefined {
+    if (this.#lastByKey === undefined) {
+      const byKey = new Map<string, readonly [MatchModel, number]>();
+      this.#last?.forEach((each, i) => {
+        if (!byKey.has(each.matchKey)) byKey.set(each.matchKey, [each, this.#lastIds[i] as number]);
+      });
+      this.#lastByKey = byKey;
+    }
+    return this.#lastByKey.get(key);
+  }
+}
+
+function keysDiffer(list: readonly MatchModel[]): boolean {
+  const keys = new Set<string>();
+  for (const model of list) {
+    if (keys.has(model.matchKey)) return false;
+    keys.add(model.matchKey);
+  }
+  return true;
 }
 
 /** Page side: holds the models of the last list, by id. */
