@@ -437,6 +437,22 @@ describe('BetSlipController follows the feed', () => {
     expect(slip.state.canPlaceBet).toBe(true);
   });
 
+  it('follows each pick to its own match in a long list, the last one listed for a key', () => {
+    const slip = controller();
+    slip.startBetMode('parlay');
+    const [a, b] = [listed('m1'), listed('m2')];
+    slip.addSelection(notices(), a, a.homeHandicap);
+    slip.addSelection(notices(), b, b.over);
+    const others = Array.from({ length: 500 }, (_, i) => listed(`x${i}`));
+    slip.followFeed([
+      moved('m2', { line: 0.5, price: -80, favorite: 'home' }, { line: 2.5, price: 70 }),
+      ...others,
+      moved('m1', { line: 0.5, price: -90, favorite: 'home' }),
+      moved('m1', { line: 0.5, price: -85, favorite: 'home' }),
+    ]);
+    expect(slip.state.selections.map((selection) => selection.currentOdds)).toEqual([-85, 70]);
+  });
+
   it('a price that moves back to the accepted one is no change', () => {
     const slip = pickedHome();
     slip.followFeed([moved('m1', { line: 0.5, price: -85, favorite: 'home' })]);

@@ -141,7 +141,7 @@ export class BetSlipController extends StateController<BetSlipState> {
   followFeed(matches: readonly MatchModel[], options: { acceptChanges?: boolean } = {}): void {
     const current = this.state;
     if (current.selections.length === 0) return;
-    const byKey = new Map(matches.map((match) => [match.matchKey, match]));
+    const byKey = picksMatches(current.selections, matches);
     const selections = current.selections.map((selection) => {
       const followed = followedSelection(selection, byKey.get(selection.matchId));
       return options.acceptChanges === true ? followed.withChangeAccepted() : followed;
@@ -249,6 +249,23 @@ export class BetSlipController extends StateController<BetSlipState> {
 }
 
 /** The pick with the price, texts and labels its match reads now; itself when none changed. */
+/**
+ * The listed match of each pick, by key (the last one listed, should a key come twice). The
+ * feed calls for it with every list, of hundreds of matches, for a dozen picks at most: only
+ * their matches are kept.
+ */
+function picksMatches(
+  selections: readonly BetSelection[],
+  matches: readonly MatchModel[],
+): ReadonlyMap<string, MatchModel> {
+  const wanted = new Set(selections.map((selection) => selection.matchId));
+  const byKey = new Map<string, MatchModel>();
+  for (const match of matches) {
+    if (wanted.has(match.matchKey)) byKey.set(match.matchKey, match);
+  }
+  return byKey;
+}
+
 function followedSelection(selection: BetSelection, match: MatchModel | undefined): BetSelection {
   if (match === undefined) return selection;
   const option = optionOf(match, selection.optionId);
