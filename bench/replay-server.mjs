@@ -2,9 +2,11 @@
 // and socket paths, with a control API so the benchmark decides what every message holds.
 // Run with `node --import tsx bench/replay-server.mjs` (it reads the stand-in's TypeScript).
 //
-//   GET  /api/v1/matches            {"matches": [...]}, the current list
-//   WS   /api/v1/matches/ws         one full list per broadcast
-//   POST /control/list   {n}        rebuilds the list with n matches (nothing is sent)
+//   GET  /api/v1/matches            {"matches": [...]}, the current list (gzip when accepted)
+//   WS   /api/v1/matches/ws         one full list per broadcast, compressed (permessage-deflate,
+//                                   as the stand-in's sockets are)
+//   POST /control/list   {n}        rebuilds the list with n matches (nothing is sent); n
+//                                   "default" is as many as the stand-in's board holds (48 h)
 //   POST /control/send   {keys?, k?} changes the named matches (or k random ones; 0 = none)
 //                                   and sends the list once; answers {changed, bytes}
 //   POST /control/stream {hz, k, seconds, varied?}  sends hz lists a second for that long, each
@@ -14,6 +16,13 @@
 //                                   favourite, a new goal line and price, the list written with
 //                                   white space, and non-object elements among the matches.
 //                                   Answers when the stream has ended
+//   POST /control/beacon {key}      makes that match the beacon: first in the array, and in
+//                                   every stamped message a new handicap price of its own
+//   POST /control/stamped {hz, k, seconds}  like stream, each message also moving the beacon
+//                                   and stamped {"seq": N, "matches": [...]}; N counts on
+//   GET  /control/stamps            [{seq, sentAt, price, deflated}] of every stamped message
+//                                   (sentAt: the server's Date.now() as it went to the sockets;
+//                                   deflated: its length compressed on its own)
 //   GET  /control/sent?i=N          the text of the N-th message sent since the last reset
 //                                   (the list each socket gets on connect included)
 //   GET  /control/expected          {keys, kickoffs} of the current list, sorted by kickoff
@@ -22,16 +31,23 @@
 //
 // Prints "replay-server listening <port>" once it is ready.
 import { createServer } from 'node:http';
+import { deflateRawSync, gzipSync } from 'node:zlib';
 import { WebSocketServer } from 'ws';
 import { buildMatches, changeMatches } from '../server/src/odds/bench-feed.ts';
+import { scheduledBetween } from '../server/src/odds/match-schedule.ts';
+import { BOARD_HORIZON_MS } from '../server/src/odds/odds-board.ts';
 
 const seed = 20_260_305;
 // Matches beyond the board's own, for the varied replay to add.
 const reserveSize = 40;
 let reserve = [];
 let matches = [];
+let beaconKey;
+let stampSeq = 0;
+let stamps = [];
 function rebuild(n) {
   const built = buildMatches(n + reserveSize, seed, Date.now());
+  beaconKey = undefined;
   matches = built.slice(0, n);
   reserve = built.slice(n);
 }
@@ -154,6 +170,27 @@ function changedBetween(before, after) {
     .map((match) => String(match.match_key));
 }
 
+/** Runs `step` `total` times, one every `periodMs`; resolves after the last. */
+function every(periodMs, total, step) {
+  let done = 0;
+  return new Promise((resolve) => {
+    const timer = setInterval(() => {
+      step();
+      done += 1;
+      if (done >= total) {
+        clearInterval(timer);
+        resolve();
+      }
+    }, periodMs);
+  });
+}
+
+/**
+ * The beacon's handicap price in stamped message `seq`: a whole number of its own for 59
+ * messages in a row, so the price drawn tells which message it came from.
+ */
+const beaconPrice = (seq) => 40 + (seq % 59);
+
 async function readJson(request) {
   let text = '';
   for await (const chunk of request) text += chunk;
@@ -170,8 +207,44 @@ function answer(response, status, body) {
 
 async function control(path, body) {
   if (path === '/control/list') {
-    rebuild(Number(body.n ?? 500));
+    const now = Date.now();
+    rebuild(
+      body.n === 'default'
+        ? scheduledBetween(seed, now + 1, now + BOARD_HORIZON_MS).length
+        : Number(body.n ?? 500),
+    );
     return { n: matches.length };
+  }
+  if (path === '/control/beacon') {
+    const key = String(body.key);
+    const at = matches.findIndex((match) => String(match.match_key) === key);
+    if (at < 0) throw new Error(`no match ${key}`);
+    matches = [matches[at], ...matches.slice(0, at), ...matches.slice(at + 1)];
+    beaconKey = key;
+    stamps = [];
+    return { key };
+  }
+  if (path === '/control/stamped') {
+    if (beaconKey === undefined) throw new Error('no beacon');
+    const hz = Number(body.hz ?? 0.5);
+    const k = Number(body.k ?? 0);
+    const total = Math.round(hz * Number(body.seconds ?? 10));
+    await every(1000 / hz, total, () => {
+      const [beacon, ...rest] = matches;
+      const moved = k > 0 ? changeMatches(rest, k, messageSeed++) : rest;
+      stampSeq += 1;
+      const price = beaconPrice(stampSeq);
+      const spelled = typeof beacon.handicap_market.price === 'string' ? String(price) : price;
+      matches = [
+        { ...beacon, handicap_market: { ...beacon.handicap_market, price: spelled } },
+        ...moved,
+      ];
+      const text = `{"seq":${stampSeq},${JSON.stringify({ matches }).slice(1)}`;
+      const sentAt = Date.now();
+      send(text);
+      stamps.push({ seq: stampSeq, sentAt, price, deflated: deflateRawSync(text).length });
+    });
+    return { sent: total };
   }
   if (path === '/control/reset-log') {
     sentLog = [];
@@ -190,20 +263,12 @@ async function control(path, body) {
     const k = Number(body.k ?? 0);
     const total = Math.round(hz * Number(body.seconds ?? 10));
     const varied = body.varied === true;
-    let sent = 0;
-    await new Promise((resolve) => {
-      const timer = setInterval(() => {
-        if (k > 0) matches = changeMatches(matches, k, messageSeed++);
-        if (varied) send(variedMessage());
-        else broadcast();
-        sent += 1;
-        if (sent >= total) {
-          clearInterval(timer);
-          resolve();
-        }
-      }, 1000 / hz);
+    await every(1000 / hz, total, () => {
+      if (k > 0) matches = changeMatches(matches, k, messageSeed++);
+      if (varied) send(variedMessage());
+      else broadcast();
     });
-    return { sent };
+    return { sent: total };
   }
   return undefined;
 }
@@ -220,7 +285,19 @@ const server = createServer((request, response) => {
     return;
   }
   if (request.method === 'GET' && path === '/api/v1/matches') {
-    answer(response, 200, { matches });
+    const text = JSON.stringify({ matches });
+    const gzip = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+    response.writeHead(200, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Access-Control-Allow-Origin': '*',
+      Vary: 'Accept-Encoding',
+      ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+    });
+    response.end(gzip ? gzipSync(text) : text);
+    return;
+  }
+  if (request.method === 'GET' && path === '/control/stamps') {
+    answer(response, 200, stamps);
     return;
   }
   if (request.method === 'GET' && path === '/control/sent') {
@@ -255,7 +332,9 @@ const server = createServer((request, response) => {
   answer(response, 404, { message: 'Not found' });
 });
 
-const sockets = new WebSocketServer({ noServer: true });
+// Compressed as the stand-in's sockets are (its listener's settings): each frame against the
+// ones before it, frames under 256 bytes as they are.
+const sockets = new WebSocketServer({ noServer: true, perMessageDeflate: { threshold: 256 } });
 // The page's shell also opens the operations API's wallet socket: it is accepted and kept
 // open without a word, as a working back end with no wallet events would, rather than
 // refused (which would have the shell reconnect every 3 seconds through the streams).

@@ -1,10 +1,11 @@
-// Performance benchmarks: the login page under Lighthouse, the throttled way from a cold
-// start to the board, the board under a live feed at 500 and 2,000 matches, and the data an
-// hour on the board costs. Prints every
-// figure beside its target, writes them to bench-results/, and exits with status 1 when a
-// target is missed. See bench/README.md for how each figure is taken.
+// Performance benchmarks of what the player feels: the login page under Lighthouse, the cold
+// open and the way to the board, frames and taps on the board under a live feed at 500 and
+// 2,000 matches, fresh prices on a slow line, the heap over a long stream, and the data an
+// hour on the board costs; each beside a floor page run in the same session. Prints every
+// figure beside its target, its floor and the ratio, writes them to bench-results/, and exits
+// with status 1 when a target is missed. See bench/README.md for how each figure is taken.
 //
-//   BENCH_ONLY=lighthouse,journey,board,heap,data  runs only the named parts (all by default)
+//   BENCH_ONLY=lighthouse,journey,cold,board,freshness,heap,data  runs only the named parts
 //   BENCH_PORT=<n>       servers listen on n to n+20 (by default any free ports)
 //   BENCH_HEAP_MINUTES   length of the heap run (default 10)
 //   BENCH_DATA_MINUTES   minutes on the board per catalogue in the data run (default 3)
@@ -12,26 +13,51 @@
 //   BENCH_TRACE=1        writes the board's traces of the production build
 import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/helpers/chromium.ts';
 import { buildBoardPage, runBoardBench, runHeapBench } from '../bench/lib/board-bench.mjs';
+import { launchBenchBrowser } from '../bench/lib/cdp-browser.mjs';
+import { oddsHostRule } from '../bench/lib/line-proxy.mjs';
+import { runColdOpenBench } from '../bench/lib/cold-open-bench.mjs';
 import { runDataBench } from '../bench/lib/data-bench.mjs';
+import { serveFloorPages } from '../bench/lib/floor-pages.mjs';
+import { runFreshnessBench } from '../bench/lib/freshness-bench.mjs';
 import { runJourneyBench } from '../bench/lib/journey-bench.mjs';
 import { runLighthouseBench } from '../bench/lib/lighthouse-bench.mjs';
+import { prepareApp } from '../bench/lib/stand-in.mjs';
 import { serveFolder } from '../bench/lib/static-server.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-const parts = new Set((process.env.BENCH_ONLY ?? 'lighthouse,journey,board,heap,data').split(','));
+const allParts = 'lighthouse,journey,cold,board,freshness,heap,data';
+const parts = new Set((process.env.BENCH_ONLY ?? allParts).split(','));
 const portBase = Number(process.env.BENCH_PORT ?? 0);
 // A profiling run builds the board page unminified and traces what each task held.
 const profiling = process.env.BENCH_PROFILE === '1';
 const tracing = profiling || process.env.BENCH_TRACE === '1';
-/** The n-th port of this run, or 0 (any free port) when no base is set. */
+/**
+ * The n-th port of this run, or 0 (any free port) when no base is set: 0 the replay server,
+ * 1 the board page, 2 Lighthouse's app, 3 and 7 the floor pages, 4 to 6 the stand-in and the
+ * app built against it, 8 and 14 to 17 the DevTools ports of our browsers, 10 to 19
+ * Lighthouse's.
+ */
 const port = (n) => (portBase > 0 ? portBase + n : 0);
 const runningAsRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 // Chromium's sandbox cannot start as root; anywhere else it stays on.
 const sandboxFlags = runningAsRoot ? ['--no-sandbox'] : [];
+const browserOptions = {
+  chromePath: chromiumPath(),
+  chromeArgs: chromiumArgs,
+  sandbox: !runningAsRoot,
+};
+/** A browser reaching the odds API's name at `oddsAddress` (the replay server, or a line). */
+const launch = (debugPort, oddsAddress = '127.0.0.1') =>
+  launchBenchBrowser({
+    chromePath: browserOptions.chromePath,
+    args: [...chromiumArgs, oddsHostRule(oddsAddress)],
+    sandbox: browserOptions.sandbox,
+    debugPort,
+  });
 
 function startReplayServer() {
   const child = spawn(
@@ -56,78 +82,93 @@ function startReplayServer() {
   });
 }
 
+/** The parts against the replay server: the board, fresh prices and the heap. */
+async function replayParts(report, floors, misses) {
+  const replay = await startReplayServer();
+  const replayUrl = `http://127.0.0.1:${replay.port}`;
+  let pageServer;
+  try {
+    const outDir = join(root, 'bench-results', 'board-page');
+    await buildBoardPage(root, outDir, replayUrl, { profiling });
+    pageServer = await serveFolder(outDir, port(1));
+    if (parts.has('board') || parts.has('heap')) {
+      const bench = await launch(port(8));
+      try {
+        if (parts.has('board'))
+          report.board = await runBoardBench({
+            bench,
+            pageUrl: pageServer.url,
+            floorUrl: floors.feedUrl,
+            replayUrl,
+            misses,
+            profiling,
+            traceFile: tracing
+              ? (face) => join(root, 'bench-results', `board-trace-${face}.json`)
+              : undefined,
+          });
+        if (parts.has('heap'))
+          report.heap = await runHeapBench({
+            bench,
+            pageUrl: pageServer.url,
+            replayUrl,
+            misses,
+            minutes: Number(process.env.BENCH_HEAP_MINUTES ?? 10),
+          });
+      } finally {
+        await bench.close();
+      }
+    }
+    if (parts.has('freshness'))
+      report.freshness = await runFreshnessBench({
+        launch: (i, oddsAddress) => launch(port(14 + i), oddsAddress),
+        replayPort: replay.port,
+        pageUrl: pageServer.url,
+        floorUrl: floors.feedUrl,
+        replayUrl,
+        misses,
+      });
+  } finally {
+    pageServer?.server.close();
+    replay.child.kill();
+  }
+}
+
 async function main() {
   const misses = [];
   const report = {};
   const started = Date.now();
+  console.log(
+    `Benchmark on ${cpus().length} cores (${cpus()[0]?.model ?? 'unknown'}), Node ${process.version}; parts: ${[...parts].join(', ')}`,
+  );
   if (parts.has('lighthouse')) {
     report.lighthouse = await runLighthouseBench({
       root,
-      chromePath: chromiumPath(),
+      chromePath: browserOptions.chromePath,
       chromeFlags: [...chromiumArgs, ...sandboxFlags],
       appPort: port(2),
       debugPort: port(10),
       misses,
     });
   }
-  if (parts.has('journey')) {
-    report.journey = await runJourneyBench({
-      root,
-      chromePath: chromiumPath(),
-      chromeArgs: chromiumArgs,
-      sandbox: !runningAsRoot,
-      ports: { ops: port(4), odds: port(5), app: port(6) },
-      misses,
-    });
-  }
-  if (parts.has('board') || parts.has('heap')) {
-    const replay = await startReplayServer();
-    const replayUrl = `http://127.0.0.1:${replay.port}`;
-    let pageServer;
-    let browser;
-    try {
-      const outDir = join(root, 'bench-results', 'board-page');
-      await buildBoardPage(root, outDir, replayUrl, { profiling });
-      pageServer = await serveFolder(outDir, port(1));
-      browser = await chromium.launch({
-        executablePath: chromiumPath(),
-        args: chromiumArgs,
-        chromiumSandbox: !runningAsRoot,
-      });
-      if (parts.has('board'))
-        report.board = await runBoardBench({
-          browser,
-          pageUrl: pageServer.url,
-          replayUrl,
-          misses,
-          profiling,
-          traceFile: tracing
-            ? (mode) => join(root, 'bench-results', `board-trace-${mode}.json`)
-            : undefined,
-        });
-      if (parts.has('heap'))
-        report.heap = await runHeapBench({
-          browser,
-          pageUrl: pageServer.url,
-          replayUrl,
-          misses,
-          minutes: Number(process.env.BENCH_HEAP_MINUTES ?? 10),
-        });
-    } finally {
-      await browser?.close();
-      pageServer?.server.close();
-      replay.child.kill();
+  const floors = await serveFloorPages(root, { login: port(3), feed: port(7) });
+  try {
+    if (parts.has('journey') || parts.has('cold') || parts.has('data')) {
+      const app = await prepareApp({ root, ports: { ops: port(4), odds: port(5), app: port(6) } });
+      try {
+        if (parts.has('journey'))
+          report.journey = await runJourneyBench({ app, ...browserOptions, misses });
+        if (parts.has('cold'))
+          report.coldOpen = await runColdOpenBench({ app, floors, ...browserOptions, misses });
+        if (parts.has('data'))
+          report.data = await runDataBench({ app, floors, ...browserOptions, misses });
+      } finally {
+        app.close();
+      }
     }
-  }
-  if (parts.has('data')) {
-    report.data = await runDataBench({
-      root,
-      chromePath: chromiumPath(),
-      chromeArgs: chromiumArgs,
-      sandbox: !runningAsRoot,
-      ports: { ops: port(7), odds: port(8), app: port(9) },
-      misses,
-    });
+    if (parts.has('board') || parts.has('heap') || parts.has('freshness'))
+      await replayParts(report, floors, misses);
+  } finally {
+    floors.close();
   }
   mkdirSync(join(root, 'bench-results'), { recursive: true });
   writeFileSync(join(root, 'bench-results', 'bench.json'), `${JSON.stringify(report, null, 2)}\n`);

@@ -1,26 +1,48 @@
 /* global window, document */
 // The board under a live feed: the benchmark page (the real app at "/matches"), the replay
-// odds server, and Chromium with the CPU slowed 4x from before the page loads. See
-// bench/README.md for how each figure is taken.
+// odds server, the floor page beside it, and Chromium with the CPU slowed 4x from before the
+// page loads. See bench/README.md for how each figure is taken.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { followWorkers } from './cdp-browser.mjs';
+import { oddsHost } from './line-proxy.mjs';
+import { cpuSlowdown } from './lines.mjs';
 import { busyBetween, readTrace, taskStartAt } from './main-thread-trace.mjs';
+import {
+  frameFigures,
+  instrumentPage,
+  quantile,
+  tapFigures,
+  workerMarkSuffix,
+  workerProbe,
+} from './page-probes.mjs';
 
-export const cpuSlowdown = 4;
 const boardSize = 500;
 const largeBoardSize = 2000;
 const streamHz = 5;
 const streamChanges = 50;
 const streamSeconds = 20;
 const longTaskMs = 50;
+const tapCount = 20;
+const parseSample = 20;
 const markPrefix = 'odds-';
+const workerMark = `${markPrefix}${workerMarkSuffix}`;
+export const targets = { droppedPerSecond: 0.5, p95FrameMs: 17.7, tapP95Ms: 100 };
+const viewport = { width: 390, height: 844 };
 
+/** The replay server's address by the odds API's name (`oddsHost`). */
+export const oddsUrl = (replayUrl) => replayUrl.replace('127.0.0.1', oddsHost);
+
+/**
+ * Builds the board page against the replay server: its operations API directly, its odds API
+ * by the name each browser maps to the server or to a line in front of it (`oddsHost`).
+ */
 export async function buildBoardPage(root, outDir, replayUrl, { profiling }) {
   // The probe is compiled in only for this build; the app's own builds leave it out.
   process.env.VITE_BOARD_BENCH = '1';
-  process.env.VITE_ODDS_API_BASE_URL = `${replayUrl}/api/v1`;
+  process.env.VITE_ODDS_API_BASE_URL = `${oddsUrl(replayUrl)}/api/v1`;
   process.env.VITE_OPERATIONS_API_BASE_URL = replayUrl;
   try {
     await build({
@@ -47,50 +69,6 @@ export async function buildBoardPage(root, outDir, replayUrl, { profiling }) {
   }
 }
 
-// Runs in the page before the app: marks every list the odds feed hands to the page (from
-// its worker, or from the socket where the page reads it itself) and records long tasks.
-function instrumentPage(markPrefix) {
-  const bench = { longTasks: [], lists: 0, rests: 0 };
-  window.__socketBench = bench;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  const mark = (name) => {
-    performance.mark(`${markPrefix}${name}`);
-  };
-  const NativeWorker = window.Worker;
-  if (NativeWorker) {
-    window.Worker = class MarkedWorker extends NativeWorker {
-      constructor(url, options) {
-        super(url, options);
-        if (options?.name !== 'odds-feed') return;
-        super.addEventListener('message', (event) => {
-          const kind = event.data?.kind;
-          if (kind === 'list') {
-            bench.lists += 1;
-            mark('list');
-          } else if (kind === 'read') {
-            bench.rests += 1;
-            mark('rest');
-          }
-        });
-      }
-    };
-  }
-  const NativeWebSocket = window.WebSocket;
-  window.WebSocket = class MarkedWebSocket extends NativeWebSocket {
-    constructor(url, protocols) {
-      super(url, protocols);
-      if (!String(url).endsWith('/matches/ws')) return;
-      super.addEventListener('message', () => {
-        bench.lists += 1;
-        mark('list');
-      });
-    }
-  };
-}
-
 async function post(replayUrl, path, body) {
   const answer = await fetch(`${replayUrl}${path}`, { method: 'POST', body: JSON.stringify(body) });
   if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
@@ -105,12 +83,6 @@ const probe = (page) =>
   }));
 
 const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
-
-export function quantile(values, q) {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-}
 
 const ms = (value) => `${value.toFixed(2)} ms`;
 
@@ -212,14 +184,6 @@ const phaseMark = (page, name) =>
     { name, markPrefix },
   );
 
-async function stream(page, replayUrl, name, body) {
-  const first = await phaseMark(page, `${name}-start`);
-  const { sent } = await post(replayUrl, '/control/stream', body);
-  await sleep(1000);
-  const last = await phaseMark(page, `${name}-end`);
-  return { name, first, count: last - first, sent };
-}
-
 /**
  * Parses each given message text on the page's main thread, one every 200 ms (the stream's
  * pace, so each parse meets the page idle as the message did), and also back to back.
@@ -241,71 +205,6 @@ function pacedParses(page, replayUrl, indices) {
     },
     { replayUrl, indices, pauseMs: 1000 / streamHz },
   );
-}
-
-/**
- * Main-thread time per list the page received: from the start of the task that delivered it
- * to the start of the task that delivered the next (or `phaseEnd`).
- */
-function perMessage(trace, listMarks, from, count, phaseEnd) {
-  const times = [];
-  for (let i = from; i < from + count; i += 1) {
-    const mark = listMarks[i];
-    if (!mark) break;
-    const start = taskStartAt(trace.busy, mark.at);
-    const next = listMarks[i + 1];
-    const end =
-      next && (phaseEnd === undefined || next.at < phaseEnd)
-        ? taskStartAt(trace.busy, next.at)
-        : (phaseEnd ?? start + 1000 / streamHz);
-    times.push(busyBetween(trace.busy, start, end));
-  }
-  return times;
-}
-
-function summarise(name, handling, parse, longTasks, extra = {}) {
-  const pairs = Math.min(handling.length, parse.length);
-  const ratios = [];
-  for (let i = 0; i < pairs; i += 1) ratios.push(handling[i] / parse[i]);
-  return {
-    name,
-    messages: handling.length,
-    medianParse: quantile(parse, 0.5),
-    p95Parse: quantile(parse, 0.95),
-    medianHandling: quantile(handling, 0.5),
-    p95Handling: quantile(handling, 0.95),
-    maxHandling: Math.max(...handling),
-    medianRatio: quantile(ratios, 0.5),
-    p95Ratio: quantile(ratios, 0.95),
-    longTasks,
-    ...extra,
-  };
-}
-
-/** Long tasks' lengths, those the browser gave no long-task entry for marked so. */
-const taskTimes = (tasks) =>
-  tasks
-    .map((task) => `${ms(task.duration)}${task.fromTrace ? ' (in the trace only)' : ''}`)
-    .join(', ');
-
-function printSummary(summary) {
-  console.log(`\n${summary.title}`);
-  console.log(
-    `  ${summary.messages} lists received of ${summary.sent} sent; ${(summary.bytes / 1024).toFixed(0)} KiB per message`,
-  );
-  console.log(
-    `  main-thread time per message (delivery, script, style, layout, paint) median ${ms(summary.medianHandling)}, p95 ${ms(summary.p95Handling)}, max ${ms(summary.maxHandling)}`,
-  );
-  console.log(
-    `  JSON.parse of the same message on the main thread median ${ms(summary.medianParse)}, p95 ${ms(summary.p95Parse)}`,
-  );
-  console.log(
-    `  ratio main-thread time / JSON.parse median ${summary.medianRatio.toFixed(2)}, p95 ${summary.p95Ratio.toFixed(2)} (target <= 2)`,
-  );
-  console.log(
-    `  long tasks >= ${longTaskMs} ms: ${summary.longTasks.length}${summary.longTasks.length ? ` (${taskTimes(summary.longTasks)})` : ''}`,
-  );
-  if (summary.rows) console.log(`  ${summary.rows}`);
 }
 
 async function domAtLargeBoard(page, replayUrl) {
@@ -349,22 +248,224 @@ async function rowsMatchServer(page, replayUrl) {
   };
 }
 
+/** Where each face's session opens the page, and what it does beyond the streams. */
+const faces = {
+  floor: { app: false, cells: '#cells [aria-pressed]' },
+  parlay: { app: true, cells: '[data-match-key] [aria-pressed]' },
+  single: { app: true, cells: '[data-match-key] [aria-pressed]' },
+};
+
+const openOf = (face, urls) =>
+  face === 'floor'
+    ? `${urls.floorUrl}/?socket=${encodeURIComponent(`${urls.replayUrl.replace(/^http/, 'ws')}/api/v1/matches/ws`)}`
+    : `${urls.pageUrl}/?mode=${face}`;
+
+const ratio = (value, floor) =>
+  Number.isFinite(value) && floor > 0 ? `${(value / floor).toFixed(2)}x` : 'n/a';
+
 /**
- * One board session in one face: render counts, then (parlay face) the streams at 500 and
- * 2,000 matches and the varied replay. Everything runs under one trace.
+ * A stream at 5 Hz with the page's frames recorded: marks its start and end in the page (so
+ * in the trace), and stops the frames as the last message is sent.
  */
-async function session(browser, pageUrl, replayUrl, mode, misses, traceFile, profiling) {
+async function framesPhase(page, replayUrl, name) {
+  const first = await page.evaluate(
+    ({ name, markPrefix }) => {
+      performance.mark(`${markPrefix}phase-${name}-start`);
+      window.__socketBench.startFrames();
+      return window.__socketBench.lists;
+    },
+    { name, markPrefix },
+  );
+  const { sent } = await post(replayUrl, '/control/stream', {
+    hz: streamHz,
+    k: streamChanges,
+    seconds: streamSeconds,
+  });
+  const stamps = await page.evaluate(() => window.__socketBench.stopFrames());
+  await sleep(1000);
+  const last = await phaseMark(page, `${name}-end`);
+  return { name, first, count: last - first, sent, frames: frameFigures(stamps) };
+}
+
+/** Centres of up to 10 tappable cells in the upper part of the screen (clear of the bars). */
+const tapTargets = (page, selector) =>
+  page.evaluate((selector) => {
+    const boxes = [...document.querySelectorAll(selector)]
+      .filter((cell) => !cell.disabled)
+      .map((cell) => cell.getBoundingClientRect())
+      .filter((box) => box.width > 20 && box.top >= 60 && box.bottom <= window.innerHeight * 0.75);
+    return boxes
+      .slice(0, 10)
+      .map((box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 }));
+  }, selector);
+
+/**
+ * `tapCount` touch taps while the feed streams at 5 Hz: each cell twice in a row (picked, then
+ * given up), so the slip never holds more than one pick. The pauses between taps vary, so the
+ * taps meet the stream at every point of its period.
+ */
+async function tapsPhase(page, replayUrl, name, selector) {
+  const cells = await tapTargets(page, selector);
+  if (cells.length === 0) throw new Error(`${name}: no cell to tap`);
+  await page.evaluate(() => window.__socketBench.startTaps());
+  const streaming = post(replayUrl, '/control/stream', {
+    hz: streamHz,
+    k: streamChanges,
+    seconds: streamSeconds,
+  });
+  await sleep(1000);
+  for (let i = 0; i < tapCount; i += 1) {
+    const cell = cells[Math.floor(i / 2) % cells.length];
+    await page.touchscreen.tap(cell.x, cell.y);
+    await sleep(450 + ((i * 137) % 300));
+  }
+  await streaming;
+  await sleep(500);
+  return { name, taps: tapFigures(await page.evaluate(() => window.__socketBench.stopTaps())) };
+}
+
+/**
+ * Main-thread time per list the page received: from the start of the task that delivered it
+ * to the start of the task that delivered the next (or `phaseEnd`).
+ */
+function perMessage(trace, listMarks, from, count, phaseEnd) {
+  const times = [];
+  for (let i = from; i < from + count; i += 1) {
+    const mark = listMarks[i];
+    if (!mark) break;
+    const start = taskStartAt(trace.busy, mark.at);
+    const next = listMarks[i + 1];
+    const end =
+      next && (phaseEnd === undefined || next.at < phaseEnd)
+        ? taskStartAt(trace.busy, next.at)
+        : (phaseEnd ?? start + 1000 / streamHz);
+    times.push(busyBetween(trace.busy, start, end));
+  }
+  return times;
+}
+
+/**
+ * The odds worker's thread time per socket message in [from, to): from the start of the task
+ * in which the message arrived to the start of the next one's (or `to`), and its busy share of
+ * the whole window.
+ */
+export function workerTimes(worker, from, to, periodMs) {
+  if (!worker) return undefined;
+  const marks = worker.marks.filter((at) => at >= from && at < to);
+  const times = marks.map((at, i) => {
+    const start = taskStartAt(worker.busy, at);
+    const next = marks[i + 1];
+    const end =
+      next === undefined ? Math.min(to, start + periodMs) : taskStartAt(worker.busy, next);
+    return busyBetween(worker.busy, start, end);
+  });
+  return { times, load: busyBetween(worker.busy, from, to) / (to - from) };
+}
+
+/** Long tasks' lengths, those the browser gave no long-task entry for marked so. */
+const taskTimes = (tasks) =>
+  tasks
+    .map((task) => `${ms(task.duration)}${task.fromTrace ? ' (in the trace only)' : ''}`)
+    .join(', ');
+
+const phaseTitles = {
+  stream500: `${boardSize} matches, ${streamChanges} changed per message, ${streamSeconds} s at ${streamHz} Hz`,
+  stream2000: `${largeBoardSize} matches, ${streamChanges} changed per message, ${streamSeconds} s at ${streamHz} Hz`,
+  replay: `Varied replay at ${boardSize} matches (adds, removals, swaps, kickoff moves, lines, goal markets, white space, non-objects; 10 prices changed per message), ${streamSeconds} s`,
+  taps500: `${tapCount} taps on prices while ${boardSize} matches stream at ${streamHz} Hz`,
+  taps2000: `${tapCount} taps on prices while ${largeBoardSize} matches stream at ${streamHz} Hz`,
+};
+
+/** The figures of one stream, printed beside the floor's and checked against the targets. */
+function reportStream(face, summary, floor, misses, workerFactor) {
+  const where = `${face}, ${summary.name}`;
+  console.log(`\n${phaseTitles[summary.name]} (${face} face)`);
+  console.log(
+    `  ${summary.messages} lists received of ${summary.sent} sent; ${(summary.bytes / 1024).toFixed(0)} KiB per message`,
+  );
+  const f = summary.frames;
+  const ff = floor?.frames;
+  console.log(
+    `  frames (animation-frame time stamps, ${f.frames} in ${f.seconds.toFixed(1)} s): dropped ${f.droppedPerSecond.toFixed(2)} a second (target <= ${targets.droppedPerSecond}; floor ${ff ? ff.droppedPerSecond.toFixed(2) : 'n/a'}, ${ratio(f.droppedPerSecond, ff?.droppedPerSecond)}); interval p95 ${ms(f.p95Interval)} (target <= ${targets.p95FrameMs} ms; floor ${ff ? ms(ff.p95Interval) : 'n/a'}, ${ratio(f.p95Interval, ff?.p95Interval)}); longest ${ms(f.maxInterval)}`,
+  );
+  console.log(
+    `  main-thread time per message (delivery, script, style, layout, paint) median ${ms(summary.medianHandling)}, p95 ${ms(summary.p95Handling)}, max ${ms(summary.maxHandling)}${floor ? `; floor median ${ms(floor.medianHandling)}, p95 ${ms(floor.p95Handling)} (${ratio(summary.medianHandling, floor.medianHandling)}, ${ratio(summary.p95Handling, floor.p95Handling)})` : ''}`,
+  );
+  if (summary.parse)
+    console.log(
+      `  JSON.parse of the same messages on the page's main thread (${summary.parse.count} of them; no target) median ${ms(summary.parse.median)}, p95 ${ms(summary.parse.p95)}`,
+    );
+  if (summary.worker) {
+    const w = summary.worker;
+    console.log(
+      `  odds worker's thread per message ${workerFactor > 1 ? `(measured, and counted at ${workerFactor}x) ` : ''}median ${ms(w.median)}${workerFactor > 1 ? ` -> ${ms(w.median * workerFactor)}` : ''}, p95 ${ms(w.p95)}${workerFactor > 1 ? ` -> ${ms(w.p95 * workerFactor)}` : ''}; busy ${(w.load * workerFactor * 100).toFixed(1)} % of the stream${workerFactor > 1 ? ` at ${workerFactor}x` : ''} (must stay under 100 % to keep up)`,
+    );
+    if (!(w.load * workerFactor < 1))
+      misses.push(`${where}: the odds worker at ${workerFactor}x is busier than the stream allows`);
+  }
+  if (summary.longTasks)
+    console.log(
+      `  long tasks >= ${longTaskMs} ms: ${summary.longTasks.length}${summary.longTasks.length ? ` (${taskTimes(summary.longTasks)})` : ''}`,
+    );
+  if (summary.rows) console.log(`  ${summary.rows}`);
+  if (face === 'floor') return;
+  if (summary.messages < summary.sent)
+    misses.push(`${where}: ${summary.messages} lists received of ${summary.sent}`);
+  if (summary.longTasks?.length > 0)
+    misses.push(`${where}: ${summary.longTasks.length} long tasks`);
+  if (!(f.droppedPerSecond <= targets.droppedPerSecond))
+    misses.push(`${where}: ${f.droppedPerSecond.toFixed(2)} dropped frames a second`);
+  if (!(f.p95Interval <= targets.p95FrameMs))
+    misses.push(`${where}: frame interval p95 ${ms(f.p95Interval)}`);
+}
+
+function reportTaps(face, phase, floor, misses) {
+  const t = phase.taps;
+  const ft = floor;
+  console.log(`\n${phaseTitles[phase.name]} (${face} face)`);
+  console.log(
+    `  pointerdown to the frame showing the new pressed state: p50 ${ms(t.p50)}, p95 ${ms(t.p95)} (target <= ${targets.tapP95Ms} ms; floor p50 ${ft ? ms(ft.p50) : 'n/a'}, p95 ${ft ? ms(ft.p95) : 'n/a'}, ${ratio(t.p95, ft?.p95)})${t.unseen ? `; ${t.unseen} of ${t.taps} taps never showed` : ''}`,
+  );
+  console.log(`  each: ${t.latencies.map((value) => value.toFixed(0)).join(', ')} ms`);
+  console.log(
+    `  the browser's own interaction latency to the presented frame (Event Timing, in steps of 8 ms; none under 16 ms is reported, counted as 16; no target): p50 ${ms(t.presented.p50)}, p95 ${ms(t.presented.p95)}${ft ? ` (floor p95 ${ms(ft.presented.p95)})` : ''}`,
+  );
+  if (face === 'floor') return;
+  if (t.taps < tapCount || t.unseen > 0)
+    misses.push(`${face}, ${phase.name}: ${t.taps - t.unseen} of ${tapCount} taps showed`);
+  if (!(t.p95 <= targets.tapP95Ms)) misses.push(`${face}, ${phase.name}: tap p95 ${ms(t.p95)}`);
+}
+
+/** Switches the replay server's list to `n` matches and sends it once. */
+async function switchList(replayUrl, n, settleMs) {
+  await post(replayUrl, '/control/list', { n });
+  await post(replayUrl, '/control/send', { k: 0 });
+  await sleep(settleMs);
+}
+
+/**
+ * One session of one face in one browser context, all under one trace: the app's render
+ * counts, then frames and taps at 500 and at 2,000 matches, and (parlay face) the varied
+ * replay. The floor page runs the same streams and taps.
+ */
+async function session({ bench, urls, face, misses, traceFile, profiling, floor }) {
+  const { replayUrl } = urls;
+  const { app, cells } = faces[face];
+  const { browser } = bench;
   await post(replayUrl, '/control/list', { n: boardSize });
   await post(replayUrl, '/control/reset-log', {});
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    timezoneId: 'Asia/Yangon',
-  });
+  const context = await browser.newContext({ viewport, timezoneId: 'Asia/Yangon', hasTouch: true });
   const page = await context.newPage();
   await page.addInitScript(instrumentPage, markPrefix);
   const cdp = await context.newCDPSession(page);
   // Slowed from the start, so the board's opening and first message run at phone speed.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const workers = app
+    ? await followWorkers(bench, context, page, {
+        cpuRate: cpuSlowdown,
+        probe: workerProbe(markPrefix),
+      })
+    : undefined;
   // A profiling run also records what each task held (script, style, layout, paint, GC).
   const detail = profiling
     ? ['devtools.timeline', 'v8', 'v8.execute', 'blink', 'disabled-by-default-devtools.timeline']
@@ -372,124 +473,144 @@ async function session(browser, pageUrl, replayUrl, mode, misses, traceFile, pro
   await browser.startTracing(page, {
     categories: ['toplevel', 'blink.user_timing', '__metadata', ...detail],
   });
-  await page.goto(`${pageUrl}/?mode=${mode}`);
+  await page.goto(openOf(face, urls));
   // Waited for without polling the page, so that the wait adds nothing to its main thread.
   await sleep(6000);
-  const opened = await page.evaluate(() => ({
-    rows: document.querySelectorAll('[data-match-key]').length,
-  }));
-  if (opened.rows === 0) throw new Error(`${mode}: the board drew no rows within 6 s`);
+  const opened = await page.evaluate(
+    (app) =>
+      app
+        ? document.querySelectorAll('[data-match-key]').length
+        : document.getElementById('price')?.textContent !== '-'
+          ? 1
+          : 0,
+    app,
+  );
+  if (opened === 0) throw new Error(`${face}: the page drew no list within 6 s`);
   // Ties the page's clock to the trace's, for the long tasks only the trace holds.
   await phaseMark(page, 'opened');
-  const report = { mode };
-  report.renderCounts = await renderCounts(page, replayUrl);
-  console.log(`\nRows drawn per message (${mode} face)`);
-  for (const row of report.renderCounts) {
-    const ok =
-      row.rows === row.expected && row.bands === 0 && (row.expected > 0 || row.commits === 0);
-    if (!ok) misses.push(`${mode}: ${row.case} drew ${row.rows} rows (expected ${row.expected})`);
-    console.log(
-      `  ${row.case}: ${row.rows} rows, ${row.bands} bands, ${row.commits} commits; expected ${row.expected} rows ${ok ? 'ok' : 'MISSED'}`,
-    );
+  const report = { face };
+  const worker = app ? await workers.worker('match-feed') : undefined;
+  if (app) {
+    if (!worker) throw new Error(`${face}: the page started no odds worker`);
+    report.workerThrottle = worker.throttle;
+    report.renderCounts = await renderCounts(page, replayUrl);
+    console.log(`\nRows drawn per message (${face} face)`);
+    for (const row of report.renderCounts) {
+      const ok =
+        row.rows === row.expected && row.bands === 0 && (row.expected > 0 || row.commits === 0);
+      if (!ok) misses.push(`${face}: ${row.case} drew ${row.rows} rows (expected ${row.expected})`);
+      console.log(
+        `  ${row.case}: ${row.rows} rows, ${row.bands} bands, ${row.commits} commits; expected ${row.expected} rows ${ok ? 'ok' : 'MISSED'}`,
+      );
+    }
   }
-  const phases = [];
-  if (mode === 'parlay') {
-    phases.push(
-      await stream(page, replayUrl, 'stream500', {
-        hz: streamHz,
-        k: streamChanges,
-        seconds: streamSeconds,
-      }),
-    );
-    report.dom = await domAtLargeBoard(page, replayUrl);
-    phases.push(
-      await stream(page, replayUrl, 'stream2000', {
-        hz: streamHz,
-        k: streamChanges,
-        seconds: streamSeconds,
-      }),
-    );
-    await post(replayUrl, '/control/list', { n: boardSize });
-    await post(replayUrl, '/control/send', { k: 0 });
-    await sleep(2000);
-    phases.push(
-      await stream(page, replayUrl, 'replay', {
-        hz: streamHz,
-        k: 10,
-        seconds: streamSeconds,
-        varied: true,
-      }),
-    );
+  const streams = [];
+  const taps = [];
+  streams.push(await framesPhase(page, replayUrl, 'stream500'));
+  taps.push(await tapsPhase(page, replayUrl, 'taps500', cells));
+  if (app) report.dom = await domAtLargeBoard(page, replayUrl);
+  else await switchList(replayUrl, largeBoardSize, 3000);
+  streams.push(await framesPhase(page, replayUrl, 'stream2000'));
+  taps.push(await tapsPhase(page, replayUrl, 'taps2000', cells));
+  await switchList(replayUrl, boardSize, 2000);
+  if (face === 'parlay') {
+    const first = await phaseMark(page, 'replay-start');
+    const { sent } = await post(replayUrl, '/control/stream', {
+      hz: streamHz,
+      k: 10,
+      seconds: streamSeconds,
+      varied: true,
+    });
+    await sleep(1000);
+    const last = await phaseMark(page, 'replay-end');
+    streams.push({ name: 'replay', first, count: last - first, sent, frames: undefined });
     report.replayRows = await rowsMatchServer(page, replayUrl);
   }
-  const bench = await page.evaluate(() => ({
+  const probed = await page.evaluate(() => ({
     longTasks: window.__socketBench.longTasks,
-    openedAt: window.__boardBench.openedAt,
+    openedAt: window.__boardBench?.openedAt,
+    socketExtensions: window.__socketBench.socketExtensions,
   }));
+  if (worker) {
+    report.workerProbe = await workers.evaluate(
+      worker,
+      '({ messages: self.__oddsWorkerProbe?.messages.length ?? 0, extensions: self.__oddsWorkerProbe?.extensions ?? null })',
+    );
+    if (report.workerProbe.messages === 0)
+      throw new Error(`${face}: the odds worker's probe saw no socket message`);
+  }
   const traceBuffer = await browser.stopTracing();
   if (traceFile) {
-    const file = traceFile(mode);
+    const file = traceFile(face);
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, traceBuffer);
-    console.log(`\nTrace of the ${mode} session written to ${file}`);
+    console.log(`\nTrace of the ${face} session written to ${file}`);
   }
-  const trace = readTrace(traceBuffer, markPrefix);
+  const trace = readTrace(traceBuffer, markPrefix, workerMark);
   const listMarks = trace.marks.filter((mark) => mark.name === `${markPrefix}list`);
   const phaseAt = (name) =>
     trace.marks.find((mark) => mark.name === `${markPrefix}phase-${name}`)?.at;
 
-  // Long tasks from the moment the board opened (its first draw), the first message included.
-  // The browser's long-task entries leave out some of its own tasks (a major GC run by V8's
-  // memory reducer, say), so the trace's tasks of that length count too, in page time.
-  const traceOffset = await pageTimeOffset(page, trace);
-  const longFromOpen = withTraceLongTasks(bench.longTasks, trace.tasks, traceOffset).filter(
-    (task) => task.start >= bench.openedAt && task.duration >= longTaskMs,
-  );
-  const longIn = (from, to) => longFromOpen.filter((task) => task.start >= from && task.start < to);
+  let longIn = () => undefined;
+  let longFromOpen = [];
+  if (app) {
+    // Long tasks from the moment the board opened (its first draw), the first message
+    // included. The browser's long-task entries leave out some of its own tasks (a major GC
+    // run by V8's memory reducer, say), so the trace's tasks of that length count too.
+    const traceOffset = await pageTimeOffset(page, trace);
+    longFromOpen = withTraceLongTasks(probed.longTasks, trace.tasks, traceOffset).filter(
+      (task) => task.start >= probed.openedAt && task.duration >= longTaskMs,
+    );
+    longIn = (from, to) => longFromOpen.filter((task) => task.start >= from && task.start < to);
 
-  // The opening: the first list over the socket (the one every socket gets on connect).
-  // Its window ends where the next list arrives or after one stream period, whichever is first.
-  const firstStart = listMarks[0] ? taskStartAt(trace.busy, listMarks[0].at) : undefined;
-  const firstTimes = perMessage(
-    trace,
-    listMarks,
-    0,
-    1,
-    firstStart === undefined
-      ? undefined
-      : Math.min(listMarks[1]?.at ?? Infinity, firstStart + 1000 / streamHz),
-  );
-  const firstParsed = await pacedParses(page, replayUrl, [0]);
-  const firstParse = firstParsed.paced;
-  const firstBytes = firstParsed.bytes[0];
-  report.opening = {
-    firstMessageMs: firstTimes[0],
-    firstParseMs: firstParse[0],
-    bytes: firstBytes,
-    longTasksUntilRenderCounts: longFromOpen.filter((task) => task.start < bench.openedAt + 6000),
-  };
-  console.log(
-    `\nOpening the board (${mode} face, ${boardSize} matches): first socket message ${ms(firstTimes[0] ?? NaN)} of main thread (${(firstBytes / 1024).toFixed(0)} KiB, JSON.parse ${ms(firstParse[0])}, ratio ${((firstTimes[0] ?? NaN) / firstParse[0]).toFixed(2)})`,
-  );
-  console.log(
-    `  long tasks >= ${longTaskMs} ms from the board's first draw through its first message: ${report.opening.longTasksUntilRenderCounts.length}${report.opening.longTasksUntilRenderCounts.length ? ` (${taskTimes(report.opening.longTasksUntilRenderCounts)})` : ''}`,
-  );
-  if (report.opening.longTasksUntilRenderCounts.length > 0)
-    misses.push(
-      `${mode}: ${report.opening.longTasksUntilRenderCounts.length} long tasks while the board opened`,
+    // The opening: the first list over the socket (the one every socket gets on connect).
+    const firstStart = listMarks[0] ? taskStartAt(trace.busy, listMarks[0].at) : undefined;
+    const firstTimes = perMessage(
+      trace,
+      listMarks,
+      0,
+      1,
+      firstStart === undefined
+        ? undefined
+        : Math.min(listMarks[1]?.at ?? Infinity, firstStart + 1000 / streamHz),
     );
-  if (!(firstTimes[0] / firstParse[0] <= 2))
-    misses.push(
-      `${mode}: the first message took ${(firstTimes[0] / firstParse[0]).toFixed(2)}x its JSON.parse`,
+    const firstParsed = await pacedParses(page, replayUrl, [0]);
+    const openingLong = longFromOpen.filter((task) => task.start < probed.openedAt + 6000);
+    report.opening = {
+      firstMessageMs: firstTimes[0],
+      firstParseMs: firstParsed.paced[0],
+      bytes: firstParsed.bytes[0],
+      longTasksUntilRenderCounts: openingLong,
+    };
+    console.log(
+      `\nOpening the board (${face} face, ${boardSize} matches): first socket message ${ms(firstTimes[0] ?? NaN)} of main thread (${(firstParsed.bytes[0] / 1024).toFixed(0)} KiB; its JSON.parse on the main thread ${ms(firstParsed.paced[0])}, no target)`,
     );
+    console.log(
+      `  long tasks >= ${longTaskMs} ms from the board's first draw through its first message: ${openingLong.length}${openingLong.length ? ` (${taskTimes(openingLong)})` : ''}`,
+    );
+    if (openingLong.length > 0)
+      misses.push(`${face}: ${openingLong.length} long tasks while the board opened`);
+    const throttle = worker.throttle;
+    console.log(
+      throttle?.applied
+        ? `  the odds worker's CPU is slowed ${cpuSlowdown}x through its own DevTools target`
+        : `  the odds worker's CPU cannot be slowed (Chromium answers Emulation.setCPUThrottlingRate on its target: "${throttle?.refusal}"), so its thread time is counted at ${cpuSlowdown}x what it measures`,
+    );
+    console.log(
+      `  odds socket extensions: ${report.workerProbe.extensions || 'none'} (in the worker; ${report.workerProbe.messages} messages seen there)`,
+    );
+  }
+  const workerFactor = worker?.throttle?.applied ? 1 : cpuSlowdown;
 
   report.streams = {};
-  for (const phase of phases) {
+  for (const phase of streams) {
+    const startAt = phaseAt(`${phase.name}-start`);
     const end = phaseAt(`${phase.name}-end`);
     const handling = perMessage(trace, listMarks, phase.first, phase.count, end);
-    const indices = Array.from({ length: phase.count }, (_, i) => phase.first + i);
+    const sampleStep = Math.max(1, Math.floor(phase.count / parseSample));
+    const indices = [];
+    for (let i = 0; i < phase.count; i += sampleStep) indices.push(phase.first + i);
     const parsed = await pacedParses(page, replayUrl, indices);
-    // Long tasks carry page time, so the phase's window is read from the page's own marks.
     const span = await page.evaluate(
       ({ name, markPrefix }) => ({
         from: performance.getEntriesByName(`${markPrefix}phase-${name}-start`)[0]?.startTime,
@@ -497,89 +618,131 @@ async function session(browser, pageUrl, replayUrl, mode, misses, traceFile, pro
       }),
       { name: phase.name, markPrefix },
     );
-    const title = {
-      stream500: `Streaming ${boardSize} matches, ${streamChanges} changed per message, ${streamSeconds} s at ${streamHz} Hz (parlay face)`,
-      stream2000: `Streaming ${largeBoardSize} matches, ${streamChanges} changed per message, ${streamSeconds} s at ${streamHz} Hz (parlay face)`,
-      replay: `Varied replay at ${boardSize} matches (adds, removals, swaps, kickoff moves, lines, goal markets, white space, non-objects; 10 prices changed per message), ${streamSeconds} s`,
-    }[phase.name];
-    const summary = summarise(phase.name, handling, parsed.paced, longIn(span.from, span.to), {
-      title,
+    const workerPhase = workerTimes(trace.worker, startAt, end, 1000 / streamHz);
+    const summary = {
+      name: phase.name,
+      messages: handling.length,
       sent: phase.sent,
       bytes: quantile(parsed.bytes, 0.5),
+      frames: phase.frames,
+      medianHandling: quantile(handling, 0.5),
+      p95Handling: quantile(handling, 0.95),
+      maxHandling: Math.max(...handling),
+      parse: app
+        ? {
+            count: parsed.paced.length,
+            median: quantile(parsed.paced, 0.5),
+            p95: quantile(parsed.paced, 0.95),
+          }
+        : undefined,
+      worker: workerPhase
+        ? {
+            median: quantile(workerPhase.times, 0.5),
+            p95: quantile(workerPhase.times, 0.95),
+            load: workerPhase.load,
+          }
+        : undefined,
+      longTasks: longIn(span.from, span.to),
       rows: phase.name === 'replay' ? report.replayRows.text : undefined,
-    });
+    };
     report.streams[phase.name] = summary;
-    printSummary(summary);
-    if (summary.messages < phase.sent)
-      misses.push(`${phase.name}: ${summary.messages} lists received of ${phase.sent}`);
-    if (summary.longTasks.length > 0)
-      misses.push(`${phase.name}: ${summary.longTasks.length} long tasks`);
-    if (!(summary.medianRatio <= 2))
-      misses.push(`${phase.name}: median ratio ${summary.medianRatio.toFixed(2)} > 2`);
-    if (!(summary.p95Ratio <= 2))
-      misses.push(`${phase.name}: p95 ratio ${summary.p95Ratio.toFixed(2)} > 2`);
-    if (phase.name === 'stream500' && report.dom) {
-      const dom = report.dom;
-      console.log(`\nDOM at ${largeBoardSize} matches (list ${dom.top.scrollHeight} px high)`);
-      console.log(
-        `  at the top: ${dom.top.rows} match rows, ${dom.top.elements} elements in the document`,
-      );
-      console.log(
-        `  scrolled to the middle: ${dom.middle.rows} match rows, ${dom.middle.elements} elements`,
-      );
-      if (dom.top.rows > 40 || dom.middle.rows > 40)
-        misses.push('DOM not bounded at 2,000 matches');
+    if (phase.name === 'replay') {
+      printReplay(summary, misses);
+    } else {
+      reportStream(face, summary, floor?.streams[phase.name], misses, workerFactor);
     }
+    if (phase.name === 'stream500' && report.dom) printDom(report.dom, misses);
+  }
+  report.taps = {};
+  for (const phase of taps) {
+    report.taps[phase.name] = phase.taps;
+    reportTaps(face, phase, floor?.taps[phase.name], misses);
   }
   if (report.replayRows && !report.replayRows.ok) misses.push(`replay: ${report.replayRows.text}`);
-  report.longTasksFromOpen = longFromOpen;
-  console.log(
-    `\nLong tasks >= ${longTaskMs} ms in the whole ${mode} session, from the board's first draw to its end (render counts, streams, the switch to ${largeBoardSize} matches and back included): ${longFromOpen.length}${longFromOpen.length ? ` (${taskTimes(longFromOpen)})` : ''}`,
-  );
-  if (longFromOpen.length > 0)
-    misses.push(`${mode}: ${longFromOpen.length} long tasks from the board's first draw`);
+  if (app) {
+    report.longTasksFromOpen = longFromOpen;
+    console.log(
+      `\nLong tasks >= ${longTaskMs} ms in the whole ${face} session, from the board's first draw to its end (render counts, streams, taps, the switch to ${largeBoardSize} matches and back included): ${longFromOpen.length}${longFromOpen.length ? ` (${taskTimes(longFromOpen)})` : ''}`,
+    );
+    if (longFromOpen.length > 0)
+      misses.push(`${face}: ${longFromOpen.length} long tasks from the board's first draw`);
+  }
+  await workers?.detach();
   await context.close();
   return report;
 }
 
+function printReplay(summary, misses) {
+  console.log(`\n${phaseTitles.replay} (parlay face)`);
+  console.log(`  ${summary.messages} lists received of ${summary.sent} sent`);
+  console.log(
+    `  main-thread time per message median ${ms(summary.medianHandling)}, p95 ${ms(summary.p95Handling)}, max ${ms(summary.maxHandling)}`,
+  );
+  console.log(
+    `  long tasks >= ${longTaskMs} ms: ${summary.longTasks.length}${summary.longTasks.length ? ` (${taskTimes(summary.longTasks)})` : ''}`,
+  );
+  console.log(`  ${summary.rows}`);
+  if (summary.messages < summary.sent)
+    misses.push(`replay: ${summary.messages} lists received of ${summary.sent}`);
+  if (summary.longTasks.length > 0) misses.push(`replay: ${summary.longTasks.length} long tasks`);
+}
+
+function printDom(dom, misses) {
+  console.log(`\nDOM at ${largeBoardSize} matches (list ${dom.top.scrollHeight} px high)`);
+  console.log(
+    `  at the top: ${dom.top.rows} match rows, ${dom.top.elements} elements in the document`,
+  );
+  console.log(
+    `  scrolled to the middle: ${dom.middle.rows} match rows, ${dom.middle.elements} elements`,
+  );
+  if (dom.top.rows > 40 || dom.middle.rows > 40) misses.push('DOM not bounded at 2,000 matches');
+}
+
 export async function runBoardBench({
-  browser,
+  bench,
   pageUrl,
+  floorUrl,
   replayUrl,
   misses,
   traceFile,
   profiling = false,
 }) {
   console.log(
-    `\nBoard benchmark: ${boardSize} and ${largeBoardSize} matches, ${streamHz} lists a second, CPU ${cpuSlowdown}x slower from page load, Chromium ${browser.version()}`,
+    `\nBoard benchmark: ${boardSize} and ${largeBoardSize} matches, ${streamHz} lists a second, CPU ${cpuSlowdown}x slower from page load, Chromium ${bench.browser.version()}; the floor page (parse each message, write one text) first, then each face of the app`,
   );
-  const reports = [];
-  for (const mode of ['parlay', 'single'])
-    reports.push(await session(browser, pageUrl, replayUrl, mode, misses, traceFile, profiling));
+  const urls = { pageUrl, floorUrl, replayUrl };
+  const floor = await session({ bench, urls, face: 'floor', misses, traceFile, profiling });
+  const reports = { floor };
+  for (const face of ['parlay', 'single'])
+    reports[face] = await session({ bench, urls, face, misses, traceFile, profiling, floor });
   return reports;
 }
 
-/** Heap of the page over a long stream: used JS heap after a forced collection, start and end. */
-export async function runHeapBench({ browser, pageUrl, replayUrl, misses, minutes }) {
+/**
+ * Heap over a long stream: the used JS heap of the page and of its odds worker (a separate
+ * isolate, read through its own target), each after a forced collection, start and end.
+ */
+export async function runHeapBench({ bench, pageUrl, replayUrl, misses, minutes }) {
   await post(replayUrl, '/control/list', { n: boardSize });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    timezoneId: 'Asia/Yangon',
-  });
+  await post(replayUrl, '/control/reset-log', {});
+  const context = await bench.browser.newContext({ viewport, timezoneId: 'Asia/Yangon' });
   const page = await context.newPage();
   await page.addInitScript(instrumentPage, markPrefix);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const workers = await followWorkers(bench, context, page, { cpuRate: cpuSlowdown });
   await page.goto(`${pageUrl}/?mode=parlay`);
   await sleep(6000);
+  const worker = await workers.worker('match-feed');
+  if (!worker) throw new Error('heap: the page started no odds worker');
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    const pageHeap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    const workerHeap = await workers.heap(worker);
+    return { page: pageHeap, worker: workerHeap, total: pageHeap + workerHeap };
   };
-  const warm = post(replayUrl, '/control/stream', { hz: streamHz, k: streamChanges, seconds: 30 });
-  await warm;
-  const start = await heap();
-  const samples = [start];
+  await post(replayUrl, '/control/stream', { hz: streamHz, k: streamChanges, seconds: 30 });
+  const samples = [await heap()];
   const total = minutes * 60;
   const chunk = 60;
   for (let elapsed = 0; elapsed < total; elapsed += chunk) {
@@ -588,17 +751,26 @@ export async function runHeapBench({ browser, pageUrl, replayUrl, misses, minute
       k: streamChanges,
       seconds: Math.min(chunk, total - elapsed),
     });
+    // The replay server keeps every text it sent for the parses; none are needed here.
+    await post(replayUrl, '/control/reset-log', {});
     samples.push(await heap());
   }
-  const end = samples[samples.length - 1];
-  const growth = (end - start) / start;
+  const growth = (key) => (samples[samples.length - 1][key] - samples[0][key]) / samples[0][key];
+  const mib = (bytes) => (bytes / 1024 / 1024).toFixed(1);
   console.log(
-    `\nPage heap over ${minutes} min of streaming ${boardSize} matches at ${streamHz} Hz (after a forced collection; the worker's own heap is not included):`,
+    `\nHeap over ${minutes} min of streaming ${boardSize} matches at ${streamHz} Hz (after a forced collection in each isolate), page + odds worker:`,
   );
   console.log(
-    `  ${samples.map((bytes) => `${(bytes / 1024 / 1024).toFixed(1)}`).join(' -> ')} MiB; growth ${(growth * 100).toFixed(1)} % (target <= 10 %)`,
+    `  ${samples.map((s) => `${mib(s.total)} (${mib(s.page)} + ${mib(s.worker)})`).join(' -> ')} MiB`,
   );
-  if (!(growth <= 0.1)) misses.push(`heap grew ${(growth * 100).toFixed(1)} % over ${minutes} min`);
+  console.log(
+    `  growth ${(growth('total') * 100).toFixed(1)} % (target <= 10 %); page ${(growth('page') * 100).toFixed(1)} %, worker ${(growth('worker') * 100).toFixed(1)} %`,
+  );
+  if (!(growth('total') <= 0.1))
+    misses.push(
+      `heap (page + worker) grew ${(growth('total') * 100).toFixed(1)} % over ${minutes} min`,
+    );
+  await workers.detach();
   await context.close();
-  return { samples, growth };
+  return { samples, growth: growth('total') };
 }

@@ -4,71 +4,22 @@
 // and 150 ms of latency, from an empty cache. Times are taken in the page, from the input
 // event of each tap (its own timestamp) to the first frame in which what the player waits for
 // is on the page.
-import { spawn } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
-import { serveFolder } from './static-server.mjs';
+import { emulateLine, journeyLine } from './lines.mjs';
+import { demo, sleep, startStandIn, texts } from './stand-in.mjs';
 
 const targets = { loginForm: 2000, loginToHub: 1000, hubToBoard: 600 };
-const demo = { phone: '09123456789', password: 'demo-pass-2026' };
-const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
 
-function startStandIn(root, ports, dataDir, appUrl) {
-  rmSync(dataDir, { recursive: true, force: true });
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')],
-    {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: {
-        ...process.env,
-        OPS_PORT: String(ports.ops),
-        ODDS_PORT: String(ports.odds),
-        DATA_DIR: dataDir,
-        CORS_ORIGINS: appUrl,
-      },
-    },
-  );
-  let output = '';
-  child.stdout.on('data', (chunk) => (output += String(chunk)));
-  child.stderr.on('data', (chunk) => (output += String(chunk)));
-  return { child, output: () => output };
-}
-
-/** A port nothing listens on now. */
-export function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => {
-        resolvePort(port);
-      });
-    });
-  });
-}
-
-async function waitFor(url, seconds) {
-  for (let i = 0; i < seconds * 4; i += 1) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await sleep(250);
-  }
-  throw new Error(`${url} did not answer within ${seconds} s`);
-}
-
-// In the page: the time of every tap, and the first frame in which each awaited thing shows.
-function recordMilestones({ accept }) {
+// In the page: the time of every tap, the first frame in which each awaited thing shows, and
+// the login screen's mark that the form on screen is React's own.
+export function recordMilestones({ accept }) {
   const bench = { taps: [], seen: {} };
   window.__journey = bench;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === 'login-form-ready') bench.seen.formReady ??= entry.startTime;
+  }).observe({ type: 'mark', buffered: true });
   window.addEventListener(
     'pointerdown',
     (event) => {
@@ -107,7 +58,7 @@ function recordMilestones({ accept }) {
   });
 }
 
-async function seen(page, name, timeoutMs = 30_000) {
+export async function seen(page, name, timeoutMs = 30_000) {
   try {
     await page.waitForFunction((name) => window.__journey.seen[name], name, {
       timeout: timeoutMs,
@@ -121,10 +72,6 @@ async function seen(page, name, timeoutMs = 30_000) {
   }
 }
 
-const texts = JSON.parse(
-  readFileSync(join(import.meta.dirname, '../../public/assets/translations/myanmar.json'), 'utf8'),
-);
-
 async function oneJourney(browser, appUrl) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -134,14 +81,7 @@ async function oneJourney(browser, appUrl) {
   const page = await context.newPage();
   await page.addInitScript(recordMilestones, { accept: texts['terms.accept'] });
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  });
+  await emulateLine(cdp, journeyLine);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(`${appUrl}/login`, { waitUntil: 'commit' });
   await seen(page, 'loginForm');
@@ -172,52 +112,23 @@ async function oneJourney(browser, appUrl) {
   };
 }
 
-export async function runJourneyBench({ root, chromePath, chromeArgs, sandbox, ports, misses }) {
-  const appServer = await serveFolder(join(root, 'bench-results', 'journey-app'), ports.app);
-  // Built once the app's address is known (the stand-in allows only that origin).
-  const appUrl = appServer.url;
-  // The build names the stand-in's addresses, so its ports are fixed before it starts.
-  const standInPorts = {
-    ops: ports.ops || (await freePort()),
-    odds: ports.odds || (await freePort()),
-  };
-  const opsUrl = `http://127.0.0.1:${standInPorts.ops}`;
-  const oddsUrl = `http://127.0.0.1:${standInPorts.odds}/api/v1`;
-  process.env.VITE_OPERATIONS_API_BASE_URL = opsUrl;
-  process.env.VITE_ODDS_API_BASE_URL = oddsUrl;
-  try {
-    await build({
-      root,
-      configFile: join(root, 'vite.config.ts'),
-      build: { outDir: join(root, 'bench-results', 'journey-app'), emptyOutDir: true },
-      logLevel: 'warn',
-    });
-  } finally {
-    delete process.env.VITE_OPERATIONS_API_BASE_URL;
-    delete process.env.VITE_ODDS_API_BASE_URL;
-  }
-  const standIn = startStandIn(
-    root,
-    standInPorts,
-    join(root, 'bench-results', 'journey-data'),
-    appUrl,
-  );
+export async function runJourneyBench({ app, chromePath, chromeArgs, sandbox, misses }) {
+  const standIn = await startStandIn(app, { name: 'journey' });
   const browser = await chromium.launch({
     executablePath: chromePath,
     args: chromeArgs,
     chromiumSandbox: sandbox,
   });
   try {
-    await waitFor(`${opsUrl}/settings/public`, 60);
     console.log(
-      '\nFrom a cold start to the board (4x CPU, 1.6 Mbps / 750 kbps, 150 ms, empty cache), 3 runs',
+      `\nFrom a cold start to the board (4x CPU, ${journeyLine.name}, empty cache), 3 runs`,
     );
     const runs = [];
     for (let i = 0; i < 3; i += 1) {
-      const run = await oneJourney(browser, appUrl);
+      const run = await oneJourney(browser, app.appUrl);
       runs.push(run);
       console.log(
-        `  run ${i + 1}: login form usable ${run.loginForm.toFixed(0)} ms after navigation; login tap to terms ${run.loginToTerms.toFixed(0)} ms; accept tap to the hub's balance ${run.acceptToHub.toFixed(0)} ms; hub tap to the first priced row ${run.hubToBoard.toFixed(0)} ms`,
+        `  run ${i + 1}: login form shown ${run.loginForm.toFixed(0)} ms after navigation (the page's own copy); login tap to terms ${run.loginToTerms.toFixed(0)} ms; accept tap to the hub's balance ${run.acceptToHub.toFixed(0)} ms; hub tap to the first priced row ${run.hubToBoard.toFixed(0)} ms`,
       );
     }
     const median = (key) => [...runs.map((run) => run[key])].sort((a, b) => a - b)[1];
@@ -232,21 +143,20 @@ export async function runJourneyBench({ root, chromePath, chromeArgs, sandbox, p
     };
     const m = result.median;
     console.log(
-      `  median: login form ${m.loginForm.toFixed(0)} ms (target <= ${targets.loginForm}); accept tap to balance ${m.acceptToHub.toFixed(0)} ms (target <= ${targets.loginToHub}); hub tap to first priced row ${m.hubToBoard.toFixed(0)} ms (target <= ${targets.hubToBoard}); login tap to terms ${m.loginToTerms.toFixed(0)} ms (no target)`,
+      `  median: login form shown ${m.loginForm.toFixed(0)} ms (target <= ${targets.loginForm}); accept tap to balance ${m.acceptToHub.toFixed(0)} ms (target <= ${targets.loginToHub}); hub tap to first priced row ${m.hubToBoard.toFixed(0)} ms (target <= ${targets.hubToBoard}); login tap to terms ${m.loginToTerms.toFixed(0)} ms (on this line no target; the cold open times it on the slow line)`,
     );
     if (!(m.loginForm <= targets.loginForm))
-      misses.push(`login form usable after ${m.loginForm.toFixed(0)} ms`);
+      misses.push(`journey: login form shown after ${m.loginForm.toFixed(0)} ms`);
     if (!(m.acceptToHub <= targets.loginToHub))
-      misses.push(`hub balance ${m.acceptToHub.toFixed(0)} ms after the tap`);
+      misses.push(`journey: hub balance ${m.acceptToHub.toFixed(0)} ms after the tap`);
     if (!(m.hubToBoard <= targets.hubToBoard))
-      misses.push(`first priced row ${m.hubToBoard.toFixed(0)} ms after the hub tap`);
+      misses.push(`journey: first priced row ${m.hubToBoard.toFixed(0)} ms after the hub tap`);
     return result;
   } catch (error) {
     console.error(standIn.output().slice(-2000));
     throw error;
   } finally {
     await browser.close();
-    standIn.child.kill();
-    appServer.server.close();
+    await standIn.stop();
   }
 }
