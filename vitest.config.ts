@@ -25,7 +25,7 @@ export default defineConfig({
           name: 'scripts',
           environment: 'node',
           globals: true,
-          include: ['scripts/**/*.test.ts'],
+          include: ['scripts/**/*.test.ts', 'bench/**/*.test.mjs'],
         },
       },
       {

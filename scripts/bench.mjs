@@ -82,54 +82,41 @@ function startReplayServer() {
   });
 }
 
-/** The parts against the replay server: the board, fresh prices and the heap. */
-async function replayParts(report, floors, misses) {
+/** The replay server and the board page built against it, served. */
+async function startBoardPage() {
   const replay = await startReplayServer();
   const replayUrl = `http://127.0.0.1:${replay.port}`;
-  let pageServer;
   try {
     const outDir = join(root, 'bench-results', 'board-page');
     await buildBoardPage(root, outDir, replayUrl, { profiling });
-    pageServer = await serveFolder(outDir, port(1));
-    if (parts.has('board') || parts.has('heap')) {
-      const bench = await launch(port(8));
-      try {
-        if (parts.has('board'))
-          report.board = await runBoardBench({
-            bench,
-            pageUrl: pageServer.url,
-            floorUrl: floors.feedUrl,
-            replayUrl,
-            misses,
-            profiling,
-            traceFile: tracing
-              ? (face) => join(root, 'bench-results', `board-trace-${face}.json`)
-              : undefined,
-          });
-        if (parts.has('heap'))
-          report.heap = await runHeapBench({
-            bench,
-            pageUrl: pageServer.url,
-            replayUrl,
-            misses,
-            minutes: Number(process.env.BENCH_HEAP_MINUTES ?? 10),
-          });
-      } finally {
-        await bench.close();
-      }
-    }
-    if (parts.has('freshness'))
-      report.freshness = await runFreshnessBench({
-        launch: (i, oddsAddress) => launch(port(14 + i), oddsAddress),
-        replayPort: replay.port,
-        pageUrl: pageServer.url,
-        floorUrl: floors.feedUrl,
-        replayUrl,
-        misses,
-      });
-  } finally {
-    pageServer?.server.close();
+    const pageServer = await serveFolder(outDir, port(1));
+    return {
+      replayUrl,
+      replayPort: replay.port,
+      pageUrl: pageServer.url,
+      close() {
+        pageServer.server.close();
+        replay.child.kill();
+      },
+    };
+  } catch (error) {
     replay.child.kill();
+    throw error;
+  }
+}
+
+async function heapPart(board, misses) {
+  const bench = await launch(port(8));
+  try {
+    return await runHeapBench({
+      bench,
+      pageUrl: board.pageUrl,
+      replayUrl: board.replayUrl,
+      misses,
+      minutes: Number(process.env.BENCH_HEAP_MINUTES ?? 10),
+    });
+  } finally {
+    await bench.close();
   }
 }
 
@@ -151,23 +138,55 @@ async function main() {
     });
   }
   const floors = await serveFloorPages(root, { login: port(3), feed: port(7) });
+  const needsApp = parts.has('journey') || parts.has('cold') || parts.has('data');
+  const needsBoard = parts.has('board') || parts.has('heap') || parts.has('freshness');
+  let app;
+  let board;
   try {
-    if (parts.has('journey') || parts.has('cold') || parts.has('data')) {
-      const app = await prepareApp({ root, ports: { ops: port(4), odds: port(5), app: port(6) } });
+    if (needsApp)
+      app = await prepareApp({ root, ports: { ops: port(4), odds: port(5), app: port(6) } });
+    if (parts.has('journey'))
+      report.journey = await runJourneyBench({ app, ...browserOptions, misses });
+    if (parts.has('cold'))
+      report.coldOpen = await runColdOpenBench({ app, floors, ...browserOptions, misses });
+    if (needsBoard) board = await startBoardPage();
+    if (parts.has('board')) {
+      const bench = await launch(port(8));
       try {
-        if (parts.has('journey'))
-          report.journey = await runJourneyBench({ app, ...browserOptions, misses });
-        if (parts.has('cold'))
-          report.coldOpen = await runColdOpenBench({ app, floors, ...browserOptions, misses });
-        if (parts.has('data'))
-          report.data = await runDataBench({ app, floors, ...browserOptions, misses });
+        report.board = await runBoardBench({
+          bench,
+          pageUrl: board.pageUrl,
+          floorUrl: floors.feedUrl,
+          replayUrl: board.replayUrl,
+          misses,
+          profiling,
+          traceFile: tracing
+            ? (face) => join(root, 'bench-results', `board-trace-${face}.json`)
+            : undefined,
+        });
       } finally {
-        app.close();
+        await bench.close();
       }
     }
-    if (parts.has('board') || parts.has('heap') || parts.has('freshness'))
-      await replayParts(report, floors, misses);
+    if (parts.has('freshness'))
+      report.freshness = await runFreshnessBench({
+        launch: (i, oddsAddress) => launch(port(14 + i), oddsAddress),
+        pageUrl: board.pageUrl,
+        floorUrl: floors.feedUrl,
+        replayUrl: board.replayUrl,
+        replayPort: board.replayPort,
+        misses,
+      });
+    // Neither measures time, so the two long runs go on at once.
+    const [heap, data] = await Promise.all([
+      parts.has('heap') ? heapPart(board, misses) : undefined,
+      parts.has('data') ? runDataBench({ app, floors, ...browserOptions, misses }) : undefined,
+    ]);
+    if (heap) report.heap = heap;
+    if (data) report.data = data;
   } finally {
+    board?.close();
+    app?.close();
     floors.close();
   }
   mkdirSync(join(root, 'bench-results'), { recursive: true });

@@ -117,6 +117,9 @@ export async function runColdOpenBench({ app, floors, chromePath, chromeArgs, sa
     console.log(
       `  median: login JavaScript on the wire until the form is React's ${(scriptBytes.app / 1024).toFixed(1)} KiB (target <= ${targets.loginScriptKiB} KiB; floor ${(scriptBytes.floor / 1024).toFixed(1)} KiB, ${ratio(scriptBytes.app, scriptBytes.floor)})`,
     );
+    console.log(
+      "  (Chromium's emulation gives a CORS preflight no round trip of its own: on a real line each preflighted request costs one more, the app's and the floor's alike)",
+    );
     if (!(formReady.app <= targets.formReady))
       misses.push(`cold open: the form React owns after ${formReady.app.toFixed(0)} ms`);
     if (!(loginToTerms.app <= targets.loginToTerms))

@@ -91,11 +91,13 @@ async function floorSession(browser, app, floors, marks, boardLive) {
   await formReady(login);
   marks.loginUsable = Date.now();
   await login.close();
-  const from = await boardLive.promise;
+  await boardLive.promise;
   const feed = await context.newPage();
   const socket = `${app.oddsUrl.replace(/^http/, 'ws')}/matches/ws`;
   await feed.goto(`${floors.feedUrl}/?socket=${encodeURIComponent(socket)}`);
-  marks.boardLive = from;
+  // Counted from its first list on, as the app is.
+  await feed.waitForFunction(() => document.getElementById('price')?.textContent !== '-');
+  marks.boardLive = Date.now();
   return async () => {
     marks.end = Date.now();
     await context.close();

@@ -88,13 +88,15 @@ async function clockOffset(page) {
  * Which stamped message each change of the beacon drew: the first message from the last one
  * found on whose beacon price the drawn text ends (each text's last number).
  */
-function shownMessages(records, stamps) {
+export function shownMessages(records, stamps) {
   const shown = [];
   let from = 0;
   for (const record of records) {
     const numbers = record.text
       .split('|')
-      .map((part) => Number(part.trim().split(/\s+/).at(-1)))
+      .map((part) => part.trim())
+      .filter((part) => part !== '')
+      .map((part) => Number(part.split(/\s+/).at(-1)))
       .filter(Number.isFinite);
     const at = stamps.findIndex((stamp, index) => index >= from && numbers.includes(stamp.price));
     if (at < 0) continue;
@@ -109,7 +111,7 @@ function shownMessages(records, stamps) {
  * time: its messages run one after another, so a slower one also starts later behind the one
  * before. By message number.
  */
-function workerDelays(trace, arrivals, factor) {
+export function workerDelays(trace, arrivals, factor) {
   const delays = new Map();
   const worker = trace.worker;
   if (!worker || factor === 1) return delays;
@@ -131,7 +133,7 @@ function workerDelays(trace, arrivals, factor) {
 }
 
 /** The share of messages drawn within `freshMs` of being sent, and how late they were. */
-function freshness(stamps, shown, delays) {
+export function freshness(stamps, shown, delays) {
   const lags = [];
   const raw = [];
   for (const stamp of stamps) {

@@ -67,6 +67,7 @@ export function startLineProxy({ host, port, target, line }) {
     server.once('error', reject);
     server.listen(port, host, () => {
       resolve({
+        port: server.address().port,
         close() {
           for (const socket of connections) socket.destroy();
           server.close();
