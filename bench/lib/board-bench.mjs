@@ -379,14 +379,17 @@ const phaseTitles = {
 /** The figures of one stream, printed beside the floor's and checked against the targets. */
 function reportStream(face, summary, floor, misses, workerFactor) {
   const where = `${face}, ${summary.name}`;
+  const counts = face !== 'floor';
   console.log(`\n${phaseTitles[summary.name]} (${face} face)`);
   console.log(
     `  ${summary.messages} lists received of ${summary.sent} sent; ${(summary.bytes / 1024).toFixed(0)} KiB per message`,
   );
   const f = summary.frames;
   const ff = floor?.frames;
+  const against = (target, floorText, ratioText) =>
+    counts ? ` (target <= ${target}; floor ${floorText}, ${ratioText})` : '';
   console.log(
-    `  frames (animation-frame time stamps, ${f.frames} in ${f.seconds.toFixed(1)} s): dropped ${f.droppedPerSecond.toFixed(2)} a second (target <= ${targets.droppedPerSecond}; floor ${ff ? ff.droppedPerSecond.toFixed(2) : 'n/a'}, ${ratio(f.droppedPerSecond, ff?.droppedPerSecond)}); interval p95 ${ms(f.p95Interval)} (target <= ${targets.p95FrameMs} ms; floor ${ff ? ms(ff.p95Interval) : 'n/a'}, ${ratio(f.p95Interval, ff?.p95Interval)}); longest ${ms(f.maxInterval)}`,
+    `  frames (animation-frame time stamps, ${f.frames} in ${f.seconds.toFixed(1)} s): dropped ${f.droppedPerSecond.toFixed(2)} a second${against(targets.droppedPerSecond, ff?.droppedPerSecond.toFixed(2), ratio(f.droppedPerSecond, ff?.droppedPerSecond))}; interval p95 ${ms(f.p95Interval)}${against(`${targets.p95FrameMs} ms`, ff && ms(ff.p95Interval), ratio(f.p95Interval, ff?.p95Interval))}; longest ${ms(f.maxInterval)}`,
   );
   console.log(
     `  main-thread time per message (delivery, script, style, layout, paint) median ${ms(summary.medianHandling)}, p95 ${ms(summary.p95Handling)}, max ${ms(summary.maxHandling)}${floor ? `; floor median ${ms(floor.medianHandling)}, p95 ${ms(floor.p95Handling)} (${ratio(summary.medianHandling, floor.medianHandling)}, ${ratio(summary.p95Handling, floor.p95Handling)})` : ''}`,
@@ -408,7 +411,7 @@ function reportStream(face, summary, floor, misses, workerFactor) {
       `  long tasks >= ${longTaskMs} ms: ${summary.longTasks.length}${summary.longTasks.length ? ` (${taskTimes(summary.longTasks)})` : ''}`,
     );
   if (summary.rows) console.log(`  ${summary.rows}`);
-  if (face === 'floor') return;
+  if (!counts) return;
   if (summary.messages < summary.sent)
     misses.push(`${where}: ${summary.messages} lists received of ${summary.sent}`);
   if (summary.longTasks?.length > 0)
@@ -423,8 +426,11 @@ function reportTaps(face, phase, floor, misses) {
   const t = phase.taps;
   const ft = floor;
   console.log(`\n${phaseTitles[phase.name]} (${face} face)`);
+  const against = ft
+    ? ` (target <= ${targets.tapP95Ms} ms; floor p50 ${ms(ft.p50)}, p95 ${ms(ft.p95)}, ${ratio(t.p95, ft.p95)})`
+    : '';
   console.log(
-    `  pointerdown to the frame showing the new pressed state: p50 ${ms(t.p50)}, p95 ${ms(t.p95)} (target <= ${targets.tapP95Ms} ms; floor p50 ${ft ? ms(ft.p50) : 'n/a'}, p95 ${ft ? ms(ft.p95) : 'n/a'}, ${ratio(t.p95, ft?.p95)})${t.unseen ? `; ${t.unseen} of ${t.taps} taps never showed` : ''}`,
+    `  pointerdown to the frame showing the new pressed state: p50 ${ms(t.p50)}, p95 ${ms(t.p95)}${against}${t.unseen ? `; ${t.unseen} of ${t.taps} taps never showed` : ''}`,
   );
   console.log(`  each: ${t.latencies.map((value) => value.toFixed(0)).join(', ')} ms`);
   console.log(

@@ -3,10 +3,9 @@
 // cache: how soon the login form React owns (not the page's prerendered copy) takes typing
 // and a tap, and how long the login tap then takes to the rules gate; beside the login floor
 // page (the least React can do for the same), run in turn in the same browser.
-import { chromium } from 'playwright-core';
 import { recordMilestones, seen } from './journey-bench.mjs';
 import { cpuSlowdown, emulateLine, slow4g } from './lines.mjs';
-import { demo, startStandIn, texts } from './stand-in.mjs';
+import { demo, launchBrowser, startStandIn, texts } from './stand-in.mjs';
 
 const runs = 3;
 const targets = { formReady: 2000, loginToTerms: 1500, loginScriptKiB: 150 };
@@ -76,11 +75,7 @@ export async function runColdOpenBench({ app, floors, chromePath, chromeArgs, sa
   });
   const floorUrl = `${floors.loginUrl}/login?${floorQuery}`;
   const standIn = await startStandIn(app, { name: 'cold-open', origins: [floors.loginUrl] });
-  const browser = await chromium.launch({
-    executablePath: chromePath,
-    args: chromeArgs,
-    chromiumSandbox: sandbox,
-  });
+  const browser = await launchBrowser({ chromePath, chromeArgs, sandbox });
   try {
     console.log(
       `\nCold open (${cpuSlowdown}x CPU, ${slow4g.name}, empty cache), ${runs} runs each, app and floor in turn`,

@@ -16,8 +16,7 @@
 // same minutes.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { demo, sleep, startStandIn, texts } from './stand-in.mjs';
+import { demo, launchBrowser, sleep, startStandIn, texts } from './stand-in.mjs';
 
 const mib = 1024 * 1024;
 const target = { defaultBoardPerHour: 6 * mib };
@@ -38,12 +37,8 @@ function bytesBetween(log, from, to) {
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ratio = (value, floor) => (floor > 0 ? `${(value / floor).toFixed(2)}x` : 'n/a');
 
-const launchLogged = ({ chromePath, chromeArgs, sandbox }, logFile) =>
-  chromium.launch({
-    executablePath: chromePath,
-    args: [...chromeArgs, `--log-net-log=${logFile}`, '--net-log-capture-mode=Default'],
-    chromiumSandbox: sandbox,
-  });
+const launchLogged = (options, logFile) =>
+  launchBrowser(options, [`--log-net-log=${logFile}`, '--net-log-capture-mode=Default']);
 
 const formReady = (page) =>
   page.waitForFunction(() => performance.getEntriesByName('login-form-ready').length > 0, null, {

@@ -5,9 +5,8 @@
 // event of each tap (its own timestamp) to the first frame in which what the player waits for
 // is on the page.
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import { emulateLine, journeyLine } from './lines.mjs';
-import { demo, sleep, startStandIn, texts } from './stand-in.mjs';
+import { demo, launchBrowser, sleep, startStandIn, texts } from './stand-in.mjs';
 
 const targets = { loginForm: 2000, loginToHub: 1000, hubToBoard: 600 };
 
@@ -114,11 +113,7 @@ async function oneJourney(browser, appUrl) {
 
 export async function runJourneyBench({ app, chromePath, chromeArgs, sandbox, misses }) {
   const standIn = await startStandIn(app, { name: 'journey' });
-  const browser = await chromium.launch({
-    executablePath: chromePath,
-    args: chromeArgs,
-    chromiumSandbox: sandbox,
-  });
+  const browser = await launchBrowser({ chromePath, chromeArgs, sandbox });
   try {
     console.log(
       `\nFrom a cold start to the board (4x CPU, ${journeyLine.name}, empty cache), 3 runs`,

@@ -1,10 +1,11 @@
 // What the benchmarks that drive the app's own build share: the build against the stand-in
-// back end, the stand-in itself (a fresh data folder each time), the demo player, the
-// Burmese texts the driver finds things by, and a browser that can reach a page's workers.
+// back end, the stand-in itself (a fresh data folder each time), the browser, the demo player
+// and the Burmese texts the driver finds things by.
 import { spawn } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
+import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { serveFolder } from './static-server.mjs';
 
@@ -78,6 +79,15 @@ export async function prepareApp({ root, ports }) {
     appUrl: server.url,
     close: () => server.server.close(),
   };
+}
+
+/** Chromium with the project's flags (`chromeArgs`) and any of the part's own. */
+export function launchBrowser({ chromePath, chromeArgs, sandbox }, extraArgs = []) {
+  return chromium.launch({
+    executablePath: chromePath,
+    args: [...chromeArgs, ...extraArgs],
+    chromiumSandbox: sandbox,
+  });
 }
 
 /**
