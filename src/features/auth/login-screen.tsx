@@ -173,11 +173,6 @@ export function LoginScreen() {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the form is outside React
     if (prerendered) takeOver(prerendered);
   }, [prerendered]);
-  useEffect(() => {
-    // From here the form on screen is this one, taking typing and taps: the cold open's
-    // benchmark times it by this user-timing mark.
-    performance.mark('login-form-ready');
-  }, []);
 
   const submitLabel = tr('login.submit');
   return (
