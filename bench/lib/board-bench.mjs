@@ -6,18 +6,12 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { followWorkers } from './cdp-browser.mjs';
+import { openProbedPage } from './cdp-browser.mjs';
 import { oddsHost } from './line-proxy.mjs';
 import { cpuSlowdown } from './lines.mjs';
 import { busyBetween, readTrace, taskStartAt } from './main-thread-trace.mjs';
-import {
-  frameFigures,
-  instrumentPage,
-  quantile,
-  tapFigures,
-  workerMarkSuffix,
-  workerProbe,
-} from './page-probes.mjs';
+import { post } from './replay-control.mjs';
+import { frameFigures, quantile, tapFigures, workerMarkSuffix } from './page-probes.mjs';
 
 const boardSize = 500;
 const largeBoardSize = 2000;
@@ -67,12 +61,6 @@ export async function buildBoardPage(root, outDir, replayUrl, { profiling }) {
     delete process.env.VITE_ODDS_API_BASE_URL;
     delete process.env.VITE_OPERATIONS_API_BASE_URL;
   }
-}
-
-async function post(replayUrl, path, body) {
-  const answer = await fetch(`${replayUrl}${path}`, { method: 'POST', body: JSON.stringify(body) });
-  if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
-  return answer.json();
 }
 
 const probe = (page) =>
@@ -460,18 +448,12 @@ async function session({ bench, urls, face, misses, traceFile, profiling, floor 
   const { browser } = bench;
   await post(replayUrl, '/control/list', { n: boardSize });
   await post(replayUrl, '/control/reset-log', {});
-  const context = await browser.newContext({ viewport, timezoneId: 'Asia/Yangon', hasTouch: true });
-  const page = await context.newPage();
-  await page.addInitScript(instrumentPage, markPrefix);
-  const cdp = await context.newCDPSession(page);
-  // Slowed from the start, so the board's opening and first message run at phone speed.
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  const workers = app
-    ? await followWorkers(bench, context, page, {
-        cpuRate: cpuSlowdown,
-        probe: workerProbe(markPrefix),
-      })
-    : undefined;
+  const { context, page, workers } = await openProbedPage(bench, {
+    contextOptions: { viewport, timezoneId: 'Asia/Yangon', hasTouch: true },
+    markPrefix,
+    cpuRate: cpuSlowdown,
+    app,
+  });
   // A profiling run also records what each task held (script, style, layout, paint, GC).
   const detail = profiling
     ? ['devtools.timeline', 'v8', 'v8.execute', 'blink', 'disabled-by-default-devtools.timeline']
@@ -731,12 +713,13 @@ export async function runBoardBench({
 export async function runHeapBench({ bench, pageUrl, replayUrl, misses, minutes }) {
   await post(replayUrl, '/control/list', { n: boardSize });
   await post(replayUrl, '/control/reset-log', {});
-  const context = await bench.browser.newContext({ viewport, timezoneId: 'Asia/Yangon' });
-  const page = await context.newPage();
-  await page.addInitScript(instrumentPage, markPrefix);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  const workers = await followWorkers(bench, context, page, { cpuRate: cpuSlowdown });
+  const { context, page, cdp, workers } = await openProbedPage(bench, {
+    contextOptions: { viewport, timezoneId: 'Asia/Yangon' },
+    markPrefix,
+    cpuRate: cpuSlowdown,
+    app: true,
+    probeWorkers: false,
+  });
   await page.goto(`${pageUrl}/?mode=parlay`);
   await sleep(6000);
   const worker = await workers.worker('match-feed');

@@ -6,6 +6,7 @@
 // where a probe is put into it before the app's code runs.
 import { chromium } from 'playwright-core';
 import WebSocket from 'ws';
+import { instrumentPage, workerProbe } from './page-probes.mjs';
 import { freePort } from './stand-in.mjs';
 
 /** A DevTools connection: commands to the browser or to a flattened session, and its events. */
@@ -143,4 +144,28 @@ export async function followWorkers(bench, context, page, { cpuRate = 1, probe }
       await devtools.send('Target.detachFromTarget', { sessionId: pageSession }).catch(() => {});
     },
   };
+}
+
+/**
+ * A new context and page with the probes installed and the CPU slowed by `cpuRate` before
+ * anything loads, so opening runs at phone speed; for the app its workers are followed and
+ * slowed as well, each given the worker probe unless `probeWorkers` is false. Resolves to the
+ * context, the page, its DevTools session and (app only) the workers.
+ */
+export async function openProbedPage(
+  bench,
+  { contextOptions, markPrefix, cpuRate, app, probeWorkers = true },
+) {
+  const context = await bench.browser.newContext(contextOptions);
+  const page = await context.newPage();
+  await page.addInitScript(instrumentPage, markPrefix);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  const workers = app
+    ? await followWorkers(bench, context, page, {
+        cpuRate,
+        probe: probeWorkers ? workerProbe(markPrefix) : undefined,
+      })
+    : undefined;
+  return { context, page, cdp, workers };
 }

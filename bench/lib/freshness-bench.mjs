@@ -8,11 +8,12 @@
 // one match on screen (the beacon) a handicap price of its own and carries the message's
 // number; the server keeps the time each one went out, the page the time of the frame that drew
 // each beacon price. See bench/README.md for how the times are put together.
-import { followWorkers } from './cdp-browser.mjs';
+import { openProbedPage } from './cdp-browser.mjs';
 import { oddsHost, startLineProxy } from './line-proxy.mjs';
+import { post } from './replay-control.mjs';
 import { cpuSlowdown, emulateLine, slow4g } from './lines.mjs';
 import { busyBetween, readTrace, taskStartAt } from './main-thread-trace.mjs';
-import { instrumentPage, quantile, workerMarkSuffix, workerProbe } from './page-probes.mjs';
+import { quantile, workerMarkSuffix } from './page-probes.mjs';
 import { sleep } from './stand-in.mjs';
 
 const tickMs = 2000;
@@ -32,12 +33,6 @@ const runs = [
 /** The loopback address the run's browser reaches the odds API at (a line, or the server). */
 const oddsAddress = (index) => (runs[index].line === 'wire' ? `127.0.0.${index + 2}` : '127.0.0.1');
 
-async function post(replayUrl, path, body) {
-  const answer = await fetch(`${replayUrl}${path}`, { method: 'POST', body: JSON.stringify(body) });
-  if (!answer.ok) throw new Error(`${path} answered ${answer.status}: ${await answer.text()}`);
-  return answer.json();
-}
-
 const socketUrl = (replayUrl) =>
   `${replayUrl.replace(/^http/, 'ws').replace('127.0.0.1', oddsHost)}/api/v1/matches/ws`;
 
@@ -45,18 +40,13 @@ const socketUrl = (replayUrl) =>
 async function openFace(bench, urls, run) {
   const { face } = run;
   const app = face !== 'floor';
-  const context = await bench.browser.newContext({ viewport, timezoneId: 'Asia/Yangon' });
-  const page = await context.newPage();
-  await page.addInitScript(instrumentPage, markPrefix);
-  const cdp = await context.newCDPSession(page);
+  const { context, page, cdp, workers } = await openProbedPage(bench, {
+    contextOptions: { viewport, timezoneId: 'Asia/Yangon' },
+    markPrefix,
+    cpuRate: cpuSlowdown,
+    app,
+  });
   if (run.line === 'emulated') await emulateLine(cdp, slow4g);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  const workers = app
-    ? await followWorkers(bench, context, page, {
-        cpuRate: cpuSlowdown,
-        probe: workerProbe(markPrefix),
-      })
-    : undefined;
   await bench.browser.startTracing(page, {
     categories: ['toplevel', 'blink.user_timing', '__metadata'],
   });
